@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// Runs every check of the project (lint, unit tests, simulator tests, browser journeys) and ends with one
+// summary line "N passed, N failed" over everything it ran.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { findChromium, ensureChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, '.test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', CI: process.env.CI ?? '1' };
+const only = process.argv.slice(2);
+
+let passed = 0;
+let failed = 0;
+const lines = [];
+
+function run(cmd, args, extraEnv = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return r.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function countVitest(name, status, file) {
+  const report = readJson(file);
+  if (!report) {
+    failed += 1;
+    lines.push(`${name}: no report (exit ${status})`);
+    return;
+  }
+  const p = report.numPassedTests ?? 0;
+  let f = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  // A suite that fails to load has no tests in it but still fails the run.
+  const brokenSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !(s.assertionResults ?? []).length).length;
+  f += brokenSuites;
+  if (status !== 0 && f === 0) f = 1;
+  passed += p;
+  failed += f;
+  lines.push(`${name}: ${p} passed, ${f} failed`);
+}
+
+function step(name) {
+  return only.length === 0 || only.includes(name);
+}
+
+if (step('lint')) {
+  const s = run('npx', ['eslint', '.', '--max-warnings=0']);
+  if (s === 0) passed += 1;
+  else failed += 1;
+  lines.push(`lint: ${s === 0 ? 'passed' : 'failed'}`);
+}
+
+if (step('unit')) {
+  const file = join(out, 'unit.json');
+  const s = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${file}`, '--reporters=default']);
+  countVitest('unit', s, file);
+}
+
+if (step('simulator') && existsSync(join(root, 'simulator', 'vitest.config.ts'))) {
+  const file = join(out, 'simulator.json');
+  const s = run('npx', ['vitest', 'run', '--config', 'simulator/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  countVitest('simulator', s, file);
+}
+
+if (step('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
+  const chromium = findChromium() ?? ensureChromium();
+  if (!chromium) {
+    failed += 1;
+    lines.push('e2e: no chromium found (set CHROMIUM_PATH, or install it: apt-get install -y chromium)');
+  } else {
+    const file = join(out, 'e2e.json');
+    const s = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    const report = readJson(file);
+    const st = report?.stats;
+    if (!st) {
+      failed += 1;
+      lines.push(`e2e: no report (exit ${s})`);
+    } else {
+      const p = st.expected ?? 0;
+      let f = (st.unexpected ?? 0) + (st.flaky ?? 0);
+      if (s !== 0 && f === 0) f = 1;
+      passed += p;
+      failed += f;
+      lines.push(`e2e: ${p} passed, ${f} failed`);
+    }
+  }
+}
+
+for (const l of lines) console.log(l);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
