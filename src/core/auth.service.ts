@@ -1,0 +1,410 @@
+import { Injectable, inject } from '@angular/core';
+
+import { EventBus } from './event-bus';
+import { constants as c } from './globals';
+import { HeaderMap, HttpService, ParamMap } from './http.service';
+import { HttpFailure, TokenInfo, errorMemberOf, isRecord, redact } from './portal-types';
+import { StorageService } from './storage.service';
+import { UrlService } from './url.service';
+import type { FormBody } from './transform.service';
+
+/** The token endpoint's answer to both grants (other members are ignored). */
+export interface TokenAnswer {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  [member: string]: unknown;
+}
+
+export interface Credentials {
+  name: string;
+  password: string;
+}
+
+/** What a refused password grant ends with (a status 500 ends with the `HttpFailure` itself). */
+export interface TokenRequestFailure {
+  status: number;
+  error?: string;
+  error_description?: string;
+}
+
+const FORM_HEADERS: Readonly<HeaderMap> = {
+  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
+  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
+};
+
+/** Seconds since 1970, with fraction. */
+function nowSeconds(): number {
+  return Date.now() / 1000;
+}
+
+/** The token answer with the members the client needs, or null when it lacks them. */
+export function readTokenAnswer(answer: unknown): TokenAnswer | null {
+  if (!isRecord(answer)) {
+    return null;
+  }
+  const { access_token, refresh_token } = answer;
+  const expiresIn =
+    typeof answer['expires_in'] === 'string' && answer['expires_in'].trim() !== ''
+      ? Number(answer['expires_in'])
+      : answer['expires_in'];
+  if (typeof access_token !== 'string' || access_token === '' || typeof refresh_token !== 'string') {
+    return null;
+  }
+  if (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn)) {
+    return null;
+  }
+  return { ...answer, access_token, refresh_token, expires_in: expiresIn };
+}
+
+/** A stored token record, or null when the value is none. Members of the wrong type read as absent. */
+function readTokenRecord(value: unknown): Partial<TokenInfo> | null {
+  if (!isRecord(value)) {
+    return null;
+  }
+  return {
+    access_token: typeof value['access_token'] === 'string' ? value['access_token'] : undefined,
+    refresh_token: typeof value['refresh_token'] === 'string' ? value['refresh_token'] : undefined,
+    expires_at: typeof value['expires_at'] === 'number' ? value['expires_at'] : undefined,
+  };
+}
+
+function isUsable(record: Partial<TokenInfo>): boolean {
+  return (
+    !!record.access_token &&
+    typeof record.expires_at === 'number' &&
+    Number.isFinite(record.expires_at) &&
+    nowSeconds() < record.expires_at
+  );
+}
+
+function passwordGrantFailure(failure: unknown): HttpFailure | TokenRequestFailure {
+  if (failure instanceof HttpFailure && failure.status === 500) {
+    return failure;
+  }
+  const status = failure instanceof HttpFailure ? failure.status : 0;
+  const body = errorMemberOf(failure);
+  const error = errorMemberOf(body);
+  const description = isRecord(body) ? body['error_description'] : undefined;
+  return {
+    status,
+    error: typeof error === 'string' ? error : undefined,
+    error_description: typeof description === 'string' ? description : undefined,
+  };
+}
+
+/**
+ * The portal's OAuth client: password and refresh grants, and the authenticated requests with their one retry.
+ * Requests that find the token expired together share one refresh grant.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpService);
+  private readonly storage = inject(StorageService);
+  private readonly bus = inject(EventBus);
+  private readonly urlService = inject(UrlService);
+
+  /** Set once the logout event has been published; stays set for the rest of the run. */
+  isAlreadySentError = false;
+
+  private renewal: Promise<TokenInfo> | null = null;
+  private lastRenewal: { from: string; to: TokenInfo } | null = null;
+
+  async getToken(credentials: Credentials): Promise<TokenAnswer> {
+    const requestTime = nowSeconds();
+    const body: FormBody = {
+      [c.PARAMETER_GRANT_TYPE]: c.PARAMETER_GRANT_TYPE_PASSWORD_VALUE,
+      [c.PARAMETER_CLIENT_ID]: c.PARAMETER_CLIENT_ID_DEFAULT_VALUE,
+      [c.PARAMETER_CLIENT_SECRET]: c.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE,
+      [c.PARAMETER_SCOPE]: c.PARAMETER_SCOPE_DEFAULT_VALUE,
+      [c.PARAMETER_USERNAME]: credentials.name,
+      [c.PARAMETER_PASSWORD]: credentials.password,
+    };
+    let answer: unknown;
+    try {
+      answer = await this.http.post(this.urlService.oauthURL, body, { ...FORM_HEADERS });
+    } catch (err: unknown) {
+      const failure = passwordGrantFailure(err);
+      console.log('auth service getToken error =', redact(failure));
+      throw failure;
+    }
+    const token = readTokenAnswer(answer);
+    if (!token) {
+      const failure: TokenRequestFailure = { status: 200, error: undefined, error_description: undefined };
+      console.log('auth service getToken: unusable token answer =', redact(answer));
+      throw failure;
+    }
+    await this.saveToken(token, requestTime, credentials.name);
+    return token;
+  }
+
+  /** Stores the record of a grant sent at `requestTime` (seconds); the password grant also stores the user name. */
+  saveToken(answer: TokenAnswer, requestTime: number, username?: string | null): Promise<void> {
+    const record: TokenInfo = {
+      access_token: answer.access_token,
+      refresh_token: answer.refresh_token,
+      expires_at: Math.floor(requestTime + answer.expires_in),
+    };
+    const written = this.storage.setObject(c.STORAGE_TOKEN_INFO, record);
+    if (username !== undefined && username !== null) {
+      void this.storage.set(c.STORAGE_LAST_USERNAME, username);
+    }
+    return written;
+  }
+
+  /** Succeeds when a usable token is stored, renewing it first when it has expired or `force` is set. */
+  async checkToken(force = false): Promise<void> {
+    await this.usableToken(force);
+  }
+
+  async refreshAccessToken(record: Partial<TokenInfo>): Promise<void> {
+    await this.refreshGrant(record);
+  }
+
+  /** A copy of the headers with the Bearer token; fails with no value when no token is stored. */
+  async makeLoggedHeader(headers?: HeaderMap | null): Promise<HeaderMap> {
+    return (await this.bearerHeaders(headers)).headers;
+  }
+
+  /** Publishes the logout event, once per run, for a failure whose `error` is a refused grant or token. */
+  failLoadToken(value: unknown): void {
+    // An HttpFailure's `error` is a whole body, never a code: it cannot sign the user out.
+    const code = value instanceof HttpFailure ? undefined : errorMemberOf(value);
+    const refused = code === c.RESPONSE_ERROR_INVALID_GRANT || code === c.RESPONSE_ERROR_INVALID_TOKEN;
+    if (refused && !this.isAlreadySentError) {
+      this.isAlreadySentError = true;
+      console.log('auth service: session refused (' + code + '), signing out');
+      this.bus.publish('userLogoutEvent');
+      return;
+    }
+    console.log('auth service failLoadToken =', redact(value));
+  }
+
+  loggedGet(
+    url: string,
+    params: ParamMap | null = null,
+    headers: HeaderMap | null = null,
+    retry = true,
+    force = false,
+    isDownloadImage = false,
+  ): Promise<unknown> {
+    return this.getAttempt(url, params, headers, retry, force, isDownloadImage);
+  }
+
+  async loggedPost(
+    url: string,
+    body?: FormBody | unknown,
+    headers: HeaderMap | null = null,
+    retry = true,
+    force = false,
+  ): Promise<unknown> {
+    try {
+      await this.usableToken(force);
+    } catch (err: unknown) {
+      this.failLoadToken(err);
+      throw err;
+    }
+    let sent: HeaderMap;
+    try {
+      sent = (await this.bearerHeaders(headers)).headers;
+    } catch {
+      throw undefined;
+    }
+    try {
+      return await this.http.post(url, body, sent);
+    } catch (first: unknown) {
+      if (retry) {
+        try {
+          return await this.loggedPost(url, body, headers, false, force);
+        } catch (second: unknown) {
+          this.failLoadToken(second);
+          throw second;
+        }
+      }
+      this.failLoadToken(first);
+      throw first;
+    }
+  }
+
+  /** The photo's bytes; never retried. */
+  loggedGetPhoto(url: string): Promise<Blob> {
+    return this.loggedGet(
+      url,
+      null,
+      { [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_IMAGE },
+      false,
+      false,
+      true,
+    ) as Promise<Blob>;
+  }
+
+  /**
+   * Tells the portal that the session ends. The token is read at once, before the app erases its data, and a
+   * token renewed for this request is not stored: the session is over.
+   */
+  async logout(): Promise<unknown> {
+    const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
+    try {
+      if (!record) {
+        throw undefined;
+      }
+      let accessToken = record.access_token;
+      if (!isUsable(record)) {
+        accessToken = (await this.postRefreshGrant(record.refresh_token)).token.access_token;
+      }
+      const headers = { [c.HEADER_AUTHORIZATION]: 'Bearer ' + accessToken };
+      const answer = await this.http.get(this.urlService.logoutURL, {}, headers);
+      console.log('auth service logout success');
+      return answer;
+    } catch (err: unknown) {
+      const failure = err instanceof HttpFailure ? err.error : err;
+      console.log('auth service logout error =', redact(failure));
+      throw failure;
+    }
+  }
+
+  private async getAttempt(
+    url: string,
+    params: ParamMap | null,
+    headers: HeaderMap | null,
+    retry: boolean,
+    force: boolean,
+    isDownloadImage: boolean,
+    refusedToken?: string,
+  ): Promise<unknown> {
+    try {
+      await this.usableToken(force, refusedToken);
+    } catch (err: unknown) {
+      this.failLoadToken(err);
+      throw errorMemberOf(err);
+    }
+    let sent: { headers: HeaderMap; token: string };
+    try {
+      sent = await this.bearerHeaders(headers);
+    } catch {
+      throw undefined;
+    }
+    try {
+      return await this.http.get(url, params, sent.headers, isDownloadImage);
+    } catch (first: unknown) {
+      const body = errorMemberOf(first);
+      const code = errorMemberOf(body);
+      if (!retry || code === 'access_denied') {
+        throw body;
+      }
+      try {
+        return await this.getAttempt(
+          url,
+          params,
+          headers,
+          false,
+          code === c.RESPONSE_ERROR_INVALID_TOKEN,
+          isDownloadImage,
+          sent.token,
+        );
+      } catch (second: unknown) {
+        this.failLoadToken(second);
+        throw errorMemberOf(second);
+      }
+    }
+  }
+
+  /**
+   * The stored token, renewed first when needed. A forced renewal after a refused attempt is skipped when the
+   * token has been renewed since that attempt was sent.
+   */
+  private async usableToken(force: boolean, refusedToken?: string): Promise<Partial<TokenInfo>> {
+    const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
+    if (!record) {
+      throw undefined;
+    }
+    if (isUsable(record)) {
+      if (!force) {
+        return record;
+      }
+      if (refusedToken !== undefined && record.access_token !== refusedToken) {
+        return record;
+      }
+    }
+    return this.sharedRenewal(record);
+  }
+
+  private sharedRenewal(record: Partial<TokenInfo>): Promise<TokenInfo> {
+    if (this.renewal) {
+      return this.renewal;
+    }
+    const last = this.lastRenewal;
+    if (last && record.refresh_token === last.from && isUsable(last.to)) {
+      // The record was read just before the renewal's answer was stored.
+      return Promise.resolve(last.to);
+    }
+    const renewal = this.refreshGrant(record).finally(() => {
+      if (this.renewal === renewal) {
+        this.renewal = null;
+      }
+    });
+    this.renewal = renewal;
+    return renewal;
+  }
+
+  private async refreshGrant(record: Partial<TokenInfo>): Promise<TokenInfo> {
+    const generation = this.storage.generation;
+    const { token, requestTime } = await this.postRefreshGrant(record.refresh_token);
+    if (this.storage.generation !== generation) {
+      // The app erased its data while the grant was under way: storing the answer would sign the user back in.
+      console.log('auth service refresh: session erased meanwhile, token dropped');
+      throw undefined;
+    }
+    await this.saveToken(token, requestTime);
+    const saved: TokenInfo = {
+      access_token: token.access_token,
+      refresh_token: token.refresh_token,
+      expires_at: Math.floor(requestTime + token.expires_in),
+    };
+    if (record.refresh_token !== undefined) {
+      this.lastRenewal = { from: record.refresh_token, to: saved };
+    }
+    return saved;
+  }
+
+  private async postRefreshGrant(
+    refreshToken: string | undefined,
+  ): Promise<{ token: TokenAnswer; requestTime: number }> {
+    const requestTime = nowSeconds();
+    const body: FormBody = {
+      [c.PARAMETER_GRANT_TYPE]: c.PARAMETER_GRANT_TYPE_REFRESH_TOKEN_VALUE,
+      [c.HEADER_REFRESH_TOKEN]: refreshToken,
+      [c.PARAMETER_SCOPE]: c.PARAMETER_SCOPE_DEFAULT_VALUE,
+    };
+    const headers: HeaderMap = {
+      ...FORM_HEADERS,
+      [c.HEADER_AUTHORIZATION]:
+        'Basic ' + btoa(c.PARAMETER_CLIENT_ID_DEFAULT_VALUE + ':' + c.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE),
+    };
+    let answer: unknown;
+    try {
+      answer = await this.http.post(this.urlService.oauthURL, body, headers);
+    } catch (err: unknown) {
+      console.log('auth service refresh error =', redact(err));
+      throw err;
+    }
+    const token = readTokenAnswer(answer);
+    if (!token) {
+      const failure = new HttpFailure(200, answer);
+      console.log('auth service refresh: unusable token answer =', redact(answer));
+      throw failure;
+    }
+    return { token, requestTime };
+  }
+
+  private async bearerHeaders(headers?: HeaderMap | null): Promise<{ headers: HeaderMap; token: string }> {
+    const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
+    if (!record?.access_token) {
+      throw undefined;
+    }
+    return {
+      headers: { ...(headers ?? {}), [c.HEADER_AUTHORIZATION]: 'Bearer ' + record.access_token },
+      token: record.access_token,
+    };
+  }
+}

@@ -1,0 +1,1 @@
+export { TokenStore } from '../core/key-value-store';

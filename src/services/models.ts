@@ -1,0 +1,368 @@
+/* Typed records of the portal's answers (the members the app reads), and small defensive readers. */
+import type { ErrorMsg, Installer, ProcessRecord, StateValuesEntry } from '../core/portal-types';
+import { isRecord } from '../core/portal-types';
+
+export { HttpFailure, isRecord } from '../core/portal-types';
+export type {
+  DeviceRecord,
+  ErrorMsg,
+  Installer,
+  InstallerExtraInfo,
+  OAuthErrorBody,
+  PgPosition,
+  ProcessRecord,
+  ProcessTimers,
+  ScheduleDescription,
+  SindicationRequest,
+  StateOption,
+  StateValuesEntry,
+  TokenInfo,
+} from '../core/portal-types';
+export type { TokenAnswer, TokenRequestFailure } from '../core/auth.service';
+
+export type ErrorList = ErrorMsg[];
+
+/** A business refusal: a success answer whose body has `error` true and the messages to show. */
+export interface ErrorAnswer {
+  error: true;
+  errorList: ErrorMsg[];
+}
+
+/** Poolgate list entry. */
+export interface PoolgateEntry {
+  uid: string;
+  productUserRels?: { name?: string; [member: string]: unknown }[] | null;
+  productInfo?: { bluetoothId?: string; [member: string]: unknown } | null;
+  serialNumber?: string;
+  [member: string]: unknown;
+}
+
+export interface Country {
+  uid: number;
+  countryName: string;
+}
+
+export interface EulaText {
+  title?: string;
+  text?: string;
+  url?: string;
+  [member: string]: unknown;
+}
+
+/** Legal terms. */
+export interface Eula {
+  uid: string | number;
+  multilangList?: EulaText[];
+  productRel?: { agreeTime?: string | number; [member: string]: unknown } | null;
+  /** Set by the acceptance screen. */
+  checked?: boolean;
+  [member: string]: unknown;
+}
+
+/** The signed-in user's record. */
+export interface UserRecord {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  telephone?: string;
+  mobilePhone?: string;
+  address?: string;
+  city?: string;
+  postalCode?: string;
+  country?: { uid?: number | string; [member: string]: unknown } | null;
+  roles?: { role?: string; [member: string]: unknown }[] | null;
+  [member: string]: unknown;
+}
+
+/** Answer of `getUserEulas`: the user and the terms still to accept. */
+export interface UserEulasAnswer {
+  user?: UserRecord;
+  eulas?: Eula[] | null;
+  [member: string]: unknown;
+}
+
+/** What `registerNewUser` is given. */
+export interface RegistrationData {
+  firstname: string;
+  lastname: string;
+  email: string;
+  reemail: string;
+  password: string;
+  password2: string;
+  phone?: string;
+  address?: string;
+  city?: string;
+  postalcode?: string;
+  uidCountry?: string | number;
+  uidList?: readonly (string | number)[];
+}
+
+/** The form of the profile screen, sent member by member. */
+export interface ProfileData {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  telephone?: string;
+  mobilePhone?: string;
+  address?: string;
+  city?: string;
+  postalCode?: string;
+  uidCountry?: string | number;
+  currentLang?: string;
+  [member: string]: string | number | boolean | null | undefined;
+}
+
+/** A Poolgate's serial number in its three parts, its control digit and the name the user gives it. */
+export interface SerialFields {
+  serial1: string;
+  serial2: string;
+  serial3: string;
+  controlDigit: string;
+  productname?: string;
+}
+
+/** Answer of `sindicatePg`. */
+export interface LinkingResponse {
+  error?: unknown;
+  errorList?: ErrorMsg[];
+  canSindicateProduct?: boolean;
+  installation?: {
+    latitude?: number;
+    longitude?: number;
+    forms?: { product?: { uid?: string } }[];
+    [member: string]: unknown;
+  };
+  [member: string]: unknown;
+}
+
+/** One reading of the dashboard. */
+export interface KpiValue {
+  kpi?: { num?: string; valueType?: string; [member: string]: unknown } | null;
+  valueDec?: number | null;
+  valueInt?: number | null;
+  unit?: string;
+  captureTime?: number;
+  [member: string]: unknown;
+}
+
+export interface KpiConfig {
+  orpMin?: number;
+  orpMax?: number;
+  phMin?: number;
+  phMax?: number;
+  ppmMin?: number;
+  ppmMax?: number;
+  [member: string]: unknown;
+}
+
+export interface FiltrationDevice {
+  mode?: number;
+  pumpset?: unknown;
+  blueBoxId?: string;
+  uid?: string;
+  aliasProfessional?: string | null;
+  subcategory?: string;
+  [member: string]: unknown;
+}
+
+export interface Installation {
+  latitude?: number;
+  longitude?: number;
+  addressCity?: string;
+  [member: string]: unknown;
+}
+
+/** Answer of `getDashboard`. */
+export interface DashboardResponse {
+  kpis?: KpiValue[] | null;
+  kpiConfig?: KpiConfig | null;
+  filtrationDeviceId?: string | null;
+  filtrationDevice?: FiltrationDevice | null;
+  installation?: Installation | null;
+  waterState?: number;
+  [member: string]: unknown;
+}
+
+/** One reading in one period of the statistics. */
+export interface KpiSeries {
+  numDecimals?: number;
+  unit?: string[];
+  stadistics?: { date: number; value: number }[];
+  [member: string]: unknown;
+}
+
+export type KpiName = 'Temp' | 'ORP' | 'pH' | 'ppm';
+export type KpiPeriod = Partial<Record<KpiName, KpiSeries>>;
+
+/** Answer of `getKPIStatistics`. */
+export interface KpiStatistics {
+  now?: string | number;
+  lastDayDate?: string | number;
+  lastWeekDate?: string | number;
+  lastMonthDate?: string | number;
+  lastYearDate?: string | number;
+  lastDay?: KpiPeriod;
+  lastWeek?: KpiPeriod;
+  lastMonth?: KpiPeriod;
+  lastYear?: KpiPeriod;
+  [member: string]: unknown;
+}
+
+/** One possible value of an element of a UI description. */
+export interface UiPossibleValue {
+  value?: unknown;
+  label?: string;
+  action_id?: string;
+  argument?: unknown;
+  class?: string;
+  duration?: number;
+  active?: unknown;
+  [member: string]: unknown;
+}
+
+/** The body of one element of a UI description; which members it has depends on its kind. */
+export interface UiElementBody {
+  status_action?: string;
+  refresh_time?: number;
+  possible_values?: UiPossibleValue[];
+  device_id?: string;
+  [member: string]: unknown;
+}
+
+/** One element of a UI description: normally one key, the element's kind. */
+export type UiElement = Record<string, UiElementBody | undefined>;
+export type UiDescription = UiElement[];
+
+/** Answer of `getProcesses`. */
+export interface ProcessesAnswer {
+  stateValues?: StateValuesEntry[] | null;
+  processes?: ProcessRecord[] | null;
+  [member: string]: unknown;
+}
+
+/** Answer of `getScheduler`. */
+export interface SchedulerAnswer {
+  processes?: ProcessRecord[] | null;
+  [member: string]: unknown;
+}
+
+/** A block of the schedule list, built from one process. */
+export interface ScheduleBlock {
+  blueboxProcessId?: string | number | null;
+  name?: string;
+  type?: string;
+  active?: boolean;
+  days?: string;
+  startTime?: string;
+  startTimeFormat?: string;
+  finishTime?: string;
+  endTimeFormat?: string;
+  daysFormat?: string;
+  state?: unknown;
+  /** Set by the editor: the state value sent at save. */
+  finalValue?: unknown;
+  [member: string]: unknown;
+}
+
+/** What the schedule editor is opened with; `updateProcesses` reads its ids and blocks. */
+export interface EditorInput {
+  blueBoxId: string;
+  deviceId: string;
+  blockList: ScheduleBlock[];
+  originalList?: ScheduleBlock[];
+  [member: string]: unknown;
+}
+
+/** A device refusal, the `error` member of a refused device operation. */
+export interface DeviceError {
+  errorCode: number;
+  message?: string;
+}
+
+/** The current-weather answer (members the dashboard reads). */
+export interface WeatherAnswer {
+  main?: { temp?: number; [member: string]: unknown };
+  weather?: { icon?: string; [member: string]: unknown }[];
+  [member: string]: unknown;
+}
+
+/** Search answer of the professional search. */
+export interface InstallerSearchResponse {
+  error?: unknown;
+  pages?: number;
+  installers?: Installer[];
+  [member: string]: unknown;
+}
+
+/* ---- readers ---- */
+
+/** True for a business refusal: `error` is true and `errorList` is a list. */
+export function isErrorAnswer(x: unknown): x is ErrorAnswer {
+  return isRecord(x) && x['error'] === true && Array.isArray(x['errorList']);
+}
+
+/** The messages of an error list (or of an answer carrying one); entries without a text are left out. */
+export function errorListOf(x: unknown): ErrorMsg[] {
+  const list = Array.isArray(x) ? x : isRecord(x) ? x['errorList'] : undefined;
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  return list
+    .filter((e): e is { errorMsg: unknown } => isRecord(e) && 'errorMsg' in e)
+    .map((e) => e.errorMsg)
+    .filter((m): m is string | number => typeof m === 'string' || typeof m === 'number')
+    .map((m) => ({ errorMsg: String(m) }));
+}
+
+/** A one-message error list. */
+export function errorListWith(errorMsg: string): ErrorMsg[] {
+  return [{ errorMsg }];
+}
+
+/** The entries of a list answer that can be used (a record with a text uid); anything else is not a list. */
+export function poolgateListOf(x: unknown): PoolgateEntry[] | null {
+  if (!Array.isArray(x)) {
+    return null;
+  }
+  return x.filter((e): e is PoolgateEntry => isRecord(e) && typeof e['uid'] === 'string' && e['uid'] !== '');
+}
+
+/** The name the user gave the Poolgate: the first `productUserRels` record's name, or "". */
+export function poolgateName(entry: unknown): string {
+  if (!isRecord(entry)) {
+    return '';
+  }
+  const rels = entry['productUserRels'];
+  const first: unknown = Array.isArray(rels) ? rels[0] : undefined;
+  const name = isRecord(first) ? first['name'] : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+/** A member that is a text, or undefined. */
+export function textOf(x: unknown, member: string): string | undefined {
+  const v = isRecord(x) ? x[member] : undefined;
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** A member that is a finite number (or a text holding one), or undefined. */
+export function numberOf(x: unknown, member: string): number | undefined {
+  const v = isRecord(x) ? x[member] : undefined;
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** A member that is a list, or an empty list. */
+export function listOf<T = unknown>(x: unknown, member: string): T[] {
+  const v = isRecord(x) ? x[member] : undefined;
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+/** The device refusal carried by a failure value: `{ errorCode, message }` itself or under `error`. */
+export function deviceErrorOf(x: unknown): DeviceError | undefined {
+  const candidate = isRecord(x) && isRecord(x['error']) ? x['error'] : x;
+  if (isRecord(candidate) && typeof candidate['errorCode'] === 'number') {
+    const message = candidate['message'];
+    return { errorCode: candidate['errorCode'], message: typeof message === 'string' ? message : undefined };
+  }
+  return undefined;
+}

@@ -1,0 +1,216 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AuthService } from '../core/auth.service';
+import { constants as c } from '../core/globals';
+import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
+import { UrlService } from '../core/url.service';
+import type { ScheduleBlock } from './models';
+
+const FORM_HEADERS: Readonly<HeaderMap> = {
+  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
+  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
+};
+const JSON_HEADERS: Readonly<HeaderMap> = {
+  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
+  [c.HEADER_CONTENT_TYPE]: c.HEADER_ACCEPT_JSON_VALUE,
+};
+
+type Id = string | number;
+type Scalar = string | number | boolean;
+
+/** The blocks `updateProcesses` saves, with the Poolgate and device they belong to. */
+export interface ProcessesUpdate {
+  blueBoxId: string;
+  deviceId: string;
+  blockList: readonly ScheduleBlock[];
+}
+
+/** Ends as a success that carries the failure value; callers tell the two apart by content. */
+function settle<T>(request: Promise<T>): Promise<unknown> {
+  return request.catch((failure: unknown) => failure);
+}
+
+/** The user's name for a device, else the professional's, else its own; blanks-only names do not count. */
+export function getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {
+  if (typeof aliasUser === 'string' && aliasUser.trim() !== '') {
+    return aliasUser;
+  }
+  if (typeof aliasProfessional === 'string' && aliasProfessional.trim() !== '') {
+    return aliasProfessional;
+  }
+  return typeof name === 'string' ? name : '';
+}
+
+/** The body of `updateProcesses`. */
+export function processesBody(
+  blocks: ProcessesUpdate,
+  deletedIds: readonly Id[],
+  affectedDays: unknown,
+  active: unknown,
+): { addOrModify: Record<string, unknown>[]; deleteProcess: Id[]; active: unknown } {
+  const deleted = new Set(deletedIds.map(String));
+  return {
+    addOrModify: blocks.blockList.map((block) => ({
+      blueboxProcessId:
+        block.blueboxProcessId !== undefined &&
+        block.blueboxProcessId !== null &&
+        deleted.has(String(block.blueboxProcessId))
+          ? null
+          : block.blueboxProcessId,
+      name: block.name,
+      type: block.type,
+      affectedDays,
+      startTime: block.startTime,
+      endTime: block.finishTime,
+      state: block.finalValue,
+    })),
+    deleteProcess: [...deletedIds],
+    active,
+  };
+}
+
+/** Devices, their commands and schedules, the dashboard, the statistics and the weather. */
+@Injectable({ providedIn: 'root' })
+export class ServerDetailsService {
+  private readonly auth = inject(AuthService);
+  private readonly http = inject(HttpService);
+  private readonly urls = inject(UrlService);
+
+  getDevices(pg: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getDevicesURL(pg));
+  }
+
+  getUI(pg: string, dev: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev));
+  }
+
+  readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getReadActionURL(pg, dev, actionId));
+  }
+
+  getDeviceStatus(pg: string, dev: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getGetDeviceStatusURL(pg, dev), { deviceId: dev });
+  }
+
+  getScheduler(pg: string, dev: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev));
+  }
+
+  /** Ends as a success carrying the failure value. */
+  getProcesses(pg: string, dev: string): Promise<unknown> {
+    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null));
+  }
+
+  /** Ends as a success carrying the failure value. */
+  getDashboard(pg: string): Promise<unknown> {
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}));
+  }
+
+  getKPIStatistics(pg: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg));
+  }
+
+  getStatusPg(pg: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getStatusPgURL(pg));
+  }
+
+  getInstaller(pg: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getInstallerURL(pg));
+  }
+
+  getPhotosAndStatus(pg: string, dev: string): Promise<unknown> {
+    return this.auth.loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev });
+  }
+
+  downloadPhoto(pg: string, dev: string, id: Id): Promise<Blob> {
+    return this.auth.loggedGetPhoto(this.urls.getDownloadPhotoURL(pg, dev, id));
+  }
+
+  /** The argument and state go as query parameters only when both are given. */
+  executeAction(
+    pg: string,
+    dev: string,
+    actionId: string,
+    argument?: Scalar | null,
+    state?: Scalar | null,
+  ): Promise<unknown> {
+    const params: ParamMap | null =
+      argument !== undefined && argument !== null && state !== undefined && state !== null ? { argument, state } : null;
+    return this.auth.loggedGet(this.urls.getExecuteActionURL(pg, dev, actionId), params);
+  }
+
+  setControllerSetpoint(pg: string, dev: string, setpoint: Scalar, state: Scalar): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getSetControllerSetpointURL(pg, dev),
+      { setpoint, state },
+      { ...FORM_HEADERS },
+    );
+  }
+
+  /** Ends as a success carrying the failure value. */
+  deviceStartStop(pg: string, dev: string, start: boolean): Promise<unknown> {
+    return settle(this.auth.loggedPost(this.urls.getStartStopDeviceURL(pg, dev), { start }, { ...FORM_HEADERS }));
+  }
+
+  /** `duration` in seconds. */
+  modifyDeviceLineDuration(pg: string, dev: string, lineId: Id, duration: number): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getModifyDeviceLineDurationURL(pg, dev),
+      { lineId, duration },
+      { ...FORM_HEADERS },
+    );
+  }
+
+  /** Ends as a success carrying the failure value. */
+  enableDisableIrrigationLine(pg: string, dev: string, lineId: Id, enable: boolean, state: Scalar): Promise<unknown> {
+    return settle(
+      this.auth.loggedPost(
+        this.urls.getEnableDisableIrrigationLineURL(pg, dev),
+        { lineId, enable, state },
+        { ...FORM_HEADERS },
+      ),
+    );
+  }
+
+  /** Ends as a success carrying the failure value. */
+  updateDeviceStatus(pg: string, dev: string, active: boolean): Promise<unknown> {
+    return settle(this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, { ...FORM_HEADERS }));
+  }
+
+  /** An empty answer means the portal did not take the change. */
+  setStateProccess(pg: string, dev: string, processId: Id, active: boolean, state: Scalar): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getStateProcessesURL(pg, dev),
+      { processId, active, state },
+      { ...FORM_HEADERS },
+    );
+  }
+
+  updateDeviceName(pg: string, dev: string, name: string): Promise<unknown> {
+    return this.auth.loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS });
+  }
+
+  updateProcesses(
+    blocks: ProcessesUpdate,
+    deletedIds: readonly Id[],
+    affectedDays: unknown,
+    active: unknown,
+  ): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getUpdateProcessesURL(blocks.blueBoxId, blocks.deviceId),
+      processesBody(blocks, deletedIds, affectedDays, active),
+      { ...JSON_HEADERS },
+    );
+  }
+
+  /** Current weather, without a token. Ends as a success carrying the failure value. */
+  getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<unknown> {
+    return settle(
+      this.http.get(this.urls.getWeatherURL(), { appid: c.appid_weather_api, lat, lon, units: 'metric' }, null),
+    );
+  }
+
+  getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {
+    return getDeviceName(name, aliasProfessional, aliasUser);
+  }
+}

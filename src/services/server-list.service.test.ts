@@ -1,0 +1,152 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+
+import { UrlService } from '../core/url.service';
+import { nextRequest, settle, setUpPortal } from '../core/testing';
+import { ServerListService } from './server-list.service';
+
+let B: string;
+let LIST: string;
+const villa = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }], serialNumber: 'QN10002345' };
+const beach = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
+
+describe('ServerListService', () => {
+  let http: HttpTestingController;
+  let list: ServerListService;
+
+  beforeEach(() => {
+    const { store, http: h } = setUpPortal();
+    http = h;
+    store.data.set('tokenInfo', JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_at: 4e9 }));
+    list = TestBed.inject(ServerListService);
+    B = TestBed.inject(UrlService).baseURL();
+    LIST = TestBed.inject(UrlService).getPGsURL;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => http.verify());
+
+  async function answerList(body: unknown[] | object | string): Promise<void> {
+    (await nextRequest(http, (u) => u === LIST)).flush(body);
+  }
+
+  it('answers the second getCachedPGList from memory; getPoolgates always asks and replaces the copy', async () => {
+    const first = list.getCachedPGList();
+    await answerList([villa, beach]);
+    expect(await first).toEqual([villa, beach]);
+    expect(await list.getCachedPGList()).toEqual([villa, beach]);
+
+    const fresh = list.getPoolgates();
+    await answerList([beach]);
+    expect(await fresh).toEqual([beach]);
+    expect(await list.getCachedPGList()).toEqual([beach]);
+  });
+
+  it('caches an empty list like any other', async () => {
+    const first = list.getCachedPGList();
+    await answerList([]);
+    expect(await first).toEqual([]);
+    expect(await list.getCachedPGList()).toEqual([]);
+  });
+
+  it('a failed or malformed list leaves the copy as it was and fails', async () => {
+    const seed = list.getPoolgates();
+    await answerList([villa]);
+    await seed;
+    // a record is a success of another shape; text that is not JSON is a failure, which is retried once
+    for (const [bad, times] of [
+      [{ not: 'a list' }, 1],
+      ['text', 2],
+    ] as const) {
+      const refused = list.getPoolgates().catch((e: unknown) => ({ failed: e }));
+      for (let i = 0; i < times; i++) await answerList(bad);
+      expect(await refused).toEqual({ failed: undefined });
+    }
+    expect(list.cachedPGListData?.pgList).toEqual([villa]);
+  });
+
+  it('keeps only list entries that carry a uid', async () => {
+    const done = list.getPoolgates();
+    await answerList([villa, null, { name: 'x' }, { uid: 7 }, beach]);
+    expect(await done).toEqual([villa, beach]);
+  });
+
+  it('a list answered after cleanPGList is returned but not cached', async () => {
+    const pending = list.getCachedPGList();
+    const req = await nextRequest(http, (u) => u === LIST);
+    list.cleanPGList(); // logout while the list was on its way
+    req.flush([villa]);
+    expect(await pending).toEqual([villa]);
+    expect(list.cachedPGListData).toBeNull();
+  });
+
+  it('a successful rename drops the copy; a refused one keeps it and completes with no value', async () => {
+    const seed = list.getCachedPGList();
+    await answerList([villa]);
+    await seed;
+    const url = `${B}/PG/details/PGV001/updateName`;
+
+    const refused = list.modifyNamePG('New', 'PGV001');
+    for (let i = 0; i < 2; i++) {
+      (await nextRequest(http, (u) => u === url)).flush({}, { status: 500, statusText: '' });
+    }
+    await expect(refused).resolves.toBeUndefined();
+    expect(list.cachedPGListData).not.toBeNull();
+
+    const renamed = list.modifyNamePG('New name', 'PGV001');
+    const req = await nextRequest(http, (u) => u === url);
+    expect(req.request.body).toBe('pgId=PGV001&newName=New%20name');
+    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    req.flush({ error: false });
+    await expect(renamed).resolves.toEqual({ error: false });
+    expect(list.cachedPGListData).toBeNull();
+  });
+
+  it('removal: success drops the copy, failure is passed on and keeps it', async () => {
+    const seed = list.getCachedPGList();
+    await answerList([villa]);
+    await seed;
+    const url = `${B}/PG/user/removeProduct`;
+    const refused = list.removePgForUser('PGV001').catch((e: unknown) => e);
+    for (let i = 0; i < 2; i++) {
+      (await nextRequest(http, (u) => u === url)).flush({ e: i }, { status: 400, statusText: '' });
+    }
+    expect(await refused).toMatchObject({ status: 400, error: { e: 1 } });
+    expect(list.cachedPGListData).not.toBeNull();
+    const removed = list.removePgForUser('PGV001');
+    const req = await nextRequest(http, (u) => u === url);
+    expect(req.request.body).toBe('productUid=PGV001');
+    req.flush({});
+    await removed;
+    expect(list.cachedPGListData).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    [
+      'getInstallersByName',
+      () => list.getInstallersByName('pool fix', 'PGV001', 40.4, -3.7, 0, 6),
+      '/searchInstallersByName',
+      'name=pool%20fix&productUid=PGV001&latitude=40.4&longitude=-3.7&page=0&installersPerPage=6',
+    ],
+    [
+      'getInstallerByName',
+      () => list.getInstallerByName('a', 'P', 1, 2, 3, 6),
+      '/searchInstallersByName',
+      'name=a&productUid=P&latitude=1&longitude=2&page=3&installersPerPage=6',
+    ],
+    [
+      'notifySindicationToProfessional',
+      () => list.notifySindicationToProfessional('P', 'I9'),
+      '/notifySindicationToProffesional',
+      'productUid=P&installerUid=I9',
+    ],
+    ['cancelSindicationRequest', () => list.cancelSindicationRequest(55), '/cancelSindicationRequest', 'requestUid=55'],
+    ['removeInstaller', () => list.removeInstaller('P', 'I9'), '/removeInstaller', 'productUid=P&installerUid=I9'],
+  ])('%s posts its form fields in order', async (_name, call, path, body) => {
+    const done = call();
+    const req = await nextRequest(http, (u) => u === `${B}/PG/user${path}`);
+    expect(req.request.body).toBe(body);
+    req.flush({ ok: true });
+    await expect(done).resolves.toEqual({ ok: true });
+    await settle();
+  });
+});

@@ -1,0 +1,123 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AuthService } from '../core/auth.service';
+import { constants as c } from '../core/globals';
+import type { HeaderMap } from '../core/http.service';
+import { UrlService } from '../core/url.service';
+import { PoolgateEntry, poolgateListOf } from './models';
+
+export interface CachedPGListData {
+  pgList: PoolgateEntry[];
+  /** When the list was received (ms since 1970); recorded only, the copy never expires. */
+  time: number;
+}
+
+const FORM_HEADERS: Readonly<HeaderMap> = {
+  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
+  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
+};
+
+/** The user's Poolgates (kept in memory until something changes them) and the professionals. */
+@Injectable({ providedIn: 'root' })
+export class ServerListService {
+  private readonly auth = inject(AuthService);
+  private readonly urls = inject(UrlService);
+
+  cachedPGListData: CachedPGListData | null = null;
+  /** Grows whenever the copy is dropped, so that an answer requested before that is not cached. */
+  private version = 0;
+
+  async getCachedPGList(): Promise<PoolgateEntry[]> {
+    if (this.cachedPGListData) {
+      return this.cachedPGListData.pgList;
+    }
+    return this.internalGetPGList();
+  }
+
+  async internalGetPGList(): Promise<PoolgateEntry[]> {
+    const version = this.version;
+    const answer = await this.auth.loggedGet(this.urls.getPGsURL);
+    const list = poolgateListOf(answer);
+    if (list === null) {
+      console.log('server list: the Poolgate list answer is not a list');
+      throw undefined;
+    }
+    if (version === this.version) {
+      this.cachedPGListData = { pgList: list, time: Date.now() };
+    }
+    return list;
+  }
+
+  getPoolgates(): Promise<PoolgateEntry[]> {
+    return this.internalGetPGList();
+  }
+
+  cleanPGList(): void {
+    this.cachedPGListData = null;
+    this.version++;
+  }
+
+  /** Never fails: a refused rename completes with no value. */
+  async modifyNamePG(newName: string, pgUid: string): Promise<unknown> {
+    try {
+      const answer = await this.auth.loggedPost(
+        this.urls.getUpdateNamePgURL(pgUid),
+        { pgId: pgUid, newName },
+        { ...FORM_HEADERS },
+      );
+      this.cleanPGList();
+      return answer;
+    } catch {
+      console.log('server list: rename failed');
+      return undefined;
+    }
+  }
+
+  async removePgForUser(productUid: string): Promise<unknown> {
+    const answer = await this.auth.loggedPost(this.urls.getRemoveURL(), { productUid }, { ...FORM_HEADERS });
+    this.cleanPGList();
+    return answer;
+  }
+
+  getInstallersByName(
+    name: string,
+    productUid: string,
+    latitude: number | string | null | undefined,
+    longitude: number | string | null | undefined,
+    page: number,
+    installersPerPage: number,
+  ): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getGetInstallersByNameURL(),
+      { name, productUid, latitude, longitude, page, installersPerPage },
+      { ...FORM_HEADERS },
+    );
+  }
+
+  getInstallerByName(
+    name: string,
+    productUid: string,
+    latitude: number | string | null | undefined,
+    longitude: number | string | null | undefined,
+    page: number,
+    installersPerPage: number,
+  ): Promise<unknown> {
+    return this.getInstallersByName(name, productUid, latitude, longitude, page, installersPerPage);
+  }
+
+  notifySindicationToProfessional(productUid: string, installerUid: string | number): Promise<unknown> {
+    return this.auth.loggedPost(
+      this.urls.getNotifySindicationToProffesionalURL(),
+      { productUid, installerUid },
+      { ...FORM_HEADERS },
+    );
+  }
+
+  cancelSindicationRequest(requestUid: string | number): Promise<unknown> {
+    return this.auth.loggedPost(this.urls.getCancelSindicationRequestURL(), { requestUid }, { ...FORM_HEADERS });
+  }
+
+  removeInstaller(productUid: string, installerUid: string | number): Promise<unknown> {
+    return this.auth.loggedPost(this.urls.getRemoveInstallerURL(), { productUid, installerUid }, { ...FORM_HEADERS });
+  }
+}

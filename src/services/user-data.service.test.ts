@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { UrlService } from '../core/url.service';
+import { nextRequest, setUpPortal } from '../core/testing';
+import type { RegistrationData } from './models';
+import { ServerListService } from './server-list.service';
+import { UserDataService } from './user-data.service';
+
+let U: string;
+
+describe('UserDataService', () => {
+  let http: HttpTestingController;
+  let users: UserDataService;
+
+  beforeEach(() => {
+    const { store, http: h } = setUpPortal(undefined, [provideTranslateService({ lang: 'fr' })]);
+    http = h;
+    store.data.set('tokenInfo', JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_at: 4e9 }));
+    users = TestBed.inject(UserDataService);
+    U = TestBed.inject(UrlService).baseUserURL();
+  });
+  afterEach(() => http.verify());
+
+  const data: RegistrationData = {
+    firstname: 'Ana',
+    lastname: 'Ruiz',
+    email: 'ana@example.com',
+    reemail: 'ana@example.com',
+    password: 'secret1',
+    password2: 'secret1',
+    phone: '600',
+    address: 'Calle 1',
+    city: 'Madrid',
+    postalcode: '28001',
+    uidCountry: 195,
+  };
+
+  it.each([
+    [['e1', 'e2', 'e3'], '&eulaAccepted=e1&eulaAccepted=e2&eulaAccepted=e3'],
+    [[], ''],
+  ])('registers without a token, with the bare language code and every accepted uid %j', async (uids, eulas) => {
+    const done = users.registerNewUser({ ...data, uidList: uids });
+    const req = await nextRequest(http, (u) => u === `${U}/register`);
+    expect(req.request.headers.has('Authorization')).toBe(false);
+    expect(req.request.headers.get('Accept-Language')).toBe('fr');
+    expect(req.request.body).toBe(
+      'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana%40example.com&password=secret1' +
+        '&password2=secret1&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
+        eulas +
+        '&grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=ana%40example.com',
+    );
+    req.flush({ ok: true });
+    await expect(done).resolves.toEqual({ ok: true });
+  });
+
+  it('a refused registration passes the HttpFailure on, sent once', async () => {
+    const done = users.registerNewUser(data).catch((e: unknown) => e);
+    (await nextRequest(http, (u) => u === `${U}/register`)).flush({ error: 'x' }, { status: 400, statusText: '' });
+    expect(await done).toMatchObject({ status: 400, error: { error: 'x' } });
+  });
+
+  it('links a Poolgate with the serial joined to 10 characters and drops the list copy', async () => {
+    const list = TestBed.inject(ServerListService);
+    list.cachedPGListData = { pgList: [], time: 0 };
+    const done = users.sindicatePg({
+      serial1: 'QN',
+      serial2: '3000',
+      serial3: '1122',
+      controlDigit: '3',
+      productname: 'My pool',
+    });
+    const req = await nextRequest(http, (u) => u === `${U}/sindicate`);
+    expect(req.request.body).toBe('serialNumber=QN30001122&controlDigit=3&name=My%20pool');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
+    req.flush({ error: 0 });
+    await done;
+    expect(list.cachedPGListData).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string, string, string | null, Record<string, string>]>([
+    ['recoveryPass', () => users.recoveryPass('a@b.c'), 'POST', '/recoverPassword', 'email=a%40b.c', {}],
+    [
+      'changePass',
+      () => users.userChangePass('o', 'n', 'n'),
+      'POST',
+      '/updatePassword',
+      'oldPassword=o&newPassword=n&newPassword2=n',
+      { Authorization: 'Bearer A1' },
+    ],
+    [
+      'editProfile',
+      () => users.editProfile({ firstName: 'A', uidCountry: 81, currentLang: 'de' }),
+      'POST',
+      '/updateData',
+      'firstName=A&uidCountry=81&currentLang=de&country.uid=81',
+      {},
+    ],
+    ['removeUser', () => users.removeUser(), 'POST', '/delete', null, { accept: 'application/json' }],
+    [
+      'acceptListEulas',
+      () => users.acceptListEulas(['u1', 'u2']),
+      'POST',
+      '/acceptListEulas',
+      'eulaAccepted=u1&eulaAccepted=u2',
+      {},
+    ],
+    ['acceptListEulas without a list', () => users.acceptListEulas(), 'POST', '/acceptListEulas', null, {}],
+    ['getCountries', () => users.getCountries(), 'GET', '/getCountries', null, { accept: 'application/json' }],
+    ['getEulaConditions', () => users.getEulaConditions(195), 'GET', '/eulaConds?idCountry=195', null, {}],
+    ['getUserEulas', () => users.getUserEulas(), 'GET', '/getUserEulas', null, { Authorization: 'Bearer A1' }],
+    [
+      'getLastUserListEulas',
+      () => users.getLastUserListEulas(),
+      'GET',
+      '/getLastUserAcceptedEulas',
+      null,
+      { accept: 'application/json' },
+    ],
+  ])('%s', async (_name, call, method, path, body, headers) => {
+    const done = call();
+    const req = await nextRequest(http, (u) => u === U + path);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toBe(body);
+    for (const [name, value] of Object.entries(headers)) {
+      expect(req.request.headers.get(name)).toBe(value);
+    }
+    const tokenless = ['recoveryPass', 'getCountries', 'getEulaConditions'].includes(_name);
+    expect(req.request.headers.has('Authorization')).toBe(!tokenless);
+    req.flush([]);
+    await expect(done).resolves.toEqual([]);
+  });
+
+  it('holds the signed-in user as a signal', () => {
+    expect(users.cachedUserData()).toBeNull();
+    users.cachedUserData.set({ firstName: 'Ana' });
+    expect(users.cachedUserData()?.firstName).toBe('Ana');
+  });
+});
