@@ -1,0 +1,34 @@
+import { optionsFromEnv } from './options';
+import { DEMO_EMAIL, EMPTY_EMAIL } from './portal/seed';
+import { buildServer } from './server';
+
+async function main(): Promise<void> {
+  const options = optionsFromEnv();
+  const app = await buildServer(options);
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shown = options.host === '127.0.0.1' || options.host === '::1' ? 'localhost' : options.host;
+  console.log(`Portal simulator listening on http://${shown}:${port}`);
+  console.log(
+    `Sign in as ${DEMO_EMAIL} (two Poolgates) or ${EMPTY_EMAIL} (none), password from SIM_DEMO_PASSWORD (default "demo1234")`,
+  );
+  console.log(`Response delay ${options.delayMs} ms, token lifetime ${options.tokenLifetimeS} s`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('The portal simulator could not start:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});
