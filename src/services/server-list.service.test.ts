@@ -7,7 +7,7 @@ import { ServerListService } from './server-list.service';
 
 let B: string;
 let LIST: string;
-const villa = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }], serialNumber: 'QN10002345' };
+const villa = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }], serialNumber: '2310002345' };
 const beach = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
 
 describe('ServerListService', () => {

@@ -65,14 +65,14 @@ describe('UserDataService', () => {
     const list = TestBed.inject(ServerListService);
     list.cachedPGListData = { pgList: [], time: 0 };
     const done = users.sindicatePg({
-      serial1: 'QN',
+      serial1: '23',
       serial2: '3000',
       serial3: '1122',
-      controlDigit: '3',
+      controlDigit: '66120483',
       productname: 'My pool',
     });
     const req = await nextRequest(http, (u) => u === `${U}/sindicate`);
-    expect(req.request.body).toBe('serialNumber=QN30001122&controlDigit=3&name=My%20pool');
+    expect(req.request.body).toBe('serialNumber=2330001122&controlDigit=66120483&name=My%20pool');
     expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
     req.flush({ error: 0 });
     await done;
