@@ -390,6 +390,23 @@ describe('concurrent requests on an expired token', () => {
     retries.forEach((r) => r.flush({ ok: true }));
     await expect(Promise.all([a, b])).resolves.toEqual([{ ok: true }, { ok: true }]);
   });
+
+  it('a portal that keeps the refresh token: a renewed token refused later is renewed again, not resent', async () => {
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 5 });
+    const first = auth.loggedGet(dataUrl + '?first');
+    grant(await nextRequest(http, isToken), 'A2', 'R1');
+    (await nextRequest(http, isData)).flush({ ok: 1 });
+    await first;
+
+    const second = auth.loggedGet(dataUrl + '?second');
+    fail(await nextRequest(http, isData), 401, { error: 'invalid_token' });
+    grant(await nextRequest(http, isToken), 'A3', 'R1');
+    const again = await nextRequest(http, isData);
+    expect(again.request.headers.get('Authorization')).toBe('Bearer A3');
+    again.flush({ ok: 2 });
+    await expect(second).resolves.toEqual({ ok: 2 });
+    expect(logouts).toBe(0);
+  });
 });
 
 describe('logout', () => {

@@ -326,16 +326,23 @@ export class AuthService {
         return record;
       }
     }
-    return this.sharedRenewal(record);
+    return this.sharedRenewal(record, refusedToken);
   }
 
-  private sharedRenewal(record: Partial<TokenInfo>): Promise<TokenInfo> {
+  private sharedRenewal(record: Partial<TokenInfo>, refusedToken?: string): Promise<TokenInfo> {
     if (this.renewal) {
       return this.renewal;
     }
     const last = this.lastRenewal;
-    if (last && record.refresh_token === last.from && isUsable(last.to)) {
-      // The record was read just before the renewal's answer was stored.
+    if (
+      last &&
+      record.refresh_token === last.from &&
+      record.access_token !== last.to.access_token &&
+      last.to.access_token !== refusedToken &&
+      isUsable(last.to)
+    ) {
+      // The record was read just before the renewal's answer was stored. A portal that keeps the refresh token
+      // makes `from` match the renewed record too: that one, or a token just refused, must be renewed again.
       return Promise.resolve(last.to);
     }
     const renewal = this.refreshGrant(record).finally(() => {

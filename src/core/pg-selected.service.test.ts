@@ -20,6 +20,8 @@ describe('PgSelectedService', () => {
     ['an 18-character name stays whole', 'Villa pool garden ', 'Villa pool garden '],
     ['an empty name stays empty', '', ''],
     ['no name gives nothing', null, null],
+    ['18 characters with emoji stay whole', 'Casa de playa 🌊🌊🌊🌊', 'Casa de playa 🌊🌊🌊🌊'],
+    ['a cut never splits an emoji', 'Casa de playa 🌊🌊🌊🌊🌊', 'Casa de playa 🌊🌊🌊🌊...'],
   ])('%s', (_case, name, shown) => {
     pg.setCachedNamePg(name);
     expect(pg.getCachedNamePg()).toBe(shown);

@@ -106,8 +106,10 @@ export class PgSelectedService {
   /** The name for headers: longer than 18 characters it is cut to 18 and "..." is added. */
   getCachedNamePg(): string | null {
     const name = this.cachedNamePg();
-    if (name && name.length > NAME_MAX) {
-      return name.substring(0, NAME_MAX) + '...';
+    // Counted in code points, so that a cut never splits an emoji into half a surrogate pair.
+    const chars = name ? Array.from(name) : [];
+    if (chars.length > NAME_MAX) {
+      return chars.slice(0, NAME_MAX).join('') + '...';
     }
     return name;
   }

@@ -153,9 +153,14 @@ describe('arbitrary portal answers', () => {
         expect(get.ok).toBe(false);
         noException(get.value);
         expect(logouts).toBeLessThanOrEqual(1);
+        // only a GET that ends with a refused grant or token signs the user out; a POST never does
+        if (logouts === 1) expect(['invalid_grant', 'invalid_token']).toContain(get.value);
+        const before = logouts;
+        auth.isAlreadySentError = false;
         const post = await drive(() => auth.loggedPost(urls.getSindicateURL(), { a: 1 }), answers);
+        expect(post.ok).toBe(false);
         noException(post.value);
-        expect(logouts).toBeLessThanOrEqual(1);
+        expect(logouts).toBe(before);
       }),
       { numRuns: 3500 },
     );

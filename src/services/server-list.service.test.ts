@@ -41,6 +41,18 @@ describe('ServerListService', () => {
     expect(await list.getCachedPGList()).toEqual([beach]);
   });
 
+  it('getCachedPGList calls made while the list is on its way share its request, unless the copy was dropped', async () => {
+    const a = list.getCachedPGList();
+    const b = list.getCachedPGList();
+    const req = await nextRequest(http, (u) => u === LIST);
+    list.cleanPGList();
+    const c = list.getCachedPGList();
+    const later = await nextRequest(http, (u) => u === LIST); // one request besides the first, not two
+    req.flush([villa]);
+    later.flush([beach]);
+    expect(await Promise.all([a, b, c])).toEqual([[villa], [villa], [beach]]);
+  });
+
   it('caches an empty list like any other', async () => {
     const first = list.getCachedPGList();
     await answerList([]);

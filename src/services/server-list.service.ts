@@ -27,14 +27,34 @@ export class ServerListService {
   /** Grows whenever the copy is dropped, so that an answer requested before that is not cached. */
   private version = 0;
 
+  /** The list request under way, and the version of the copy it will fill. */
+  private pending: { version: number; list: Promise<PoolgateEntry[]> } | null = null;
+
+  /** From memory; a list request already under way is shared rather than sent again. */
   async getCachedPGList(): Promise<PoolgateEntry[]> {
     if (this.cachedPGListData) {
       return this.cachedPGListData.pgList;
     }
+    if (this.pending && this.pending.version === this.version) {
+      return this.pending.list;
+    }
     return this.internalGetPGList();
   }
 
-  async internalGetPGList(): Promise<PoolgateEntry[]> {
+  internalGetPGList(): Promise<PoolgateEntry[]> {
+    const pending = { version: this.version, list: this.fetchPGList() };
+    this.pending = pending;
+    void pending.list
+      .finally(() => {
+        if (this.pending === pending) {
+          this.pending = null;
+        }
+      })
+      .catch(() => undefined);
+    return pending.list;
+  }
+
+  private async fetchPGList(): Promise<PoolgateEntry[]> {
     const version = this.version;
     const answer = await this.auth.loggedGet(this.urls.getPGsURL);
     const list = poolgateListOf(answer);
