@@ -58,10 +58,13 @@ export function kpiStatistics(world: DeviceWorld, pg: PoolgateLive, online: bool
       const key = hashText(pg.uid + sensor + 'history');
       const stadistics: { date: number; value: number }[] = [];
       const first = Math.ceil((end - span) / step) * step;
-      for (let t = first; t <= end; t += step) {
-        stadistics.push({ date: t, value: Math.round(pastValue(sensor, seed.base, t, end, key) * f) / f });
-      }
       const current = world.reading(pg, sensor, end);
+      // The history leads into the current reading, so the day's curve has no jump at its end.
+      const offset = current === undefined ? 0 : current - pastValue(sensor, seed.base, end, end, key);
+      for (let t = first; t <= end; t += step) {
+        const lead = offset * Math.max(0, 1 - (end - t) / (6 * HOUR));
+        stadistics.push({ date: t, value: Math.round((pastValue(sensor, seed.base, t, end, key) + lead) * f) / f });
+      }
       if (period === 'lastDay' && current !== undefined) stadistics.push({ date: end, value: current });
       series[sensor] = { numDecimals: seed.decimals, unit: [seed.unit], stadistics };
     }
