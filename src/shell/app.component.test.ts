@@ -1,17 +1,382 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
 
+import { AuthService } from '../core/auth.service';
+import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
+import { KeyValueStore, TokenStore } from '../core/key-value-store';
+import { PgSelectedService } from '../core/pg-selected.service';
+import { MemoryKeyValueStore, settle } from '../core/testing';
+import { CookieStore } from '../platform/cookie-store';
+import { ServerDetailsService } from '../services/server-details.service';
+import { ServerListService } from '../services/server-list.service';
+import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
+import { CommonService } from './common.service';
+import { provideShellPlatform } from './shell-platform';
 
-describe('AppComponent', () => {
-  it('renders the router outlet inside the app frame', async () => {
-    TestBed.configureTestingModule({
-      imports: [AppComponent],
-      providers: [provideRouter([]), provideIonicAngular({})],
+const VILLA = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }] };
+const BEACH = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(v: T): void;
+  reject(e: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: unknown[] } = {}) {
+  const store = new MemoryKeyValueStore();
+  for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
+  const auth = {
+    checkToken: vi.fn(() => (opts.token ? Promise.resolve() : Promise.reject(undefined))),
+    logout: vi.fn(() => Promise.resolve()),
+  };
+  const userData = { cachedUserData: signal<unknown>(null), getUserEulas: vi.fn((): Promise<unknown> => Promise.resolve({ user: {}, eulas: [] })) };
+  const list = opts.list ?? [VILLA, BEACH];
+  const serverList = {
+    getCachedPGList: vi.fn((): Promise<unknown> => Promise.resolve(list)),
+    getPoolgates: vi.fn((): Promise<unknown> => Promise.resolve(list)),
+    cleanPGList: vi.fn(),
+  };
+  const details = { getStatusPg: vi.fn((_uid: string) => Promise.resolve<unknown>(true)) };
+  const nav = {
+    navigateRoot: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
+    navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
+  };
+  const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
+  const common = { hideLoadingOverlay: vi.fn() };
+  const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
+  const translate = { use: vi.fn(() => of({})), instant: (k: string) => k, currentLang: signal<string | null>('en') };
+
+  TestBed.configureTestingModule({
+    providers: [
+      ...provideShellPlatform(false),
+      { provide: KeyValueStore, useValue: store },
+      { provide: TokenStore, useValue: store },
+      { provide: AuthService, useValue: auth },
+      { provide: UserDataService, useValue: userData },
+      { provide: ServerListService, useValue: serverList },
+      { provide: ServerDetailsService, useValue: details },
+      { provide: NavController, useValue: nav },
+      { provide: MenuController, useValue: menu },
+      { provide: CommonService, useValue: common },
+      { provide: CookieStore, useValue: cookies },
+      { provide: TranslateService, useValue: translate },
+    ],
+  });
+  const bus = TestBed.inject(EventBus);
+  const published: [Topic, unknown][] = [];
+  const spy = vi.spyOn(bus, 'publish');
+  spy.mockImplementation(function (this: EventBus, topic: Topic, ...args: unknown[]) {
+    published.push([topic, args[0]]);
+    return EventBus.prototype.publish.call(this, topic as never, ...(args as [never]));
+  } as typeof bus.publish);
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  const pg = TestBed.inject(PgSelectedService);
+  const topics = () => published.map(([t]) => t);
+  const publish = <K extends Topic>(topic: K, payload?: EventTopics[K]) => bus.publish(topic, ...([payload] as never));
+  return { app, store, auth, userData, serverList, details, nav, menu, common, cookies, translate, bus, pg, topics, published, publish };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('AppComponent start-up', () => {
+  it('signs in with a usable token and out without one', async () => {
+    const signedIn = setup({ token: true });
+    await signedIn.app.ready;
+    expect(signedIn.topics()).toContain('userLoginEvent');
+    expect(signedIn.topics()).not.toContain('userLogoutEvent');
+
+    TestBed.resetTestingModule();
+    const signedOut = setup({ token: false });
+    await signedOut.app.ready;
+    await settle();
+    expect(signedOut.topics()).toContain('userLogoutEvent');
+    expect(signedOut.nav.navigateRoot).toHaveBeenCalledWith('/login', { state: { errorList: undefined } });
+  });
+
+  it('uses the stored language and stores none it chose itself', async () => {
+    const withStored = setup({ stored: { Language: 'de' } });
+    await withStored.app.ready;
+    expect(withStored.translate.use).toHaveBeenCalledWith('de');
+    expect(withStored.app.activeLanguage()).toBe('de');
+
+    TestBed.resetTestingModule();
+    const fresh = setup();
+    await fresh.app.ready;
+    await settle();
+    expect(fresh.store.data.has('Language')).toBe(false);
+  });
+});
+
+describe('AppComponent event handlers', () => {
+  it.each([
+    ['nothing pending', { user: { firstName: 'Ana' }, eulas: [] }, ['validatedAccess'], null],
+    ['pending terms', { user: { firstName: 'Ana' }, eulas: [{ uid: 'e1' }] }, [], '/eulas'],
+    ['an answer without a list', { user: { firstName: 'Ana' } }, ['validatedAccess'], null],
+  ])('userLoginEvent with %s', async (_case, answer, expectedTopics, root) => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.nav.navigateRoot.mockClear();
+    t.userData.getUserEulas.mockResolvedValue(answer);
+    t.publish('userLoginEvent');
+    await settle();
+    expect(t.userData.cachedUserData()).toEqual({ firstName: 'Ana' });
+    for (const topic of expectedTopics) expect(t.topics()).toContain(topic);
+    if (root) {
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(root, { state: { eulas: (answer as { eulas?: unknown }).eulas } });
+      expect(t.topics()).not.toContain('validatedAccess');
+    }
+  });
+
+  it.each([
+    ['access_denied', { error: 'access_denied', error_description: 'Account locked' }, { errorList: [{ errorMsg: 'Account locked' }] }],
+    ['another failure', { error: 'server_error', error_description: 'x' }, undefined],
+    ['no value', undefined, undefined],
+  ])('a refused legal-terms check (%s) signs out', async (_case, failure, payload) => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.userData.getUserEulas.mockRejectedValue(failure);
+    t.publish('userLoginEvent');
+    await settle();
+    expect(t.published).toContainEqual(['userLogoutEvent', payload]);
+    expect(t.published).toContainEqual(['LoginPageAccessDeniedUpdateErrors', payload]);
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: { errorList: payload?.errorList } });
+    expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
+  });
+
+  it('validatedAccess opens the first Poolgate and announces it 80 ms after the navigation', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    t.published.length = 0;
+    t.publish('validatedAccess');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.menu.enable).toHaveBeenCalledWith(true, 'main-menu');
+    expect(t.published).toContainEqual(['changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' }]);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', { state: { pgUid: 'PGV001', pgName: 'Villa pool' } });
+    await vi.advanceTimersByTimeAsync(79);
+    expect(t.topics()).not.toContain('changePgSelectedEvent');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.published).toContainEqual(['changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' }]);
+    expect(t.app.selectedPG()).toBe('PGV001');
+    expect(t.app.isChartsVisible()).toBe(true);
+    expect(await t.pg.pgSelected()).toBe('PGV001');
+  });
+
+  it('validatedAccess without Poolgates opens the Poolgate list with nothing selected', async () => {
+    const t = setup({ list: [] });
+    await t.app.ready;
+    await settle();
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/poolgate', {});
+    expect(t.app.activePage()).toBe('poolgate');
+    expect(t.app.selectedPG()).toBeNull();
+    expect(t.app.isChartsVisible()).toBe(false);
+    expect(t.details.getStatusPg).not.toHaveBeenCalled();
+  });
+
+  it('a failed list fetch changes nothing', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.serverList.getCachedPGList.mockRejectedValue('invalid_token');
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.app.pgList()).toBeNull();
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/tabs-main', expect.anything());
+  });
+
+  it('userLogoutEvent erases everything but the language', async () => {
+    const t = setup({ token: true, stored: { Language: 'fr' } });
+    await t.app.ready;
+    await settle();
+    await t.store.set('tokenInfo', '{"access_token":"a"}');
+    t.app.selectPg('PGV001', 'Villa pool');
+    await settle();
+    t.publish('userLogoutEvent');
+    await settle();
+    expect([...t.store.data.keys()]).toEqual(['Language']);
+    expect(t.app.selectedPG()).toBeNull();
+    expect(t.app.pgList()).toBeNull();
+    expect(t.userData.cachedUserData()).toBeNull();
+    expect(t.serverList.cleanPGList).toHaveBeenCalled();
+    expect(t.common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it('userRegistrationEvent opens the Poolgate list, then the installation data', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.publish('userRegistrationEvent');
+    await settle();
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/poolgate', {});
+    expect(t.app.activePage()).toBe('poolgate');
+    expect(t.nav.navigateForward).toHaveBeenCalledWith('/installationdata');
+    expect(t.menu.enable).toHaveBeenCalledWith(true, 'main-menu');
+  });
+
+  it('changePgSelectedAppComponentEvent selects at once and again with the fresh list', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.publish('changePgSelectedAppComponentEvent', { uid: 'PGB002', name: 'Beach house' });
+    expect(t.app.selectedPG()).toBe('PGB002');
+    expect(t.app.cachedNamePg()).toBe('Beach house');
+    await settle();
+    expect(t.serverList.getPoolgates).toHaveBeenCalledTimes(1);
+    expect(t.app.pgList()).toEqual([VILLA, BEACH]);
+    expect(await t.pg.pgSelected()).toBe('PGB002');
+  });
+
+  it.each([
+    ['one remains', [BEACH], 'PGB002', true],
+    ['none remains', [], null, false],
+  ])('unselectPg when %s', async (_case, remaining, selected, charts) => {
+    const t = setup();
+    await t.app.ready;
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.serverList.getPoolgates.mockResolvedValue(remaining);
+    t.publish('unselectPg');
+    await settle();
+    expect(t.app.selectedPG()).toBe(selected);
+    expect(t.app.isChartsVisible()).toBe(charts);
+  });
+
+  it('updatePGlistEvent replaces the menu list', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.serverList.getCachedPGList.mockResolvedValue([BEACH]);
+    t.publish('updatePGlistEvent');
+    await settle();
+    expect(t.app.pgList()).toEqual([BEACH]);
+  });
+
+  it('logout drops cookies, starts the portal logout and signs out without waiting', async () => {
+    const t = setup({ token: true });
+    await t.app.ready;
+    t.auth.logout.mockReturnValue(new Promise(() => undefined));
+    t.published.length = 0;
+    t.app.logout();
+    expect(t.cookies.clearAll).toHaveBeenCalled();
+    expect(t.auth.logout).toHaveBeenCalled();
+    expect(t.topics()).toEqual(['userLogoutEvent', 'LoginPageAccessDeniedUpdateErrors']);
+  });
+
+  it('changeLanguage switches and stores the code', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.app.changeLanguage('pl');
+    await settle();
+    expect(t.translate.use).toHaveBeenLastCalledWith('pl');
+    expect(t.store.data.get('Language')).toBe('pl');
+    expect(t.app.activeLanguage()).toBe('pl');
+  });
+
+  it('openPage hands the menu data on and highlights the entry once shown', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.app.selectPg('PGV001', 'Villa pool');
+    await settle();
+    await t.app.openPage('editProfile');
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/profile/edit', {
+      state: { pgUid: 'PGV001', pgName: 'Villa pool', poolgatelist: null },
     });
-    const fixture = TestBed.createComponent(AppComponent);
-    await fixture.whenStable();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-app ion-router-outlet')).not.toBeNull();
+    expect(t.app.activePage()).toBe('editProfile');
+    await t.app.openPage('charts');
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/charts', { state: { pgUid: 'PGV001' } });
+    t.nav.navigateRoot.mockResolvedValueOnce(false);
+    await t.app.openPage('lastEulas');
+    expect(t.app.activePage()).toBe('charts');
+  });
+});
+
+describe('AppComponent connection check', () => {
+  it('keeps a single 30 s chain however often a Poolgate is selected', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(vi.getTimerCount()).toBe(0);
+
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.app.selectPg('PGB002', 'Beach house');
+    t.app.selectPg('PGV001', 'Villa pool');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    const afterSelection = t.details.getStatusPg.mock.calls.length;
+
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(afterSelection);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(afterSelection + 1);
+    expect(t.details.getStatusPg).toHaveBeenLastCalledWith('PGV001');
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(afterSelection + 4);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('an answer of a superseded check neither schedules nor stores anything', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    t.details.getStatusPg.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    t.app.selectPg('PGB002', 'Beach house');
+    t.app.selectPg('PGV001', 'Villa pool');
+    second.resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    first.resolve(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(t.pg.getCachedStatusPg()).toBe(true);
+  });
+
+  it('goes on after a failed check and ends when nothing is selected', async () => {
+    vi.useFakeTimers();
+    const t = setup({ list: [] });
+    await vi.advanceTimersByTimeAsync(200);
+    t.details.getStatusPg.mockRejectedValueOnce(undefined);
+    t.app.selectPg('PGV001', 'Villa pool');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(2);
+    expect(t.pg.getCachedStatusPg()).toBe(true);
+
+    const pending = deferred<unknown>();
+    t.details.getStatusPg.mockReturnValueOnce(pending.promise);
+    await vi.advanceTimersByTimeAsync(30_000);
+    t.app.unselectPg();
+    pending.resolve(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(3);
+  });
+
+  it('a new Poolgate starts with an unknown connection state', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.details.getStatusPg.mockReturnValue(new Promise(() => undefined));
+    t.pg.setCachedStatusPg(true);
+    t.app.selectPg('PGB002', 'Beach house');
+    expect(t.pg.getCachedStatusPg()).toBeNull();
   });
 });

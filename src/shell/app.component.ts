@@ -1,11 +1,430 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthService } from '../core/auth.service';
+import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/event-bus';
+import { constants } from '../core/globals';
+import { PgSelectedService } from '../core/pg-selected.service';
+import { errorMemberOf, isRecord } from '../core/portal-types';
+import { StorageService } from '../core/storage.service';
+import { CookieStore } from '../platform/cookie-store';
+import { KeepAwakeAdapter } from '../platform/keep-awake';
+import { SplashAdapter } from '../platform/splash';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { ServerDetailsService } from '../services/server-details.service';
+import { ServerListService } from '../services/server-list.service';
+import type { UserRecord } from '../services/models';
+import { UserDataService } from '../services/user-data.service';
+import { APP_COLOUR, CommonService } from './common.service';
+import { MENU_ID } from './menu-id';
+import { startLanguage } from './language';
+import { firstPgName, type MenuPoolgate } from './poolgate-name';
+import { runsOnPhone } from './shell-platform';
+
+export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
+type Arrow = 'down' | 'up';
+
+const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
+  editProfile: '/profile/edit',
+  changePassword: '/changepassword',
+  lastEulas: '/last-eulas',
+  poolgate: '/poolgate',
+  charts: '/charts',
+};
+
+/** The root of the interface: the side menu, the screen area, start-up and the app-wide event handlers. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet id="main-content"></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonMenu, IonRouterOutlet, TranslatePipe],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly bus = inject(EventBus);
+  private readonly auth = inject(AuthService);
+  private readonly storage = inject(StorageService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly userData = inject(UserDataService);
+  private readonly serverList = inject(ServerListService);
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
+  private readonly common = inject(CommonService);
+  private readonly keepAwake = inject(KeepAwakeAdapter);
+  private readonly splash = inject(SplashAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly cookies = inject(CookieStore);
+  private readonly native = runsOnPhone();
+  private readonly handlers = this.bus.scope();
+
+  readonly pgList = signal<MenuPoolgate[] | null>(null);
+  readonly selectedPG = signal<string | null>(null);
+  readonly cachedNamePg = signal<string | null>(null);
+  readonly isChartsVisible = signal(false);
+  readonly activePage = signal<MenuPage>('');
+  readonly optionarrow = signal<Arrow>('down');
+  readonly langarrow = signal<Arrow>('down');
+  readonly showoptionsmenu = signal(false);
+  readonly showlangs = signal(false);
+  readonly activeLanguage = signal<string>(constants.PREFERRED_LANGUAGE);
+  settedLanguage: string | undefined;
+  readonly languages = constants.languages;
+  readonly menuId = MENU_ID;
+
+  readonly user = computed(() => {
+    const u: unknown = this.userData.cachedUserData();
+    return isRecord(u) ? u : null;
+  });
+  readonly userName = computed(() => {
+    const u = this.user();
+    if (!u) return '';
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    return `${text(u['firstName'])} ${text(u['lastName'])}`;
+  });
+  /** The translation layer's current language, for the highlight of the language entries. */
+  private readonly currentLang = this.translate.currentLang;
+
+  private statusTimer: ReturnType<typeof setTimeout> | undefined;
+  // Bumped whenever a chain of connection checks is superseded or ended; answers of older chains are dropped.
+  private statusChain = 0;
+  private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Resolves when start-up (language and token check) is done; for tests and scripts. */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    this.subscribeHandlers();
+    inject(DestroyRef).onDestroy(() => this.destroy());
+    this.ready = this.start();
+  }
+
+  private async start(): Promise<void> {
+    this.statusBar.configure(APP_COLOUR).catch((err: unknown) => console.log('status bar:', err));
+    this.settedLanguage = typeof navigator !== 'undefined' ? navigator.language : undefined;
+    this.later(() => this.splash.hide().catch((err: unknown) => console.log('splash:', err)), 100);
+    if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
+
+    // The token check runs while the catalogue loads; its outcome is published once the language is in use,
+    // so that the first portal requests already carry it.
+    const token = this.auth.checkToken().then(
+      () => true,
+      () => false,
+    );
+    await this.chooseLanguage();
+    if (await token) this.bus.publish('userLoginEvent');
+    else this.bus.publish('userLogoutEvent');
+  }
+
+  private async chooseLanguage(): Promise<void> {
+    const stored = await this.pgSelectedService.languageSelected();
+    await this.useLanguage(startLanguage(stored, this.settedLanguage));
+  }
+
+  private async useLanguage(code: string): Promise<void> {
+    this.activeLanguage.set(code);
+    try {
+      await firstValueFrom(this.translate.use(code));
+    } catch (err) {
+      console.log('translation: catalogue not loaded', code, err);
+    }
+  }
+
+  private subscribeHandlers(): void {
+    const h = this.handlers;
+    h.subscribe('userLoginEvent', () => this.onUserLogin());
+    h.subscribe('validatedAccess', () => this.onValidatedAccess());
+    h.subscribe('userRegistrationEvent', () => this.onUserRegistration());
+    h.subscribe('userLogoutEvent', (payload) => this.onUserLogout(payload));
+    h.subscribe('removeAllData', () => void this.removeAllData());
+    h.subscribe('changePgSelectedAppComponentEvent', (p) => this.onChangePgSelected(p));
+    h.subscribe('unselectPg', () => this.unselectPg());
+    h.subscribe('updatePGlistEvent', () => this.onUpdatePgList());
+  }
+
+  // --- event handlers ---
+
+  onUserLogin(): void {
+    this.userData.getUserEulas().then(
+      (answer: unknown) => {
+        const record = isRecord(answer) ? answer : {};
+        this.userData.cachedUserData.set(userOf(record));
+        const eulas = record['eulas'];
+        if (Array.isArray(eulas) && eulas.length > 0) {
+          this.common.hideLoadingOverlay();
+          this.navigateRoot('/eulas', { eulas }).catch((err: unknown) => console.log('navigation failed', err));
+        } else {
+          this.bus.publish('validatedAccess');
+        }
+      },
+      (failure: unknown) => {
+        if (errorMemberOf(failure) === 'access_denied') {
+          const description = isRecord(failure) ? failure['error_description'] : undefined;
+          const errorMsg =
+            typeof description === 'string' && description !== ''
+              ? description
+              : (this.translate.instant('Unexpected Error') as string);
+          this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
+        } else {
+          this.bus.publish('userLogoutEvent');
+        }
+      },
+    );
+  }
+
+  onValidatedAccess(): void {
+    void this.menu.enable(true, MENU_ID);
+    this.common.hideLoadingOverlay();
+    this.serverList.getCachedPGList().then(
+      (list: unknown) => {
+        if (!Array.isArray(list)) return;
+        if (list.length > 0) {
+          this.pgList.set(list as MenuPoolgate[]);
+          this.gotoDashboard(list[0] as MenuPoolgate);
+        } else {
+          this.unselectPg();
+          void this.openPage('poolgate');
+        }
+      },
+      (err: unknown) => console.log('poolgate list not fetched', err),
+    );
+  }
+
+  onUserRegistration(): void {
+    this.userData.getUserEulas().then(
+      (answer: unknown) => {
+        const record = isRecord(answer) ? answer : {};
+        this.userData.cachedUserData.set(userOf(record));
+        void this.menu.enable(true, MENU_ID);
+        this.navigateRoot('/poolgate').then((ok) => {
+          if (ok) this.activePage.set('poolgate');
+          return this.nav.navigateForward('/installationdata');
+        }).catch((err: unknown) => console.log('navigation failed', err));
+      },
+      (err: unknown) => console.log('registration: legal documents not fetched', err),
+    );
+  }
+
+  onUserLogout(payload: LogoutPayload): void {
+    void this.removeAllData();
+    void this.menu.enable(false, MENU_ID);
+    this.activePage.set('');
+    this.common.hideLoadingOverlay();
+    this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
+    this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
+  }
+
+  onChangePgSelected(payload: PgSelectionPayload): void {
+    const uid = typeof payload?.uid === 'string' ? payload.uid : '';
+    if (!uid) return;
+    const name = typeof payload.name === 'string' ? payload.name : '';
+    this.selectPg(uid, name);
+    this.refreshPgList(uid, name);
+  }
+
+  onUpdatePgList(): void {
+    this.serverList.getCachedPGList().then(
+      (list: unknown) => {
+        if (Array.isArray(list)) this.pgList.set(list as MenuPoolgate[]);
+      },
+      (err: unknown) => console.log('poolgate list not fetched', err),
+    );
+  }
+
+  // --- menu operations ---
+
+  gotoDashboard(entry: MenuPoolgate): void {
+    void this.menu.close(MENU_ID);
+    const selection = { uid: entry.uid ?? '', name: firstPgName(entry) };
+    this.bus.publish('changePgSelectedAppComponentEvent', selection);
+    void this.navigateRoot('/tabs-main', { pgUid: selection.uid, pgName: selection.name })
+      .catch((err: unknown) => console.log('navigation failed', err))
+      .then(() => this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80));
+  }
+
+  async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
+    let state: Record<string, unknown> | undefined;
+    if (page === 'charts') {
+      state = { pgUid: await this.pgSelectedService.pgSelected() };
+    } else if (page !== 'poolgate') {
+      state = { pgUid: this.selectedPG(), pgName: this.cachedNamePg(), poolgatelist: this.pgList() };
+    }
+    try {
+      if (await this.navigateRoot(PAGE_ROUTES[page], state)) this.activePage.set(page);
+    } catch (err) {
+      console.log('navigation failed', page, err);
+    }
+  }
+
+  closeMenu(): void {
+    void this.menu.close(MENU_ID);
+  }
+
+  toggleOptions(): void {
+    this.optionarrow.update((a) => (a === 'down' ? 'up' : 'down'));
+    this.showoptionsmenu.set(this.optionarrow() === 'up');
+  }
+
+  toggleLanguages(): void {
+    this.langarrow.update((a) => (a === 'down' ? 'up' : 'down'));
+    this.showlangs.set(this.langarrow() === 'up');
+  }
+
+  changeLanguage(code: string): void {
+    this.activeLanguage.set(code);
+    this.translate.use(code).subscribe({ error: (err: unknown) => console.log('translation:', err) });
+    this.pgSelectedService.newLanguageSelected(code);
+  }
+
+  logout(): void {
+    this.cookies.clearAll().catch((err: unknown) => console.log('cookies not cleared', err));
+    this.auth.logout().catch(() => undefined);
+    this.bus.publish('userLogoutEvent');
+  }
+
+  checkActivePage(page: MenuPage): boolean {
+    return this.activePage() === page;
+  }
+
+  checkActiveLanguage(code: string): boolean {
+    return (this.currentLang() ?? this.activeLanguage()) === code;
+  }
+
+  checkActivePG(uid: string | undefined): boolean {
+    return uid !== undefined && uid === this.selectedPG();
+  }
+
+  pgName(entry: MenuPoolgate): string {
+    return firstPgName(entry);
+  }
+
+  // --- selection and the connection check ---
+
+  selectPg(uid: string, name: string): void {
+    if (uid !== this.selectedPG()) this.pgSelectedService.setCachedStatusPg(null);
+    this.pgSelectedService.newPGSelected(uid);
+    this.pgSelectedService.setCachedNamePg(name);
+    this.selectedPG.set(uid);
+    this.cachedNamePg.set(name);
+    this.isChartsVisible.set(true);
+    this.activePage.set('');
+    this.startStatusChain();
+  }
+
+  unselectPg(): void {
+    this.pgSelectedService.cleanPGSelected();
+    this.selectedPG.set(null);
+    this.cachedNamePg.set(null);
+    this.isChartsVisible.set(false);
+    this.endStatusChain();
+    this.refreshPgList();
+  }
+
+  refreshPgList(uid?: string, name?: string): void {
+    this.serverList.getPoolgates().then(
+      (list: unknown) => {
+        if (!Array.isArray(list)) return;
+        const entries = list as MenuPoolgate[];
+        this.pgList.set(entries);
+        if (uid) {
+          this.selectPg(uid, name ?? '');
+        } else if (typeof entries[0]?.uid === 'string' && entries[0].uid !== '') {
+          this.selectPg(entries[0].uid, firstPgName(entries[0]));
+        }
+      },
+      (err: unknown) => console.log('poolgate list not fetched', err),
+    );
+  }
+
+  /** One check of the selected Poolgate's connection; the next one follows 30 s after its answer. */
+  getStatusPg(): void {
+    const uid = this.selectedPG();
+    if (!uid) return;
+    const chain = this.statusChain;
+    this.serverDetails.getStatusPg(uid).then(
+      (answer: unknown) => {
+        if (chain !== this.statusChain) return;
+        this.pgSelectedService.setCachedStatusPg(answer === true);
+        this.scheduleStatusCheck(chain);
+      },
+      (err: unknown) => {
+        if (chain !== this.statusChain) return;
+        console.log('connection check failed', err);
+        this.scheduleStatusCheck(chain);
+      },
+    );
+  }
+
+  private startStatusChain(): void {
+    this.endStatusChain();
+    this.getStatusPg();
+  }
+
+  private endStatusChain(): void {
+    this.statusChain++;
+    if (this.statusTimer !== undefined) clearTimeout(this.statusTimer);
+    this.statusTimer = undefined;
+  }
+
+  private scheduleStatusCheck(chain: number): void {
+    if (!this.selectedPG()) return;
+    if (this.statusTimer !== undefined) clearTimeout(this.statusTimer);
+    this.statusTimer = setTimeout(() => {
+      this.statusTimer = undefined;
+      if (chain === this.statusChain) this.getStatusPg();
+    }, constants.time_load_status_pg);
+  }
+
+  // --- erasing ---
+
+  async removeAllData(): Promise<void> {
+    this.pgList.set(null);
+    this.selectedPG.set(null);
+    this.cachedNamePg.set(null);
+    this.isChartsVisible.set(false);
+    this.endStatusChain();
+    this.userData.cachedUserData.set(null);
+    this.serverList.cleanPGList();
+    this.pgSelectedService.cleanCachePG();
+    // The store runs operations in the order issued: the read sees the value the clear then erases, and
+    // nothing written after this call is erased.
+    const read = this.storage.get(constants.STORAGE_LANGUAGE_SELECTED);
+    void this.storage.allClear();
+    const lang = await read;
+    if (lang !== null && lang !== undefined) void this.storage.set(constants.STORAGE_LANGUAGE_SELECTED, lang);
+  }
+
+  // --- helpers ---
+
+  private navigateRoot(path: string, state?: Record<string, unknown>): Promise<boolean> {
+    return this.nav.navigateRoot(path, state ? { state } : {});
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.pendingTimers.delete(timer);
+      fn();
+    }, ms);
+    this.pendingTimers.add(timer);
+  }
+
+  private destroy(): void {
+    this.handlers.dispose();
+    this.endStatusChain();
+    for (const timer of this.pendingTimers) clearTimeout(timer);
+    this.pendingTimers.clear();
+    if (this.native) this.keepAwake.allowSleep().catch(() => undefined);
+  }
+}
+
+function userOf(answer: Record<string, unknown>): UserRecord | null {
+  const user = answer['user'];
+  return isRecord(user) ? (user as UserRecord) : null;
+}

@@ -1,0 +1,51 @@
+import { expect as baseExpect, test as base, type Page } from '@playwright/test';
+
+import { SimControl } from '../simulator/src/control/client';
+
+export const DEMO_EMAIL = 'demo@example.com';
+export const EMPTY_EMAIL = 'empty@example.com';
+export const DEMO_PASSWORD = process.env['SIM_DEMO_PASSWORD'] ?? 'demo1234';
+
+interface Fixtures {
+  sim: SimControl;
+}
+
+export const test = base.extend<Fixtures>({
+  sim: async ({ baseURL }, use) => {
+    const sim = new SimControl(baseURL ?? 'http://localhost:8190');
+    await sim.reset();
+    await use(sim);
+  },
+});
+
+export const expect = baseExpect;
+
+/** The screen that is on top of the navigation stack (hidden pages of the stack stay in the DOM). */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** From a fresh start (or the login screen) to the tab page of the first Poolgate. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await typeCredentials(page, email, password);
+  await page.locator('#login-submit').click();
+  await expect(page.locator('page-tabs-main')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('page-tabs-main .pg-name')).not.toHaveText('');
+}
+
+/** Opens the app if needed and fills the login form without sending it. */
+export async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
+  if (!page.url().startsWith('http')) await page.goto('/');
+  const login = page.locator('page-login');
+  await expect(login).toBeVisible({ timeout: 30_000 });
+  await login.locator('#login-email input').fill(email);
+  await login.locator('#login-password input').fill(password);
+}
+
+/** Opens the side menu from the screen on top and waits until its entries can be tapped. */
+export async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(menu.locator('.menu-logout')).toBeVisible();
+}

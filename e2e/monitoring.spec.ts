@@ -1,0 +1,167 @@
+import { format } from 'date-fns';
+import type { Page } from '@playwright/test';
+
+import { expect, openMenu, signIn, test } from './fixtures';
+
+/** The simulator's device control API (readings, filtration, weather). */
+async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${baseURL ?? 'http://localhost:8190'}/__sim/devices/${request}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok, `simulator ${request}: ${res.status}`).toBe(true);
+}
+
+const dashboard = (page: Page) => page.locator('app-dashboard');
+const tab = (page: Page, name: string) => page.locator('page-tabs-main').getByRole('tab', { name });
+const deviceList = (page: Page) => page.locator('app-device-list');
+
+async function selectPoolgate(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-pg', { hasText: name }).click();
+  await expect(page.locator('page-tabs-main .pg-name')).toHaveText(name);
+}
+
+test.describe('dashboard', () => {
+  test('shows the readings of "Villa pool" with units, weather and city, and a reading out of limits in red', async ({
+    page,
+    baseURL,
+  }) => {
+    await simDevices(baseURL, 'reading', { pg: 'PGV001', kpi: 'pH', out: 'high' });
+    await page.goto('/');
+    await signIn(page);
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=water-state] img')).toBeVisible();
+    await expect(d.locator('[data-test=last-read] .date')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
+    await expect(d.locator('[data-test=last-read] .time')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+
+    const ph = d.locator('[data-test=ph] .value');
+    await expect(ph).toHaveText(/^\d+(\.\d+)?$/);
+    await expect(ph).toHaveClass(/alarm/);
+    await expect(ph).toHaveCSS('color', 'rgb(217, 50, 42)');
+    await expect(d.locator('[data-test=orp] .value')).toHaveText(/^\d+ mV$/);
+    await expect(d.locator('[data-test=orp] .value')).toHaveClass(/plain/);
+    await expect(d.locator('[data-test=ppm] .value')).toHaveText(/^\d+$/);
+    await expect(d.locator('[data-test=temperature] .value')).toHaveText(/^\d+(\.\d+)? ºC$/);
+
+    await expect(d.locator('[data-test=weather] .weather-temp')).toHaveText(/^-?\d+\.\d{2,3}ºC$/);
+    await expect(d.locator('[data-test=weather] .city')).toHaveText('Valencia');
+    await expect(d.locator('[data-test=weather] img')).toHaveJSProperty('complete', true);
+    await expect(d.locator('[data-test=filtration] .caption')).toHaveText('Filtration');
+    await expect(d.locator('[data-test=quiet] .state')).toHaveText('Activated');
+    await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/);
+  });
+
+  test('the filtration row follows a change of the filtration state', async ({ page, baseURL }) => {
+    await page.goto('/');
+    await signIn(page);
+    const state = dashboard(page).locator('[data-test=filtration] .state');
+    await expect(state).toHaveText('Activated');
+    await simDevices(baseURL, 'filtration', { pg: 'PGV001', mode: 'manual', pumps: 0 });
+    // the row polls on the status action's own period (5 s)
+    await expect(state).toHaveText('Deactivated', { timeout: 20_000 });
+    await simDevices(baseURL, 'filtration', { pg: 'PGV001', mode: 'manual', pumps: 4 });
+    await expect(state).toHaveText('Activated', { timeout: 20_000 });
+  });
+
+  test('"Beach house" is off line: "-" for filtration, and its rows are refused with "Poolgate down"', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(dashboard(page).locator('[data-test=filtration] .state')).toHaveText('Activated');
+    await selectPoolgate(page, 'Beach house');
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=weather] .city')).toHaveText('Málaga');
+    await expect(d.locator('[data-test=ppm]')).toHaveCount(0);
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('-');
+    await sim.clearLog();
+
+    for (const row of ['filtration', 'quiet']) {
+      await d.locator(`[data-test=${row}]`).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert).toContainText('The Poolgate connection is down now and cannot be accessed.');
+      await alert.locator('button').click();
+      await expect(alert).toHaveCount(0);
+    }
+    await expect(page.locator('page-tabs-main')).toBeVisible();
+    expect(await sim.requests(/readAction|\/ui$/)).toHaveLength(0);
+  });
+});
+
+test.describe('device list', () => {
+  test('lists every device but the filtration with name and picture, and asks the portal once', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await sim.clearLog();
+    await tab(page, 'Devices').click();
+    const rows = deviceList(page).locator('[data-test=device]');
+    await expect(rows).toHaveCount(16);
+    const names = await rows.locator('.name').allTextContents();
+    expect(names).toContain('Waterfall pump');
+    expect(names).toContain('Underwater light');
+    expect(names).not.toContain('Filtration');
+    for (const img of await rows.locator('img').all()) {
+      await expect(img).toHaveJSProperty('complete', true);
+      expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    }
+    await expect(rows.filter({ hasText: 'Garden irrigation' }).locator('img')).toHaveAttribute(
+      'src',
+      /\/Irrigation\.png$/,
+    );
+    await expect(rows.filter({ hasText: 'Floor valves' }).locator('img')).toHaveAttribute('src', /\/Sweepgrid\.png$/);
+
+    for (let i = 0; i < 2; i++) {
+      await tab(page, 'Dashboard').click();
+      await expect(dashboard(page)).toBeVisible();
+      await tab(page, 'Devices').click();
+      await expect(rows).toHaveCount(16);
+    }
+    expect(await sim.requests(/\/PG\/details\/PGV001\/devices$/)).toHaveLength(1);
+  });
+});
+
+test.describe('charts', () => {
+  test('draws the charts; switching reading and period sends no request; the date line reads as it should', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openMenu(page);
+    const answer = page.waitForResponse(/\/getKPIStatistics$/);
+    await page.locator('ion-menu .menu-charts').click();
+    const stats = (await (await answer).json()) as Record<string, number | string>;
+    const charts = page.locator('app-charts');
+    await expect(charts.locator('[data-test=chart] canvas')).toBeVisible();
+    const width = await charts.locator('[data-test=chart] canvas').evaluate((c) => c.getBoundingClientRect().width);
+    expect(width).toBeGreaterThan(300);
+
+    const date = (v: number | string, pattern: string) => format(new Date(v), pattern);
+    const line = charts.locator('[data-test=date-line]');
+    await expect(line).toHaveText(
+      `From ${date(stats['lastDayDate'], 'd/M/yy hh:mm')} to ${date(stats['now'], 'd/M/yy hh:mm')}`,
+    );
+    await expect(charts.locator('ion-segment-button[data-kpi=Temp]')).toHaveClass(/segment-button-checked/);
+
+    const firstDraw = await page.evaluate(() => performance.getEntriesByName('charts:first-draw')[0]?.duration);
+    console.log(`charts: first chart drawn ${firstDraw?.toFixed(1)} ms after the statistics answer`);
+    expect(firstDraw).toBeLessThanOrEqual(300);
+
+    await sim.clearLog();
+    await charts.locator('ion-segment-button[data-period=lastWeek]').click();
+    await expect(line).toHaveText(`From ${date(stats['lastWeekDate'], 'd/M/yy')} to ${date(stats['now'], 'd/M/yy')}`);
+    await charts.locator('ion-segment-button[data-kpi=ppm]').click();
+    await expect(charts.locator('ion-segment-button[data-kpi=ppm]')).toHaveClass(/segment-button-checked/);
+    await charts.locator('ion-segment-button[data-period=lastYear]').click();
+    await expect(charts.locator('[data-test=no-data]')).toHaveText('No data to display');
+    await charts.locator('ion-segment-button[data-kpi=ORP]').click();
+    await expect(charts.locator('[data-test=no-data]')).toHaveCount(0);
+    expect(await sim.requests(/getKPIStatistics/)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,147 @@
+#!/usr/bin/env node
+// Start-up benchmark against the portal simulator with a response delay: the time from opening the app with a
+// stored valid token to the tab page, and from the sign-in tap to the tab page, with the portal requests each
+// one needs. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
+// Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, SIM_DELAY_MS to change the defaults)
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = Number(process.env.BENCH_PORT ?? 8195);
+const runs = Number(process.env.BENCH_RUNS ?? 10);
+const delay = Number(process.env.SIM_DELAY_MS ?? 150);
+const base = `http://localhost:${port}`;
+const email = 'demo@example.com';
+const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const TAB_SHOWN = () => {
+  const name = document.querySelector('page-tabs-main .pg-name');
+  return name && name.textContent && name.textContent.trim() !== '' ? performance.now() : false;
+};
+
+if (!existsSync(`${root}www/index.html`)) {
+  console.error('www/ is empty: run npx ng build --configuration simulator first');
+  process.exit(1);
+}
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('chromium not found (set CHROMIUM_PATH)');
+  process.exit(1);
+}
+
+const sim = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SIM_DELAY_MS: String(delay) },
+  stdio: ['ignore', 'pipe', 'inherit'],
+  detached: true,
+});
+const stopSim = () => {
+  try {
+    process.kill(-sim.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stopSim);
+
+async function control(method, path) {
+  const res = await fetch(`${base}/__sim/${path}`, { method });
+  if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+async function waitForSimulator() {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const res = await fetch(`${base}/`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the simulator did not start');
+}
+
+const portalRequests = async () => (await control('GET', 'log')).filter((e) => e.path.startsWith('/qnmobile/'));
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+async function signInPage(context) {
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator('page-login #login-email input').fill(email);
+  await page.locator('page-login #login-password input').fill(password);
+  return page;
+}
+
+async function main() {
+  await waitForSimulator();
+  await control('POST', 'reset');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
+  });
+  const viewport = { width: 390, height: 844 };
+  const results = { tokenStart: [], tokenRequests: [], signIn: [], signInRequests: [] };
+
+  // With a stored valid token: one sign-in leaves the token in the context's storage, then each run opens
+  // the app afresh.
+  const context = await browser.newContext({ viewport, locale: 'en-GB' });
+  const first = await signInPage(context);
+  await first.locator('#login-submit').click();
+  await first.locator('page-tabs-main .pg-name').filter({ hasText: /\S/ }).waitFor({ timeout: 60_000 });
+  await first.close();
+  for (let i = 0; i < runs; i++) {
+    await control('DELETE', 'log');
+    const page = await context.newPage();
+    await page.goto(base);
+    const shownAt = await (await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })).jsonValue();
+    // Let requests started with the tab page (its first checks and reads) reach the log.
+    await page.waitForLoadState('networkidle');
+    results.tokenStart.push(shownAt);
+    results.tokenRequests.push((await portalRequests()).length);
+    await page.close();
+  }
+  await context.close();
+
+  for (let i = 0; i < runs; i++) {
+    const ctx = await browser.newContext({ viewport, locale: 'en-GB' });
+    const page = await signInPage(ctx);
+    await control('DELETE', 'log');
+    await page.evaluate(() => {
+      document.querySelector('#login-submit').addEventListener('click', () => (window.__tapAt = performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
+    await page.locator('#login-submit').click();
+    const shownAt = await (await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })).jsonValue();
+    const tapAt = await page.evaluate(() => window.__tapAt);
+    await page.waitForLoadState('networkidle');
+    results.signIn.push(shownAt - tapAt);
+    results.signInRequests.push((await portalRequests()).length);
+    await ctx.close();
+  }
+  await browser.close();
+
+  const fmt = (ms) => `${Math.round(ms)} ms`;
+  console.log(`portal delay ${delay} ms, ${runs} runs each (medians)`);
+  console.log(`  stored token -> tab page shown: ${fmt(median(results.tokenStart))}  (runs: ${results.tokenStart.map(Math.round).join(', ')})`);
+  console.log(`    portal requests until the page is idle: ${median(results.tokenRequests)}`);
+  console.log(`  sign-in tap  -> tab page shown: ${fmt(median(results.signIn))}  (runs: ${results.signIn.map(Math.round).join(', ')})`);
+  console.log(`    portal requests until the page is idle: ${median(results.signInRequests)}`);
+}
+
+main()
+  .catch((err) => {
+    console.error(err);
+    process.exitCode = 1;
+  })
+  .finally(stopSim);

@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// Sizes of the built app in www/: the initial files (what index.html loads through its script and link tags,
+// with the modules they import statically) and every lazy chunk, raw and brotli-compressed.
+// Run after a build: node scripts/bundle-size.mjs [--json]
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const www = new URL('../www/', import.meta.url).pathname;
+const TARGET_RAW = 575 * 1000;
+const TARGET_BROTLI = 135 * 1000;
+const ROUTE_CHUNK_MAX = 60 * 1000;
+
+if (!existsSync(join(www, 'index.html'))) {
+  console.error('www/index.html not found: build the app first (npx ng build --configuration simulator)');
+  process.exit(1);
+}
+
+const html = readFileSync(join(www, 'index.html'), 'utf8');
+const tagged = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+
+const read = (file) => readFileSync(join(www, file));
+const brotli = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+const staticImports = (code) =>
+  [...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
+const dynamicImports = (code) => [...code.matchAll(/import\(\s*["']\.\/([\w.-]+\.js)["']\s*\)/g)].map((m) => m[1]);
+
+// Initial: the tagged files and everything they import statically.
+const initial = new Set();
+const queue = tagged.map((f) => f.replace(/^\.?\//, ''));
+while (queue.length) {
+  const file = queue.pop();
+  if (initial.has(file) || !existsSync(join(www, file))) continue;
+  initial.add(file);
+  if (file.endsWith('.js')) queue.push(...staticImports(read(file).toString('utf8')));
+}
+
+const label = (code) => {
+  const selector = code.match(/"(page-[a-z0-9-]+)"/);
+  return selector ? selector[1] : '';
+};
+
+const rows = (files) =>
+  files
+    .map((file) => {
+      const buf = read(file);
+      return { file, raw: buf.length, brotli: brotli(buf), label: file.endsWith('.js') ? label(buf.toString('utf8')) : '' };
+    })
+    .sort((a, b) => b.raw - a.raw);
+
+const initialRows = rows([...initial]);
+const lazyFiles = readdirSync(www).filter((f) => f.endsWith('.js') && !initial.has(f));
+const lazyRows = rows(lazyFiles);
+const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
+const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+
+const report = {
+  initial: { raw: sum(initialRows, 'raw'), brotli: sum(initialRows, 'brotli'), files: initialRows },
+  lazy: { raw: sum(lazyRows, 'raw'), brotli: sum(lazyRows, 'brotli'), files: lazyRows },
+};
+
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify(report, null, 2));
+} else {
+  console.log('Initial files');
+  for (const r of initialRows) console.log(`  ${r.file.padEnd(28)} ${kb(r.raw).padStart(10)} ${kb(r.brotli).padStart(10)}`);
+  console.log(`  ${'total'.padEnd(28)} ${kb(report.initial.raw).padStart(10)} ${kb(report.initial.brotli).padStart(10)}`);
+  console.log(
+    `  target ${kb(TARGET_RAW)} raw, ${kb(TARGET_BROTLI)} brotli: ${
+      report.initial.raw <= TARGET_RAW && report.initial.brotli <= TARGET_BROTLI ? 'met' : 'NOT met'
+    }`,
+  );
+  console.log('\nLazy chunks (largest first; screen selector where the chunk holds one)');
+  for (const r of lazyRows.slice(0, 40)) {
+    const flag = r.label && r.raw > ROUTE_CHUNK_MAX ? '  > 60 kB' : '';
+    console.log(`  ${r.file.padEnd(28)} ${kb(r.raw).padStart(10)} ${kb(r.brotli).padStart(10)}  ${r.label}${flag}`);
+  }
+  if (lazyRows.length > 40) console.log(`  ... and ${lazyRows.length - 40} more`);
+  console.log(`  ${'total'.padEnd(28)} ${kb(report.lazy.raw).padStart(10)} ${kb(report.lazy.brotli).padStart(10)}`);
+}

@@ -1,0 +1,147 @@
+#!/usr/bin/env node
+// Phone-size screenshots of the dashboard, the device list and the charts, in English and Spanish, against the
+// simulator: `npm run screenshots` writes them into docs/screenshots/.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { ensureChromium, findChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
+const base = `http://localhost:${port}`;
+const outDir = join(root, 'docs/screenshots');
+const email = 'demo@example.com';
+const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const languages = [
+  { code: 'en', locale: 'en-GB' },
+  { code: 'es', locale: 'es-ES' },
+];
+
+function newestMtime(dir) {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    const t = entry.isDirectory() ? newestMtime(path) : statSync(path).mtimeMs;
+    if (t > newest) newest = t;
+  }
+  return newest;
+}
+
+function ensureBuild() {
+  const index = join(root, 'www/index.html');
+  if (existsSync(index) && statSync(index).mtimeMs >= newestMtime(join(root, 'src'))) return;
+  console.log('building the app for the simulator (www/ is missing or older than src/)');
+  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'simulator'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (r.status !== 0) throw new Error('the simulator build failed');
+}
+
+async function waitForServer(child) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the simulator ended with code ${child.exitCode}`);
+    try {
+      const res = await fetch(`${base}/`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`the simulator did not answer on ${base} within 60 s`);
+}
+
+async function signIn(page) {
+  await page.goto(`${base}/`);
+  const login = page.locator('page-login');
+  await login.waitFor({ timeout: 30_000 });
+  await login.locator('#login-email input').fill(email);
+  await login.locator('#login-password input').fill(password);
+  await page.locator('#login-submit').click();
+  await page.locator('page-tabs-main').waitFor({ timeout: 30_000 });
+}
+
+async function settled(page) {
+  // No spinner left on these screens and every picture loaded.
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('app-dashboard ion-spinner, app-device-list ion-spinner, app-charts ion-spinner')
+        .length === 0 && [...document.images].every((img) => img.complete),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function shoot(browser, { code, locale }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale,
+  });
+  const page = await context.newPage();
+  try {
+    await signIn(page);
+    const dashboard = page.locator('app-dashboard');
+    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: join(outDir, `dashboard-${code}.png`) });
+
+    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+    await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: join(outDir, `devices-${code}.png`) });
+
+    await page.locator('page-tabs-main ion-menu-button').click();
+    await page.locator('ion-menu .menu-charts').click();
+    await page.locator('app-charts [data-test=chart] canvas').waitFor({ timeout: 30_000 });
+    await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+    await page
+      .locator('ion-loading')
+      .waitFor({ state: 'detached', timeout: 30_000 })
+      .catch(() => undefined);
+    await settled(page);
+    await page.screenshot({ path: join(outDir, `charts-${code}.png`) });
+    console.log(`screenshots (${code}) written`);
+  } finally {
+    await context.close();
+  }
+}
+
+ensureBuild();
+const executablePath = findChromium() ?? ensureChromium();
+if (!executablePath) process.exit(1);
+mkdirSync(outDir, { recursive: true });
+
+const sim = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SIM_DELAY_MS: '0' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+  detached: true,
+});
+let browser;
+try {
+  await waitForServer(sim);
+  browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
+  });
+  for (const language of languages) {
+    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    await shoot(browser, language);
+  }
+} finally {
+  await browser?.close();
+  // The simulator runs under npx: end its whole process group.
+  try {
+    process.kill(-sim.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}

@@ -1,0 +1,658 @@
+import type { ProcessRecord } from '../../core/portal-types';
+import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { convertUiDescription, DeviceKind } from './ui-description';
+
+type Op = keyof DevicePortal;
+interface Call {
+  op: Op;
+  args: unknown[];
+}
+
+/** A scripted portal: every call is recorded and answered by `reply`, after `delayMs` of (fake) time. */
+class FakePortal implements DevicePortal {
+  calls: Call[] = [];
+  delayMs = 0;
+  reply: (op: Op, args: unknown[]) => unknown = () => true;
+  private deferred: { op: Op; args: unknown[]; resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = [];
+  manual = false;
+
+  private call(op: Op, args: unknown[]): Promise<unknown> {
+    this.calls.push({ op, args });
+    return new Promise((resolve, reject) => {
+      if (this.manual) {
+        this.deferred.push({ op, args, resolve, reject });
+        return;
+      }
+      const answer = () => {
+        try {
+          resolve(this.reply(op, args));
+        } catch (e) {
+          reject(e);
+        }
+      };
+      if (this.delayMs > 0) setTimeout(answer, this.delayMs);
+      else answer();
+    });
+  }
+
+  /** Answers the oldest call held back in manual mode. */
+  settle(op: Op, value: unknown, fail = false): void {
+    const at = this.deferred.findIndex((d) => d.op === op);
+    const [d] = this.deferred.splice(at, 1);
+    if (fail) d.reject(value);
+    else d.resolve(value);
+  }
+
+  count(op: Op, arg?: unknown): number {
+    return this.calls.filter((c) => c.op === op && (arg === undefined || c.args.includes(arg))).length;
+  }
+
+  readAction = (pg: string, dev: string, id: string) => this.call('readAction', [pg, dev, id]);
+  getDeviceStatus = (pg: string, dev: string) => this.call('getDeviceStatus', [pg, dev]);
+  executeAction = (pg: string, dev: string, id: string, arg?: unknown, state?: string) =>
+    this.call('executeAction', [pg, dev, id, arg, state]);
+  setControllerSetpoint = (pg: string, dev: string, sp: unknown, state: string) =>
+    this.call('setControllerSetpoint', [pg, dev, sp, state]);
+  getStatusPg = (pg: string) => this.call('getStatusPg', [pg]);
+  getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]);
+  setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
+    this.call('setStateProccess', [pg, dev, id, active, state]);
+}
+
+function setup(ctx: Partial<DeviceContext> = {}) {
+  const portal = new FakePortal();
+  const published: { topic: string; payload: unknown }[] = [];
+  let processes: ProcessRecord[] | null = null;
+  let filtrationMode: boolean | null = null;
+  const common = {
+    showLoading: vi.fn(async (_text?: string) => undefined),
+    hideLoadingOverlay: vi.fn(),
+    showError: vi.fn(async (_m?: string) => undefined),
+    showAlert: vi.fn(async (_m?: string) => undefined),
+  };
+  const deps: DeviceEngineDeps = {
+    portal,
+    bus: {
+      publish: ((topic: string, payload?: unknown) =>
+        published.push({ topic, payload })) as DeviceEngineDeps['bus']['publish'],
+    },
+    common,
+    cache: {
+      setCachedStatusPg: vi.fn(),
+      getCachedFiltrationMode: () => filtrationMode,
+      setCachedFiltrationMode: vi.fn((m: boolean | null) => void (filtrationMode = m)),
+      getCachedProcesses: () => processes,
+      setCachedProcesses: vi.fn((_pg: string, _dev: string, p: ProcessRecord[] | null) => void (processes = p)),
+      setCachedProcessesStatuses: vi.fn(),
+    },
+    translate: (key) => `t(${key})`,
+    goBack: vi.fn(),
+  };
+  const engine = new DeviceEngine(deps, {
+    pgUid: 'PG1',
+    deviceUid: 'DEV1',
+    filtration: false,
+    irrigation: false,
+    sequencer: false,
+    analogController: false,
+    ...ctx,
+  });
+  const kind: DeviceKind = {
+    pumpset: false,
+    brinova: false,
+    analogController: ctx.analogController ?? false,
+    irrigation: ctx.irrigation ?? false,
+    sequencer: ctx.sequencer ?? false,
+  };
+  const load = (description: unknown[], over: Partial<DeviceKind> = {}) =>
+    engine.load(convertUiDescription(description, { ...kind, ...over }));
+  return { engine, portal, common, deps, published, load, setProcesses: (p: ProcessRecord[]) => (processes = p) };
+}
+
+const relay = [
+  {
+    status_list: {
+      status_action: 'getState',
+      refresh_time: 10,
+      possible_values: [
+        { value: 1, label: 'On' },
+        { value: 0, label: 'Off' },
+      ],
+    },
+  },
+  {
+    button_list: {
+      possible_values: [
+        { action_id: 'turnOn', label: 'On' },
+        { action_id: 'turnOff', label: 'Off' },
+      ],
+    },
+  },
+  { single_value: { status_action: 'power', refresh_time: 10, factor: 1 } },
+];
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('refresh cycles', () => {
+  it('reads a state at load and again one period after each answer arrives', async () => {
+    const { portal, load } = setup();
+    portal.delayMs = 3000;
+    load([{ single_value: { status_action: 'temp', refresh_time: 10 } }]);
+    expect(portal.count('readAction')).toBe(1);
+    await vi.advanceTimersByTimeAsync(12_999);
+    expect(portal.count('readAction')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(portal.count('readAction')).toBe(2);
+  });
+
+  it('keeps one pending read per state, reads each once per period, and leaves nothing behind', async () => {
+    const { engine, portal, load } = setup();
+    portal.reply = () => 5;
+    const description = Array.from({ length: 20 }, (_, i) => ({
+      single_value: { status_action: `s${i}`, refresh_time: 15 },
+    }));
+    load(description);
+    engine.startPgCheck();
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(20);
+    expect(vi.getTimerCount()).toBe(21); // and the Poolgate check
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    for (let i = 0; i < 20; i++) expect(portal.count('readAction', `s${i}`)).toBe(1 + 40);
+    expect(engine.pendingRefreshCount).toBe(20);
+    expect(portal.count('getStatusPg')).toBe(1 + 20);
+
+    engine.leave();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reads a state with no usable period once instead of polling without pause', async () => {
+    const { engine, portal, load } = setup();
+    load([{ single_value: { status_action: 'a' } }, { single_value: { status_action: 'b', refresh_time: 0 } }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(portal.count('readAction')).toBe(2);
+    expect(engine.pendingRefreshCount).toBe(0);
+  });
+
+  it('schedules nothing and raises nothing for answers that arrive after the screen was left', async () => {
+    const { engine, portal, common, load } = setup();
+    portal.manual = true;
+    load(relay);
+    engine.startPgCheck();
+    engine.leave();
+    portal.settle('readAction', 1);
+    portal.settle('readAction', { errorCode: -4 }, true);
+    portal.settle('getStatusPg', false);
+    await flush();
+    expect(engine.statusValues['getState']).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(common.showError).not.toHaveBeenCalled();
+  });
+
+  it('restarts every cycle with a fresh read when the screen is shown again', async () => {
+    const { engine, portal, load } = setup();
+    load(relay);
+    engine.startPgCheck();
+    await flush();
+    engine.leave();
+    expect(vi.getTimerCount()).toBe(0);
+    engine.resume();
+    await flush();
+    expect(portal.count('readAction', 'getState')).toBe(2);
+    expect(portal.count('readAction', 'power')).toBe(2);
+    expect(portal.count('getStatusPg')).toBe(2);
+    expect(engine.pendingRefreshCount).toBe(2);
+  });
+
+  it('stores reads of another device apart and decodes the running irrigation line', async () => {
+    const { engine, portal, load } = setup();
+    portal.reply = (_op, args) => (args[1] === 'PUMP2' ? 1 : 0);
+    load([
+      { status_list: { status_action: 'st', refresh_time: 10, device_id: 'PUMP2', possible_values: [] } },
+      { status_list3: { status_action: 'main', refresh_time: 10, possible_values: [] } },
+    ]);
+    await flush();
+    expect(engine.secondaryDeviceStatusValues).toEqual({ PUMP2: { st: 1 } });
+    expect(engine.statusValues['st']).toBe('');
+    expect(engine.statusValues['main']).toBe(0);
+
+    const lines = {
+      status_list: {
+        status_action: 'line',
+        refresh_time: 10,
+        possible_values: [{ value: 1 }, { value: 2 }, { value: 3 }],
+      },
+    };
+    for (const [answer, shown] of [
+      [encodeURIComponent('{"1":0,"2":1,"3":1}'), 2],
+      ['%7B%221%22%3A0%7D', '-'],
+      ['%E0%A4%A', '-'], // undecodable: the last shown value stays
+    ] as const) {
+      const irrigation = setup({ irrigation: true });
+      irrigation.portal.reply = () => answer;
+      irrigation.load([lines, { single_value: { status_action: 'x' } }]);
+      await flush();
+      expect(irrigation.engine.statusValues['line']).toBe(answer.startsWith('%E0') ? '' : shown);
+      irrigation.engine.leave();
+    }
+  });
+
+  it('derives the brinova switch from exact matches only', async () => {
+    const { engine, portal, load } = setup();
+    const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
+    let answer: unknown = 2;
+    portal.reply = () => answer;
+    load(
+      [
+        { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
+        { button_list: { possible_values: [{ action_id: 'start' }, { action_id: 'stop' }] } },
+      ],
+      { brinova: true },
+    );
+    await flush();
+    expect(engine.statusValues['mode_aux']).toBe(true);
+    answer = 0;
+    engine.limitDiff = 0;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+    answer = '1';
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+  });
+});
+
+describe('commands', () => {
+  it("keeps the user's value through three stale reads of any state, then shows the fourth", async () => {
+    const { engine, portal, load } = setup();
+    // power reads 5, then once 6 (a stale-looking change of another state), then 5 again
+    portal.reply = (op, args) => {
+      if (op !== 'readAction') return true;
+      if (args[2] === 'getState') return 0;
+      return portal.count('readAction', 'power') === 2 ? 6 : 5;
+    };
+    load(relay);
+    await flush();
+    expect(engine.statusValues['getState']).toBe(0);
+
+    engine.statusValues['getState'] = true; // the switch shows the user's choice at once
+    await engine.execute('turnOn', undefined, undefined, false);
+    await flush(); // the read right after the command: stale (1 of 3)
+    expect(engine.statusValues['getState']).toBe(true);
+    await vi.advanceTimersByTimeAsync(10_000); // a changed power (2) and a stale getState (3)
+    expect(engine.statusValues['getState']).toBe(true);
+    expect(engine.statusValues['power']).toBe(5);
+    await vi.advanceTimersByTimeAsync(10_000); // power as shown; the fourth differing read is taken
+    expect(engine.statusValues['getState']).toBe(0);
+    expect(engine.limitDiff).toBe(3);
+  });
+
+  it('holds a state while its command is under way and drops the read already on its way', async () => {
+    const { engine, portal, common, load } = setup();
+    portal.manual = true;
+    load(relay);
+    engine.stopReadRefreshByActionId('turnOn');
+    expect(engine.readActionAssociatedExecuted).toBe('getState');
+    portal.settle('readAction', 1); // getState, under way before the hold
+    await flush();
+    expect(engine.statusValues['getState']).toBe('');
+    expect(engine.pendingRefreshCount).toBe(0);
+    portal.settle('readAction', 7); // power is not held
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(1);
+
+    const done = engine.execute('turnOn');
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    portal.settle('executeAction', true);
+    await flush();
+    expect(portal.count('readAction', 'getState')).toBe(2);
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    portal.settle('readAction', 1);
+    await expect(done).resolves.toBe(true);
+    await flush();
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+    expect(engine.readActionAssociatedExecuted).toBeUndefined();
+    expect(engine.pendingRefreshCount).toBe(2);
+  });
+
+  it('closes the overlay at once for a command that maps to no state, and sends nothing without an action id', async () => {
+    const { engine, portal, common, load } = setup();
+    load([{ button_list: { possible_values: [{ action_id: 'a' }, { action_id: 'b' }, { action_id: 'c' }] } }]);
+    await expect(engine.execute('b', undefined, 'B')).resolves.toBe(true);
+    expect(portal.calls.at(-1)).toEqual({ op: 'executeAction', args: ['PG1', 'DEV1', 'b', undefined, 'B'] });
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+
+    await expect(engine.execute(undefined, 5, 'x')).resolves.toBe(false);
+    expect(portal.count('executeAction')).toBe(1);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(2);
+  });
+
+  it('handles a failed command, then reads its state as after a successful one', async () => {
+    const { engine, portal, common, load } = setup();
+    load(relay);
+    await flush();
+    portal.reply = (op) => {
+      if (op === 'executeAction') throw { errorCode: 7, message: 'Relay jammed' };
+      return 0;
+    };
+    await engine.execute('turnOff');
+    expect(common.showError).toHaveBeenCalledWith('Relay jammed');
+    expect(portal.count('readAction', 'getState')).toBe(2);
+  });
+
+  it('sends an analog setpoint without action id, then releases and reads the setpoint at once', async () => {
+    const { engine, portal, common, load } = setup({ analogController: true });
+    const slider = {
+      slider: {
+        status_action_setpoint: 'sp',
+        status_action_value: 'pv',
+        refresh_time_setpoint: 30,
+        refresh_time_value: 30,
+        value_decimals: 1,
+      },
+    };
+    portal.reply = (op) => (op === 'getDeviceStatus' ? true : 70);
+    load([slider]);
+    await flush();
+    engine.stopReadRefreshByActionId(undefined);
+    expect(engine.readActionAssociatedExecuted).toBe('sp');
+
+    await expect(engine.execute(undefined, 7.2, 'pH:7.2', true)).resolves.toBe(true);
+    expect(portal.calls.find((c) => c.op === 'setControllerSetpoint')?.args).toEqual(['PG1', 'DEV1', 7.2, 'pH:7.2']);
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+    expect(engine.readActionAssociatedExecuted).toBeUndefined();
+    await flush();
+    expect(portal.count('readAction', 'sp')).toBe(2);
+    expect(engine.pendingRefreshCount).toBe(2);
+
+    portal.reply = (op) => {
+      if (op === 'setControllerSetpoint') throw { errorCode: -4 };
+      return 70;
+    };
+    await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
+    expect(common.showError).not.toHaveBeenCalled();
+    expect(portal.count('readAction', 'sp')).toBe(3);
+  });
+
+  it('reads the auto/manual mode at load and after its commands only; a failed read is retried after 60 s', async () => {
+    const { engine, portal, load } = setup({ analogController: true });
+    let fail = true;
+    portal.reply = (op) => {
+      if (op === 'getDeviceStatus' && fail) throw new Error('down');
+      return op === 'getDeviceStatus' ? false : 70;
+    };
+    load([{ slider: { status_action_setpoint: 'sp', refresh_time_setpoint: 30 } }]);
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(portal.count('getDeviceStatus')).toBe(1);
+    fail = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(portal.count('getDeviceStatus')).toBe(2);
+    expect(engine.statusValues['ANALOG_CONTROLLER_STATE']).toBe(false);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(portal.count('getDeviceStatus')).toBe(2);
+
+    await engine.execute('SetDeviceModeToAuto', undefined, undefined, false);
+    expect(portal.calls.find((c) => c.op === 'executeAction')?.args[2]).toBe('SetDeviceModeToAuto');
+    await flush();
+    expect(portal.count('getDeviceStatus')).toBe(3);
+  });
+
+  it('sends the chosen select option with its argument and text, and re-reads a light that is off', async () => {
+    const { engine, portal, common, load } = setup();
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'light' ? 0 : 1) : true);
+    load([
+      {
+        timer_list: {
+          status_action: 'timer',
+          refresh_time: 10,
+          possible_values: [
+            { argument: 30, action_id: 'in30', label: '30 min' },
+            { argument: 60, action_id: 'in60', label: '1 h' },
+          ],
+        },
+      },
+      {
+        icon_on_off: {
+          status_action: 'light',
+          refresh_time: 10,
+          possible_values: [
+            { action_id: 'on', value: 1 },
+            { action_id: 'off', value: 0 },
+          ],
+        },
+      },
+      {
+        speed_list: {
+          status_action: 'speed',
+          refresh_time: 10,
+          possible_values: [{ argument: 2, action_id: 'fast', label: 'Fast' }],
+        },
+      },
+    ]);
+    await flush();
+    const timerIndex = engine.list.findIndex((i) => i.type === 'timer');
+    engine.statusValues['timer'] = '60'; // a select writes text
+    await engine.executeActionSelect(timerIndex, 'Turn off in:');
+    expect(portal.calls.at(-1)).toMatchObject({ op: 'readAction', args: ['PG1', 'DEV1', 'timer'] });
+    expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
+      'PG1',
+      'DEV1',
+      'in60',
+      60,
+      'Turn off in:1 h',
+    ]);
+
+    const speedIndex = engine.list.findIndex((i) => i.type === 'speed_list');
+    engine.statusValues['speed'] = 2;
+    const reads = portal.count('readAction', 'light');
+    common.hideLoadingOverlay.mockClear();
+    await engine.executeActionSelect(speedIndex, 'Speed:');
+    await flush();
+    expect(portal.count('readAction', 'light')).toBe(reads + 1);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(2);
+
+    engine.statusValues['timer'] = 'unknown';
+    const sent = portal.count('executeAction');
+    await engine.executeActionSelect(timerIndex, 'x');
+    await engine.executeActionSelect(99, 'x');
+    expect(portal.count('executeAction')).toBe(sent);
+  });
+
+  it('re-reads the light panels after a light was switched on', async () => {
+    const { engine, portal, load } = setup();
+    portal.reply = () => 0;
+    load([
+      {
+        colour_list: {
+          status_action: 'colour',
+          refresh_time: 20,
+          possible_values: [{ action_id: 'red', argument: 1 }],
+        },
+      },
+      {
+        icon_on_off: {
+          status_action: 'light',
+          refresh_time: 20,
+          possible_values: [
+            { action_id: 'on', value: 1 },
+            { action_id: 'off', value: 0 },
+          ],
+        },
+      },
+    ]);
+    await flush();
+    const sw = engine.list.find((i) => i.type === 'widget');
+    engine.statusValues['light'] = true;
+    await engine.switchExecute('on', true, sw?.type === 'widget' ? sw : undefined);
+    expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
+      'PG1',
+      'DEV1',
+      'on',
+      undefined,
+      undefined,
+    ]);
+    expect(portal.count('readAction', 'colour')).toBe(2);
+  });
+});
+
+describe('schedule mode', () => {
+  const filtrationProcess = { type: 'FILTRATION', active: true, name: 'Filtration', blueboxProcessId: 11 };
+  const timerProcess = { type: 'TIMER', active: true, name: 'Lights', blueboxProcessId: 22 };
+
+  it.each([
+    ['an empty answer', null, { exist: false, scheduled: false, empty: false }],
+    ['a failure value', { status: 500 }, { exist: false, scheduled: false, empty: false }],
+    [
+      'no state values',
+      { stateValues: [], processes: [timerProcess] },
+      { exist: false, scheduled: false, empty: false },
+    ],
+    [
+      'an active process',
+      { stateValues: [{}], processes: [filtrationProcess, timerProcess] },
+      { exist: true, scheduled: true, empty: false },
+    ],
+    ['no processes', { stateValues: [{}] }, { exist: true, scheduled: false, empty: true }],
+  ])('reads the processes: %s', async (_, answer, expected) => {
+    const { engine, portal } = setup();
+    portal.reply = () => answer;
+    await engine.isHeapIsFalse();
+    expect({ exist: engine.existProcesses(), scheduled: engine.scheduled(), empty: engine.processesEmpty() }).toEqual(
+      expected,
+    );
+  });
+
+  it('refuses every command in schedule mode', async () => {
+    const { engine, portal, common, load } = setup();
+    portal.reply = (op) => (op === 'getProcesses' ? { stateValues: [{}], processes: [timerProcess] } : 1);
+    load([
+      ...relay,
+      { timer_list: { status_action: 't', refresh_time: 10, possible_values: [{ argument: 1, action_id: 'x' }] } },
+    ]);
+    await engine.isHeapIsFalse();
+    expect(engine.scheduled()).toBe(true);
+    engine.statusValues['t'] = 1;
+    await expect(engine.execute('turnOn')).resolves.toBe(false);
+    await engine.executeActionSelect(
+      engine.list.findIndex((i) => i.type === 'timer'),
+      'T',
+    );
+    expect(portal.count('executeAction')).toBe(0);
+    expect(common.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('switches the filtration to automatic with its command and its process, to manual with the command only', async () => {
+    const { engine, portal, common, published, setProcesses, deps } = setup({ filtration: true });
+    setProcesses([filtrationProcess]);
+    engine.setStateProcess(true);
+    await flush();
+    expect(portal.calls.map((c) => [c.op, c.args[2]])).toEqual([
+      ['executeAction', 'SetDeviceModeToAuto'],
+      ['setStateProccess', 11],
+    ]);
+    expect(portal.calls[1].args).toEqual(['PG1', 'DEV1', 11, true, 'Filtration:t(Activated)']);
+    expect(published).toEqual([{ topic: 'modo-schedule', payload: { scheduled: true } }]);
+    expect(deps.cache.setCachedFiltrationMode).toHaveBeenLastCalledWith(true);
+
+    engine.setStateProcess(false);
+    await flush();
+    expect(portal.calls.slice(2).map((c) => [c.op, c.args[2]])).toEqual([['executeAction', 'SetDeviceModeToManual']]);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends only the auto command when the filtration has no process, and undoes a refused one', async () => {
+    const { engine, portal, common, setProcesses, deps } = setup({ filtration: true });
+    setProcesses([timerProcess]);
+    portal.reply = () => {
+      throw { errorCode: 3 };
+    };
+    engine.setStateProcess(true);
+    await flush();
+    expect(portal.calls.map((c) => c.op)).toEqual(['executeAction']);
+    expect(engine.scheduled()).toBe(false);
+    expect(deps.cache.setCachedFiltrationMode).toHaveBeenLastCalledWith(false);
+    expect(common.showAlert).toHaveBeenCalledWith('t(A problem has occurred)');
+  });
+
+  it.each([
+    ['an empty answer', () => '', false, false],
+    [
+      'a failure',
+      () => {
+        throw new Error('x');
+      },
+      false,
+      true,
+    ],
+    ['an answer', () => ({ result: true }), true, false],
+  ])('switches another device back after %s', async (_, reply, scheduled, alerted) => {
+    const { engine, portal, common, setProcesses, published } = setup();
+    setProcesses([filtrationProcess, timerProcess]);
+    portal.reply = reply;
+    engine.setStateProcess(true);
+    await flush();
+    expect(portal.calls.map((c) => c.args[2])).toEqual([22]);
+    expect(engine.scheduled()).toBe(scheduled);
+    expect(common.showAlert).toHaveBeenCalledTimes(alerted ? 1 : 0);
+    expect(published.filter((p) => p.topic === 'modo-schedule').map((p) => p.payload)).toEqual(
+      alerted ? [] : [{ scheduled }],
+    );
+  });
+});
+
+describe('Poolgate check and failures', () => {
+  it('checks the Poolgate every 30 s, caching the answer and reporting it down', async () => {
+    const { engine, portal, published, deps } = setup();
+    let answer: unknown = true;
+    portal.reply = () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    engine.startPgCheck();
+    await flush();
+    expect(deps.cache.setCachedStatusPg).toHaveBeenLastCalledWith(true);
+    answer = new Error('offline');
+    await vi.advanceTimersByTimeAsync(30_000);
+    answer = false;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(portal.count('getStatusPg')).toBe(3);
+    expect(deps.cache.setCachedStatusPg).toHaveBeenLastCalledWith(false);
+    expect(published).toEqual([{ topic: 'PGConnectionDownEvent', payload: undefined }]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['-2', { errorCode: -2, message: 'PG off' }, { published: 1, errors: [], back: 0 }],
+    ['-4', { errorCode: -4, message: 'busy' }, { published: 0, errors: ['t(Device access problem)'], back: 1 }],
+    ['-1 as text', { errorCode: '-1' }, { published: 0, errors: ['t(Device access problem)'], back: 1 }],
+    ['a message', { errorCode: 9, message: 'Pump overheated' }, { published: 0, errors: ['Pump overheated'], back: 0 }],
+    ['a record message', { message: { text: 'x' } }, { published: 0, errors: [], back: 0 }],
+    ['a text', 'invalid_grant', { published: 0, errors: [], back: 0 }],
+    ['nothing', undefined, { published: 0, errors: [], back: 0 }],
+  ])('handles a failure with %s', (_, failure, expected) => {
+    const { engine, common, published, deps } = setup();
+    engine.processError(failure);
+    expect({
+      published: published.filter((p) => p.topic === 'PGConnectionDownEvent').length,
+      errors: common.showError.mock.calls.map((c) => c[0]),
+      back: (deps.goBack as ReturnType<typeof vi.fn>).mock.calls.length,
+    }).toEqual(expected);
+  });
+
+  it('shows one alert and goes back once for several device failures before the screen is gone', () => {
+    const { engine, common, deps } = setup();
+    engine.processError({ errorCode: -4 });
+    engine.processError({ errorCode: -1 });
+    engine.poolgateDown();
+    expect(common.showError).toHaveBeenCalledTimes(1);
+    expect(deps.goBack).toHaveBeenCalledTimes(1);
+    engine.leave();
+    engine.processError({ message: 'late' });
+    expect(common.showError).toHaveBeenCalledTimes(1);
+  });
+});

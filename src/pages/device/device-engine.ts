@@ -1,0 +1,539 @@
+import { signal } from '@angular/core';
+
+import type { EventBus } from '../../core/event-bus';
+import { constants } from '../../core/globals';
+import type { PgSelectedService } from '../../core/pg-selected.service';
+import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
+import type { CommonService } from '../../shell/common.service';
+import {
+  ANALOG_CONTROLLER_AUX_ACTION_ID,
+  asStatusValue,
+  BRINOVA_STATUS_ACTION_AUX,
+  BrinovaWidgetConfig,
+  Conversion,
+  isEmptyStatus,
+  LightListItem,
+  PossibleValue,
+  RefreshCycle,
+  sameStatus,
+  StatusValue,
+  StatusValues,
+  SwitchItem,
+  UiItem,
+} from './ui-description';
+
+/** The portal operations the engine calls (ServerDetailsService provides them). */
+export interface DevicePortal {
+  readAction(pgUid: string, deviceUid: string, actionId: string): Promise<unknown>;
+  getDeviceStatus(pgUid: string, deviceUid: string): Promise<unknown>;
+  executeAction(
+    pgUid: string,
+    deviceUid: string,
+    actionId: string,
+    argument?: unknown,
+    state?: string,
+  ): Promise<unknown>;
+  setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<unknown>;
+  getStatusPg(pgUid: string): Promise<unknown>;
+  getProcesses(pgUid: string, deviceUid: string): Promise<unknown>;
+  setStateProccess(
+    pgUid: string,
+    deviceUid: string,
+    processId: unknown,
+    active: boolean,
+    state: string,
+  ): Promise<unknown>;
+}
+
+export interface DeviceEngineDeps {
+  portal: DevicePortal;
+  bus: Pick<EventBus, 'publish'>;
+  common: Pick<CommonService, 'showLoading' | 'hideLoadingOverlay' | 'showError' | 'showAlert'>;
+  cache: Pick<
+    PgSelectedService,
+    | 'setCachedStatusPg'
+    | 'getCachedFiltrationMode'
+    | 'setCachedFiltrationMode'
+    | 'getCachedProcesses'
+    | 'setCachedProcesses'
+    | 'setCachedProcessesStatuses'
+  >;
+  translate(key: string): string;
+  goBack(): void;
+}
+
+export interface DeviceContext {
+  pgUid: string;
+  deviceUid: string;
+  filtration: boolean;
+  irrigation: boolean;
+  sequencer: boolean;
+  analogController: boolean;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const SCHEDULE_OVERLAY_MS = 3000;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Keeps every state of a device screen fresh, sends the commands its widgets publish, runs schedule mode and
+ * the Poolgate check, and turns portal failures into alerts. One instance per opened screen.
+ */
+export class DeviceEngine {
+  /** Shared by reference with the widgets, which write a user's choice into it at once. */
+  readonly statusValues: StatusValues = {};
+  readonly secondaryDeviceStatusValues: Record<string, StatusValues> = {};
+  list: UiItem[] = [];
+  idActionIdStatus = new Map<string | undefined, string>();
+  refreshIdStatus = new Map<string, number>();
+  brinovaWidgetConfig: BrinovaWidgetConfig | undefined;
+  isGlowaria = false;
+
+  /** The stale-read allowance, shared by every state of the screen. */
+  limitDiff: number = constants.limitDiff;
+  /** The held state: its command is under way, so its reads are dropped. */
+  readActionAssociatedExecuted: string | undefined;
+
+  /** Bumped whenever a shown value changes, so that templates reading the plain maps are checked again. */
+  readonly revision = signal(0);
+  readonly scheduled = signal(false);
+  readonly existProcesses = signal(false);
+  readonly processesEmpty = signal(false);
+  scheduledAuxStatus: boolean | undefined;
+
+  private readonly stopTaskRefresh = new Map<string, Timer>();
+  private cycles: RefreshCycle[] = [];
+  private pgCheckTimer: Timer | undefined;
+  private scheduleOverlayTimer: Timer | undefined;
+  private left = false;
+  private wentBack = false;
+
+  constructor(
+    private readonly deps: DeviceEngineDeps,
+    readonly ctx: DeviceContext,
+  ) {}
+
+  get isLeft(): boolean {
+    return this.left;
+  }
+
+  /** Pending reads, one at most per state. */
+  get pendingRefreshCount(): number {
+    return this.stopTaskRefresh.size;
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Conversion and cycles
+
+  /** Takes a new conversion of the UI description and starts one refresh cycle per state. */
+  load(conv: Conversion): void {
+    this.cancelRefreshes();
+    for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
+    Object.assign(this.statusValues, conv.statusValues);
+    this.list = conv.list;
+    this.idActionIdStatus = conv.idActionIdStatus;
+    this.refreshIdStatus = conv.refreshIdStatus;
+    this.brinovaWidgetConfig = conv.brinovaWidgetConfig;
+    this.isGlowaria = conv.isGlowaria;
+    this.cycles = conv.cycles;
+    this.bump();
+    this.startCycles();
+  }
+
+  /** Back on the screen after it was left (the schedule list): every state is read afresh and polled again. */
+  resume(): void {
+    if (!this.left) return;
+    this.left = false;
+    this.wentBack = false;
+    this.readActionAssociatedExecuted = undefined;
+    this.startCycles();
+    this.startPgCheck();
+  }
+
+  /** The screen is about to be left: nothing is scheduled any more and later failures raise no alert. */
+  leave(): void {
+    this.left = true;
+    this.cancelRefreshes();
+    this.clearPgCheck();
+    if (this.scheduleOverlayTimer !== undefined) clearTimeout(this.scheduleOverlayTimer);
+    this.scheduleOverlayTimer = undefined;
+    this.deps.common.hideLoadingOverlay();
+  }
+
+  private startCycles(): void {
+    for (const c of this.cycles) this.refresh(c.period, c.statusId, false, c.deviceId ?? this.ctx.deviceUid);
+  }
+
+  private cancelRefreshes(): void {
+    for (const timer of this.stopTaskRefresh.values()) clearTimeout(timer);
+    this.stopTaskRefresh.clear();
+  }
+
+  /** One read of a state; the next one is scheduled when the answer is in. */
+  refresh(period: number, statusId: string, hideOverlay: boolean, deviceId: string = this.ctx.deviceUid): void {
+    const { portal } = this.deps;
+    const { pgUid } = this.ctx;
+    if (statusId === ANALOG_CONTROLLER_AUX_ACTION_ID) {
+      // The auto/manual mode is read at load and after its commands; a failed read is retried after a period.
+      portal.getDeviceStatus(pgUid, deviceId).then(
+        (answer) => {
+          if (statusId !== this.readActionAssociatedExecuted) this.storeByAllowance(statusId, answer);
+          // Read successfully: a retry still pending from an earlier failure is not needed any more.
+          const retry = this.stopTaskRefresh.get(statusId);
+          if (retry !== undefined) clearTimeout(retry);
+          this.stopTaskRefresh.delete(statusId);
+          if (hideOverlay) this.deps.common.hideLoadingOverlay();
+        },
+        (failure: unknown) => {
+          this.processError(failure);
+          this.scheduleNext(period, statusId, hideOverlay, deviceId);
+        },
+      );
+      return;
+    }
+    portal.readAction(pgUid, deviceId, statusId).then(
+      (answer) => {
+        if (statusId !== this.readActionAssociatedExecuted) this.takeRead(statusId, answer, deviceId);
+        this.scheduleNext(period, statusId, hideOverlay, deviceId);
+      },
+      (failure: unknown) => {
+        this.processError(failure);
+        this.scheduleNext(period, statusId, hideOverlay, deviceId);
+      },
+    );
+  }
+
+  private takeRead(statusId: string, answer: unknown, deviceId: string): void {
+    if (this.ctx.irrigation || this.ctx.sequencer) {
+      const line = this.runningLine(statusId, answer);
+      if (line !== undefined) {
+        this.statusValues[statusId] = line;
+        this.bump();
+      }
+      return;
+    }
+    const v = asStatusValue(answer);
+    if (v === undefined) {
+      console.log('device: unreadable state ignored', statusId);
+      return;
+    }
+    if (deviceId !== this.ctx.deviceUid) {
+      (this.secondaryDeviceStatusValues[deviceId] ??= {})[statusId] = v;
+      this.bump();
+    } else {
+      this.storeByAllowance(statusId, v);
+    }
+    const brinova = this.brinovaWidgetConfig;
+    if (brinova && brinova.relatedStatusActionId === statusId) {
+      const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
+      // Exact matches only: the text "1" is not the number 1 here.
+      if (brinova.offStatuses.some((s) => s === v)) this.statusValues[aux] = false;
+      else if (brinova.onStatuses.some((s) => s === v)) this.statusValues[aux] = true;
+      this.bump();
+    }
+  }
+
+  /** The line that runs, from a percent-encoded JSON record of line value -> 1 when running; "-" for none. */
+  private runningLine(statusId: string, answer: unknown): StatusValue | undefined {
+    let lines: unknown = answer;
+    if (typeof answer === 'string') {
+      try {
+        lines = JSON.parse(decodeURIComponent(answer));
+      } catch {
+        console.log('device: unreadable line status ignored', statusId);
+        return undefined;
+      }
+    }
+    if (!isRecord(lines)) return undefined;
+    const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
+    const values: PossibleValue[] = item && 'listValues' in item ? item.listValues : [];
+    const running = values.find((l) => l.value !== undefined && sameStatus(lines[String(l.value)], 1));
+    return running?.value ?? '-';
+  }
+
+  /** After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. */
+  private storeByAllowance(statusId: string, answer: unknown): void {
+    const v = asStatusValue(answer);
+    if (v === undefined) return;
+    const shown = this.statusValues[statusId];
+    if (sameStatus(shown, v)) return;
+    if (isEmptyStatus(shown) || this.limitDiff <= 0) {
+      this.statusValues[statusId] = v;
+      this.limitDiff = constants.limitDiff;
+      this.bump();
+    } else {
+      this.limitDiff -= 1;
+    }
+  }
+
+  private scheduleNext(period: number, statusId: string, hideOverlay: boolean, deviceId: string): void {
+    if (this.left) {
+      this.cancelRefreshes();
+      return;
+    }
+    if (statusId !== this.readActionAssociatedExecuted) {
+      const pending = this.stopTaskRefresh.get(statusId);
+      if (pending !== undefined) clearTimeout(pending);
+      this.stopTaskRefresh.delete(statusId);
+      // A missing or zero period would poll the portal without pause: such a state is read once.
+      if (Number.isFinite(period) && period > 0) {
+        const timer = setTimeout(() => {
+          this.stopTaskRefresh.delete(statusId);
+          this.refresh(period, statusId, false, deviceId);
+        }, period * 1000);
+        this.stopTaskRefresh.set(statusId, timer);
+      }
+    }
+    if (hideOverlay) this.deps.common.hideLoadingOverlay();
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Commands
+
+  stopReadRefreshByActionId(actionId: string | undefined): void {
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) return;
+    this.readActionAssociatedExecuted = statusId;
+    const pending = this.stopTaskRefresh.get(statusId);
+    if (pending !== undefined) clearTimeout(pending);
+    this.stopTaskRefresh.delete(statusId);
+  }
+
+  /** Sends one command. Resolves true once it is finished, false when nothing was sent or it failed unseen. */
+  async execute(
+    actionId: string | undefined,
+    value?: unknown,
+    state?: string,
+    ignoreOverlay = false,
+  ): Promise<boolean> {
+    if (this.scheduled()) return false;
+    const { portal, common } = this.deps;
+    const { pgUid, deviceUid } = this.ctx;
+    this.limitDiff = constants.limitDiff;
+    if (!ignoreOverlay) void common.showLoading('Loading...');
+    this.stopReadRefreshByActionId(actionId);
+
+    if (!actionId) {
+      if (!this.ctx.analogController) {
+        console.log('device: a command without action id was not sent');
+        this.finishCommand(actionId, ignoreOverlay);
+        return false;
+      }
+      let ok = true;
+      try {
+        await portal.setControllerSetpoint(pgUid, deviceUid, value, state ?? '');
+      } catch {
+        ok = false;
+      }
+      common.hideLoadingOverlay();
+      // The setpoint was held for the command: read it again now, as after any other command.
+      this.finishCommand(actionId, true);
+      return ok;
+    }
+
+    try {
+      await portal.executeAction(pgUid, deviceUid, actionId, value, state);
+    } catch (failure: unknown) {
+      this.processError(failure);
+    }
+    this.finishCommand(actionId, ignoreOverlay);
+    return true;
+  }
+
+  private finishCommand(actionId: string | undefined, ignoreOverlay: boolean): void {
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) {
+      if (!ignoreOverlay) this.deps.common.hideLoadingOverlay();
+      return;
+    }
+    // Only this command's own hold is released; a later command may have taken the slot meanwhile.
+    if (this.readActionAssociatedExecuted === statusId) this.readActionAssociatedExecuted = undefined;
+    this.refresh(this.refreshIdStatus.get(statusId) ?? 0, statusId, !ignoreOverlay, this.ctx.deviceUid);
+  }
+
+  /** A switch moved: the command travels without argument or text; a light switched on re-reads its panels. */
+  async switchExecute(
+    actionId: string | undefined,
+    ignoreOverlay: boolean | undefined,
+    widget: SwitchItem | undefined,
+  ): Promise<void> {
+    const done = await this.execute(actionId, undefined, undefined, ignoreOverlay ?? false);
+    if (!done || !widget) return;
+    if (!sameStatus(this.statusValues[widget.readActionId], widget.statusOn)) return;
+    for (const related of [widget.relatedColour, widget.relatedSequence, widget.relatedSpeed]) {
+      if (related) this.refresh(this.refreshIdStatus.get(related.action) ?? 0, related.action, true);
+    }
+  }
+
+  /** Sends the option chosen in the select of `list[listIndex]`; the select already wrote its argument. */
+  async executeActionSelect(listIndex: number, state?: string): Promise<void> {
+    if (this.scheduled()) return;
+    const item = this.list[listIndex];
+    if (!item || !('action' in item) || !('listValues' in item)) return;
+    const chosen = this.statusValues[item.action];
+    const option = item.listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, chosen));
+    if (!option) return;
+    const text = (state ?? '') + (option.label ?? '');
+    const done = await this.execute(option.action_id, option.argument, text);
+    const sw = (item as LightListItem).relatedIconOnOff;
+    if (done && sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
+      this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Schedule mode
+
+  private scheduleProcess(): ProcessRecord | undefined {
+    const processes = this.deps.cache.getCachedProcesses(this.ctx.pgUid, this.ctx.deviceUid) ?? [];
+    const filtration = constants.TYPE_FILTRATION;
+    return processes.find((p) =>
+      this.ctx.filtration ? p?.type === filtration : p?.type !== filtration && p?.type !== constants.TYPE_QUIET,
+    );
+  }
+
+  /** Reads the device's processes once, at load: whether it can be scheduled and whether it is now. */
+  async isHeapIsFalse(): Promise<void> {
+    const { portal, cache, bus } = this.deps;
+    const { pgUid, deviceUid, filtration } = this.ctx;
+    this.scheduled.set(filtration ? cache.getCachedFiltrationMode() === true : false);
+    let answer: unknown;
+    try {
+      answer = await portal.getProcesses(pgUid, deviceUid);
+    } catch (failure: unknown) {
+      answer = failure;
+    }
+    const stateValues = isRecord(answer) ? answer['stateValues'] : undefined;
+    if (!Array.isArray(stateValues) || stateValues.length === 0) {
+      this.existProcesses.set(false);
+      return;
+    }
+    this.existProcesses.set(true);
+    const processes = (answer as Record<string, unknown>)['processes'];
+    cache.setCachedProcessesStatuses(pgUid, deviceUid, stateValues as StateValuesEntry[]);
+    cache.setCachedProcesses(pgUid, deviceUid, Array.isArray(processes) ? (processes as ProcessRecord[]) : null);
+    if (Array.isArray(processes)) {
+      const process = this.scheduleProcess();
+      if (filtration) this.scheduledAuxStatus = process?.active === true;
+      else if (process) this.scheduled.set(process.active === true);
+      if (this.isGlowaria) bus.publish('modo-schedule', { scheduled: this.scheduled() });
+    }
+    if (!filtration) this.processesEmpty.set(!Array.isArray(processes) || processes.length === 0);
+  }
+
+  /** The schedule-mode toggle. */
+  setStateProcess(newValue: boolean): void {
+    const { portal, cache, bus, common } = this.deps;
+    const { pgUid, deviceUid, filtration } = this.ctx;
+    const before = !newValue;
+    void common.showLoading('Loading...');
+    this.scheduled.set(newValue);
+    if (filtration) cache.setCachedFiltrationMode(newValue);
+    const process = this.scheduleProcess();
+    const undo = () => {
+      this.scheduled.set(before);
+      if (filtration) cache.setCachedFiltrationMode(before);
+      void common.showAlert(this.deps.translate('A problem has occurred'));
+    };
+
+    if (filtration) {
+      const command = newValue ? constants.FILTRATION_AUTO : constants.FILTRATION_MANUAL;
+      portal.executeAction(pgUid, deviceUid, command).catch(undo);
+    }
+    if (process && !(filtration && !newValue)) {
+      const text = `${process.name ?? ''}:${this.deps.translate(newValue ? 'Activated' : 'Deactivated')}`;
+      portal.setStateProccess(pgUid, deviceUid, process.blueboxProcessId, newValue, text).then(
+        (answer) => {
+          // An empty answer is a refusal: switch back before the light panels hear of the mode.
+          if (!filtration && (answer === undefined || answer === null || answer === '')) this.scheduled.set(before);
+          bus.publish('modo-schedule', { scheduled: this.scheduled() });
+        },
+        () => {
+          if (!filtration) {
+            this.scheduled.set(before);
+            void common.showAlert(this.deps.translate('A problem has occurred'));
+          }
+        },
+      );
+    }
+    if (this.scheduleOverlayTimer !== undefined) clearTimeout(this.scheduleOverlayTimer);
+    this.scheduleOverlayTimer = setTimeout(() => {
+      this.scheduleOverlayTimer = undefined;
+      common.hideLoadingOverlay();
+    }, SCHEDULE_OVERLAY_MS);
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Poolgate check and failures
+
+  startPgCheck(): void {
+    this.clearPgCheck();
+    this.checkPg();
+  }
+
+  private checkPg(): void {
+    this.deps.portal.getStatusPg(this.ctx.pgUid).then(
+      (answer) => {
+        this.deps.cache.setCachedStatusPg(answer === true);
+        if (answer === false) this.deps.bus.publish('PGConnectionDownEvent');
+        this.schedulePgCheck();
+      },
+      (failure: unknown) => {
+        this.schedulePgCheck();
+        this.processError(failure);
+      },
+    );
+  }
+
+  private schedulePgCheck(): void {
+    this.clearPgCheck();
+    if (this.left) return;
+    this.pgCheckTimer = setTimeout(() => {
+      this.pgCheckTimer = undefined;
+      this.checkPg();
+    }, constants.time_load_status_pg);
+  }
+
+  private clearPgCheck(): void {
+    if (this.pgCheckTimer !== undefined) clearTimeout(this.pgCheckTimer);
+    this.pgCheckTimer = undefined;
+  }
+
+  processError(failure: unknown): void {
+    if (this.left || failure === undefined || failure === null) return;
+    if (!isRecord(failure)) return;
+    const code =
+      typeof failure['errorCode'] === 'number' || typeof failure['errorCode'] === 'string'
+        ? Number(failure['errorCode'])
+        : NaN;
+    if (code === -2) {
+      this.deps.bus.publish('PGConnectionDownEvent');
+    } else if (code === -4 || code === -1) {
+      this.alertAndGoBack('Device access problem');
+    } else if (typeof failure['message'] === 'string' && failure['message'] !== '') {
+      void this.deps.common.showError(failure['message']);
+    }
+  }
+
+  /** "PGConnectionDownEvent": the Poolgate is off line. */
+  poolgateDown(): void {
+    if (this.left) return;
+    this.alertAndGoBack('Poolgate down');
+  }
+
+  // Several failures may arrive before the screen has gone: one alert and one step back.
+  private alertAndGoBack(key: string): void {
+    if (this.wentBack) return;
+    this.wentBack = true;
+    void this.deps.common.showError(this.deps.translate(key));
+    this.deps.goBack();
+  }
+
+  private bump(): void {
+    this.revision.update((n) => n + 1);
+  }
+}

@@ -1,0 +1,203 @@
+import { provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { EventBus } from '../../core/event-bus';
+import { PgSelectedService } from '../../core/pg-selected.service';
+import { ServerDetailsService } from '../../services/server-details.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { CommonService } from '../../shell/common.service';
+import { DevicePage } from './device.page';
+
+const relay = [
+  {
+    status_list: {
+      status_action: 'getState',
+      refresh_time: 10,
+      possible_values: [
+        { value: 1, label: 'On' },
+        { value: 0, label: 'Off' },
+      ],
+    },
+  },
+  {
+    button_list: {
+      possible_values: [
+        { action_id: 'turnOn', label: 'On' },
+        { action_id: 'turnOff', label: 'Off' },
+      ],
+    },
+  },
+  ...Array.from({ length: 19 }, (_, i) => ({
+    single_value: { status_action: `power${i}`, refresh_time: 20, label: `P${i}`, units: 'W', factor: 1 },
+  })),
+];
+
+function setup(nav: Record<string, unknown>, description: unknown = relay) {
+  history.replaceState(nav, '');
+  const status = signal<boolean | null>(true);
+  const portal = {
+    getUI: vi.fn(async () => description),
+    readAction: vi.fn(async (_pg: string, _dev: string, id: string) => (id === 'getState' ? 1 : 42)),
+    getDeviceStatus: vi.fn(async () => true),
+    executeAction: vi.fn(async () => true),
+    setControllerSetpoint: vi.fn(async () => true),
+    getStatusPg: vi.fn(async () => true),
+    getProcesses: vi.fn(async () => ({
+      stateValues: [{}],
+      processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
+    })),
+    setStateProccess: vi.fn(async () => ({})),
+  };
+  const common = {
+    showLoading: vi.fn(async () => undefined),
+    hideLoadingOverlay: vi.fn(),
+    showError: vi.fn(async () => undefined),
+    showAlert: vi.fn(async () => undefined),
+  };
+  const nav$ = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const pgSelected = {
+    pgSelected: vi.fn(async () => 'PG1'),
+    getCachedNamePg: () => 'A pool with a very long...',
+    getCachedStatusPg: () => status(),
+    setCachedStatusPg: (v: boolean | null) => status.set(v),
+    getCachedFiltrationMode: () => null,
+    setCachedFiltrationMode: vi.fn(),
+    getCachedProcesses: () => null,
+    setCachedProcesses: vi.fn(),
+    setCachedProcessesStatuses: vi.fn(),
+    cachedGlowariaSequenceMode: vi.fn(async () => null),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideTranslateService(),
+      { provide: ServerDetailsService, useValue: portal },
+      { provide: CommonService, useValue: common },
+      { provide: NavController, useValue: nav$ },
+      { provide: PgSelectedService, useValue: pgSelected },
+      { provide: AnalyticsService, useValue: { recordVisitedPage: vi.fn() } },
+    ],
+  });
+  const bus = TestBed.inject(EventBus);
+  const fixture = TestBed.createComponent(DevicePage);
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    portal,
+    common,
+    nav: nav$,
+    bus,
+    el: fixture.nativeElement as HTMLElement,
+  };
+}
+
+const settle = async (f: { detectChanges(): void }) => {
+  await vi.advanceTimersByTimeAsync(0);
+  f.detectChanges();
+};
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
+afterEach(() => vi.useRealTimers());
+
+describe('DevicePage', () => {
+  it('shows the device from its description and keeps one read pending per state', async () => {
+    const { fixture, page, portal, el } = setup({
+      uid: 'DEV1',
+      deviceName: 'Relay',
+      professionalName: ' ',
+      userName: 'Garden lights',
+      imageSubcategory: 'Relay',
+    });
+    await settle(fixture);
+    expect(portal.getUI).toHaveBeenCalledWith('PG1', 'DEV1');
+    expect(el.querySelector('.device-name')?.textContent).toBe('Garden lights');
+    expect(el.querySelector('.pg-name')?.textContent).toBe('A pool with a very long...');
+    expect(el.querySelector<HTMLImageElement>('.device-picture')?.getAttribute('src')).toMatch(
+      /\/qnmobile\/resources\/img\/Relay_detail\.png$/,
+    );
+    expect(el.querySelector<HTMLImageElement>('.pg-connection')?.getAttribute('src')).toBe('assets/img/ok.png');
+    expect(Array.from(el.querySelectorAll('.device-item')).map((e) => e.getAttribute('data-type'))).toEqual([
+      'widget',
+      ...Array(19).fill('single_value'),
+    ]);
+    expect(el.querySelectorAll('hr.separator')).toHaveLength(1);
+    expect(el.querySelector('app-single-value .reading-value')?.textContent).toBe('42 W');
+    expect(el.querySelector('.schedule-mode')).not.toBeNull();
+    expect(page.engine.pendingRefreshCount).toBe(20);
+
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(portal.readAction.mock.calls.filter((c) => c[2] === 'getState')).toHaveLength(61);
+    expect(portal.readAction.mock.calls.filter((c) => c[2] === 'power7')).toHaveLength(31);
+    expect(portal.getStatusPg).toHaveBeenCalledTimes(21);
+  });
+
+  it('leaves no timer and no handler behind once left and destroyed', async () => {
+    const { fixture, page, bus, portal } = setup({ uid: 'DEV1', deviceName: 'Relay' });
+    await settle(fixture);
+    expect(bus.handlerCount()).toBeGreaterThan(0);
+    page.ionViewWillLeave();
+    fixture.destroy();
+    const calls = portal.readAction.mock.calls.length + portal.getStatusPg.mock.calls.length;
+    // The toolkit's own short rendering tasks end within 100 ms; the screen's timers run 10 s and more.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(bus.handlerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(portal.readAction.mock.calls.length + portal.getStatusPg.mock.calls.length).toBe(calls);
+  });
+
+  it('starts again with fresh reads when shown again after the schedule list', async () => {
+    const { fixture, page, portal } = setup({ uid: 'DEV1', deviceName: 'Relay' });
+    await settle(fixture);
+    page.goSchedulerList();
+    page.ionViewWillLeave();
+    expect(page.engine.pendingRefreshCount).toBe(0);
+    page.ionViewWillEnter();
+    await settle(fixture);
+    expect(portal.readAction.mock.calls.filter((c) => c[2] === 'getState')).toHaveLength(2);
+    expect(portal.getStatusPg).toHaveBeenCalledTimes(2);
+    expect(page.engine.pendingRefreshCount).toBe(20);
+  });
+
+  it('goes back with "Poolgate down" when the Poolgate is reported off line', async () => {
+    const { fixture, common, nav, bus } = setup({ uid: 'DEV1', deviceName: 'Relay' });
+    await settle(fixture);
+    bus.publish('PGConnectionDownEvent');
+    bus.publish('PGConnectionDownEvent');
+    expect(common.showError).toHaveBeenCalledExactlyOnceWith('Poolgate down');
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a lone two-state status as one reading and a failed description as nothing', async () => {
+    const single = setup({ uid: 'D', deviceName: 'Blind' }, [relay[0]]);
+    await settle(single.fixture);
+    expect(single.el.querySelector('.single-status-text')?.textContent).toBe('On');
+    expect(single.el.querySelector('.device-items')).toBeNull();
+    single.fixture.destroy();
+    TestBed.resetTestingModule();
+
+    const failed = setup({ uid: 'D', deviceName: 'Relay' });
+    failed.portal.getUI.mockRejectedValue({ errorCode: -4 });
+    await settle(failed.fixture);
+    expect(failed.el.querySelector('.device-items')).toBeNull();
+    expect(failed.common.showError).not.toHaveBeenCalled();
+    expect(failed.page.engine.pendingRefreshCount).toBe(0);
+  });
+
+  it('publishes refreshDashboard after a back tap on the filtration screen', async () => {
+    const { fixture, page, bus } = setup({ uid: 'F', deviceName: 'Filtration', filtration: true, editName: false });
+    await settle(fixture);
+    const handler = vi.fn();
+    bus.subscribe('refreshDashboard', handler);
+    page.onBack();
+    await vi.advanceTimersByTimeAsync(149);
+    expect(handler).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(page.pictureUrl()).toMatch(/\/Special filtration_detail\.png$/);
+  });
+});

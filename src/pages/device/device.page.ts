@@ -1,0 +1,310 @@
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { EventBus } from '../../core/event-bus';
+import { constants } from '../../core/globals';
+import { PgSelectedService } from '../../core/pg-selected.service';
+import { UrlService } from '../../core/url.service';
+import { ServerDetailsService } from '../../services/server-details.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { CommonService } from '../../shell/common.service';
+import { readNavData } from '../../shell/nav-data';
+import { DeviceEngine } from './device-engine';
+import {
+  convertUiDescription,
+  modelFlags,
+  sameStatus,
+  separatorAfter,
+  shownDeviceName,
+  SingleStatusDisplay,
+  StatusList3Info,
+  SwitchItem,
+  UiItem,
+} from './ui-description';
+import { WidgetContext, widgetFor } from './widgets/widget-registry';
+
+/** Navigation data the device list and the dashboard open this screen with. */
+export interface DeviceNavData {
+  uid: string;
+  deviceName: string;
+  professionalName: string;
+  userName: string;
+  imageUrl: string;
+  imageSubcategory: string;
+  filtration: boolean;
+  quiet: boolean;
+  irrigation: boolean;
+  sequencer: boolean;
+  analogController: boolean;
+  pumpset: boolean;
+  editName: boolean;
+}
+
+const REFRESH_DASHBOARD_DELAY_MS = 150;
+
+function flag(v: unknown, fallback = false): boolean {
+  return typeof v === 'boolean' ? v : fallback;
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** The control screen of one device, built from the UI description the portal sends for it. */
+@Component({
+  selector: 'page-device-final',
+  templateUrl: './device.page.html',
+  styleUrl: './device.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonToggle,
+    IonButton,
+    NgComponentOutlet,
+    TranslatePipe,
+  ],
+})
+export class DevicePage implements OnDestroy {
+  private readonly bus = inject(EventBus);
+  private readonly scope = this.bus.scope();
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly common = inject(CommonService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly analytics = inject(AnalyticsService);
+  private readonly urls = inject(UrlService);
+
+  readonly deviceUid: string;
+  readonly deviceName: string;
+  readonly professionalName: string | undefined;
+  readonly userName: string | undefined;
+  readonly imageUrl: string;
+  readonly imageSubcategory: string | undefined;
+  readonly filtration: boolean;
+  readonly quiet: boolean;
+  readonly irrigation: boolean;
+  readonly sequencer: boolean;
+  readonly analogController: boolean;
+  readonly pumpset: boolean;
+  readonly editName: boolean;
+  readonly isThermova: boolean;
+  readonly isBrinova: boolean;
+
+  readonly name = signal('');
+  readonly pgName: string;
+  pgUid = '';
+  readonly list = signal<UiItem[]>([]);
+  readonly statusList3Info = signal<StatusList3Info>({});
+  readonly singleStatus = signal<SingleStatusDisplay | undefined>(undefined);
+  readonly labelTimer = signal('');
+  sequenceMode = false;
+
+  readonly engine: DeviceEngine;
+
+  readonly pgStatusImg = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+
+  readonly widgetContext = computed<WidgetContext>(() => ({
+    list: this.list(),
+    statusValues: this.engine.statusValues,
+    secondaryDeviceStatusValues: this.engine.secondaryDeviceStatusValues,
+    statusList3Info: this.statusList3Info(),
+    pumpset: this.pumpset,
+    isBrinova: this.isBrinova,
+    analogController: this.analogController,
+    scheduled: this.engine.scheduled(),
+    labelTimer: this.labelTimer(),
+    revision: this.engine.revision(),
+  }));
+
+  readonly widgetFor = widgetFor;
+  readonly separatorAfter = separatorAfter;
+
+  constructor() {
+    const nav = readNavData<DeviceNavData>();
+    this.deviceUid = text(nav.uid) ?? '';
+    this.deviceName = text(nav.deviceName) ?? '';
+    this.professionalName = text(nav.professionalName);
+    this.userName = text(nav.userName);
+    const imageUrl = text(nav.imageUrl);
+    this.imageUrl = imageUrl === '' || imageUrl === undefined ? this.urls.getDevicesImagesBaseURL() : imageUrl;
+    this.imageSubcategory = text(nav.imageSubcategory);
+    this.filtration = flag(nav.filtration);
+    this.quiet = flag(nav.quiet);
+    this.irrigation = flag(nav.irrigation);
+    this.sequencer = flag(nav.sequencer);
+    this.analogController = nav.analogController === true;
+    this.pumpset = flag(nav.pumpset);
+    this.editName = flag(nav.editName, true);
+    this.name.set(shownDeviceName(this.deviceName, this.professionalName, this.userName));
+    const model = modelFlags(this.deviceName);
+    this.isThermova = model.isThermova;
+    this.isBrinova = model.isBrinova;
+    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+
+    this.engine = new DeviceEngine(
+      {
+        portal: this.serverDetails,
+        bus: this.bus,
+        common: this.common,
+        cache: this.pgSelectedService,
+        translate: (key) => this.translate.instant(key) as string,
+        goBack: () => this.goBack(),
+      },
+      {
+        pgUid: '',
+        deviceUid: this.deviceUid,
+        filtration: this.filtration,
+        irrigation: this.irrigation,
+        sequencer: this.sequencer,
+        analogController: this.analogController,
+      },
+    );
+
+    this.subscribeTopics();
+    void this.start();
+    this.analytics.recordVisitedPage('DevicePage');
+    this.scope.subscribe('PGConnectionDownEvent', () => this.engine.poolgateDown());
+  }
+
+  private subscribeTopics(): void {
+    const s = this.scope;
+    const engine = this.engine;
+    s.subscribe('ButtonsGroupComponent:execute', (p) => void engine.execute(p.actionId, p.value, p.state));
+    s.subscribe(
+      'SwitchComponent:execute',
+      (p) => void engine.switchExecute(p.actionId, p.ignoreOverlay, p.widget as SwitchItem | undefined),
+    );
+    s.subscribe('SliderComponent:stopReadRefreshByActionId', (p) => engine.stopReadRefreshByActionId(p.actionId));
+    s.subscribe('SliderComponent:execute', (p) => void engine.execute(p.actionId, p.value, p.state, p.ignoreOverlay));
+    s.subscribe('TimerComponent:executeActionSelect', (p) => void engine.executeActionSelect(p.listIndex, p.state));
+    s.subscribe('velocidad-seleccionado', (p) => void engine.executeActionSelect(p.listIndex, text(p.state)));
+    s.subscribe('IrrigationButtonsComponent:goSchedulerList', () => this.goSchedulerList());
+  }
+
+  private async start(): Promise<void> {
+    let pgUid: string | null | undefined;
+    try {
+      pgUid = await this.pgSelectedService.pgSelected();
+    } catch {
+      return;
+    }
+    if (!pgUid) return;
+    this.pgUid = pgUid;
+    this.engine.ctx.pgUid = pgUid;
+    this.engine.startPgCheck();
+    void this.loadUi();
+    if (!this.isThermova) void this.engine.isHeapIsFalse();
+  }
+
+  /** Loads and converts the UI description; every state's refresh cycle starts from it. */
+  async loadUi(): Promise<void> {
+    let description: unknown;
+    try {
+      description = await this.serverDetails.getUI(this.pgUid, this.deviceUid);
+    } catch (failure: unknown) {
+      console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
+      return;
+    }
+    if (this.engine.isLeft) return;
+    const conv = convertUiDescription(description, {
+      pumpset: this.pumpset,
+      brinova: this.isBrinova,
+      analogController: this.analogController,
+      irrigation: this.irrigation,
+      sequencer: this.sequencer,
+    });
+    this.statusList3Info.set(conv.statusList3Info);
+    this.singleStatus.set(conv.singleStatus);
+    if (conv.hasTimer) this.labelTimer.set(this.translate.instant('Turn down') as string);
+    this.engine.load(conv);
+    this.list.set(conv.list);
+    if (conv.isGlowaria) {
+      const stored = await this.pgSelectedService.cachedGlowariaSequenceMode(this.pgUid, this.deviceUid);
+      this.sequenceMode = stored === true;
+    }
+  }
+
+  singleStatusText(display: SingleStatusDisplay): string {
+    this.engine.revision();
+    const value = this.engine.statusValues[display.action];
+    return display.labels.find((l) => l.value !== undefined && sameStatus(l.value, value))?.label ?? '';
+  }
+
+  pictureUrl(): string {
+    let picture = this.imageSubcategory ?? '';
+    if (this.filtration) picture = constants.IMG_NAME_FILTRATION;
+    else if (this.irrigation) picture = constants.IMG_NAME_IRRIGATION;
+    else if (this.sequencer) picture = constants.IMG_NAME_SWEEPGRID;
+    return `${this.imageUrl}/${picture}_detail.png`;
+  }
+
+  scheduleStateKey(): string {
+    if (this.engine.processesEmpty()) return 'There is no scheduling';
+    return this.engine.scheduled() ? 'Activated' : 'Deactivated';
+  }
+
+  setStateProcess(newValue: boolean): void {
+    if (newValue === this.engine.scheduled()) return;
+    this.engine.setStateProcess(newValue);
+  }
+
+  goSchedulerList(): void {
+    const auxActive = this.filtration && this.engine.scheduledAuxStatus === true;
+    void this.navCtrl.navigateForward('schedule-list', {
+      state: {
+        pgUid: this.pgUid,
+        deviceUid: this.deviceUid,
+        filtration: this.filtration,
+        quiet: this.quiet,
+        pumpset: this.pumpset,
+        deviceName: this.name(),
+        isGlowaria: this.engine.isGlowaria,
+        imageUrl: this.imageUrl,
+        imageSubcategory: this.imageSubcategory,
+        schedulerActive: auxActive ? true : this.engine.scheduled(),
+      },
+    });
+  }
+
+  onBack(): void {
+    if (!this.filtration) return;
+    setTimeout(() => this.bus.publish('refreshDashboard'), REFRESH_DASHBOARD_DELAY_MS);
+  }
+
+  private goBack(): void {
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.navCtrl.navigateBack('/tabs-main');
+  }
+
+  ionViewWillEnter(): void {
+    // Back from the schedule list: the cycles and the Poolgate check start again with fresh reads.
+    if (this.engine.isLeft && this.pgUid) this.engine.resume();
+  }
+
+  ionViewWillLeave(): void {
+    this.engine.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.engine.leave();
+    this.scope.dispose();
+  }
+}

@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { EventBus } from '../../../core/event-bus';
+import { CommonService } from '../../../shell/common.service';
+import { isEmptyStatus, sameStatus, type StatusValue, type StatusValues, type SwitchItem } from '../ui-description';
+
+/** Whether a state shows the toggle on: its on-state, or any true value that is not its off-state. */
+export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined): boolean {
+  if (isEmptyStatus(state) || state === undefined) return false;
+  if (typeof state === 'boolean') return state;
+  if (sameStatus(state, item.statusOn)) return true;
+  if (sameStatus(state, item.statusOff)) return false;
+  return !sameStatus(state, 0);
+}
+
+/** An on/off toggle between its two labels. */
+@Component({
+  selector: 'app-switch',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonToggle, TranslatePipe],
+  template: `
+    @let state = statusValues()[item().readActionId];
+    <div class="switch-row">
+      <span class="switch-label off" [class.greyed]="!same(state, item().statusOff)">{{
+        item().labelOff | translate
+      }}</span>
+      <ion-toggle
+        class="switch-toggle"
+        [checked]="shownOn()"
+        [disabled]="scheduled()"
+        [attr.aria-label]="item().labelOn | translate"
+        (ionChange)="changed($event.detail.checked)"
+      ></ion-toggle>
+      <span class="switch-label on" [class.greyed]="!same(state, item().statusOn)">{{
+        item().labelOn | translate
+      }}</span>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 10px 12px;
+    }
+    .switch-row {
+      display: grid;
+      grid-template-columns: 1fr auto 1fr;
+      align-items: center;
+      gap: 14px;
+    }
+    .switch-label {
+      font-weight: 600;
+      font-size: 1.05rem;
+      color: var(--ion-color-primary);
+    }
+    .switch-label.off {
+      text-align: right;
+    }
+    .switch-label.greyed {
+      color: var(--ion-color-medium);
+      font-weight: 400;
+    }
+  `,
+})
+export class SwitchComponent {
+  private readonly bus = inject(EventBus);
+  private readonly common = inject(CommonService);
+  private readonly translate = inject(TranslateService);
+
+  readonly item = input.required<SwitchItem>();
+  readonly statusValues = input.required<StatusValues>();
+  readonly scheduled = input(false);
+  readonly revision = input(0);
+
+  /** The position shown at the last redraw, or the one last sent. */
+  lastSelectedState: boolean | undefined;
+
+  same(a: unknown, b: unknown): boolean {
+    return sameStatus(a, b);
+  }
+
+  shownOn(): boolean {
+    const on = switchShowsOn(this.item(), this.statusValues()[this.item().readActionId]);
+    this.lastSelectedState = on;
+    return on;
+  }
+
+  changed(checked: boolean): void {
+    const item = this.item();
+    this.statusValues()[item.readActionId] = checked;
+    // A toggle that only followed a value read from the portal sends nothing.
+    if (checked === this.lastSelectedState || this.scheduled()) return;
+    let ignoreOverlay = false;
+    if (checked && (item.relatedColour || item.relatedSequence || item.relatedSpeed)) {
+      void this.common.showLoading('Loading...');
+      ignoreOverlay = true;
+    }
+    const label = checked ? item.labelOn : item.labelOff;
+    const actionId = checked ? item.buttonOn : item.buttonOff;
+    this.lastSelectedState = checked;
+    if (actionId === undefined) return;
+    const state = `${this.translate.instant('State') as string}: ${this.translate.instant(label || ' ') as string}`;
+    this.bus.publish('SwitchComponent:execute', { actionId, state, ignoreOverlay, widget: item });
+  }
+}

@@ -1,0 +1,256 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import { ServerDetailsService } from '../../../services/server-details.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { CommonService } from '../../../shell/common.service';
+import { readNavData } from '../../../shell/nav-data';
+import { CHART_FACTORY, type ChartHandle } from './chart-factory';
+import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
+import {
+  KPIS,
+  TEMPORALS,
+  formatPeriodDate,
+  prepareCharts,
+  type ChartConfig,
+  type Kpi,
+  type Temporal,
+} from './chart-series';
+
+/** Mark set when the statistics answer arrives; the measure below ends at the first chart drawn from it. */
+export const ANSWER_MARK = 'charts:answer';
+export const FIRST_DRAW_MEASURE = 'charts:first-draw';
+
+interface ChartsNavData {
+  pgUid: string;
+}
+
+interface ChartTexts {
+  loading: string;
+  noData: string;
+  names: ChartTimeNames;
+  lang: string;
+}
+
+function emptyConfig(): Partial<ChartConfig> {
+  return {};
+}
+
+@Component({
+  selector: 'app-charts',
+  templateUrl: './charts.page.html',
+  styleUrl: './charts.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    TranslatePipe,
+  ],
+})
+export class ChartsPage implements OnDestroy {
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly common = inject(CommonService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly translate = inject(TranslateService);
+  private readonly createChartIn = inject(CHART_FACTORY);
+
+  readonly kpis = KPIS;
+  readonly temporals = TEMPORALS;
+
+  readonly pgUid: string | undefined;
+  readonly cachedNamePg: string | null;
+  readonly selected = signal<{ kpi: Kpi | undefined; temporal: Temporal }>({ kpi: undefined, temporal: 'lastDay' });
+  readonly datesNow = signal<Partial<Record<Temporal, number | undefined>>>({});
+  readonly datesFrom = signal<Partial<Record<Temporal, number | undefined>>>({});
+  readonly config = signal<Partial<ChartConfig>>(emptyConfig());
+  readonly loaded = signal(false);
+  readonly noData = signal(false);
+
+  readonly connectionIcon = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+  readonly dateParams = computed(() => {
+    // Follows the language, so that the date line uses the current catalogue's pattern.
+    this.translate.currentLang();
+    const temporal = this.selected().temporal;
+    const pattern = this.translate.instant(`${temporal}.format`) as string;
+    return {
+      dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
+      dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
+    };
+  });
+
+  private readonly chartHost = viewChild<ElementRef<HTMLDivElement>>('chart');
+  private chart: ChartHandle | undefined;
+  private chartLang: string | undefined;
+  private lastOption: ChartOption | undefined;
+  private texts: ChartTexts | undefined;
+  private request = 0;
+  private measurePending = false;
+  /** An answer arrived before the chart area existed. */
+  private pendingDraw = false;
+  private readonly onResize = () => this.chart?.resize();
+
+  constructor() {
+    const data = readNavData<ChartsNavData>();
+    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
+    this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
+  }
+
+  /** Step A: settings, then one request per visit. */
+  ionViewWillEnter(): void {
+    const t = (key: string) => this.translate.instant(key) as string;
+    this.texts = {
+      loading: t('Loading...'),
+      noData: t('No data to display'),
+      names: timeNames(t),
+      lang: this.translate.getCurrentLang() ?? '',
+    };
+    this.config.set(emptyConfig());
+    void this.common.showLoading();
+    const request = ++this.request;
+    if (!this.pgUid) {
+      this.common.hideLoadingOverlay();
+      return;
+    }
+    this.serverDetails.getKPIStatistics(this.pgUid).then(
+      (answer: unknown) => {
+        if (request !== this.request) return;
+        performance.mark(ANSWER_MARK);
+        this.measurePending = true;
+        this.onStatistics(answer);
+      },
+      (failure: unknown) => {
+        if (request !== this.request) return;
+        console.log('charts: statistics request failed', failure);
+        this.common.hideLoadingOverlay();
+      },
+    );
+  }
+
+  ionViewDidEnter(): void {
+    // Sized only now: drawn earlier, inside a page that is still being laid out, it comes out 100 px wide.
+    this.ensureChart();
+    this.chart?.resize();
+    if (this.pendingDraw) {
+      this.pendingDraw = false;
+      this.changeChart();
+    }
+    window.addEventListener('resize', this.onResize);
+  }
+
+  ionViewWillLeave(): void {
+    window.removeEventListener('resize', this.onResize);
+  }
+
+  ngOnDestroy(): void {
+    window.removeEventListener('resize', this.onResize);
+    this.request++;
+    this.chart?.dispose();
+    this.chart = undefined;
+  }
+
+  /** Step B. */
+  private onStatistics(answer: unknown): void {
+    const prepared = prepareCharts(answer);
+    this.datesNow.set(prepared.datesNow);
+    this.datesFrom.set(prepared.datesFrom);
+    this.config.set(prepared.config);
+    if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
+      this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
+    }
+    this.analytics.recordVisitedPage('ChartsPage');
+    this.changeChart();
+  }
+
+  selectKpi(value: unknown): void {
+    if (!(KPIS as readonly unknown[]).includes(value)) return;
+    this.selected.update((s) => ({ ...s, kpi: value as Kpi }));
+    this.changeChart();
+  }
+
+  selectTemporal(value: unknown): void {
+    if (!(TEMPORALS as readonly unknown[]).includes(value)) return;
+    this.selected.update((s) => ({ ...s, temporal: value as Temporal }));
+    this.changeChart();
+  }
+
+  /** Step C: draw the chosen series, replacing the chart drawn before. */
+  changeChart(): void {
+    this.common.hideLoadingOverlay();
+    const { kpi, temporal } = this.selected();
+    const description = kpi ? this.config()[temporal]?.[kpi] : undefined;
+    if (!kpi || !description) return;
+    const chart = this.ensureChart();
+    if (!chart) {
+      this.pendingDraw = true;
+      return;
+    }
+    chart.hideLoading();
+    this.lastOption = chartOption(description, this.translate.instant(kpi) as string);
+    chart.setOption(this.lastOption, { notMerge: true });
+    this.noData.set(description.samples.length === 0);
+    this.loaded.set(true);
+    if (this.measurePending) {
+      this.measurePending = false;
+      try {
+        performance.measure(FIRST_DRAW_MEASURE, ANSWER_MARK);
+      } catch {
+        // the mark was cleared by someone else; nothing to measure
+      }
+    }
+  }
+
+  private ensureChart(): ChartHandle | undefined {
+    const host = this.chartHost()?.nativeElement;
+    if (!host) return undefined;
+    const texts = this.texts;
+    if (this.chart && texts && this.chartLang !== texts.lang) {
+      // The month and weekday names belong to the chart instance: a new language needs a new one.
+      this.chart.dispose();
+      this.chart = this.createChart(host, texts);
+      if (this.lastOption) this.chart.setOption(this.lastOption);
+      return this.chart;
+    }
+    if (!this.chart) {
+      this.chart = this.createChart(host, texts);
+      if (!this.loaded() && this.texts) this.chart.showLoading({ text: this.texts.loading });
+    }
+    return this.chart;
+  }
+
+  private createChart(host: HTMLDivElement, texts: ChartTexts | undefined): ChartHandle {
+    this.chartLang = texts?.lang;
+    return this.createChartIn(host, texts?.names);
+  }
+
+  noDataText(): string {
+    return this.texts?.noData ?? (this.translate.instant('No data to display') as string);
+  }
+}

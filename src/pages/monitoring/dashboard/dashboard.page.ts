@@ -1,0 +1,594 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import { UrlService } from '../../../core/url.service';
+import { ServerDetailsService } from '../../../services/server-details.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { CommonService } from '../../../shell/common.service';
+import {
+  checkAsBinary,
+  formatWeatherTemperature,
+  madridFields,
+  readingTone,
+  sameValue,
+  weatherPicture,
+  type ReadingTone,
+} from './dashboard.logic';
+
+export interface Reading {
+  value: string | number | undefined;
+  unit: string | undefined;
+  loading: boolean;
+  min?: number;
+  max?: number;
+}
+
+export interface DashboardReadings {
+  orp: Reading;
+  ph: Reading;
+  temp: Reading;
+  ppm: Reading;
+}
+
+export interface WeatherState {
+  main: { symbol: string; temp?: unknown; [member: string]: unknown };
+  urlIcon?: string;
+  loading: boolean;
+  [member: string]: unknown;
+}
+
+export interface PossibleValue {
+  value: unknown;
+  label: unknown;
+}
+
+export interface FiltrationState {
+  loading: boolean;
+  error: boolean;
+  /** a label of the possible values, true/false for a pump set, "-" while off line at load */
+  value: unknown;
+  isPumpSet: boolean;
+  action?: string;
+  listValues?: PossibleValue[];
+}
+
+export interface QuietState {
+  loading: boolean;
+  error: boolean;
+  value: unknown;
+}
+
+export interface InstallationRecord {
+  latitude?: unknown;
+  longitude?: unknown;
+  addressCity?: unknown;
+  [member: string]: unknown;
+}
+
+export interface FiltrationDeviceRecord {
+  mode?: unknown;
+  pumpset?: unknown;
+  blueBoxId?: unknown;
+  uid?: unknown;
+  aliasProfessional?: unknown;
+  subcategory?: unknown;
+  [member: string]: unknown;
+}
+
+export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { kind: 'text'; text: string };
+
+/** One refresh loop of a status action; the entry in `stopTaskRefresh` is its identity. */
+interface RefreshLoop {
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+type Kpi = 'ORP' | 'pH' | 'Temp' | 'ppm';
+const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph', Temp: 'temp', ppm: 'ppm' };
+
+/** Seconds between two reads when the UI description gives no usable period, and the least we accept. */
+const DEFAULT_REFRESH_SECONDS = 10;
+const MIN_REFRESH_SECONDS = 1;
+
+const WATER_STATE_PICTURES: Record<number, { src: string; alt: string }> = {
+  0: { src: 'assets/img/water_state_good.png', alt: 'good' },
+  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown' },
+  2: { src: 'assets/img/water_state_bad.png', alt: 'bad' },
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function finiteNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function freshReading(withLimits: boolean): Reading {
+  const reading: Reading = { value: '-', unit: undefined, loading: true };
+  if (withLimits) {
+    reading.min = undefined;
+    reading.max = undefined;
+  }
+  return reading;
+}
+
+@Component({
+  selector: 'app-dashboard',
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonSpinner, TranslatePipe],
+})
+export class DashboardPage implements OnDestroy {
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly common = inject(CommonService);
+  private readonly urls = inject(UrlService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  // Registered now, in the constructor: the first "changePgSelectedEvent" follows the navigation that creates
+  // this screen by only 60 to 80 ms, and a later hook could miss it.
+  private readonly bus = inject(EventBus).scope();
+
+  pgUid: string | undefined;
+  firstLoad = true;
+  destroyed = false;
+  readonly stopTaskRefresh = new Map<string, RefreshLoop>();
+  /** Bumped by every load; answers of an earlier load are dropped. */
+  private loadGeneration = 0;
+
+  readonly dashboard = signal<DashboardReadings>(this.freshReadings());
+  readonly waterState = signal<number | undefined>(undefined);
+  readonly waterStateLoading = signal(true);
+  readonly lastTimeLoading = signal(true);
+  readonly lastDate = signal<string | undefined>(undefined);
+  readonly lastTime = signal<string | undefined>(undefined);
+  readonly weather = signal<WeatherState>({ main: { symbol: '-' }, loading: true });
+  readonly installation = signal<InstallationRecord | undefined>(undefined);
+  readonly filtrationDeviceId = signal<string | undefined>(undefined);
+  readonly filtrationDevice = signal<FiltrationDeviceRecord | undefined>(undefined);
+  readonly filtration = signal<FiltrationState>({ loading: true, error: false, value: undefined, isPumpSet: false });
+  readonly quiet = signal<QuietState>({ loading: true, error: false, value: undefined });
+
+  readonly imagesBase = this.urls.getDevicesImagesBaseURL();
+  readonly filtrationImg = `${this.imagesBase}/${constants.IMG_NAME_FILTRATION}.png`;
+  readonly quietImg = `${this.imagesBase}/${constants.IMG_NAME_QUIET}.png`;
+
+  readonly waterStatePicture = computed(() => {
+    const state = this.waterState();
+    return state === undefined ? undefined : WATER_STATE_PICTURES[state];
+  });
+  readonly weatherTemperature = computed(() => {
+    const main = this.weather().main;
+    return formatWeatherTemperature(main.temp) + main.symbol;
+  });
+  readonly city = computed(() => text(this.installation()?.addressCity) ?? '');
+  readonly showPpm = computed(() => this.dashboard().ppm.value !== '-');
+  readonly tones = computed(() => {
+    const d = this.dashboard();
+    const tone = (r: Reading): ReadingTone => readingTone(r.value, r.min, r.max);
+    return { ph: tone(d.ph), orp: tone(d.orp), ppm: tone(d.ppm) };
+  });
+  /** The filtration row: a spinner, a catalogue key, or the portal's own label shown as received. */
+  readonly filtrationShown = computed((): RowState => {
+    const f = this.filtration();
+    if (f.error) return { kind: 'text', text: '-' };
+    if (f.loading) return { kind: 'spinner' };
+    if (f.value === '-') return { kind: 'text', text: '-' };
+    if (f.isPumpSet) return { kind: 'key', key: f.value === true ? 'Activated' : 'Deactivated' };
+    return { kind: 'text', text: text(f.value) ?? '' };
+  });
+  readonly quietShown = computed((): RowState => {
+    const q = this.quiet();
+    if (q.error) return { kind: 'text', text: '-' };
+    if (q.loading) return { kind: 'spinner' };
+    return { kind: 'key', key: q.value === true || q.value === 'true' ? 'Activated' : 'Deactivated' };
+  });
+
+  constructor() {
+    this.bus.subscribe('changePgSelectedEvent', (payload: PgSelectionPayload) => {
+      const uid = text(payload?.uid);
+      if (uid === undefined) return;
+      this.pgUid = uid;
+      this.refreshDashboard();
+    });
+    this.bus.subscribe('refreshDashboard', () => this.refreshDashboard());
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.recordVisitedPage('DashboardPage');
+  }
+
+  ionViewWillLeave(): void {
+    this.destroyed = true;
+    // A loop waiting for its next tick ends now; one whose read is in flight ends when the read completes.
+    for (const [actionId, loop] of [...this.stopTaskRefresh]) {
+      if (loop.timer !== undefined) this.stopRefreshAll(actionId);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.bus.destroy('changePgSelectedEvent');
+    this.bus.destroy('refreshDashboard');
+    this.bus.dispose();
+    this.endAllLoops();
+    this.loadGeneration++;
+  }
+
+  /** Step A: start a load. */
+  refreshDashboard(): void {
+    this.destroyed = false;
+    if (this.pgUid) {
+      this.getDashboard();
+      this.firstLoad = false;
+      return;
+    }
+    this.pgSelectedService.pgSelected().then(
+      (stored) => this.afterStoredSelection(stored ?? undefined),
+      () => this.afterStoredSelection(undefined),
+    );
+  }
+
+  private afterStoredSelection(stored: string | undefined): void {
+    if (this.pgUid && this.pgUid !== '0' && this.pgUid !== stored) {
+      // Another Poolgate was selected by event while the store was read.
+      this.firstLoad = false;
+      return;
+    }
+    this.pgUid = stored;
+    if (this.firstLoad) {
+      this.getDashboard();
+    } else {
+      this.waterState.set(-1);
+      this.endAllLoops();
+    }
+    this.firstLoad = false;
+  }
+
+  /** Step B: reset and request the dashboard. */
+  getDashboard(): void {
+    const pgUid = this.pgUid;
+    this.pgSelectedService.setCachedProcessesStatuses(pgUid ?? '', this.filtrationDeviceId() ?? '', null);
+    this.endAllLoops();
+    this.initDashboardVariables();
+    const generation = ++this.loadGeneration;
+    if (!pgUid) {
+      this.applyDashboard(undefined, pgUid, generation);
+      return;
+    }
+    this.serverDetails.getDashboard(pgUid).then(
+      (answer: unknown) => this.applyDashboard(answer, pgUid, generation),
+      (failure: unknown) => {
+        console.log('dashboard: request failed', failure);
+        this.applyDashboard(undefined, pgUid, generation);
+      },
+    );
+  }
+
+  initDashboardVariables(): void {
+    this.dashboard.set(this.freshReadings());
+    this.waterState.set(undefined);
+    this.waterStateLoading.set(true);
+    this.lastDate.set(undefined);
+    this.lastTime.set(undefined);
+    this.weather.set({ main: { symbol: '-' }, loading: true });
+    this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
+    this.quiet.set({ loading: true, error: false, value: undefined });
+    this.stopTaskRefresh.clear();
+    this.firstLoad = true;
+  }
+
+  private isCurrent(generation: number, pgUid: string | undefined): boolean {
+    return generation === this.loadGeneration && pgUid === this.pgUid;
+  }
+
+  private applyDashboard(answer: unknown, pgUid: string | undefined, generation: number): void {
+    // An answer for a Poolgate that is no longer shown, or of a load that a newer one replaced, is dropped.
+    if (!this.isCurrent(generation, pgUid)) return;
+    const body = isRecord(answer) ? answer : {};
+
+    const readings = this.freshReadings();
+    for (const r of Object.values(readings) as Reading[]) r.loading = false;
+    const times: number[] = [];
+    for (const entry of Array.isArray(body['kpis']) ? body['kpis'] : []) {
+      if (!isRecord(entry) || !isRecord(entry['kpi'])) continue;
+      const num = entry['kpi']['num'];
+      if (typeof num === 'string' && num in READING_OF) {
+        const reading = readings[READING_OF[num as Kpi]];
+        reading.value = this.getValueFromKpiValue(entry);
+        reading.unit = text(entry['unit']);
+      }
+      const time = finiteNumber(entry['captureTime']);
+      if (time !== undefined) times.push(time);
+    }
+    this.lastTimeLoading.set(false);
+    times.sort((a, b) => a - b);
+    const last = times[times.length - 1];
+    if (last !== undefined && last > 0) {
+      const f = this.forceTimezone(last);
+      if (f) {
+        const two = (n: number) => this.common.addZeroBefore(n);
+        this.lastDate.set(`${two(f.day)}/${two(f.month)}/${String(f.year).padStart(4, '0')}`);
+        this.lastTime.set(`${two(f.hours)}:${two(f.minutes)}:${two(f.seconds)}`);
+      }
+    }
+
+    const deviceId = text(body['filtrationDeviceId']);
+    const device = isRecord(body['filtrationDevice'])
+      ? (body['filtrationDevice'] as FiltrationDeviceRecord)
+      : undefined;
+    this.filtrationDeviceId.set(deviceId);
+    this.filtrationDevice.set(device);
+    if (deviceId !== undefined && pgUid) {
+      this.filtrationGetUi(pgUid, deviceId, this.filtration());
+      this.loadQuietStatus(pgUid, deviceId, this.quiet());
+      this.pgSelectedService.setCachedFiltrationMode(device?.mode === 1);
+      if (device?.pumpset) this.filtration.update((f) => ({ ...f, isPumpSet: true }));
+    }
+
+    if (isRecord(body['installation'])) {
+      const installation = body['installation'] as InstallationRecord;
+      this.installation.set(installation);
+      const latitude = finiteNumber(installation.latitude);
+      const longitude = finiteNumber(installation.longitude);
+      if (latitude !== undefined && longitude !== undefined) {
+        this.pgSelectedService.setCachedPgPosition({ latitude, longitude });
+        this.loadWeather(latitude, longitude, generation, pgUid);
+      } else {
+        this.weather.update((w) => ({ ...w, loading: false }));
+      }
+    } else {
+      this.weather.update((w) => ({ ...w, loading: false }));
+    }
+
+    const state = body['waterState'];
+    this.waterState.set(typeof state === 'number' && Number.isInteger(state) ? state : undefined);
+    this.waterStateLoading.set(false);
+
+    if (isRecord(body['kpiConfig'])) {
+      const limits = body['kpiConfig'];
+      readings.orp.min = finiteNumber(limits['orpMin']);
+      readings.orp.max = finiteNumber(limits['orpMax']);
+      readings.ph.min = finiteNumber(limits['phMin']);
+      readings.ph.max = finiteNumber(limits['phMax']);
+      readings.ppm.min = finiteNumber(limits['ppmMin']);
+      readings.ppm.max = finiteNumber(limits['ppmMax']);
+    }
+    this.dashboard.set(readings);
+  }
+
+  /** Step C. */
+  getValueFromKpiValue(entry: Record<string, unknown>): number | undefined {
+    const kpi = isRecord(entry['kpi']) ? entry['kpi'] : {};
+    if (kpi['valueType'] === 'DEC') return finiteNumber(entry['valueDec']);
+    if (kpi['valueType'] === 'INT') return finiteNumber(entry['valueInt']);
+    return undefined;
+  }
+
+  /** Step D: the calendar fields of the instant in Europe/Madrid. */
+  forceTimezone(instant: number | Date) {
+    return madridFields(instant);
+  }
+
+  /** Step E. */
+  getImgWeather(code: unknown): string | undefined {
+    return weatherPicture(code, (icon) => this.urls.getIconWeatherURL(icon));
+  }
+
+  private loadWeather(latitude: number, longitude: number, generation: number, pgUid: string | undefined): void {
+    const done = (answer: unknown) => {
+      if (!this.isCurrent(generation, pgUid)) return;
+      if (isRecord(answer) && isRecord(answer['main'])) {
+        const list = answer['weather'];
+        const icon = Array.isArray(list) && isRecord(list[0]) ? list[0]['icon'] : undefined;
+        this.weather.set({
+          ...answer,
+          main: { ...answer['main'], symbol: 'ºC' },
+          urlIcon: this.getImgWeather(icon),
+          loading: false,
+        });
+      } else {
+        this.weather.update((w) => ({ ...w, loading: false }));
+      }
+    };
+    this.serverDetails.getWeather(latitude, longitude, constants.appid_weather_api).then(done, (failure: unknown) => {
+      console.log('dashboard: weather request failed', failure);
+      done(undefined);
+    });
+  }
+
+  /** Step F: the status element of the filtration device's UI description, then the refresh loop. */
+  filtrationGetUi(pgUid: string, deviceUid: string, _filtration: FiltrationState): void {
+    if (this.pgSelectedService.getCachedStatusPg() !== true) {
+      this.filtration.update((f) => ({ ...f, value: '-', loading: false }));
+      return;
+    }
+    const generation = this.loadGeneration;
+    this.serverDetails.getUI(pgUid, deviceUid).then(
+      (answer: unknown) => {
+        if (!this.isCurrent(generation, pgUid)) return;
+        const elements = Array.isArray(answer) ? answer : [];
+        const element = elements.find((e) => isRecord(e) && isRecord(e['status_list']));
+        if (!element) return;
+        const status = element['status_list'] as Record<string, unknown>;
+        const action = text(status['status_action']);
+        const possible = Array.isArray(status['possible_values']) ? status['possible_values'] : [];
+        const listValues = possible.filter(isRecord).map((p) => ({ value: p['value'], label: p['label'] }));
+        this.filtration.update((f) => ({ ...f, action, listValues }));
+        if (action === undefined || this.stopTaskRefresh.has(action)) return;
+        const seconds = finiteNumber(status['refresh_time']);
+        const period = seconds === undefined ? DEFAULT_REFRESH_SECONDS : Math.max(seconds, MIN_REFRESH_SECONDS);
+        this.stopTaskRefresh.set(action, { timer: undefined });
+        this.refresh(period, action, pgUid, deviceUid);
+      },
+      (failure: unknown) => {
+        if (!this.isCurrent(generation, pgUid)) return;
+        console.log('dashboard: UI description request failed', failure);
+        this.filtration.update((f) => ({ ...f, error: true }));
+      },
+    );
+  }
+
+  /** Step G: one tick of the loop of this status action. */
+  refresh(period: number, actionId: string, pgUid: string, deviceUid: string): void {
+    const loop = this.stopTaskRefresh.get(actionId);
+    if (!loop) return;
+    const alive = () => this.stopTaskRefresh.get(actionId) === loop;
+    this.serverDetails.readAction(pgUid, deviceUid, actionId).then(
+      (value: unknown) => {
+        if (!alive()) return;
+        if (pgUid !== this.pgUid) {
+          this.stopRefreshAll(actionId);
+          return;
+        }
+        this.applyReadValue(value);
+        this.callFinally(period, actionId, pgUid, deviceUid);
+      },
+      (failure: unknown) => {
+        if (!alive()) return;
+        if (pgUid !== this.pgUid) {
+          this.stopRefreshAll(actionId);
+          return;
+        }
+        console.log('dashboard: filtration read failed', failure);
+        this.callFinally(period, actionId, pgUid, deviceUid);
+        this.filtration.update((f) => ({ ...f, error: true }));
+      },
+    );
+  }
+
+  private applyReadValue(value: unknown): void {
+    const f = this.filtration();
+    const list = f.listValues ?? [];
+    if (f.isPumpSet) {
+      const match = list.some((entry) => checkAsBinary(value, entry.value));
+      this.filtration.set(
+        match ? { ...f, value: true, loading: false, error: false } : { ...f, value: false, loading: false },
+      );
+      return;
+    }
+    const entry = list.find((e) => sameValue(e.value, value));
+    if (entry) this.filtration.set({ ...f, value: text(entry.label) ?? '', loading: false, error: false });
+  }
+
+  /** Step G.3: schedule the next tick, or end the loop when the tab was left or the screen destroyed. */
+  callFinally(period: number, actionId: string, pgUid: string, deviceUid: string): void {
+    const loop = this.stopTaskRefresh.get(actionId);
+    if (!loop) return;
+    if (this.destroyed) {
+      this.stopRefreshAll(actionId);
+      return;
+    }
+    if (loop.timer !== undefined) clearTimeout(loop.timer);
+    loop.timer = setTimeout(() => {
+      loop.timer = undefined;
+      this.refresh(period, actionId, pgUid, deviceUid);
+    }, period * 1000);
+  }
+
+  stopRefreshAll(actionId: string): void {
+    const loop = this.stopTaskRefresh.get(actionId);
+    if (loop?.timer !== undefined) clearTimeout(loop.timer);
+    this.stopTaskRefresh.delete(actionId);
+  }
+
+  private endAllLoops(): void {
+    for (const actionId of [...this.stopTaskRefresh.keys()]) this.stopRefreshAll(actionId);
+  }
+
+  checkAsBinary(value: unknown, mask: unknown): boolean {
+    return checkAsBinary(value, mask);
+  }
+
+  /** Step H, whether or not the Poolgate is on line. */
+  loadQuietStatus(pgUid: string, deviceUid: string, _quiet: QuietState): void {
+    const generation = this.loadGeneration;
+    this.serverDetails.getScheduler(pgUid, deviceUid).then(
+      (answer: unknown) => {
+        if (!this.isCurrent(generation, pgUid)) return;
+        const processes = isRecord(answer) && Array.isArray(answer['processes']) ? answer['processes'] : [];
+        if (processes.length === 0) return;
+        const quiet = processes.find((p) => isRecord(p) && p['type'] === 'QUIET');
+        this.quiet.set({ value: isRecord(quiet) ? quiet['active'] : false, loading: false, error: false });
+      },
+      (failure: unknown) => {
+        if (!this.isCurrent(generation, pgUid)) return;
+        console.log('dashboard: scheduler request failed', failure);
+        this.quiet.update((q) => ({ ...q, error: true }));
+      },
+    );
+  }
+
+  /** Step J: open the filtration device or the quiet-mode schedule. */
+  checkPGStatus(target: 'deviceDetail' | 'schedulerlist'): void {
+    if (this.pgSelectedService.getCachedStatusPg() !== true) {
+      void this.common.showAlert(this.translate.instant('Poolgate down') as string);
+      return;
+    }
+    const device = this.filtrationDevice() ?? {};
+    if (this.filtrationDeviceId() !== undefined) {
+      this.pgSelectedService.setCachedFiltrationMode(device.mode === 1);
+    }
+    if (target === 'deviceDetail') {
+      void this.nav.navigateForward('/device-final', {
+        state: {
+          pgUid: device.blueBoxId,
+          uid: device.uid,
+          deviceName: this.translate.instant('Filtration') as string,
+          editName: false,
+          professionalName: device.aliasProfessional,
+          imageUrl: this.imagesBase,
+          imageSubcategory: device.subcategory,
+          filtration: true,
+          quiet: false,
+          irrigation: false,
+          sequencer: false,
+          pumpset: !!device.pumpset,
+        },
+      });
+    } else {
+      void this.nav.navigateForward('/schedule-list', {
+        state: {
+          pgUid: device.blueBoxId,
+          deviceUid: device.uid,
+          imageUrl: this.imagesBase,
+          imageSubcategory: device.subcategory,
+          schedulerActive: undefined,
+          filtration: false,
+          quiet: true,
+          isGlowaria: false,
+          sequencer: false,
+          deviceName: this.translate.instant('Quiet') as string,
+        },
+      });
+    }
+  }
+
+  /** Shown values never read "undefined", "NaN" or "[object Object]". */
+  show(value: unknown): string {
+    return text(value) ?? '';
+  }
+
+  private freshReadings(): DashboardReadings {
+    return { orp: freshReading(true), ph: freshReading(true), temp: freshReading(false), ppm: freshReading(false) };
+  }
+}

@@ -1,0 +1,190 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { DeviceRecord } from '../../../core/portal-types';
+import { UrlService } from '../../../core/url.service';
+import { ServerDetailsService } from '../../../services/server-details.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { CommonService } from '../../../shell/common.service';
+import { prepareDevices } from './device-records';
+
+export const NO_PHOTO = 'assets/img/no_photo.png';
+
+@Component({
+  selector: 'app-device-list',
+  templateUrl: './device-list.page.html',
+  styleUrl: './device-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, TranslatePipe],
+})
+export class DeviceListPage implements OnDestroy {
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly common = inject(CommonService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+  // Registered in the constructor so that a "changePgSelectedEvent" right after creation is never missed.
+  private readonly bus = inject(EventBus).scope();
+
+  pgUid: string | undefined;
+  readonly devices = signal<DeviceRecord[] | undefined>(undefined);
+  readonly noDevices = signal<boolean | undefined>(undefined);
+
+  readonly urlimage = inject(UrlService).getDevicesImagesBaseURL();
+  readonly filtrationImg = `${this.urlimage}/${constants.IMG_NAME_FILTRATION}.png`;
+  readonly irrigationImg = `${this.urlimage}/${constants.IMG_NAME_IRRIGATION}.png`;
+  readonly sweepgridImg = `${this.urlimage}/${constants.IMG_NAME_SWEEPGRID}.png`;
+
+  /** The Poolgate whose device request is under way, so that showing the tab again does not ask twice. */
+  private requestFor: string | undefined;
+  private destroyed = false;
+
+  constructor() {
+    this.pgSelectedService.setCachedDevices(null);
+    this.bus.subscribe('changePgSelectedEvent', (payload: PgSelectionPayload) => {
+      if (typeof payload?.uid !== 'string') return;
+      this.pgUid = payload.uid;
+      this.noDevices.set(undefined);
+      this.pgSelectedService.setCachedDevices(null);
+      this.requestFor = undefined;
+      this.getDevices(this.pgUid);
+    });
+    this.bus.subscribe('updateDevicesEvent', () => {
+      if (this.pgUid) this.getDevices(this.pgUid);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.recordVisitedPage('DeviceListPage');
+    if (this.pgUid) {
+      this.getDevices(this.pgUid);
+      return;
+    }
+    this.pgSelectedService.pgSelected().then(
+      (stored) => {
+        if (this.destroyed || this.pgUid || !stored) return;
+        this.pgUid = stored;
+        this.getDevices(stored);
+      },
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.bus.destroy('changePgSelectedEvent');
+    this.bus.destroy('updateDevicesEvent');
+    this.bus.dispose();
+  }
+
+  /** Step A: the cached list, or one request for it. */
+  getDevices(pgUid: string): void {
+    const cached = this.pgSelectedService.getCachedDevices();
+    if (Array.isArray(cached) && cached.length > 0) {
+      this.setDevicesData(cached);
+      return;
+    }
+    if (this.requestFor === pgUid) return;
+    this.requestFor = pgUid;
+    this.serverDetails.getDevices(pgUid).then(
+      (answer: unknown) => {
+        if (this.requestFor === pgUid) this.requestFor = undefined;
+        // The cache belongs to the selected Poolgate: an answer for another one is dropped.
+        if (this.destroyed || pgUid !== this.pgUid) return;
+        this.applyAnswer(answer);
+      },
+      (failure: unknown) => {
+        if (this.requestFor === pgUid) this.requestFor = undefined;
+        console.log('devices: request failed', failure);
+      },
+    );
+  }
+
+  private applyAnswer(answer: unknown): void {
+    if (answer === null || answer === undefined) {
+      this.pgSelectedService.setCachedDevices(null);
+      this.setDevicesData(undefined);
+      return;
+    }
+    if (!Array.isArray(answer) || answer.length === 0) {
+      this.pgSelectedService.setCachedDevices(null);
+      this.setDevicesData(undefined);
+      if (Array.isArray(answer)) {
+        this.pgSelectedService.setCachedDevices([]);
+        this.setDevicesData([]);
+      }
+      return;
+    }
+    const devices = prepareDevices(answer);
+    this.pgSelectedService.setCachedDevices(devices);
+    this.setDevicesData(devices);
+  }
+
+  /** Step C: keep the rows and compute their display names. */
+  setDevicesData(list: DeviceRecord[] | undefined): void {
+    if (!list) {
+      this.devices.set(undefined);
+      this.noDevices.set(true);
+      return;
+    }
+    for (const device of list) {
+      device.finalName = this.serverDetails.getDeviceName(device.name, device.aliasProfessional, device.aliasUser);
+    }
+    // A new array: the records are shared with the cache and changed in place by the renaming screen.
+    this.devices.set([...list]);
+  }
+
+  getSubCatImg(device: DeviceRecord): string {
+    return `${this.urlimage}/${device.subcategory ?? ''}.png`;
+  }
+
+  pictureOf(device: DeviceRecord): string {
+    if (device.filtration) return this.filtrationImg;
+    if (device.isIrrigation) return this.irrigationImg;
+    if (device.isSequencer) return this.sweepgridImg;
+    return this.getSubCatImg(device);
+  }
+
+  noPhoto(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
+  }
+
+  /** Step D: open the device's screen; refused while the Poolgate is off line. */
+  showDevice(device: DeviceRecord, urlimage: string): void {
+    if (this.pgSelectedService.getCachedStatusPg() !== true) {
+      void this.common.showAlert(this.translate.instant('Poolgate down') as string);
+      return;
+    }
+    const common = {
+      pgUid: device.blueBoxId,
+      uid: device.uid,
+      deviceName: device.name,
+      professionalName: device.aliasProfessional,
+      userName: device.aliasUser,
+      imageUrl: urlimage,
+      imageSubcategory: device.subcategory,
+      finalName: device.finalName,
+    };
+    if (device.isIpCamera) {
+      void this.nav.navigateForward('/device-cam', { state: common });
+      return;
+    }
+    void this.nav.navigateForward('/device-final', {
+      state: {
+        ...common,
+        filtration: !!device.filtration,
+        quiet: false,
+        irrigation: !!device.isIrrigation,
+        sequencer: !!device.isSequencer,
+        analogController: !!device.isAnalogController,
+      },
+    });
+  }
+}

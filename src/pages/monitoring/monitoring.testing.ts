@@ -1,0 +1,157 @@
+// Fakes shared by the monitoring screens' unit tests.
+import { signal, type EnvironmentProviders, type Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { vi } from 'vitest';
+
+import { PgSelectedService } from '../../core/pg-selected.service';
+import type { DeviceRecord, PgPosition } from '../../core/portal-types';
+import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
+import { AnalyticsService } from '../../shell/analytics.service';
+import { CommonService } from '../../shell/common.service';
+
+export interface Deferred<T = unknown> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason?: unknown): void;
+}
+
+export function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Every call of a faked portal operation, with the promise its caller waits on. */
+export interface Call {
+  args: unknown[];
+  answer: Deferred;
+}
+
+function recorder() {
+  const calls: Call[] = [];
+  const fn = vi.fn((...args: unknown[]) => {
+    const answer = deferred();
+    calls.push({ args, answer });
+    return answer.promise;
+  });
+  return { calls, fn };
+}
+
+export class FakeServerDetails {
+  readonly dashboard = recorder();
+  readonly ui = recorder();
+  readonly scheduler = recorder();
+  readonly weather = recorder();
+  readonly read = recorder();
+  readonly devices = recorder();
+  readonly statistics = recorder();
+
+  getDashboard = this.dashboard.fn;
+  getUI = this.ui.fn;
+  getScheduler = this.scheduler.fn;
+  getWeather = this.weather.fn;
+  readAction = this.read.fn;
+  getDevices = this.devices.fn;
+  getKPIStatistics = this.statistics.fn;
+  getDeviceName = getDeviceName;
+}
+
+export class FakePgSelected {
+  readonly status = signal<boolean | null>(true);
+  stored: string | null = 'PGV001';
+  storedRead: Deferred<string | null> | undefined;
+  devices: DeviceRecord[] | null = null;
+  name: string | null = 'Villa pool';
+  readonly filtrationMode = vi.fn<(auto: boolean | null) => void>();
+  readonly position = vi.fn<(p: PgPosition | null) => void>();
+  readonly processesStatuses = vi.fn();
+
+  /** With `holdStoreReads`, reads of the stored selection wait until the test resolves `storedRead`. */
+  holdStoreReads = false;
+
+  pgSelected(): Promise<string | null> {
+    if (this.holdStoreReads) {
+      this.storedRead = deferred<string | null>();
+      return this.storedRead.promise;
+    }
+    return Promise.resolve(this.stored);
+  }
+  getCachedStatusPg(): boolean | null {
+    return this.status();
+  }
+  getCachedDevices(): DeviceRecord[] | null {
+    return this.devices;
+  }
+  setCachedDevices(devices: DeviceRecord[] | null): void {
+    this.devices = devices;
+  }
+  getCachedNamePg(): string | null {
+    return this.name;
+  }
+  setCachedFiltrationMode(auto: boolean | null): void {
+    this.filtrationMode(auto);
+  }
+  setCachedPgPosition(p: PgPosition | null): void {
+    this.position(p);
+  }
+  setCachedProcessesStatuses(...args: unknown[]): void {
+    this.processesStatuses(...args);
+  }
+}
+
+export class FakeCommon {
+  readonly showAlert = vi.fn((..._args: unknown[]) => Promise.resolve());
+  readonly showLoading = vi.fn(() => Promise.resolve());
+  readonly hideLoadingOverlay = vi.fn();
+  addZeroBefore(n: number): string {
+    return n < 10 ? `0${n}` : String(n);
+  }
+}
+
+export class FakeNav {
+  readonly navigateForward = vi.fn((..._args: unknown[]) => Promise.resolve(true));
+  readonly navigateRoot = vi.fn((..._args: unknown[]) => Promise.resolve(true));
+}
+
+export interface Fakes {
+  server: FakeServerDetails;
+  pg: FakePgSelected;
+  common: FakeCommon;
+  nav: FakeNav;
+  analytics: { recordVisitedPage: ReturnType<typeof vi.fn> };
+}
+
+export function monitoringFakes(): { fakes: Fakes; providers: (Provider | EnvironmentProviders)[] } {
+  const fakes: Fakes = {
+    server: new FakeServerDetails(),
+    pg: new FakePgSelected(),
+    common: new FakeCommon(),
+    nav: new FakeNav(),
+    analytics: { recordVisitedPage: vi.fn() },
+  };
+  return {
+    fakes,
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      { provide: ServerDetailsService, useValue: fakes.server },
+      { provide: PgSelectedService, useValue: fakes.pg },
+      { provide: CommonService, useValue: fakes.common },
+      { provide: NavController, useValue: fakes.nav },
+      { provide: AnalyticsService, useValue: fakes.analytics },
+    ],
+  };
+}
+
+/** Lets pending promise continuations run without moving any timer. */
+export async function flush(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i++) await Promise.resolve();
+}

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+
+/** How a page opened in the in-app browser should look. */
+export interface InAppBrowserOptions {
+  toolbarColor: string;
+  closeButtonColor: string;
+  showNavigationButtons: boolean;
+  showUrlBar: boolean;
+  hardwareBackCloses: boolean;
+  zoom: boolean;
+  backButtonImage: string;
+}
+
+/** The in-app browser for legal documents. Callers pass only URLs they have checked. */
+export abstract class InAppBrowser {
+  abstract open(url: string, options: InAppBrowserOptions): Promise<void>;
+}
+
+@Injectable()
+export class WebInAppBrowser extends InAppBrowser {
+  async open(url: string, _options: InAppBrowserOptions): Promise<void> {
+    // A new tab that cannot reach back into the app.
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+}
+
+@Injectable()
+export class NativeInAppBrowser extends InAppBrowser {
+  async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    // The system browser view offers its own close button, has no URL bar to edit and allows zoom; the
+    // remaining options have no equivalent there.
+    await Browser.open({ url, windowName: '_blank', toolbarColor: options.toolbarColor, presentationStyle: 'fullscreen' });
+  }
+}

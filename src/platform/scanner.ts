@@ -1,0 +1,55 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/** How a camera scan ended. */
+export type ScanOutcome =
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: unknown }
+  | { kind: 'scanned'; format: string; text: string };
+
+/** The text a refused camera permission reports. */
+export const CAMERA_REFUSED = 'Illegal access';
+
+/** The camera barcode and QR scanner, with a torch button. */
+export abstract class ScannerAdapter {
+  abstract scan(): Promise<ScanOutcome>;
+}
+
+/** Browser: a full-screen modal on the camera. The modal and the decoder load only when a scan starts. */
+@Injectable()
+export class WebScanner extends ScannerAdapter {
+  private readonly modals = inject(ModalController);
+
+  async scan(): Promise<ScanOutcome> {
+    const { ScannerModal } = await import('./scanner-modal');
+    const modal = await this.modals.create({ component: ScannerModal, cssClass: 'scanner-modal' });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ScanOutcome>();
+    return data ?? { kind: 'cancelled' };
+  }
+}
+
+/** Phone: the ML Kit scanner's own camera screen, which has a torch button. */
+@Injectable()
+export class NativeScanner extends ScannerAdapter {
+  async scan(): Promise<ScanOutcome> {
+    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    try {
+      let permission = await BarcodeScanner.checkPermissions();
+      if (permission.camera !== 'granted' && permission.camera !== 'limited') {
+        permission = await BarcodeScanner.requestPermissions();
+      }
+      if (permission.camera !== 'granted' && permission.camera !== 'limited') {
+        return { kind: 'failed', reason: CAMERA_REFUSED };
+      }
+      const { barcodes } = await BarcodeScanner.scan();
+      const first = barcodes[0];
+      if (!first) return { kind: 'cancelled' };
+      return { kind: 'scanned', format: String(first.format), text: first.rawValue ?? first.displayValue ?? '' };
+    } catch (err) {
+      const message = err instanceof Error ? err.message : String(err);
+      if (/cancel/i.test(message)) return { kind: 'cancelled' };
+      return { kind: 'failed', reason: message };
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+
+import { AnalyticsReporter } from '../platform/analytics';
+
+/** Visited screens and a few taps, reported on phones only (the browser's reporter drops them). */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsService {
+  private readonly reporter = inject(AnalyticsReporter);
+
+  recordVisitedPage(screenName: string): void {
+    this.reporter.setScreen(screenName).catch((err: unknown) => console.log('analytics: screen not recorded', err));
+  }
+
+  recordVisitedPageEvent(pageName: string, eventName: string): void {
+    this.reporter
+      .logEvent(eventName, { pageName })
+      .catch((err: unknown) => console.log('analytics: event not recorded', err));
+  }
+}

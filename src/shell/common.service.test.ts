@@ -1,0 +1,247 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import fc from 'fast-check';
+
+import { settle } from '../core/testing';
+import { InAppBrowser } from '../platform/browser';
+import { ScannerAdapter, type ScanOutcome } from '../platform/scanner';
+import { CommonService, TERMS_BROWSER_OPTIONS } from './common.service';
+import { DiscardGuard } from './discard.guard';
+import { ErrorService } from './error.service';
+
+interface FakeOverlay {
+  message: string;
+  presented: boolean;
+  dismissed: boolean;
+  removed: boolean;
+  remove(): void;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/** Overlays that take a few turns to be created and presented, like the real ones. */
+function fakeLoading(turns: () => number) {
+  const made: FakeOverlay[] = [];
+  const wait = async () => {
+    for (let i = turns(); i > 0; i--) await Promise.resolve();
+  };
+  const controller = {
+    create: vi.fn(async (opts: { message: string }) => {
+      await wait();
+      const overlay: FakeOverlay = {
+        message: opts.message,
+        presented: false,
+        dismissed: false,
+        removed: false,
+        remove: () => {
+          overlay.removed = true;
+        },
+        present: async () => {
+          await wait();
+          if (!overlay.dismissed && !overlay.removed) overlay.presented = true;
+        },
+        dismiss: async () => {
+          // Like the real overlay: a dismiss before it is presented has no effect.
+          if (!overlay.presented) return false;
+          overlay.presented = false;
+          overlay.dismissed = true;
+          return true;
+        },
+      };
+      made.push(overlay);
+      return overlay;
+    }),
+  };
+  // Created overlays sit in the page until dismissed or removed, even if never presented.
+  const inPage = () => made.filter((o) => !o.dismissed && !o.removed);
+  return { controller, made, shown: () => made.filter((o) => o.presented), inPage };
+}
+
+function fakeAlerts(role: () => string | undefined = () => undefined) {
+  const created: Record<string, unknown>[] = [];
+  const controller = {
+    create: vi.fn(async (opts: Record<string, unknown>) => {
+      created.push(opts);
+      return { present: async () => undefined, onDidDismiss: async () => ({ role: role() }) };
+    }),
+  };
+  return { controller, created };
+}
+
+function setup(opts: { turns?: () => number; role?: () => string | undefined; scan?: ScanOutcome } = {}) {
+  const loading = fakeLoading(opts.turns ?? (() => 2));
+  const alerts = fakeAlerts(opts.role);
+  const browser = { open: vi.fn(async () => undefined) };
+  const scanner = { scan: vi.fn(async () => opts.scan ?? ({ kind: 'cancelled' } as ScanOutcome)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: LoadingController, useValue: loading.controller },
+      { provide: AlertController, useValue: alerts.controller },
+      { provide: InAppBrowser, useValue: browser },
+      { provide: ScannerAdapter, useValue: scanner },
+    ],
+  });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', {
+    'Unexpected Error': 'An unexpected error occurred while accessing the server.',
+    'A problem has occurred': 'A problem has occurred. Please, try again later.',
+    ERROR: 'ERROR',
+    OK: 'OK',
+    'Loading...': 'Loading...',
+  });
+  translate.use('en');
+  return { common: TestBed.inject(CommonService), loading, alerts, browser, scanner };
+}
+
+describe('CommonService loading overlay', () => {
+  it('keeps one overlay with the newer text; one hide removes it', async () => {
+    const { common, loading } = setup();
+    void common.showLoading();
+    void common.showLoading('Saving');
+    await settle();
+    expect(loading.made).toHaveLength(1);
+    expect(loading.shown()).toHaveLength(1);
+    expect(loading.made[0]?.message).toBe('Saving');
+    void common.showLoading('Again');
+    await settle();
+    expect(loading.made).toHaveLength(1);
+    expect(loading.made[0]?.message).toBe('Again');
+    common.hideLoadingOverlay();
+    await settle();
+    expect(loading.shown()).toHaveLength(0);
+  });
+
+  it('a hide that comes before the overlay is up still removes it', async () => {
+    for (const hideAfter of [0, 1, 2, 3, 4, 5, 6, 8]) {
+      TestBed.resetTestingModule();
+      const { common, loading } = setup();
+      void common.showLoading();
+      for (let i = 0; i < hideAfter; i++) await Promise.resolve();
+      common.hideLoadingOverlay();
+      await settle();
+      expect(loading.shown()).toHaveLength(0);
+      expect(loading.inPage()).toHaveLength(0);
+    }
+  });
+
+  it('never shows more than one overlay, and ends as the last call asked, whatever the timing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.record({ show: fc.boolean(), gap: fc.nat(6) }), { minLength: 1, maxLength: 12 }),
+        fc.array(fc.nat(4), { minLength: 1, maxLength: 8 }),
+        async (ops, delays) => {
+          TestBed.resetTestingModule();
+          let n = 0;
+          const { common, loading } = setup({ turns: () => delays[n++ % delays.length] ?? 0 });
+          let max = 0;
+          for (const op of ops) {
+            if (op.show) void common.showLoading();
+            else common.hideLoadingOverlay();
+            for (let i = 0; i < op.gap; i++) {
+              await Promise.resolve();
+              max = Math.max(max, loading.shown().length);
+            }
+          }
+          await settle(100);
+          expect(max).toBeLessThanOrEqual(1);
+          const wanted = ops[ops.length - 1]?.show ? 1 : 0;
+          expect(loading.shown().length).toBe(wanted);
+          expect(loading.inPage().length).toBe(wanted);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('CommonService dialogs', () => {
+  it('showError and showAlert fall back to their translated defaults with one OK button', async () => {
+    const { common, alerts } = setup();
+    await common.showError();
+    await common.showAlert();
+    await common.showError('Refused', 'Title', 'Sub');
+    expect(alerts.created).toEqual([
+      { header: 'ERROR', subHeader: '', message: 'An unexpected error occurred while accessing the server.', buttons: ['OK'] },
+      { header: 'Alert', subHeader: '', message: 'A problem has occurred. Please, try again later.', buttons: ['OK'] },
+      { header: 'Title', subHeader: 'Sub', message: 'Refused', buttons: ['OK'] },
+    ]);
+  });
+
+  it.each([
+    ['Discard', 'destructive', true],
+    ['Continue editing', 'cancel', false],
+    ['closing the dialog', 'backdrop', false],
+  ])('the discard question answered with %s lets the guard leave: %s', async (_case, role, leaves) => {
+    const { alerts } = setup({ role: () => role });
+    const guard = TestBed.inject(DiscardGuard);
+    expect(await guard.canDeactivate()).toBe(leaves);
+    expect(alerts.created).toHaveLength(1);
+    expect(alerts.created[0]?.['header']).toBeUndefined();
+  });
+
+  it('asks nothing once a save switched the question off', async () => {
+    const { common, alerts } = setup({ role: () => 'cancel' });
+    common.setDisableDiscardAlert(true);
+    expect(await TestBed.inject(DiscardGuard).canDeactivate()).toBe(true);
+    expect(alerts.created).toHaveLength(0);
+  });
+
+  it.each([
+    ['an https document', { multilangList: [{ url: 'https://portal.example/terms.pdf' }] }, 'https://portal.example/terms.pdf'],
+    ['a script link', { multilangList: [{ url: 'javascript:alert(document.cookie)' }] }, null],
+    ['a file link', { multilangList: [{ url: 'file:///data/app.db' }] }, null],
+    ['no URL', { multilangList: [{ title: 'Terms' }] }, null],
+    ['an empty list', { multilangList: [] }, null],
+    ['no document', undefined, null],
+  ])('openTerms with %s', async (_case, document, opened) => {
+    const { common, browser, alerts } = setup();
+    await common.openTerms(document as never);
+    if (opened) {
+      expect(browser.open).toHaveBeenCalledWith(opened, TERMS_BROWSER_OPTIONS);
+      expect(alerts.created).toHaveLength(0);
+    } else {
+      expect(browser.open).not.toHaveBeenCalled();
+      expect(alerts.created[0]?.['header']).toBe('Alert');
+    }
+  });
+});
+
+describe('CommonService.scanQR', () => {
+  const label = { serial1: 'QN', serial2: '1000', serial3: '2345', controlDigit: '00000007' };
+  it.each<[string, ScanOutcome, 'ok' | 'reject', unknown]>([
+    ['a label', { kind: 'scanned', format: 'QR_CODE', text: 'QN/1000-2345;x;00000007' }, 'ok', label],
+    ['a cancelled scan', { kind: 'cancelled' }, 'ok', null],
+    ['a refused camera', { kind: 'failed', reason: 'Illegal access' }, 'reject', 'Illegal access'],
+    ['a barcode that is not a QR code', { kind: 'scanned', format: 'EAN_13', text: 'QN/1000-2345;x;00000007' }, 'reject', undefined],
+    ['an empty code', { kind: 'scanned', format: 'QR_CODE', text: '' }, 'reject', undefined],
+    ['a malformed label', { kind: 'scanned', format: 'QR_CODE', text: 'AB/CDEF-GHIJ;x;KLMNOPQ' }, 'reject', undefined],
+  ])('%s', async (_case, outcome, how, value) => {
+    const { common } = setup({ scan: outcome });
+    const result = common.scanQR();
+    if (how === 'ok') await expect(result).resolves.toEqual(value);
+    else await expect(result).rejects.toBe(value);
+  });
+
+  it('addZeroBefore pads single digits', () => {
+    const { common } = setup();
+    expect([0, 9, 10, 59].map((n) => common.addZeroBefore(n))).toEqual(['00', '09', '10', '59']);
+  });
+});
+
+describe('ErrorService.getProcessingErrors', () => {
+  it('passes lists through, gives the screen its validation list, and wraps anything else', () => {
+    setup();
+    const errors = TestBed.inject(ErrorService);
+    const scope: { errorValidation?: { errorMsg: string }[] } = {};
+    const list = [{ errorMsg: 'Name taken' }];
+    expect(errors.getProcessingErrors(list, scope)).toBe(list);
+    expect(scope.errorValidation).toEqual([]);
+    expect(errors.getProcessingErrors('Device busy', {})).toEqual([{ errorMsg: 'Device busy' }]);
+    expect(errors.getProcessingErrors({ errorCode: -1 }, {})).toEqual([
+      { errorMsg: 'An unexpected error occurred while accessing the server.' },
+    ]);
+  });
+});

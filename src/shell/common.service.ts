@@ -1,0 +1,176 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
+import { ScannerAdapter } from '../platform/scanner';
+import { addZeroBefore } from './format';
+import { isSafeDocumentUrl } from './links';
+import { parseQrLabel, type ScannedLabel } from './qr-label';
+
+export const APP_COLOUR = '#00A6D6';
+
+/** How legal documents open in the in-app browser. */
+export const TERMS_BROWSER_OPTIONS: InAppBrowserOptions = {
+  toolbarColor: APP_COLOUR,
+  closeButtonColor: '#FFFFFF',
+  showNavigationButtons: false,
+  showUrlBar: false,
+  hardwareBackCloses: false,
+  zoom: true,
+  backButtonImage: 'assets/img/back.png',
+};
+
+/** A legal document as the portal sends it; only the first language entry's URL is read here. */
+export interface LegalDocumentRef {
+  multilangList?: readonly ({ url?: unknown } | null | undefined)[] | null;
+}
+
+/** The loading overlay, the common dialogs, the label scan and two small text helpers. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  private readonly injector = inject(Injector);
+  private readonly translate = inject(TranslateService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly scanner = inject(ScannerAdapter);
+
+  disableDiscardAlert = false;
+
+  // The overlay is wanted from showLoading until hideLoadingOverlay; creating it takes a moment, and a hide
+  // that comes first must still win.
+  private overlayWanted = false;
+  private overlayCreating = false;
+  private overlayText = '';
+  private overlay: HTMLIonLoadingElement | undefined;
+
+  // Overlays stay out of the first screen's code: the controllers load when first used.
+  private loadingController(): Promise<LoadingController> {
+    return import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController));
+  }
+
+  private alertController(): Promise<AlertController> {
+    return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  /** Shows the modal loading overlay; while one is shown it only takes the newer text. */
+  async showLoading(text = 'Loading...'): Promise<void> {
+    this.overlayWanted = true;
+    this.overlayText = this.translate.instant(text) as string;
+    if (this.overlay) {
+      this.overlay.message = this.overlayText;
+      return;
+    }
+    if (this.overlayCreating) return;
+    this.overlayCreating = true;
+    let element: HTMLIonLoadingElement;
+    try {
+      const controller = await this.loadingController();
+      element = await controller.create({ message: this.overlayText, cssClass: 'app-loading' });
+    } finally {
+      this.overlayCreating = false;
+    }
+    if (!this.overlayWanted) {
+      // Hidden before it was up: the created element was never shown, but it sits in the page.
+      element.remove();
+      return;
+    }
+    element.message = this.overlayText;
+    this.overlay = element;
+    await element.present();
+    // Hidden while it was being presented: the dismiss sent then may have come too early to take effect.
+    if (this.overlay !== element) await element.dismiss();
+  }
+
+  /** Removes the loading overlay if one is shown or on its way; otherwise does nothing. */
+  hideLoadingOverlay(): void {
+    this.overlayWanted = false;
+    const element = this.overlay;
+    this.overlay = undefined;
+    if (element) void element.dismiss();
+  }
+
+  /** An alert with one OK button; resolves when it has been closed. */
+  showError(message?: string, header?: string, subHeader?: string): Promise<void> {
+    return this.simpleAlert(
+      message || this.text('Unexpected Error'),
+      header || this.text('ERROR'),
+      subHeader || '',
+    );
+  }
+
+  /** Like showError, with the title "Alert" and a general message. */
+  showAlert(message?: string, header?: string, subHeader?: string): Promise<void> {
+    return this.simpleAlert(
+      message || this.text('A problem has occurred'),
+      header || this.text('Alert'),
+      subHeader || '',
+    );
+  }
+
+  setDisableDiscardAlert(flag: boolean): void {
+    this.disableDiscardAlert = flag;
+  }
+
+  /** Resolves when the changes may be dropped ("Discard"), rejects when the user keeps editing. */
+  async showDiscardAlert(): Promise<void> {
+    if (this.disableDiscardAlert) return;
+    const alerts = await this.alertController();
+    const alert = await alerts.create({
+      cssClass: 'discard-alert',
+      message: this.text('Are you sure you want to discard your changes?'),
+      buttons: [
+        { text: this.text('Discard'), role: 'destructive', cssClass: 'alert-button-discard' },
+        { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') throw undefined;
+  }
+
+  /** Opens a legal document's first URL in the in-app browser; only web addresses are opened. */
+  async openTerms(document: LegalDocumentRef | null | undefined): Promise<void> {
+    const list = document?.multilangList;
+    const url = Array.isArray(list) ? list[0]?.url : undefined;
+    if (!isSafeDocumentUrl(url)) {
+      await this.showAlert();
+      return;
+    }
+    await this.browser.open(url.trim(), TERMS_BROWSER_OPTIONS);
+  }
+
+  /**
+   * Scans a Poolgate label. Resolves with the label, or with null when the user cancelled; rejects with the
+   * scanner's reason when the scanner failed ("Illegal access" without camera permission), and with no
+   * value when the code is not a QR code or not a label.
+   */
+  async scanQR(): Promise<ScannedLabel | null> {
+    const outcome = await this.scanner.scan();
+    if (outcome.kind === 'cancelled') return null;
+    if (outcome.kind === 'failed') throw outcome.reason;
+    if (outcome.format !== 'QR_CODE' || !outcome.text) throw undefined;
+    const label = parseQrLabel(outcome.text);
+    if (!label) throw undefined;
+    return label;
+  }
+
+  addZeroBefore(n: number): string {
+    return addZeroBefore(n);
+  }
+
+  sanitize<T>(value: T): T {
+    return value;
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private async simpleAlert(message: string, header: string, subHeader: string): Promise<void> {
+    const alerts = await this.alertController();
+    const alert = await alerts.create({ header, subHeader, message, buttons: [this.text('OK')] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+}

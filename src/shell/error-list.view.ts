@@ -1,0 +1,45 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle } from 'ionicons/icons';
+
+import type { ErrorMsg } from '../core/portal-types';
+
+/** The messages of a refused request, under a form. Shows nothing while there is no list. */
+@Component({
+  selector: 'page-error',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, TranslatePipe],
+  template: `
+    @if (errorList(); as list) {
+      <div class="error-box" role="alert">
+        <ion-icon class="error-icon" name="alert-circle" aria-hidden="true"></ion-icon>
+        <div class="error-texts">
+          <strong class="error-title">{{ 'Ups!' | translate }}</strong>
+          @for (entry of list; track $index) {
+            <p class="error-msg">{{ entry?.errorMsg }}</p>
+          }
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host { display: block; }
+    .error-box {
+      display: flex; gap: 12px; align-items: flex-start; margin: 12px 0; padding: 12px 14px;
+      border-radius: 12px; background: #fdecec; color: #8a1c1c; border: 1px solid #f5c2c2;
+    }
+    .error-icon { flex: none; font-size: 26px; color: #d93636; }
+    .error-texts { display: flex; flex-direction: column; gap: 4px; min-width: 0; }
+    .error-title { font-size: 15px; }
+    .error-msg { margin: 0; font-size: 14px; line-height: 1.35; overflow-wrap: anywhere; }
+  `,
+})
+export class ErrorListView {
+  readonly errorList = input<readonly (ErrorMsg | null | undefined)[] | null | undefined>(undefined);
+
+  constructor() {
+    addIcons({ alertCircle });
+  }
+}

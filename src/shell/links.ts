@@ -1,0 +1,32 @@
+/** Contact links that may be built from portal data. */
+export type ContactKind = 'tel' | 'mailto' | 'sms';
+
+/** True only for absolute http(s) URLs: a document link from the portal opens nothing else. */
+export function isSafeDocumentUrl(value: unknown): value is string {
+  if (typeof value !== 'string' || value.trim() === '') return false;
+  try {
+    const url = new URL(value.trim());
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A tel:, mailto: or sms: link for a value from the portal, or null when the value cannot be one. The value
+ * is encoded, so that nothing in it can add parameters or change the scheme.
+ */
+export function safeContactLink(kind: ContactKind, value: unknown): string | null {
+  if (typeof value !== 'string' && typeof value !== 'number') return null;
+  const text = String(value).trim();
+  if (text === '') return null;
+  if (kind === 'mailto') {
+    if (!/^[^\s@]+@[^\s@]+$/.test(text)) return null;
+    const at = text.lastIndexOf('@');
+    return `mailto:${encodeURIComponent(text.slice(0, at))}@${encodeURIComponent(text.slice(at + 1))}`;
+  }
+  // Phone numbers: digits and the usual separators only; everything else is dropped.
+  const phone = text.replace(/[\s().-]/g, '');
+  if (!/^\+?[0-9*#]{1,32}$/.test(phone)) return null;
+  return `${kind}:${encodeURIComponent(phone)}`;
+}

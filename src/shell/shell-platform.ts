@@ -1,0 +1,28 @@
+import type { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from '../platform/browser';
+import { KeepAwakeAdapter, NativeKeepAwake, WebKeepAwake } from '../platform/keep-awake';
+import { ExternalLinks, NativeExternalLinks, WebExternalLinks } from '../platform/links';
+import { NativeScanner, ScannerAdapter, WebScanner } from '../platform/scanner';
+import { NativeSplash, SplashAdapter, WebSplash } from '../platform/splash';
+import { NativeStatusBar, StatusBarAdapter, WebStatusBar } from '../platform/status-bar';
+
+/** Whether the app runs inside the phone's native shell. Decided once, at start-up. */
+export function runsOnPhone(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** The adapters of the shell, native on phones and web elsewhere. */
+export function provideShellPlatform(native = runsOnPhone()): Provider[] {
+  return [
+    { provide: ScannerAdapter, useClass: native ? NativeScanner : WebScanner },
+    { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
+    { provide: ExternalLinks, useClass: native ? NativeExternalLinks : WebExternalLinks },
+    { provide: AnalyticsReporter, useClass: native ? NativeAnalyticsReporter : WebAnalyticsReporter },
+    { provide: KeepAwakeAdapter, useClass: native ? NativeKeepAwake : WebKeepAwake },
+    { provide: StatusBarAdapter, useClass: native ? NativeStatusBar : WebStatusBar },
+    { provide: SplashAdapter, useClass: native ? NativeSplash : WebSplash },
+  ];
+}

@@ -1,0 +1,14 @@
+import { Routes } from '@angular/router';
+
+export const tabRoutes: Routes = [
+  {
+    path: 'dashboard',
+    loadComponent: () => import('../../pages/monitoring/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  },
+  {
+    path: 'devices',
+    loadComponent: () => import('../../pages/monitoring/device-list/device-list.page').then((m) => m.DeviceListPage),
+  },
+  { path: 'contact', loadComponent: () => import('./tab-placeholder').then((m) => m.TabPlaceholderPage) },
+  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+];
