@@ -37,8 +37,8 @@ export interface EventTopics {
   parametros_sequence: { list: unknown; statusValues: unknown; sequenceMode: boolean; scheduled: boolean };
   'ButtonsGroupComponent:execute': { actionId: string; value?: unknown; state?: string };
   'SwitchComponent:execute': { actionId: string; state?: string; ignoreOverlay?: boolean; widget?: unknown };
-  'SliderComponent:execute': { actionId: string; value?: unknown; state?: string; ignoreOverlay: boolean };
-  'SliderComponent:stopReadRefreshByActionId': { actionId: string };
+  'SliderComponent:execute': { actionId?: string; value?: unknown; state?: string; ignoreOverlay: boolean };
+  'SliderComponent:stopReadRefreshByActionId': { actionId?: string };
   'TimerComponent:executeActionSelect': { listIndex: number; state?: string };
   'IrrigationButtonsComponent:startStopDevice': { start: boolean; readActionId?: string };
   'IrrigationButtonsComponent:goSchedulerList': undefined;

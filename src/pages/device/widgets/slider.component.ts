@@ -74,7 +74,9 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
             <div class="caption">{{ 'Setpoint' | translate }}</div>
           }
         } @else {
-          <div class="current-value">{{ currentValueText() }}</div>
+          @if (item().status_action_value !== undefined) {
+            <div class="current-value">{{ currentValueText() }}</div>
+          }
           <div class="caption">{{ 'Setpoint' | translate }}</div>
           <div class="setpoint">{{ setpointText() }}</div>
         }
@@ -217,7 +219,7 @@ export class SliderComponent implements OnDestroy {
     const item = this.item();
     if (this.buttonPressed) return;
     this.buttonPressed = true;
-    this.bus.publish('SliderComponent:stopReadRefreshByActionId', { actionId: item.action_id as string });
+    this.bus.publish('SliderComponent:stopReadRefreshByActionId', { actionId: item.action_id });
     this.intervalButtonDownArray[item.status_action_id] = setInterval(() => this.step(dir), TIME_OUT_INTERVAL);
   }
 
@@ -249,7 +251,7 @@ export class SliderComponent implements OnDestroy {
     const value = this.analogController() ? inUnits : sp;
     // An absent action id is how an analog controller's setpoint travels (setControllerSetpoint).
     this.bus.publish('SliderComponent:execute', {
-      actionId: item.action_id as string,
+      actionId: item.action_id,
       value,
       state,
       ignoreOverlay: true,
