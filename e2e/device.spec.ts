@@ -41,7 +41,8 @@ test.describe('device screen', () => {
       .poll(async () => (await sim.requests(`${DEVICE}/villa-garden-lights/readAction/getRelayState`)).length)
       .toBeGreaterThan(0);
 
-    await sim.setDelay(700); // long enough to see the overlay
+    await simDevices(baseURL, 'delay', { ms: 9000 }); // the relay follows its command 9 s later
+    await sim.setDelay(700); // answers slow enough to see the overlay
     await toggle.click();
     const overlay = page.locator('ion-loading:not(.overlay-hidden)');
     await expect(overlay).toBeVisible();
@@ -51,13 +52,22 @@ test.describe('device screen', () => {
     expect(on).toHaveLength(1);
     expect(on[0].query).toEqual({});
 
-    // The equipment takes 1.5 s to follow: the reads of that time still say off, and the switch stays on.
+    // Until the relay follows, every read still says off; the switch keeps showing on.
     const readsAfter = async () =>
       (await sim.requests(`${DEVICE}/villa-garden-lights/readAction/getRelayState`)).filter((r) => r.seq > on[0].seq)
         .length;
     await expect.poll(readsAfter, { timeout: 30_000 }).toBeGreaterThanOrEqual(2);
+    const relayState = async () =>
+      (
+        (await (await fetch(`${baseURL}/__sim/devices/PGV001/villa-garden-lights`)).json()) as {
+          values?: Record<string, unknown>;
+        }
+      ).values?.['getRelayState'];
+    expect(await relayState()).toBe(0);
     await expect(toggle).toBeChecked();
     await expect(screen.locator('.switch-label.on')).not.toHaveClass(/greyed/);
+    await expect.poll(relayState, { timeout: 20_000 }).toBe(1);
+    await simDevices(baseURL, 'delay', { ms: 0 });
 
     // The real state follows once it differs for longer than the allowance.
     await simDevices(baseURL, 'state', { pg: 'PGV001', dev: 'villa-garden-lights', state: 'getRelayState', value: 0 });

@@ -15,7 +15,10 @@ import {
   typeCredentials,
 } from './fixtures';
 
-const de = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8')) as Record<string, string>;
+const de = JSON.parse(readFileSync(join(__dirname, '..', 'src', 'assets', 'i18n', 'de.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 
 const menuEntry = (page: Page, name: string) => page.locator('ion-menu .menu-pg', { hasText: name });
 const statusChecks = (uid: string) => new RegExp(`/PG/details/${uid}/isConnectionUpPg$`);
@@ -32,7 +35,10 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('lands on the first Poolgate, sends the grant fields in order and the language everywhere', async ({ page, sim }) => {
+  test('lands on the first Poolgate, sends the grant fields in order and the language everywhere', async ({
+    page,
+    sim,
+  }) => {
     await signIn(page);
     await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
     await expect(page.locator('page-tabs-main ion-tab-button[tab=dashboard]')).toHaveClass(/tab-selected/);
@@ -50,10 +56,22 @@ test.describe('sign-in', () => {
     for (const entry of portal) expect(entry.headers['accept-language'], entry.path).toBe('en');
   });
 
-  test('a sign-in refused by the legal-terms check shows the portal description', async ({ page, sim, request, baseURL }) => {
+  test('a sign-in refused by the legal-terms check shows the portal description', async ({
+    page,
+    sim,
+    request,
+    baseURL,
+  }) => {
     await sim.setDenied(DEMO_EMAIL, true);
     const token = await request.post(`${baseURL}/qnmobile/oauth/token`, {
-      form: { grant_type: 'password', client_id: 'QuorvaneNexo', client_secret: '', scope: 'PG_access', username: DEMO_EMAIL, password: DEMO_PASSWORD },
+      form: {
+        grant_type: 'password',
+        client_id: 'QuorvaneNexo',
+        client_secret: '',
+        scope: 'PG_access',
+        username: DEMO_EMAIL,
+        password: DEMO_PASSWORD,
+      },
     });
     const { access_token } = (await token.json()) as { access_token: string };
     const refused = await request.get(`${baseURL}/qnmobile/PG/user/getUserEulas`, {
@@ -87,7 +105,10 @@ test.describe('sign-in', () => {
 });
 
 test.describe('side menu', () => {
-  test('choosing another Poolgate moves the highlight and keeps one connection check every 30 s', async ({ page, sim }) => {
+  test('choosing another Poolgate moves the highlight and keeps one connection check every 30 s', async ({
+    page,
+    sim,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     await signIn(page);
@@ -152,13 +173,18 @@ test.describe('side menu', () => {
     await expect(page.locator('page-login #login-email input')).toHaveAttribute('placeholder', de['User'] ?? '');
   });
 
-  test('logging out shows the login screen with the menu locked, and a reload stays signed out', async ({ page, sim }) => {
+  test('logging out shows the login screen with the menu locked, and a reload stays signed out', async ({
+    page,
+    sim,
+  }) => {
     await signIn(page);
     await openMenu(page);
     await page.locator('ion-menu .menu-logout').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
-    await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled)).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
     await expect.poll(async () => (await sim.requests('/qnmobile/logout')).length).toBe(1);
 

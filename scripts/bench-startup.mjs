@@ -89,7 +89,14 @@ async function main() {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
   });
   const viewport = { width: 390, height: 844 };
-  const results = { tokenStart: [], tokenRequests: [], signIn: [], signInRequests: [] };
+  const results = {
+    tokenStart: [],
+    tokenShownRequests: [],
+    tokenRequests: [],
+    signIn: [],
+    signInShownRequests: [],
+    signInRequests: [],
+  };
 
   // With a stored valid token: one sign-in leaves the token in the context's storage, then each run opens
   // the app afresh.
@@ -102,7 +109,10 @@ async function main() {
     await control('DELETE', 'log');
     const page = await context.newPage();
     await page.goto(base);
-    const shownAt = await (await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })).jsonValue();
+    const shownAt = await (
+      await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })
+    ).jsonValue();
+    results.tokenShownRequests.push((await portalRequests()).length);
     // Let requests started with the tab page (its first checks and reads) reach the log.
     await page.waitForLoadState('networkidle');
     results.tokenStart.push(shownAt);
@@ -122,7 +132,10 @@ async function main() {
       });
     });
     await page.locator('#login-submit').click();
-    const shownAt = await (await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })).jsonValue();
+    const shownAt = await (
+      await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })
+    ).jsonValue();
+    results.signInShownRequests.push((await portalRequests()).length);
     const tapAt = await page.evaluate(() => window.__tapAt);
     await page.waitForLoadState('networkidle');
     results.signIn.push(shownAt - tapAt);
@@ -133,10 +146,18 @@ async function main() {
 
   const fmt = (ms) => `${Math.round(ms)} ms`;
   console.log(`portal delay ${delay} ms, ${runs} runs each (medians)`);
-  console.log(`  stored token -> tab page shown: ${fmt(median(results.tokenStart))}  (runs: ${results.tokenStart.map(Math.round).join(', ')})`);
-  console.log(`    portal requests until the page is idle: ${median(results.tokenRequests)}`);
-  console.log(`  sign-in tap  -> tab page shown: ${fmt(median(results.signIn))}  (runs: ${results.signIn.map(Math.round).join(', ')})`);
-  console.log(`    portal requests until the page is idle: ${median(results.signInRequests)}`);
+  console.log(
+    `  stored token -> tab page shown: ${fmt(median(results.tokenStart))}  (runs: ${results.tokenStart.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `    portal requests: ${median(results.tokenShownRequests)} when shown, ${median(results.tokenRequests)} once the page is idle`,
+  );
+  console.log(
+    `  sign-in tap  -> tab page shown: ${fmt(median(results.signIn))}  (runs: ${results.signIn.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `    portal requests: ${median(results.signInShownRequests)} when shown, ${median(results.signInRequests)} once the page is idle`,
+  );
 }
 
 main()

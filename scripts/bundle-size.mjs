@@ -22,7 +22,9 @@ const tagged = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.
 const read = (file) => readFileSync(join(www, file));
 const brotli = (buf) => brotliCompressSync(buf, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const staticImports = (code) =>
-  [...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
+  [...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map(
+    (m) => m[1],
+  );
 const dynamicImports = (code) => [...code.matchAll(/import\(\s*["']\.\/([\w.-]+\.js)["']\s*\)/g)].map((m) => m[1]);
 
 // Initial: the tagged files and everything they import statically.
@@ -44,7 +46,12 @@ const rows = (files) =>
   files
     .map((file) => {
       const buf = read(file);
-      return { file, raw: buf.length, brotli: brotli(buf), label: file.endsWith('.js') ? label(buf.toString('utf8')) : '' };
+      return {
+        file,
+        raw: buf.length,
+        brotli: brotli(buf),
+        label: file.endsWith('.js') ? label(buf.toString('utf8')) : '',
+      };
     })
     .sort((a, b) => b.raw - a.raw);
 
@@ -63,8 +70,11 @@ if (process.argv.includes('--json')) {
   console.log(JSON.stringify(report, null, 2));
 } else {
   console.log('Initial files');
-  for (const r of initialRows) console.log(`  ${r.file.padEnd(28)} ${kb(r.raw).padStart(10)} ${kb(r.brotli).padStart(10)}`);
-  console.log(`  ${'total'.padEnd(28)} ${kb(report.initial.raw).padStart(10)} ${kb(report.initial.brotli).padStart(10)}`);
+  for (const r of initialRows)
+    console.log(`  ${r.file.padEnd(28)} ${kb(r.raw).padStart(10)} ${kb(r.brotli).padStart(10)}`);
+  console.log(
+    `  ${'total'.padEnd(28)} ${kb(report.initial.raw).padStart(10)} ${kb(report.initial.brotli).padStart(10)}`,
+  );
   console.log(
     `  target ${kb(TARGET_RAW)} raw, ${kb(TARGET_BROTLI)} brotli: ${
       report.initial.raw <= TARGET_RAW && report.initial.brotli <= TARGET_BROTLI ? 'met' : 'NOT met'

@@ -37,12 +37,18 @@ const images = {
   'logo.png': { svg: logo(NAVY, BLUE, '#ffffff'), w: 440, h: 100 },
   'logo-white.png': { svg: logo('#ffffff', '#ffffff', BLUE), w: 440, h: 100 },
   'ok.png': {
-    svg: status('#2DBE6C', '<path d="M19 33 l9 9 l17 -19" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>'),
+    svg: status(
+      '#2DBE6C',
+      '<path d="M19 33 l9 9 l17 -19" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>',
+    ),
     w: 64,
     h: 64,
   },
   'ko.png': {
-    svg: status('#E5484D', '<path d="M22 22 L42 42 M42 22 L22 42" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>'),
+    svg: status(
+      '#E5484D',
+      '<path d="M22 22 L42 42 M42 22 L22 42" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>',
+    ),
     w: 64,
     h: 64,
   },

@@ -30,6 +30,11 @@ export class NativeInAppBrowser extends InAppBrowser {
     const { Browser } = await import('@capacitor/browser');
     // The system browser view offers its own close button, has no URL bar to edit and allows zoom; the
     // remaining options have no equivalent there.
-    await Browser.open({ url, windowName: '_blank', toolbarColor: options.toolbarColor, presentationStyle: 'fullscreen' });
+    await Browser.open({
+      url,
+      windowName: '_blank',
+      toolbarColor: options.toolbarColor,
+      presentationStyle: 'fullscreen',
+    });
   }
 }

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   OnDestroy,
   afterNextRender,
   inject,
@@ -16,26 +17,50 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import type { IScannerControls } from '@zxing/browser';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 
 import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
 
+/** Starts decoding the camera picture into the video element; calls back with each code found. */
+export type CameraDecoder = (
+  video: HTMLVideoElement,
+  found: (code: { format: string; text: string }) => void,
+) => Promise<IScannerControls>;
+
+/** The decoder on @zxing/browser, loaded when the first scan starts. */
+export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('camera decoder', {
+  providedIn: 'root',
+  factory: () => async (video, found) => {
+    const [{ BrowserMultiFormatReader }, { BarcodeFormat }] = await Promise.all([
+      import('@zxing/browser'),
+      import('@zxing/library'),
+    ]);
+    const reader = new BrowserMultiFormatReader();
+    return reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
+      if (!result) return;
+      const format = result.getBarcodeFormat();
+      found({ format: BarcodeFormat[format] ?? String(format), text: result.getText() });
+    });
+  },
+});
+
 /** The browser's scanner: the camera picture, a torch button where the camera has a torch, and cancel. */
 @Component({
   selector: 'app-scanner-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button class="scanner-cancel" (click)="cancel()" aria-label="Cancel">
+          <ion-button class="scanner-cancel" (click)="cancel()" [attr.aria-label]="'Cancel' | translate">
             <ion-icon slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <ion-title>QR</ion-title>
+        <ion-title>{{ 'Scan the QR code' | translate }}</ion-title>
         @if (torchAvailable()) {
           <ion-buttons slot="end">
             <ion-button class="scanner-torch" (click)="toggleTorch()" aria-label="Torch">
@@ -51,17 +76,34 @@ import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
     </ion-content>
   `,
   styles: `
-    .scanner-content { --background: #000; }
-    .scanner-video { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+    .scanner-content {
+      --background: #000;
+    }
+    .scanner-video {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
     .scanner-frame {
-      position: absolute; top: 50%; left: 50%; width: 64vw; height: 64vw; max-width: 320px; max-height: 320px;
-      transform: translate(-50%, -50%); border: 3px solid rgba(255, 255, 255, 0.9); border-radius: 16px;
+      position: absolute;
+      top: 50%;
+      left: 50%;
+      width: 64vw;
+      height: 64vw;
+      max-width: 320px;
+      max-height: 320px;
+      transform: translate(-50%, -50%);
+      border: 3px solid rgba(255, 255, 255, 0.9);
+      border-radius: 16px;
       box-shadow: 0 0 0 100vmax rgba(0, 0, 0, 0.35);
     }
   `,
 })
 export class ScannerModal implements OnDestroy {
   private readonly modals = inject(ModalController);
+  private readonly decode = inject(CAMERA_DECODER);
   private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private controls: IScannerControls | undefined;
   private finished = false;
@@ -76,22 +118,9 @@ export class ScannerModal implements OnDestroy {
 
   private async start(): Promise<void> {
     try {
-      const [{ BrowserMultiFormatReader }, { BarcodeFormat }] = await Promise.all([
-        import('@zxing/browser'),
-        import('@zxing/library'),
-      ]);
-      const reader = new BrowserMultiFormatReader();
-      const controls = await reader.decodeFromConstraints(
-        { video: { facingMode: 'environment' } },
+      const controls = await this.decode(
         this.preview().nativeElement,
-        (result) => {
-          if (!result) return;
-          void this.finish({
-            kind: 'scanned',
-            format: BarcodeFormat[result.getBarcodeFormat()] ?? String(result.getBarcodeFormat()),
-            text: result.getText(),
-          });
-        },
+        (code) => void this.finish({ kind: 'scanned', format: code.format, text: code.text }),
       );
       if (this.finished) {
         controls.stop();
@@ -147,8 +176,12 @@ export class ScannerModal implements OnDestroy {
 }
 
 function scannerFailure(err: unknown): string {
-  const name = err instanceof Error || (typeof DOMException !== 'undefined' && err instanceof DOMException) ? err.name : '';
+  const { name, message } = (typeof err === 'object' && err !== null ? err : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
   if (name === 'NotAllowedError' || name === 'SecurityError') return CAMERA_REFUSED;
-  if (err instanceof Error) return err.message || err.name;
+  if (typeof message === 'string' && message !== '') return message;
+  if (typeof name === 'string' && name !== '') return name;
   return String(err);
 }

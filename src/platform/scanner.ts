@@ -3,9 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 /** How a camera scan ended. */
 export type ScanOutcome =
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; reason: unknown }
-  | { kind: 'scanned'; format: string; text: string };
+  { kind: 'cancelled' } | { kind: 'failed'; reason: unknown } | { kind: 'scanned'; format: string; text: string };
 
 /** The text a refused camera permission reports. */
 export const CAMERA_REFUSED = 'Illegal access';

@@ -43,7 +43,10 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     checkToken: vi.fn(() => (opts.token ? Promise.resolve() : Promise.reject(undefined))),
     logout: vi.fn(() => Promise.resolve()),
   };
-  const userData = { cachedUserData: signal<unknown>(null), getUserEulas: vi.fn((): Promise<unknown> => Promise.resolve({ user: {}, eulas: [] })) };
+  const userData = {
+    cachedUserData: signal<unknown>(null),
+    getUserEulas: vi.fn((): Promise<unknown> => Promise.resolve({ user: {}, eulas: [] })),
+  };
   const list = opts.list ?? [VILLA, BEACH];
   const serverList = {
     getCachedPGList: vi.fn((): Promise<unknown> => Promise.resolve(list)),
@@ -87,7 +90,24 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   const pg = TestBed.inject(PgSelectedService);
   const topics = () => published.map(([t]) => t);
   const publish = <K extends Topic>(topic: K, payload?: EventTopics[K]) => bus.publish(topic, ...([payload] as never));
-  return { app, store, auth, userData, serverList, details, nav, menu, common, cookies, translate, bus, pg, topics, published, publish };
+  return {
+    app,
+    store,
+    auth,
+    userData,
+    serverList,
+    details,
+    nav,
+    menu,
+    common,
+    cookies,
+    translate,
+    bus,
+    pg,
+    topics,
+    published,
+    publish,
+  };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -138,13 +158,19 @@ describe('AppComponent event handlers', () => {
     expect(t.userData.cachedUserData()).toEqual({ firstName: 'Ana' });
     for (const topic of expectedTopics) expect(t.topics()).toContain(topic);
     if (root) {
-      expect(t.nav.navigateRoot).toHaveBeenCalledWith(root, { state: { eulas: (answer as { eulas?: unknown }).eulas } });
+      expect(t.nav.navigateRoot).toHaveBeenCalledWith(root, {
+        state: { eulas: (answer as { eulas?: unknown }).eulas },
+      });
       expect(t.topics()).not.toContain('validatedAccess');
     }
   });
 
   it.each([
-    ['access_denied', { error: 'access_denied', error_description: 'Account locked' }, { errorList: [{ errorMsg: 'Account locked' }] }],
+    [
+      'access_denied',
+      { error: 'access_denied', error_description: 'Account locked' },
+      { errorList: [{ errorMsg: 'Account locked' }] },
+    ],
     ['another failure', { error: 'server_error', error_description: 'x' }, undefined],
     ['no value', undefined, undefined],
   ])('a refused legal-terms check (%s) signs out', async (_case, failure, payload) => {

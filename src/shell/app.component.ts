@@ -103,7 +103,7 @@ export class AppComponent {
   constructor() {
     this.subscribeHandlers();
     inject(DestroyRef).onDestroy(() => this.destroy());
-    this.ready = this.start();
+    this.ready = this.start().catch((err: unknown) => console.error('start-up failed', err));
   }
 
   private async start(): Promise<void> {
@@ -152,6 +152,7 @@ export class AppComponent {
   // --- event handlers ---
 
   onUserLogin(): void {
+    prefetchTabPage();
     this.userData.getUserEulas().then(
       (answer: unknown) => {
         const record = isRecord(answer) ? answer : {};
@@ -203,10 +204,12 @@ export class AppComponent {
         const record = isRecord(answer) ? answer : {};
         this.userData.cachedUserData.set(userOf(record));
         void this.menu.enable(true, MENU_ID);
-        this.navigateRoot('/poolgate').then((ok) => {
-          if (ok) this.activePage.set('poolgate');
-          return this.nav.navigateForward('/installationdata');
-        }).catch((err: unknown) => console.log('navigation failed', err));
+        this.navigateRoot('/poolgate')
+          .then((ok) => {
+            if (ok) this.activePage.set('poolgate');
+            return this.nav.navigateForward('/installationdata');
+          })
+          .catch((err: unknown) => console.log('navigation failed', err));
       },
       (err: unknown) => console.log('registration: legal documents not fetched', err),
     );
@@ -427,4 +430,19 @@ export class AppComponent {
 function userOf(answer: Record<string, unknown>): UserRecord | null {
   const user = answer['user'];
   return isRecord(user) ? (user as UserRecord) : null;
+}
+
+/**
+ * The tab page and its first tab are the likely next screens after a sign-in: their code is fetched while the
+ * portal answers, through the route table, so that the navigation finds it loaded.
+ */
+function prefetchTabPage(): void {
+  const ignore = () => undefined;
+  import('./tabs/tabs-main.page').catch(ignore);
+  import('./tabs/tabs.routes')
+    .then((m) => {
+      const loaded = m.tabRoutes.find((r) => r.path === 'dashboard')?.loadComponent?.();
+      if (loaded instanceof Promise) loaded.catch(ignore);
+    })
+    .catch(ignore);
 }

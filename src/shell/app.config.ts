@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
@@ -17,7 +17,8 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No swipe-back gesture, no transition animation, back buttons without text.
     provideIonicAngular({ swipeBackEnabled: false, animated: false, backButtonText: '' }),
-    provideRouter(routes),
+    // The shell opens the first screen once it knows whether the user is signed in.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideTranslation(),
     provideCorePlatform(),
     provideShellPlatform(),

@@ -164,7 +164,12 @@ describe('CommonService dialogs', () => {
     await common.showAlert();
     await common.showError('Refused', 'Title', 'Sub');
     expect(alerts.created).toEqual([
-      { header: 'ERROR', subHeader: '', message: 'An unexpected error occurred while accessing the server.', buttons: ['OK'] },
+      {
+        header: 'ERROR',
+        subHeader: '',
+        message: 'An unexpected error occurred while accessing the server.',
+        buttons: ['OK'],
+      },
       { header: 'Alert', subHeader: '', message: 'A problem has occurred. Please, try again later.', buttons: ['OK'] },
       { header: 'Title', subHeader: 'Sub', message: 'Refused', buttons: ['OK'] },
     ]);
@@ -190,7 +195,11 @@ describe('CommonService dialogs', () => {
   });
 
   it.each([
-    ['an https document', { multilangList: [{ url: 'https://portal.example/terms.pdf' }] }, 'https://portal.example/terms.pdf'],
+    [
+      'an https document',
+      { multilangList: [{ url: 'https://portal.example/terms.pdf' }] },
+      'https://portal.example/terms.pdf',
+    ],
     ['a script link', { multilangList: [{ url: 'javascript:alert(document.cookie)' }] }, null],
     ['a file link', { multilangList: [{ url: 'file:///data/app.db' }] }, null],
     ['no URL', { multilangList: [{ title: 'Terms' }] }, null],
@@ -215,7 +224,12 @@ describe('CommonService.scanQR', () => {
     ['a label', { kind: 'scanned', format: 'QR_CODE', text: 'QN/1000-2345;x;00000007' }, 'ok', label],
     ['a cancelled scan', { kind: 'cancelled' }, 'ok', null],
     ['a refused camera', { kind: 'failed', reason: 'Illegal access' }, 'reject', 'Illegal access'],
-    ['a barcode that is not a QR code', { kind: 'scanned', format: 'EAN_13', text: 'QN/1000-2345;x;00000007' }, 'reject', undefined],
+    [
+      'a barcode that is not a QR code',
+      { kind: 'scanned', format: 'EAN_13', text: 'QN/1000-2345;x;00000007' },
+      'reject',
+      undefined,
+    ],
     ['an empty code', { kind: 'scanned', format: 'QR_CODE', text: '' }, 'reject', undefined],
     ['a malformed label', { kind: 'scanned', format: 'QR_CODE', text: 'AB/CDEF-GHIJ;x;KLMNOPQ' }, 'reject', undefined],
   ])('%s', async (_case, outcome, how, value) => {

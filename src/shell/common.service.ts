@@ -92,11 +92,7 @@ export class CommonService {
 
   /** An alert with one OK button; resolves when it has been closed. */
   showError(message?: string, header?: string, subHeader?: string): Promise<void> {
-    return this.simpleAlert(
-      message || this.text('Unexpected Error'),
-      header || this.text('ERROR'),
-      subHeader || '',
-    );
+    return this.simpleAlert(message || this.text('Unexpected Error'), header || this.text('ERROR'), subHeader || '');
   }
 
   /** Like showError, with the title "Alert" and a general message. */

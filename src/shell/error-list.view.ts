@@ -25,15 +25,40 @@ import type { ErrorMsg } from '../core/portal-types';
     }
   `,
   styles: `
-    :host { display: block; }
-    .error-box {
-      display: flex; gap: 12px; align-items: flex-start; margin: 12px 0; padding: 12px 14px;
-      border-radius: 12px; background: #fdecec; color: #8a1c1c; border: 1px solid #f5c2c2;
+    :host {
+      display: block;
     }
-    .error-icon { flex: none; font-size: 26px; color: #d93636; }
-    .error-texts { display: flex; flex-direction: column; gap: 4px; min-width: 0; }
-    .error-title { font-size: 15px; }
-    .error-msg { margin: 0; font-size: 14px; line-height: 1.35; overflow-wrap: anywhere; }
+    .error-box {
+      display: flex;
+      gap: 12px;
+      align-items: flex-start;
+      margin: 12px 0;
+      padding: 12px 14px;
+      border-radius: 12px;
+      background: #fdecec;
+      color: #8a1c1c;
+      border: 1px solid #f5c2c2;
+    }
+    .error-icon {
+      flex: none;
+      font-size: 26px;
+      color: #d93636;
+    }
+    .error-texts {
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+      min-width: 0;
+    }
+    .error-title {
+      font-size: 15px;
+    }
+    .error-msg {
+      margin: 0;
+      font-size: 14px;
+      line-height: 1.35;
+      overflow-wrap: anywhere;
+    }
   `,
 })
 export class ErrorListView {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DeviceRefusal, type DeviceLive, type DeviceWorld, type PoolgateLive } from './engine';
 import type { DeviceHost, Lang } from './host';
+import { localiseSchedule, localiseUi } from './labels';
 import { text, type MessageKey } from './messages';
 import { cameraPhoto, devicePicture } from './pictures';
 import { kpiStatistics } from './stats';
@@ -133,7 +134,7 @@ export function registerDeviceApi(app: FastifyInstance, host: DeviceHost, world:
 
   // ---- one device ----
 
-  route('GET', '/ui', 'data', (d) => d.seed.ui);
+  route('GET', '/ui', 'data', (d, req) => localiseUi(d.seed.ui, host.lang(req)));
 
   route('GET', '/readAction/:actionId', 'state', (d, req) => world().read(d, (req.params as Params).actionId ?? ''));
 
@@ -152,9 +153,11 @@ export function registerDeviceApi(app: FastifyInstance, host: DeviceHost, world:
 
   route('GET', '/getDeviceStatus', 'state', (d) => world().automatic(d));
 
-  route('GET', '/scheduler', 'data', (d) => ({ processes: d.processes }));
+  route('GET', '/scheduler', 'data', (d, req) => localiseSchedule({ processes: d.processes }, host.lang(req)));
 
-  route('POST', '/getProcesses', 'data', (d) => ({ stateValues: d.seed.stateValues ?? [], processes: d.processes }));
+  route('POST', '/getProcesses', 'data', (d, req) =>
+    localiseSchedule({ stateValues: d.seed.stateValues ?? [], processes: d.processes }, host.lang(req)),
+  );
 
   route('POST', '/setProcessActiveForDevice', 'command', (d, req) =>
     world().setProcessActive(d, field(req.body, 'processId'), field(req.body, 'active')),

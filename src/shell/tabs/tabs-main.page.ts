@@ -26,7 +26,18 @@ interface TabsNavData {
 @Component({
   selector: 'page-tabs-main',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
   templateUrl: './tabs-main.page.html',
   styleUrl: './tabs-main.page.scss',
 })

@@ -70,9 +70,17 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['bad credentials', { status: 400, error: 'invalid_grant', error_description: 'Bad credentials' }, 'Incorrect username or password'],
+    [
+      'bad credentials',
+      { status: 400, error: 'invalid_grant', error_description: 'Bad credentials' },
+      'Incorrect username or password',
+    ],
     ['no answer', { status: 0 }, 'An unexpected error occurred while accessing the server.'],
-    ['an answer without error code', { status: 502, error: undefined }, 'An unexpected error occurred while accessing the server.'],
+    [
+      'an answer without error code',
+      { status: 502, error: undefined },
+      'An unexpected error occurred while accessing the server.',
+    ],
     ['a status 500', new HttpFailure(500, { error: 'server_error' }), null],
     ['another status', { status: 401, error: 'invalid_grant', error_description: 'Bad credentials' }, null],
     ['another description', { status: 400, error: 'invalid_grant', error_description: 'User is disabled' }, null],

@@ -9,9 +9,17 @@ import { PoolgatePage } from './poolgate.page';
 
 describe('poolgateLabel', () => {
   it.each([
-    ['the first relation name', { productUserRels: [{ name: 'Villa pool' }, { name: 'Other' }], productInfo: { bluetoothId: 'BT-1' } }, 'Villa pool'],
+    [
+      'the first relation name',
+      { productUserRels: [{ name: 'Villa pool' }, { name: 'Other' }], productInfo: { bluetoothId: 'BT-1' } },
+      'Villa pool',
+    ],
     ['the Bluetooth id without relations', { productInfo: { bluetoothId: 'QN-BT-4411' } }, 'QN-BT-4411'],
-    ['the Bluetooth id with an empty relation list', { productUserRels: [], productInfo: { bluetoothId: 'QN-BT-4411' } }, 'QN-BT-4411'],
+    [
+      'the Bluetooth id with an empty relation list',
+      { productUserRels: [], productInfo: { bluetoothId: 'QN-BT-4411' } },
+      'QN-BT-4411',
+    ],
     ['nothing when neither is there', { uid: 'X' }, ''],
   ])('%s', (_case, record, label) => {
     expect(poolgateLabel(record)).toBe(label);
