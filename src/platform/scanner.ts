@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 
 /** How a camera scan ended. */
 export type ScanOutcome =
@@ -16,13 +15,19 @@ export abstract class ScannerAdapter {
 /** Browser: a full-screen modal on the camera. The modal and the decoder load only when a scan starts. */
 @Injectable()
 export class WebScanner extends ScannerAdapter {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async scan(): Promise<ScanOutcome> {
-    const { ScannerModal } = await import('./scanner-modal');
-    const modal = await this.modals.create({ component: ScannerModal, cssClass: 'scanner-modal' });
+    // The modal controller and the decoder stay out of the start-up code until a scan starts.
+    const [{ ScannerModal }, { ModalController }] = await Promise.all([
+      import('./scanner-modal'),
+      import('@ionic/angular/modal-controller'),
+    ]);
+    const scope = createEnvironmentInjector([ModalController], this.injector);
+    const modal = await scope.get(ModalController).create({ component: ScannerModal, cssClass: 'scanner-modal' });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanOutcome>();
+    scope.destroy();
     return data ?? { kind: 'cancelled' };
   }
 }

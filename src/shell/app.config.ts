@@ -1,9 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
+import { provideIonic } from './ionic';
 import { provideCorePlatform } from '../platform/key-value-store.providers';
 import { routes } from './app.routes';
 import { provideShellPlatform } from './shell-platform';
@@ -16,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // No swipe-back gesture, no transition animation, back buttons without text.
-    provideIonicAngular({ swipeBackEnabled: false, animated: false, backButtonText: '' }),
+    provideIonic({ swipeBackEnabled: false, animated: false, backButtonText: '' }),
     // The shell opens the first screen once it knows whether the user is signed in.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideTranslation(),
