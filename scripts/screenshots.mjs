@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the dashboard, the device list and the charts, in English and Spanish, against the
+// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, against the
 // simulator: `npm run screenshots` writes them into docs/screenshots/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
@@ -14,6 +14,13 @@ const base = `http://localhost:${port}`;
 const outDir = join(root, 'docs/screenshots');
 const email = 'demo@example.com';
 const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+// The device screens shown in the README and checked by eye: name in the demo installation, file name.
+const deviceShots = [
+  ['relay', 'Garden lights'],
+  ['ph', 'pH regulator'],
+  ['buttons', 'Robot cleaner'],
+  ['heatpump', 'Heat pump'],
+];
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'es', locale: 'es-ES' },
@@ -97,6 +104,30 @@ async function shoot(browser, { code, locale }) {
     await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
     await settled(page);
     await page.screenshot({ path: join(outDir, `devices-${code}.png`) });
+
+    for (const [file, name] of deviceShots) {
+      await page
+        .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: name })
+        .first()
+        .click();
+      const screen = page.locator('page-device-final');
+      await screen.locator('.device-item, .single-status-text').first().waitFor({ timeout: 30_000 });
+      await page
+        .locator('ion-loading')
+        .waitFor({ state: 'detached', timeout: 30_000 })
+        .catch(() => undefined);
+      await page.waitForFunction(
+        () =>
+          document.querySelectorAll('page-device-final ion-spinner').length === 0 &&
+          [...document.images].every((img) => img.complete),
+        undefined,
+        { timeout: 30_000 },
+      );
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await page.screenshot({ path: join(outDir, `device-${file}-${code}.png`) });
+      await screen.locator('ion-back-button').click();
+      await screen.waitFor({ state: 'detached', timeout: 30_000 });
+    }
 
     await page.locator('page-tabs-main ion-menu-button').click();
     await page.locator('ion-menu .menu-charts').click();
