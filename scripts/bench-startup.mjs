@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Start-up benchmark against the portal simulator with a response delay: the time from opening the app with a
 // stored valid token to the tab page, and from the sign-in tap to the tab page, with the portal requests each
-// one needs. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
+// one needs, and the charts screen's time from the statistics answer to its first chart. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
 // Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, SIM_DELAY_MS to change the defaults)
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -96,6 +96,7 @@ async function main() {
     signIn: [],
     signInShownRequests: [],
     signInRequests: [],
+    chartsFirstDraw: [],
   };
 
   // With a stored valid token: one sign-in leaves the token in the context's storage, then each run opens
@@ -140,6 +141,15 @@ async function main() {
     await page.waitForLoadState('networkidle');
     results.signIn.push(shownAt - tapAt);
     results.signInRequests.push((await portalRequests()).length);
+    // The charts screen: from the statistics answer to the first chart drawn (the screen's own measure).
+    await page.locator('page-tabs-main ion-menu-button').click();
+    await page.locator('ion-menu .menu-charts').click();
+    const drawn = await page.waitForFunction(
+      () => performance.getEntriesByName('charts:first-draw', 'measure')[0]?.duration ?? false,
+      null,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    results.chartsFirstDraw.push(await drawn.jsonValue());
     await ctx.close();
   }
   await browser.close();
@@ -157,6 +167,9 @@ async function main() {
   );
   console.log(
     `    portal requests: ${median(results.signInShownRequests)} when shown, ${median(results.signInRequests)} once the page is idle`,
+  );
+  console.log(
+    `  charts: statistics answer -> first chart drawn: ${fmt(median(results.chartsFirstDraw))}  (runs: ${results.chartsFirstDraw.map(Math.round).join(', ')})`,
   );
 }
 
