@@ -14,8 +14,13 @@ class FakeChart implements ChartHandle {
   setOption(option: ChartOption): void {
     this.options.push(option);
   }
-  showLoading(): void {}
-  hideLoading(): void {}
+  loading = false;
+  showLoading(): void {
+    this.loading = true;
+  }
+  hideLoading(): void {
+    this.loading = false;
+  }
   resize = vi.fn();
   dispose(): void {
     this.disposed = true;
@@ -152,6 +157,24 @@ describe('ChartsPage', () => {
     expect(ctx.page.selected()).toEqual({ kpi: 'ORP', temporal: 'lastWeek' });
     expect(dateLine(ctx.fixture.nativeElement as HTMLElement)).toBe('From 27/2/24 to 5/3/24');
     expect(ctx.fakes.analytics.recordVisitedPage).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the request fails', undefined],
+    ['no reading has samples', statistics({ lastDay: {}, lastWeek: {} })],
+  ])('leaves an empty chart area without a loading text when %s', async (_case, answer) => {
+    const ctx = setUp();
+    await ctx.fixture.whenStable();
+    ctx.page.ionViewWillEnter();
+    ctx.page.ionViewDidEnter();
+    expect(ctx.charts[0].loading).toBe(true);
+    const call = ctx.fakes.server.statistics.calls[0];
+    if (answer === undefined) call.answer.reject({ status: 500 });
+    else call.answer.resolve(answer);
+    await flush();
+    expect(ctx.charts[0].loading).toBe(false);
+    expect(ctx.charts[0].options).toHaveLength(0);
+    expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
   });
 
   it('gives the chart the month and weekday names of the new language on the next visit', async () => {

@@ -115,6 +115,8 @@ export class ChartsPage implements OnDestroy {
   private measurePending = false;
   /** An answer arrived before the chart area existed. */
   private pendingDraw = false;
+  /** The statistics request of this visit is under way: the only time the chart shows its loading text. */
+  private awaiting = false;
   private readonly onResize = () => this.chart?.resize();
 
   constructor() {
@@ -139,9 +141,11 @@ export class ChartsPage implements OnDestroy {
       this.common.hideLoadingOverlay();
       return;
     }
+    this.awaiting = true;
     this.serverDetails.getKPIStatistics(this.pgUid).then(
       (answer: unknown) => {
         if (request !== this.request) return;
+        this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
         this.onStatistics(answer);
@@ -149,7 +153,9 @@ export class ChartsPage implements OnDestroy {
       (failure: unknown) => {
         if (request !== this.request) return;
         console.log('charts: statistics request failed', failure);
+        this.awaiting = false;
         this.common.hideLoadingOverlay();
+        this.chart?.hideLoading();
       },
     );
   }
@@ -204,6 +210,8 @@ export class ChartsPage implements OnDestroy {
   /** Step C: draw the chosen series, replacing the chart drawn before. */
   changeChart(): void {
     this.common.hideLoadingOverlay();
+    // Also when nothing is drawn: the chart area must not keep announcing a load that is over.
+    this.chart?.hideLoading();
     const { kpi, temporal } = this.selected();
     const description = kpi ? this.config()[temporal]?.[kpi] : undefined;
     if (!kpi || !description) return;
@@ -240,7 +248,7 @@ export class ChartsPage implements OnDestroy {
     }
     if (!this.chart) {
       this.chart = this.createChart(host, texts);
-      if (!this.loaded() && this.texts) this.chart.showLoading({ text: this.texts.loading });
+      if (this.awaiting && !this.loaded() && this.texts) this.chart.showLoading({ text: this.texts.loading });
     }
     return this.chart;
   }

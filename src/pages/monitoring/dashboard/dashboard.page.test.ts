@@ -550,6 +550,16 @@ describe('DashboardPage: opening a row', () => {
       },
     });
   });
+
+  it('stays on the tab and only logs when the screen to open has no route', async () => {
+    const { fakes, page } = await loadedPage();
+    fakes.nav.navigateForward.mockImplementation(() => Promise.reject(new Error("NG04002: 'schedule-list'")));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    page.checkPGStatus('schedulerlist');
+    await flush();
+    expect(log).toHaveBeenCalledWith('navigation to /schedule-list failed', expect.any(Error));
+    log.mockRestore();
+  });
 });
 
 describe('DashboardPage: what it shows', () => {

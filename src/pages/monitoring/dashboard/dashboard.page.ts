@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { openScreen } from '../open-screen';
 import {
   checkAsBinary,
   formatWeatherTemperature,
@@ -549,36 +550,32 @@ export class DashboardPage implements OnDestroy {
       this.pgSelectedService.setCachedFiltrationMode(device.mode === 1);
     }
     if (target === 'deviceDetail') {
-      void this.nav.navigateForward('/device-final', {
-        state: {
-          pgUid: device.blueBoxId,
-          uid: device.uid,
-          deviceName: this.translate.instant('Filtration') as string,
-          editName: false,
-          professionalName: device.aliasProfessional,
-          imageUrl: this.imagesBase,
-          imageSubcategory: device.subcategory,
-          filtration: true,
-          quiet: false,
-          irrigation: false,
-          sequencer: false,
-          pumpset: !!device.pumpset,
-        },
+      openScreen(this.nav, '/device-final', {
+        pgUid: device.blueBoxId,
+        uid: device.uid,
+        deviceName: this.translate.instant('Filtration') as string,
+        editName: false,
+        professionalName: device.aliasProfessional,
+        imageUrl: this.imagesBase,
+        imageSubcategory: device.subcategory,
+        filtration: true,
+        quiet: false,
+        irrigation: false,
+        sequencer: false,
+        pumpset: !!device.pumpset,
       });
     } else {
-      void this.nav.navigateForward('/schedule-list', {
-        state: {
-          pgUid: device.blueBoxId,
-          deviceUid: device.uid,
-          imageUrl: this.imagesBase,
-          imageSubcategory: device.subcategory,
-          schedulerActive: undefined,
-          filtration: false,
-          quiet: true,
-          isGlowaria: false,
-          sequencer: false,
-          deviceName: this.translate.instant('Quiet') as string,
-        },
+      openScreen(this.nav, '/schedule-list', {
+        pgUid: device.blueBoxId,
+        deviceUid: device.uid,
+        imageUrl: this.imagesBase,
+        imageSubcategory: device.subcategory,
+        schedulerActive: undefined,
+        filtration: false,
+        quiet: true,
+        isGlowaria: false,
+        sequencer: false,
+        deviceName: this.translate.instant('Quiet') as string,
       });
     }
   }

@@ -199,6 +199,16 @@ describe('DeviceListPage', () => {
     });
   });
 
+  it('stays on the list and only logs when the camera screen has no route', async () => {
+    const { fakes, page } = await shown();
+    fakes.nav.navigateForward.mockImplementation(() => Promise.reject(new Error("NG04002: 'device-cam'")));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    page.showDevice(page.devices()![1], page.urlimage);
+    await flush();
+    expect(log).toHaveBeenCalledWith('navigation to /device-cam failed', expect.any(Error));
+    log.mockRestore();
+  });
+
   it('removes only its own handlers when destroyed', async () => {
     const { bus, page } = setUp();
     const newer = TestBed.runInInjectionContext(() => new DeviceListPage());

@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { openScreen } from '../open-screen';
 import { prepareDevices } from './device-records';
 
 export const NO_PHOTO = 'assets/img/no_photo.png';
@@ -173,18 +174,16 @@ export class DeviceListPage implements OnDestroy {
       finalName: device.finalName,
     };
     if (device.isIpCamera) {
-      void this.nav.navigateForward('/device-cam', { state: common });
+      openScreen(this.nav, '/device-cam', common);
       return;
     }
-    void this.nav.navigateForward('/device-final', {
-      state: {
-        ...common,
-        filtration: !!device.filtration,
-        quiet: false,
-        irrigation: !!device.isIrrigation,
-        sequencer: !!device.isSequencer,
-        analogController: !!device.isAnalogController,
-      },
+    openScreen(this.nav, '/device-final', {
+      ...common,
+      filtration: !!device.filtration,
+      quiet: false,
+      irrigation: !!device.isIrrigation,
+      sequencer: !!device.isSequencer,
+      analogController: !!device.isAnalogController,
     });
   }
 }
