@@ -192,6 +192,19 @@ describe('refresh cycles', () => {
     expect(common.showError).not.toHaveBeenCalled();
   });
 
+  it('polls a description that arrived while the screen was left only once it is shown again', async () => {
+    const { engine, portal, load } = setup();
+    engine.leave();
+    load(relay);
+    await flush();
+    expect(portal.count('readAction')).toBe(0);
+    expect(engine.statusValues).toEqual({ getState: '', power: '' });
+    engine.resume();
+    await flush();
+    expect(portal.count('readAction', 'getState')).toBe(1);
+    expect(engine.pendingRefreshCount).toBe(2);
+  });
+
   it('restarts every cycle with a fresh read when the screen is shown again', async () => {
     const { engine, portal, load } = setup();
     load(relay);

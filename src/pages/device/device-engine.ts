@@ -141,7 +141,8 @@ export class DeviceEngine {
     this.isGlowaria = conv.isGlowaria;
     this.cycles = conv.cycles;
     this.bump();
-    this.startCycles();
+    // A description that arrives after the screen was left is shown, but polled only once it is back.
+    if (!this.left) this.startCycles();
   }
 
   /** Back on the screen after it was left (the schedule list): every state is read afresh and polled again. */

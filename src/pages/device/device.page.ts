@@ -223,7 +223,6 @@ export class DevicePage implements OnDestroy {
       console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
       return;
     }
-    if (this.engine.isLeft) return;
     const conv = convertUiDescription(description, {
       pumpset: this.pumpset,
       brinova: this.isBrinova,

@@ -24,7 +24,9 @@ function scaled(v: unknown, decimals: number | undefined): string {
   const n = toNumber(v);
   if (n === undefined) return String(asStatusValue(v) ?? '');
   const d = decimals ?? 0;
-  return String(Number((n / 10 ** d).toFixed(Math.max(d, 0))));
+  if (d <= 0) return String(asStatusValue(v) ?? '');
+  // toPrecision drops the float noise of the division without rounding away digits the portal sent.
+  return String(Number((n / 10 ** d).toPrecision(12)));
 }
 
 /** The next setpoint one step up or down, or undefined when the setpoint is not a number. */
@@ -207,6 +209,8 @@ export class SliderComponent implements OnDestroy {
   }
 
   press(dir: Direction): void {
+    // A hold that ended by leaving the button gets no click: the next press must not be swallowed.
+    this.swallowClick = false;
     if (this.scheduled() || this.buttonPressed) return;
     this.clearHoldTimer();
     this.holdTimer = setTimeout(() => {

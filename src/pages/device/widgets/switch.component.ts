@@ -100,7 +100,7 @@ export class SwitchComponent {
     const actionId = checked ? item.buttonOn : item.buttonOff;
     this.lastSelectedState = checked;
     if (actionId === undefined) return;
-    const state = `${this.translate.instant('State') as string}: ${this.translate.instant(label || ' ') as string}`;
+    const state = `${this.translate.instant('State') as string}: ${label}`;
     this.bus.publish('SwitchComponent:execute', { actionId, state, ignoreOverlay, widget: item });
   }
 }

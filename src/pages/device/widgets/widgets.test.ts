@@ -319,14 +319,36 @@ describe('SliderComponent', () => {
     ]);
   });
 
-  it('shows a decimal value without decimals as read, and a dash before the first read', async () => {
+  it.each([
+    [17, '17 bar'],
+    [17.25, '17.25 bar'],
+    ['1.5', '1.5 bar'],
+  ])('shows a decimal value %s without decimals as read, and a dash before the first read', async (v, shown) => {
     configure();
     const f = await render(SliderComponent, {
       item: slider({ status_action_setpoint: 'sp', status_action_value: 'v', units: 'bar', value_type: 'decimal' }),
-      statusValues: { sp: '', v: 17 },
+      statusValues: { sp: '', v },
     });
-    expect(textOf(f, '.current-value')).toEqual(['17 bar']);
+    expect(textOf(f, '.current-value')).toEqual([shown]);
     expect(textOf(f, '.setpoint')).toEqual(['- bar']);
+  });
+
+  it('takes the next tap after a hold that ended by leaving the button', async () => {
+    const { sent } = configure();
+    const values: StatusValues = { sp: 200 };
+    const f = await render(SliderComponent, { item: slider(decimal), statusValues: values });
+    vi.useFakeTimers();
+    f.componentInstance.press(1);
+    await vi.advanceTimersByTimeAsync(HOLD_DELAY_MS + 200);
+    f.componentInstance.release(); // pointerleave: no click follows
+    f.componentInstance.press(1);
+    f.componentInstance.release();
+    f.componentInstance.tap(1);
+    expect(sent.filter((s) => s.topic === 'SliderComponent:execute').map((s) => s.payload)).toEqual([
+      { actionId: 'setTemp', value: 210, state: 'Temperature:21', ignoreOverlay: true },
+      { actionId: 'setTemp', value: 220, state: 'Temperature:22', ignoreOverlay: true },
+    ]);
+    f.destroy();
   });
 });
 
