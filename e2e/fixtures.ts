@@ -11,11 +11,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  sim: async ({ baseURL }, use) => {
-    const sim = new SimControl(baseURL ?? 'http://localhost:8190');
-    await sim.reset();
-    await use(sim);
-  },
+  // Automatic, so that every journey starts from the seed, also one that never touches the simulator itself.
+  sim: [
+    async ({ baseURL }, use) => {
+      const sim = new SimControl(baseURL ?? 'http://localhost:8190');
+      await sim.reset();
+      await use(sim);
+    },
+    { auto: true },
+  ],
 });
 
 export const expect = baseExpect;

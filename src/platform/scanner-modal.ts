@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -103,6 +104,9 @@ export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('camera decoder'
 })
 export class ScannerModal implements OnDestroy {
   private readonly modals = inject(ModalController);
+  // Its own modal: unlike the controller's dismiss, which looks for a modal already up and fails while this one
+  // is still being presented, the element's dismiss waits for the presentation to end.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly decode = inject(CAMERA_DECODER);
   private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private controls: IScannerControls | undefined;
@@ -161,7 +165,11 @@ export class ScannerModal implements OnDestroy {
     if (this.finished) return;
     this.finished = true;
     this.stop();
-    await this.modals.dismiss(outcome);
+    try {
+      await (this.ownModal ?? this.modals).dismiss(outcome);
+    } catch (err) {
+      console.log('scanner: modal not dismissed', err);
+    }
   }
 
   private stop(): void {

@@ -24,11 +24,14 @@ export class WebScanner extends ScannerAdapter {
       import('@ionic/angular/modal-controller'),
     ]);
     const scope = createEnvironmentInjector([ModalController], this.injector);
-    const modal = await scope.get(ModalController).create({ component: ScannerModal, cssClass: 'scanner-modal' });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ScanOutcome>();
-    scope.destroy();
-    return data ?? { kind: 'cancelled' };
+    try {
+      const modal = await scope.get(ModalController).create({ component: ScannerModal, cssClass: 'scanner-modal' });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<ScanOutcome>();
+      return data ?? { kind: 'cancelled' };
+    } finally {
+      scope.destroy();
+    }
   }
 }
 

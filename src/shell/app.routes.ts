@@ -1,4 +1,13 @@
-import { Routes } from '@angular/router';
+import type { CanActivateFn, Routes } from '@angular/router';
+
+/**
+ * Some rows lead to screens that are not in this build yet: such a navigation is refused and logged, and the
+ * screen on top stays as it was.
+ */
+const noScreen: CanActivateFn = (_route, state) => {
+  console.log('navigation: no screen for', state.url);
+  return false;
+};
 
 // Screens load when their route is first entered. Routes of edited forms add canDeactivate: [DiscardGuard]
 // (from ./discard.guard).
@@ -17,4 +26,5 @@ export const routes: Routes = [
   { path: 'charts', loadComponent: () => import('../pages/monitoring/charts/charts.page').then((m) => m.ChartsPage) },
   { path: 'device-final', loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
   { path: 'error', loadComponent: () => import('./error.page').then((m) => m.ErrorPage) },
+  { path: '**', children: [], canActivate: [noScreen] },
 ];

@@ -27,4 +27,13 @@ describe('ErrorListView', () => {
     expect([...el.querySelectorAll('.error-msg')].map((p) => p.textContent)).toEqual(['Name taken', '<b>bold</b>']);
     expect(el.querySelector('.error-msg b')).toBeNull();
   });
+
+  it('shows only the texts of a list of another shape', () => {
+    const odd = render([{ errorMsg: { code: 7 } }, null, { errorMsg: 42 }]);
+    expect([...odd.querySelectorAll('.error-msg')].map((p) => p.textContent)).toEqual(['', '', '42']);
+    TestBed.resetTestingModule();
+    const notList = render({ errorMsg: 'x' });
+    expect(notList.querySelector('.error-title')).not.toBeNull();
+    expect(notList.querySelectorAll('.error-msg')).toHaveLength(0);
+  });
 });

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
-import type { ErrorMsg } from '../core/portal-types';
+import { isRecord, type ErrorMsg } from '../core/portal-types';
 
 /** The messages of a refused request, under a form. Shows nothing while there is no list. */
 @Component({
@@ -12,13 +12,13 @@ import type { ErrorMsg } from '../core/portal-types';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, TranslatePipe],
   template: `
-    @if (errorList(); as list) {
+    @if (messages(); as list) {
       <div class="error-box" role="alert">
         <ion-icon class="error-icon" name="alert-circle" aria-hidden="true"></ion-icon>
         <div class="error-texts">
           <strong class="error-title">{{ 'Ups!' | translate }}</strong>
-          @for (entry of list; track $index) {
-            <p class="error-msg">{{ entry?.errorMsg }}</p>
+          @for (msg of list; track $index) {
+            <p class="error-msg">{{ msg }}</p>
           }
         </div>
       </div>
@@ -63,6 +63,17 @@ import type { ErrorMsg } from '../core/portal-types';
 })
 export class ErrorListView {
   readonly errorList = input<readonly (ErrorMsg | null | undefined)[] | null | undefined>(undefined);
+
+  // Portal lists are shown as received, but only their texts: a list or message of another shape shows nothing.
+  protected readonly messages = computed(() => {
+    const list: unknown = this.errorList();
+    if (list === null || list === undefined) return null;
+    if (!Array.isArray(list)) return [];
+    return list.map((entry: unknown) => {
+      const msg: unknown = isRecord(entry) ? entry['errorMsg'] : undefined;
+      return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : '';
+    });
+  });
 
   constructor() {
     addIcons({ alertCircle });

@@ -1,11 +1,46 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
 
-/** Stands in for a tab whose screen is not built yet. */
+/** The professional tab of this build: its title over a quiet picture, and nothing to tap. */
 @Component({
   selector: 'app-tab-placeholder',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"></ion-content>`,
+  imports: [IonContent, IonIcon, TranslatePipe],
+  template: `
+    <ion-content class="ion-padding">
+      <div class="tab-empty">
+        <ion-icon class="tab-empty-icon" name="person-circle-outline" aria-hidden="true"></ion-icon>
+        <p class="tab-empty-title">{{ 'My professional' | translate }}</p>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .tab-empty {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 8px;
+      margin-top: 18vh;
+      color: #8a9aa6;
+      text-align: center;
+    }
+    .tab-empty-icon {
+      font-size: 88px;
+      color: #b9c6cf;
+    }
+    .tab-empty-title {
+      margin: 0;
+      font-size: 17px;
+      font-weight: 600;
+    }
+  `,
 })
-export class TabPlaceholderPage {}
+export class TabPlaceholderPage {
+  constructor() {
+    addIcons({ personCircleOutline });
+  }
+}
