@@ -375,6 +375,33 @@ describe('AppComponent connection check', () => {
     expect(t.pg.getCachedStatusPg()).toBe(true);
   });
 
+  it('the same Poolgate selected again keeps the news of the older check, never a stale one', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    const checks = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    for (const c of checks) t.details.getStatusPg.mockReturnValueOnce(c.promise);
+
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.app.selectPg('PGV001', 'Villa pool');
+    checks[0].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pg.getCachedStatusPg()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    checks[1].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.app.selectPg('PGV001', 'Villa pool');
+    checks[3].resolve(false);
+    await vi.advanceTimersByTimeAsync(0);
+    checks[2].resolve(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.pg.getCachedStatusPg()).toBe(false);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
   it('goes on after a failed check and ends when nothing is selected', async () => {
     vi.useFakeTimers();
     const t = setup({ list: [] });

@@ -93,8 +93,10 @@ export class AppComponent {
   private readonly currentLang = this.translate.currentLang;
 
   private statusTimer: ReturnType<typeof setTimeout> | undefined;
-  // Bumped whenever a chain of connection checks is superseded or ended; answers of older chains are dropped.
+  // Bumped whenever a chain of connection checks is superseded or ended; answers of older chains schedule nothing.
   private statusChain = 0;
+  // The chain whose answer is in the cache: an answer never overwrites a newer one.
+  private statusStoredChain = 0;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Resolves when start-up (language and token check) is done; for tests and scripts. */
@@ -353,8 +355,13 @@ export class AppComponent {
     const chain = this.statusChain;
     this.serverDetails.getStatusPg(uid).then(
       (answer: unknown) => {
+        // Selecting the same Poolgate again (as sign-in does) supersedes the chain, but the older answer is still
+        // news about this Poolgate until a newer one has been stored; it just schedules nothing.
+        if (uid === this.selectedPG() && chain >= this.statusStoredChain) {
+          this.statusStoredChain = chain;
+          this.pgSelectedService.setCachedStatusPg(answer === true);
+        }
         if (chain !== this.statusChain) return;
-        this.pgSelectedService.setCachedStatusPg(answer === true);
         this.scheduleStatusCheck(chain);
       },
       (err: unknown) => {
