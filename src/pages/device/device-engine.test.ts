@@ -275,6 +275,33 @@ describe('refresh cycles', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(engine.statusValues['mode_aux']).toBe(false);
   });
+
+  it('keeps the brinova switch where the user put it while stale reads arrive', async () => {
+    const { engine, portal, load } = setup();
+    const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
+    let mode: unknown = 2;
+    portal.reply = (op) => (op === 'readAction' ? mode : true);
+    load(
+      [
+        { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
+        { button_list: { possible_values: [{ action_id: 'start' }, { action_id: 'stop' }] } },
+      ],
+      { brinova: true },
+    );
+    await flush();
+    expect(engine.statusValues['mode_aux']).toBe(true);
+
+    // The widget shows the user's choice at once; the portal still reports the old state for a while.
+    engine.statusValues['mode_aux'] = false;
+    await engine.execute('stop');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+    mode = 0;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+    expect(engine.statusValues['mode']).toBe(0);
+    engine.leave();
+  });
 });
 
 describe('commands', () => {

@@ -222,18 +222,28 @@ export class DeviceEngine {
       console.log('device: unreadable state ignored', statusId);
       return;
     }
+    const before = this.statusValues[statusId];
     if (deviceId !== this.ctx.deviceUid) {
       (this.secondaryDeviceStatusValues[deviceId] ??= {})[statusId] = v;
       this.bump();
     } else {
       this.storeByAllowance(statusId, v);
     }
+    const taken = deviceId !== this.ctx.deviceUid || !sameStatus(before, this.statusValues[statusId]);
     const brinova = this.brinovaWidgetConfig;
     if (brinova && brinova.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
       // Exact matches only: the text "1" is not the number 1 here.
-      if (brinova.offStatuses.some((s) => s === v)) this.statusValues[aux] = false;
-      else if (brinova.onStatuses.some((s) => s === v)) this.statusValues[aux] = true;
+      const derived = brinova.offStatuses.some((s) => s === v)
+        ? false
+        : brinova.onStatuses.some((s) => s === v)
+          ? true
+          : undefined;
+      if (derived === undefined) return;
+      // A state that has just changed carries its switch along; an unchanged one only through the allowance, so
+      // that the stale reads after the user's command do not throw the switch back to where it was.
+      if (taken) this.statusValues[aux] = derived;
+      else this.storeByAllowance(aux, derived);
       this.bump();
     }
   }
