@@ -1,54 +1,18 @@
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../devices/png';
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An RGB PNG whose pixels come from `pixel(x, y)`. */
-export function encodePng(
-  width: number,
-  height: number,
-  pixel: (x: number, y: number) => [number, number, number],
-): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let o = 0;
-  for (let y = 0; y < height; y++) {
-    raw[o++] = 0; // no filter
-    for (let x = 0; x < width; x++) {
+/** An opaque PNG whose pixels come from `pixel(x, y)`. */
+function rgbPng(width: number, height: number, pixel: (x: number, y: number) => [number, number, number]): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0, o = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, o += 4) {
       const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      rgba[o] = r;
+      rgba[o + 1] = g;
+      rgba[o + 2] = b;
+      rgba[o + 3] = 255;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rgba);
 }
 
 function hue(seed: string): number {
@@ -77,7 +41,7 @@ export function logoPng(name: string, size = 128): Buffer {
   const disc = hsl(h, 0.65, 0.42);
   const wave = hsl((h + 180) % 360, 0.7, 0.85);
   const c = size / 2;
-  const png = encodePng(size, size, (x, y) => {
+  const png = rgbPng(size, size, (x, y) => {
     const d = Math.hypot(x - c + 0.5, y - c + 0.5);
     if (d > size * 0.42) return back;
     const waveY = c + Math.sin((x / size) * Math.PI * 4) * size * 0.06;
