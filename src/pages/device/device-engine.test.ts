@@ -621,6 +621,7 @@ describe('schedule mode', () => {
 
   it.each([
     ['an empty answer', () => '', false, false],
+    ['a false answer', () => false, false, false],
     [
       'a failure',
       () => {

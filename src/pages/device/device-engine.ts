@@ -459,8 +459,9 @@ export class DeviceEngine {
       const text = `${process.name ?? ''}:${this.deps.translate(newValue ? 'Activated' : 'Deactivated')}`;
       portal.setStateProccess(pgUid, deviceUid, process.blueboxProcessId, newValue, text).then(
         (answer) => {
-          // An empty answer is a refusal: switch back before the light panels hear of the mode.
-          if (!filtration && (answer === undefined || answer === null || answer === '')) this.scheduled.set(before);
+          // An empty (or false) answer is a refusal: switch back before the light panels hear of the mode.
+          if (!filtration && (answer === undefined || answer === null || answer === '' || answer === false))
+            this.scheduled.set(before);
           bus.publish('modo-schedule', { scheduled: this.scheduled() });
         },
         () => {
