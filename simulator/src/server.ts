@@ -58,7 +58,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
       const address = app.server.address() as AddressInfo | null;
       return `http://localhost:${address?.port ?? options.port}`;
     },
-    poolgateLinked: (uid) => world.ensurePoolgate(uid),
+    poolgateLinked: (uid, installation) => world.ensurePoolgate(uid, installation),
   };
 
   const deviceHost: DeviceHost = {

@@ -76,6 +76,8 @@ describe('linking a Poolgate', () => {
     const linked = await devices(token);
     expect(linked.statusCode).toBe(200);
     expect(linked.json().length).toBeGreaterThan(0);
+    const dashboard = (await sim.get('/qnmobile/PG/details/PGN003/getDashboard', { token })).json();
+    expect(dashboard.installation).toMatchObject({ latitude: 40.4531, longitude: -3.6883, addressCity: 'Madrid' });
   });
 
   it('allows five wrong pairs, the fifth answering canSindicateProduct false, and then no link at all', async () => {

@@ -2,7 +2,16 @@ import { hashText, madridTime, noise } from './clock';
 import type { MessageKey } from './messages';
 import { linkedPoolgate, seededPoolgates } from './seed';
 import { blockCovers, parseScheduleChange, processFromSeed, pumpValues, scheduleOf, type Process } from './schedules';
-import type { CommandDef, DeviceSeed, PoolgateSeed, PossibleValue, Sensor, SensorSeed, Value } from './types';
+import type {
+  CommandDef,
+  DeviceSeed,
+  PoolgateSeed,
+  PossibleValue,
+  Sensor,
+  SensorSeed,
+  Value,
+  InstallationSeed,
+} from './types';
 
 /** A device operation the portal refuses: errorCode and the message key of its text. */
 export class DeviceRefusal extends Error {
@@ -97,8 +106,9 @@ export class DeviceWorld {
     return this.clock();
   }
 
-  ensurePoolgate(pgUid: string): void {
-    if (!this.poolgates.has(pgUid)) this.addPoolgate(linkedPoolgate(pgUid));
+  /** A Poolgate linked at run time; its installation, when known, gives its dashboard a position and a city. */
+  ensurePoolgate(pgUid: string, installation?: InstallationSeed): void {
+    if (!this.poolgates.has(pgUid)) this.addPoolgate({ ...linkedPoolgate(pgUid), installation });
   }
 
   private addPoolgate(seed: PoolgateSeed): void {

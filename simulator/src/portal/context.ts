@@ -13,7 +13,7 @@ export interface PortalContext {
   /** Scheme, host and port under which the app reaches the simulator (for addresses put into answers). */
   origin(): string;
   /** Tells the device engine that a Poolgate has been linked (it then has devices to show). */
-  poolgateLinked(uid: string): void;
+  poolgateLinked(uid: string, installation: { latitude: number; longitude: number; addressCity: string }): void;
 }
 
 type Body = Record<string, unknown> | null | undefined;

@@ -42,7 +42,7 @@ export function registerPoolgateRoutes(app: FastifyInstance, ctx: PortalContext)
     pg.ownerId = user.id;
     pg.name = name;
     pg.linkedAt = new Date().toISOString();
-    ctx.poolgateLinked(pg.uid);
+    ctx.poolgateLinked(pg.uid, { latitude: pg.latitude, longitude: pg.longitude, addressCity: pg.city });
     return ok({
       canSindicateProduct: true,
       installation: {

@@ -23,6 +23,8 @@ export interface SeedPoolgate {
   bluetoothId: string;
   latitude: number;
   longitude: number;
+  /** The town of the installation, shown on its dashboard. */
+  city: string;
   online: boolean;
   owner?: string;
   name?: string;
@@ -82,8 +84,9 @@ export const SEED_POOLGATES: readonly SeedPoolgate[] = [
     serialNumber: '2310002345',
     controlDigit: '48210937',
     bluetoothId: 'QNBT-10002345',
-    latitude: 36.7349,
-    longitude: -4.3838,
+    city: 'Valencia',
+    latitude: 39.4561,
+    longitude: -0.3545,
     online: true,
     owner: DEMO_EMAIL,
     name: 'Villa pool',
@@ -94,8 +97,9 @@ export const SEED_POOLGATES: readonly SeedPoolgate[] = [
     serialNumber: '2320006789',
     controlDigit: '51730264',
     bluetoothId: 'QNBT-20006789',
-    latitude: 39.4633,
-    longitude: -0.3236,
+    city: 'Málaga',
+    latitude: 36.7196,
+    longitude: -4.4201,
     online: false,
     owner: DEMO_EMAIL,
     name: 'Beach house',
@@ -105,6 +109,7 @@ export const SEED_POOLGATES: readonly SeedPoolgate[] = [
     serialNumber: '2330001122',
     controlDigit: '66120483',
     bluetoothId: 'QNBT-30001122',
+    city: 'Madrid',
     latitude: 40.4531,
     longitude: -3.6883,
     online: true,

@@ -20,6 +20,7 @@ export interface PoolgateRecord {
   bluetoothId: string;
   latitude: number;
   longitude: number;
+  city: string;
   online: boolean;
   ownerId?: string;
   name?: string;
