@@ -2,12 +2,12 @@
 // Opens and closes the device screen 50 times in Chromium against the simulator and reports JS event listeners,
 // DOM nodes and JS heap before and after (after a forced garbage collection). Not a test: it prints figures and
 // says whether they are within the targets (listeners and nodes back to their first value +-5, heap +1 MB).
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureChromium, findChromium } from './chromium.mjs';
+import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8104);
@@ -20,26 +20,7 @@ const devices = (process.env.BENCH_DEVICES ?? 'Heat pump,pH regulator,Robot clea
 
 function ensureBuild() {
   if (existsSync(join(root, 'www/index.html')) && !process.argv.includes('--build')) return;
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'simulator'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (r.status !== 0) throw new Error('the simulator build failed');
-}
-
-async function waitForServer(child) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the simulator ended with code ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the simulator did not answer on ${base} within 60 s`);
+  buildForSimulator();
 }
 
 async function metrics(cdp) {
@@ -65,19 +46,13 @@ ensureBuild();
 const executablePath = findChromium() ?? ensureChromium();
 if (!executablePath) process.exit(1);
 
-const sim = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SIM_DELAY_MS: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
+const sim = await startSimulator(port);
 let browser;
 let ok = false;
 try {
-  await waitForServer(sim);
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -128,11 +103,6 @@ try {
   console.log(ok ? 'within the targets' : 'OUTSIDE the targets (listeners/nodes +-5, heap +1 MB)');
 } finally {
   await browser?.close();
-  // The simulator runs under npx: end its whole process group.
-  try {
-    process.kill(-sim.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  sim.stop();
 }
 process.exit(ok ? 0 : 1);

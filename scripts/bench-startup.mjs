@@ -3,11 +3,11 @@
 // stored valid token to the tab page, and from the sign-in tap to the tab page, with the portal requests each
 // one needs, and the charts screen's time from the statistics answer to its first chart. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
 // Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, SIM_DELAY_MS to change the defaults)
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8195);
@@ -31,39 +31,13 @@ if (!executablePath) {
   process.exit(1);
 }
 
-const sim = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SIM_DELAY_MS: String(delay) },
-  stdio: ['ignore', 'pipe', 'inherit'],
-  detached: true,
-});
-const stopSim = () => {
-  try {
-    process.kill(-sim.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stopSim);
+let stopSim = () => undefined;
 
 async function control(method, path) {
   const res = await fetch(`${base}/__sim/${path}`, { method });
   if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status}`);
   const text = await res.text();
   return text ? JSON.parse(text) : undefined;
-}
-
-async function waitForSimulator() {
-  for (let i = 0; i < 200; i++) {
-    try {
-      const res = await fetch(`${base}/`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the simulator did not start');
 }
 
 const portalRequests = async () => (await control('GET', 'log')).filter((e) => e.path.startsWith('/qnmobile/'));
@@ -82,11 +56,11 @@ async function signInPage(context) {
 }
 
 async function main() {
-  await waitForSimulator();
+  stopSim = (await startSimulator(port, delay)).stop;
   await control('POST', 'reset');
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
   const viewport = { width: 390, height: 844 };
   const results = {
@@ -178,4 +152,4 @@ main()
     console.error(err);
     process.exitCode = 1;
   })
-  .finally(stopSim);
+  .finally(() => stopSim());

@@ -1,12 +1,12 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, against the
 // simulator: `npm run screenshots` writes them into docs/screenshots/.
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureChromium, findChromium } from './chromium.mjs';
+import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
@@ -40,27 +40,7 @@ function ensureBuild() {
   const index = join(root, 'www/index.html');
   if (existsSync(index) && statSync(index).mtimeMs >= newestMtime(join(root, 'src'))) return;
   console.log('building the app for the simulator (www/ is missing or older than src/)');
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'simulator'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
-  if (r.status !== 0) throw new Error('the simulator build failed');
-}
-
-async function waitForServer(child) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the simulator ended with code ${child.exitCode}`);
-    try {
-      const res = await fetch(`${base}/`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`the simulator did not answer on ${base} within 60 s`);
+  buildForSimulator();
 }
 
 async function signIn(page) {
@@ -150,18 +130,12 @@ const executablePath = findChromium() ?? ensureChromium();
 if (!executablePath) process.exit(1);
 mkdirSync(outDir, { recursive: true });
 
-const sim = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SIM_DELAY_MS: '0' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-  detached: true,
-});
+const sim = await startSimulator(port);
 let browser;
 try {
-  await waitForServer(sim);
   browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-gpu', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
   for (const language of languages) {
     await fetch(`${base}/__sim/reset`, { method: 'POST' });
@@ -169,10 +143,5 @@ try {
   }
 } finally {
   await browser?.close();
-  // The simulator runs under npx: end its whole process group.
-  try {
-    process.kill(-sim.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
+  sim.stop();
 }

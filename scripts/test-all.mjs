@@ -38,9 +38,11 @@ function countVitest(name, status, file) {
     return;
   }
   const p = report.numPassedTests ?? 0;
-  let f = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  let f = (report.numFailedTests ?? 0) + ((report.numFailedTestSuites ?? 0) ? 0 : 0);
   // A suite that fails to load has no tests in it but still fails the run.
-  const brokenSuites = (report.testResults ?? []).filter((s) => s.status === 'failed' && !(s.assertionResults ?? []).length).length;
+  const brokenSuites = (report.testResults ?? []).filter(
+    (s) => s.status === 'failed' && !(s.assertionResults ?? []).length,
+  ).length;
   f += brokenSuites;
   if (status !== 0 && f === 0) f = 1;
   passed += p;
@@ -61,13 +63,28 @@ if (step('lint')) {
 
 if (step('unit')) {
   const file = join(out, 'unit.json');
-  const s = run('npx', ['ng', 'test', '--watch=false', '--reporters=json', `--output-file=${file}`, '--reporters=default']);
+  const s = run('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    `--output-file=${file}`,
+    '--reporters=default',
+  ]);
   countVitest('unit', s, file);
 }
 
 if (step('simulator') && existsSync(join(root, 'simulator', 'vitest.config.ts'))) {
   const file = join(out, 'simulator.json');
-  const s = run('npx', ['vitest', 'run', '--config', 'simulator/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const s = run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    'simulator/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
   countVitest('simulator', s, file);
 }
 
