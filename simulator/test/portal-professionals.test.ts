@@ -68,11 +68,7 @@ describe('professional search', () => {
     expect(near.installers[0].city).toBe('Valencia');
     const last = (await search({ name: 'valencia', page: '3' })).json();
     expect(last.installers).toHaveLength(1);
-    const {
-      latitude: _lat,
-      longitude: _lon,
-      ...noPosition
-    } = { productUid: 'PGV001', page: '1', installersPerPage: '6', name: 'valencia' };
+    const noPosition = { productUid: 'PGV001', page: '1', installersPerPage: '6', name: 'valencia' };
     const byName = (await sim.post(`${USER}/searchInstallersByName`, noPosition, { token })).json();
     expect(byName).toMatchObject({ pages: 3, total: 13 });
   });
