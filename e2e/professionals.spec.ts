@@ -94,6 +94,18 @@ test.describe('maintenance professionals', () => {
     await expect(search(page)).not.toContainText(/undefined|NaN|\[object Object\]/);
   });
 
+  test('without a known position the search is sent without coordinates', async ({ page, sim }) => {
+    await sim.setInstaller('PGV001', null);
+    await sim.addFault({ path: '/getDashboard$', status: 500, times: 0 });
+    await page.goto('/');
+    await signIn(page);
+    await openContactTab(page);
+    await contact(page).locator('.contact-search').click();
+    await expect(rows(page)).toHaveCount(6);
+    const [first] = await sim.requests(SEARCH, 'POST');
+    expect(bodyOf(first)).toBe('productUid=PGV001&page=1&installersPerPage=6');
+  });
+
   test('a call-out request from the detail shows as pending on the contact tab, which cancels it', async ({
     page,
     sim,
