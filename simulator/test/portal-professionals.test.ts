@@ -30,21 +30,22 @@ describe('professional search', () => {
   it('pages every professional, nearest first, with no error member on success', async () => {
     const first = (await search({})).json();
     expect(first).not.toHaveProperty('error');
-    expect(first.pages).toBe(4);
+    expect(first.pages).toBe(6);
     expect(first.installers).toHaveLength(6);
     expect(first.installers.slice(0, 3).map((i: Found) => i.city)).toEqual(['Málaga', 'Málaga', 'Málaga']);
     const seen = new Set<string>();
-    for (let page = 1; page <= 4; page++) {
+    for (let page = 1; page <= 6; page++) {
       for (const i of (await search({ page: String(page) })).json().installers as Found[]) seen.add(i.uid);
     }
-    expect(seen.size).toBe(22);
-    expect((await search({ page: '5' })).json().installers).toEqual([]);
+    expect(seen.size).toBe(32);
+    expect((await search({ page: '7' })).json().installers).toEqual([]);
   });
 
   it.each([
     ['a city without accents', 'malaga', 3],
     ['a company name in part', 'piscinas', 7],
     ['a person', 'Etxeberria', 1],
+    ['a city, also in company names', 'Valencia', 13],
     ['nothing known', 'zzz', 0],
   ])('finds by %s', async (_case, name, count) => {
     const answer = (await search({ name, installersPerPage: '50' })).json();
@@ -59,6 +60,17 @@ describe('professional search', () => {
     expect(all.some((i) => i.installerExtraInfo?.nombreEmpresa === '')).toBe(true);
     expect(all.some((i) => !i.installerExtraInfo)).toBe(true);
     expect(new Set(all.map((i) => i.city)).size).toBeGreaterThanOrEqual(6);
+  });
+
+  it('pages a search near the installation, or by name alone without a position', async () => {
+    const near = (await search({ name: 'valencia', latitude: '39.4561', longitude: '-0.3545' })).json();
+    expect(near.pages).toBe(3);
+    expect(near.installers[0].city).toBe('Valencia');
+    const last = (await search({ name: 'valencia', page: '3' })).json();
+    expect(last.installers).toHaveLength(1);
+    const noPosition = { productUid: 'PGV001', page: '1', installersPerPage: '6', name: 'valencia' };
+    const byName = (await sim.post(`${USER}/searchInstallersByName`, noPosition, { token })).json();
+    expect(byName).toMatchObject({ pages: 3, total: 13 });
   });
 
   it('refuses a bad page and a Poolgate of another user', async () => {

@@ -146,6 +146,18 @@ describe('ServerListService', () => {
       'name=a&productUid=P&latitude=1&longitude=2&page=3&installersPerPage=6',
     ],
     [
+      'getInstallersByName before any query, without a position',
+      () => list.getInstallersByName(undefined, 'PGV001', undefined, Number.NaN, 1, 6),
+      '/searchInstallersByName',
+      'productUid=PGV001&page=1&installersPerPage=6',
+    ],
+    [
+      'getInstallersByName with an emptied query',
+      () => list.getInstallersByName('', 'PGV001', 0, null, 2, 6),
+      '/searchInstallersByName',
+      'name=&productUid=PGV001&latitude=0&page=2&installersPerPage=6',
+    ],
+    [
       'notifySindicationToProfessional',
       () => list.notifySindicationToProfessional('P', 'I9'),
       '/notifySindicationToProffesional',

@@ -99,23 +99,25 @@ export class ServerListService {
     return answer;
   }
 
+  /**
+   * A missing query or position is left out of the form rather than sent as an empty or "NaN" field: the
+   * portal then searches by what it was given.
+   */
   getInstallersByName(
-    name: string,
+    name: string | null | undefined,
     productUid: string,
     latitude: number | string | null | undefined,
     longitude: number | string | null | undefined,
     page: number,
     installersPerPage: number,
   ): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getGetInstallersByNameURL(),
-      { name, productUid, latitude, longitude, page, installersPerPage },
-      { ...FORM_HEADERS },
-    );
+    const fields = { name, productUid, latitude, longitude, page, installersPerPage };
+    const sent = Object.fromEntries(Object.entries(fields).filter(([, value]) => isSendable(value)));
+    return this.auth.loggedPost(this.urls.getGetInstallersByNameURL(), sent, { ...FORM_HEADERS });
   }
 
   getInstallerByName(
-    name: string,
+    name: string | null | undefined,
     productUid: string,
     latitude: number | string | null | undefined,
     longitude: number | string | null | undefined,
@@ -140,4 +142,9 @@ export class ServerListService {
   removeInstaller(productUid: string, installerUid: string | number): Promise<unknown> {
     return this.auth.loggedPost(this.urls.getRemoveInstallerURL(), { productUid, installerUid }, { ...FORM_HEADERS });
   }
+}
+
+function isSendable(value: string | number | null | undefined): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string';
 }

@@ -25,6 +25,16 @@ export const routes: Routes = [
   },
   { path: 'charts', loadComponent: () => import('../pages/monitoring/charts/charts.page').then((m) => m.ChartsPage) },
   { path: 'device-final', loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
+  {
+    path: 'searchinstallers',
+    loadComponent: () =>
+      import('../pages/professionals/search-installers/search-installers.page').then((m) => m.SearchInstallersPage),
+  },
+  {
+    path: 'installer-detail',
+    loadComponent: () =>
+      import('../pages/professionals/installer-detail/installer-detail.page').then((m) => m.InstallerDetailPage),
+  },
   { path: 'error', loadComponent: () => import('./error.page').then((m) => m.ErrorPage) },
   { path: '**', children: [], canActivate: [noScreen] },
 ];

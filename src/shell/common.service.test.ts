@@ -187,6 +187,25 @@ describe('CommonService dialogs', () => {
     expect(alerts.created[0]?.['header']).toBeUndefined();
   });
 
+  it.each([
+    ['Accept', 'confirm', true],
+    ['Cancel', 'cancel', false],
+    ['closing the dialog', 'backdrop', false],
+  ])('showChoice answered with %s resolves %s', async (_case, role, accepted) => {
+    const { common, alerts } = setup({ role: () => role });
+    const options = { header: 'H', subHeader: 'S', message: 'M', cancel: 'Cancel', accept: 'Accept' };
+    expect(await common.showChoice(options)).toBe(accepted);
+    expect(await common.showChoice({ header: 'Refused', accept: 'Accept' })).toBe(accepted);
+    expect(alerts.created.map((a) => a['buttons'])).toEqual([
+      [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Accept', role: 'confirm' },
+      ],
+      [{ text: 'Accept', role: 'confirm' }],
+    ]);
+    expect(alerts.created[0]).toMatchObject({ header: 'H', subHeader: 'S', message: 'M' });
+  });
+
   it('asks nothing once a save switched the question off', async () => {
     const { common, alerts } = setup({ role: () => 'cancel' });
     common.setDisableDiscardAlert(true);

@@ -104,6 +104,33 @@ export class CommonService {
     );
   }
 
+  /**
+   * An alert whose texts are shown as given, with an "Accept" button and, when `cancel` is given, a cancel
+   * button before it. Resolves true when "Accept" closed it, false otherwise.
+   */
+  async showChoice(options: {
+    header?: string;
+    subHeader?: string;
+    message?: string;
+    cancel?: string;
+    accept: string;
+  }): Promise<boolean> {
+    const alerts = await this.alertController();
+    const buttons = [
+      ...(options.cancel === undefined ? [] : [{ text: options.cancel, role: 'cancel' }]),
+      { text: options.accept, role: 'confirm' },
+    ];
+    const alert = await alerts.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message,
+      buttons,
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
   setDisableDiscardAlert(flag: boolean): void {
     this.disableDiscardAlert = flag;
   }

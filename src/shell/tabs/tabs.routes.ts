@@ -9,6 +9,9 @@ export const tabRoutes: Routes = [
     path: 'devices',
     loadComponent: () => import('../../pages/monitoring/device-list/device-list.page').then((m) => m.DeviceListPage),
   },
-  { path: 'contact', loadComponent: () => import('./tab-placeholder').then((m) => m.TabPlaceholderPage) },
+  {
+    path: 'contact',
+    loadComponent: () => import('../../pages/professionals/contact/contact.page').then((m) => m.ContactPage),
+  },
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
 ];

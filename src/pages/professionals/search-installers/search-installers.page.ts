@@ -1,0 +1,186 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { Installer, PgPosition } from '../../../core/portal-types';
+import { UrlService } from '../../../core/url.service';
+import { installerSearchOf } from '../../../services/installer-records';
+import type { InstallerSearchResponse } from '../../../services/models';
+import { ServerListService } from '../../../services/server-list.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { readNavData } from '../../../shell/nav-data';
+import { NO_PHOTO, validateInstallerHasLogoAndName } from '../installer-display';
+import { PgTitleComponent } from '../pg-title.component';
+
+interface SearchNavData {
+  pgUid: unknown;
+  pgName: unknown;
+}
+
+/** The trigger's side of an endless-scroll event. */
+interface InfiniteScrollEvent {
+  target: { complete(): Promise<void> | void } | null;
+}
+
+const SCROLL_DELAY_MS = 500;
+
+/** Professionals near the selected Poolgate's installation, found by name or city, six at a time. */
+@Component({
+  selector: 'page-searchinstallers',
+  templateUrl: './search-installers.page.html',
+  styleUrl: './search-installers.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    PgTitleComponent,
+  ],
+})
+export class SearchInstallersPage implements OnDestroy {
+  private readonly serverList = inject(ServerListService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = inject(NavController);
+
+  readonly TIME_OUT_INTERVAL = 1000;
+  readonly noPhoto = NO_PHOTO;
+
+  readonly pgUid: string;
+  readonly pgName: string;
+  readonly pgLocationCoords: PgPosition | null;
+  private readonly logoBase = inject(UrlService).getImageInstallerURL();
+
+  inputQuery: string | undefined;
+  initalPage = 0;
+  readonly installersList = signal<Installer[]>([]);
+  responseParsed: InstallerSearchResponse | null = null;
+
+  private typingTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Grows with every search from page 1: answers of an earlier search are not mixed into the new list. */
+  private generation = 0;
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ locationOutline });
+    const data = readNavData<SearchNavData>();
+    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
+    this.pgName =
+      typeof data.pgName === 'string' && data.pgName !== ''
+        ? data.pgName
+        : (this.pgSelectedService.getCachedNamePg() ?? '');
+    this.pgLocationCoords = this.pgSelectedService.getCachedPgPosition();
+    this.getInstallerByName(false);
+  }
+
+  ionViewWillEnter(): void {
+    this.analytics.recordVisitedPage('SearchInstallersPage');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.typingTimer);
+    this.typingTimer = undefined;
+    for (const timer of this.scrollTimers) clearTimeout(timer);
+    this.scrollTimers.clear();
+  }
+
+  onQueryInput(value: string | null | undefined): void {
+    this.inputQuery = value ?? '';
+    this.installerQuery();
+  }
+
+  /** Searches one second after the last change of the text. */
+  installerQuery(): void {
+    clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => {
+      this.typingTimer = undefined;
+      this.getInstallerByName(true);
+    }, this.TIME_OUT_INTERVAL);
+  }
+
+  getInstallerByName(reset: boolean): void {
+    if (reset) {
+      this.generation++;
+      this.initalPage = 1;
+      this.responseParsed = null;
+      this.installersList.set([]);
+    } else {
+      const pages = this.responseParsed?.pages;
+      if (pages !== undefined && pages < this.initalPage + 1) return;
+      this.initalPage++;
+    }
+    const generation = this.generation;
+    const position = this.pgLocationCoords;
+    this.serverList
+      .getInstallersByName(
+        this.inputQuery,
+        this.pgUid,
+        position?.latitude,
+        position?.longitude,
+        this.initalPage,
+        constants.INSTALLERS_PER_PAGE,
+      )
+      .then(
+        (answer: unknown) => {
+          if (this.destroyed || generation !== this.generation) return;
+          const response = installerSearchOf(answer);
+          if (!response) return;
+          this.responseParsed = response;
+          const found = (response.installers ?? []).map((i) => validateInstallerHasLogoAndName(i, this.logoBase));
+          if (found.length > 0) this.installersList.update((list) => [...list, ...found]);
+        },
+        (failure: unknown) => console.log('professional search: request failed', failure),
+      );
+  }
+
+  doInfinite(event: InfiniteScrollEvent): void {
+    const timer = setTimeout(() => {
+      this.scrollTimers.delete(timer);
+      this.getInstallerByName(false);
+      void event.target?.complete();
+    }, SCROLL_DELAY_MS);
+    this.scrollTimers.add(timer);
+  }
+
+  onInstallerSelected(installer: Installer): void {
+    this.pgSelectedService.setCachedInstaller(installer);
+    this.nav
+      .navigateForward('/installer-detail', { state: { animate: true, pgUid: this.pgUid, pgName: this.pgName } })
+      .catch((failure: unknown) => console.log('navigation to the professional failed', failure));
+  }
+
+  showNoPhoto(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
+  }
+}

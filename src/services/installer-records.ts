@@ -1,0 +1,85 @@
+/* Readers of the professional records: the search answer and the professional linked to a Poolgate. */
+import type { Installer, InstallerExtraInfo, SindicationRequest } from '../core/portal-types';
+import { isRecord } from '../core/portal-types';
+import type { InstallerSearchResponse } from './models';
+
+const PERSON_TEXTS = ['firstName', 'lastName', 'city', 'email', 'mobilePhone', 'telephone'] as const;
+const EXTRA_TEXTS = ['logo', 'nombreEmpresa', 'emailApp'] as const;
+
+function identifier(value: unknown): string | number | undefined {
+  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** Phone numbers sometimes arrive as numbers; anything else that is not a text is dropped. */
+function textValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function requestOf(value: unknown): SindicationRequest | undefined {
+  if (!isRecord(value)) return undefined;
+  const request: SindicationRequest = {};
+  const id = identifier(value['id']);
+  if (id !== undefined) request.id = id;
+  if (typeof value['status'] === 'string') request.status = value['status'];
+  return request;
+}
+
+function extraInfoOf(value: unknown): InstallerExtraInfo | undefined {
+  if (!isRecord(value)) return undefined;
+  const extra: InstallerExtraInfo = {};
+  const uid = identifier(value['uid']);
+  if (uid !== undefined) extra.uid = uid;
+  for (const name of EXTRA_TEXTS) {
+    const text = textValue(value[name]);
+    if (text !== undefined) extra[name] = text;
+  }
+  const request = requestOf(value['userSindicationRequest']);
+  if (request) extra.userSindicationRequest = request;
+  return extra;
+}
+
+/**
+ * A professional record with the members the screens read, each of its own type; null for anything that is
+ * not a record with a uid (it could be neither shown nor sent).
+ */
+export function installerOf(value: unknown): Installer | null {
+  if (!isRecord(value)) return null;
+  const uid = identifier(value['uid']);
+  if (uid === undefined) return null;
+  const installer: Installer = { uid };
+  for (const name of PERSON_TEXTS) {
+    const text = textValue(value[name]);
+    if (text !== undefined) installer[name] = text;
+  }
+  if (value['active'] !== undefined && value['active'] !== null) installer.active = value['active'];
+  const extra = extraInfoOf(value['installerExtraInfo']);
+  if (extra) installer.installerExtraInfo = extra;
+  return installer;
+}
+
+/** The professional linked to a Poolgate: only a record that has `active` counts as one. */
+export function linkedInstallerOf(value: unknown): Installer | null {
+  const installer = installerOf(value);
+  return installer && installer.active !== undefined ? installer : null;
+}
+
+/**
+ * A search answer to use, or null when it must be ignored (not a record, or `error` present). Entries of
+ * `installers` that are not professionals are left out; a missing list stays missing.
+ */
+export function installerSearchOf(value: unknown): InstallerSearchResponse | null {
+  if (!isRecord(value)) return null;
+  if (value['error'] !== undefined && value['error'] !== null) return null;
+  const answer: InstallerSearchResponse = {};
+  const pages = value['pages'];
+  if (typeof pages === 'number' && Number.isFinite(pages)) answer.pages = pages;
+  const list = value['installers'];
+  if (Array.isArray(list)) {
+    answer.installers = list.map(installerOf).filter((i): i is Installer => i !== null);
+  }
+  return answer;
+}
