@@ -1,5 +1,7 @@
 import type { CanActivateFn, Routes } from '@angular/router';
 
+import { DiscardGuard } from './discard.guard';
+
 /**
  * Some rows lead to screens that are not in this build yet: such a navigation is refused and logged, and the
  * screen on top stays as it was.
@@ -17,6 +19,23 @@ export const routes: Routes = [
   {
     path: 'poolgate',
     loadComponent: () => import('../pages/installations/poolgate/poolgate.page').then((m) => m.PoolgatePage),
+  },
+  {
+    path: 'installationdata',
+    loadComponent: () =>
+      import('../pages/installations/installationdata/installationdata.page').then((m) => m.InstallationdataPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'success',
+    loadComponent: () =>
+      import('../pages/installations/registration-success/registration-success.page').then(
+        (m) => m.RegistrationSuccessPage,
+      ),
+  },
+  {
+    path: 'failure',
+    loadComponent: () => import('../pages/installations/failure/failure.page').then((m) => m.FailurePage),
   },
   {
     path: 'tabs-main',
