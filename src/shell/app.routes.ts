@@ -21,6 +21,16 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/installations/poolgate/poolgate.page').then((m) => m.PoolgatePage),
   },
   {
+    path: 'add-pg',
+    loadComponent: () => import('../pages/installations/add-pg/add-pg.page').then((m) => m.AddPgPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'add-pg-success',
+    loadComponent: () =>
+      import('../pages/installations/add-pg-success/add-pg-success.page').then((m) => m.AddPgSuccessPage),
+  },
+  {
     path: 'installationdata',
     loadComponent: () =>
       import('../pages/installations/installationdata/installationdata.page').then((m) => m.InstallationdataPage),

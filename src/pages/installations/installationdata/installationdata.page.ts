@@ -10,10 +10,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { PgLinkFormComponent } from '../pg-link/pg-link-form.component';
-import { PgLinkScreen } from '../pg-link/pg-link.screen';
+import { LINK_DELAY_MS, PgLinkScreen } from '../pg-link/pg-link.screen';
 import { StepRowComponent } from '../pg-link/step-row.component';
-
-export const LINK_DELAY_MS = 500;
 
 /** Registration step 2: the new user's first Poolgate, scanned or typed, linked to the account. */
 @Component({

@@ -19,6 +19,9 @@ export type SerialPart = keyof typeof SERIAL_LIMITS;
 /** The portal gave no answer body and no text of its own; shown as it stands. */
 export const LINKING_PROBLEM = 'Problem occurs during adding installation';
 
+/** The pause between the portal's yes and the next screen. */
+export const LINK_DELAY_MS = 500;
+
 export const CAMERA_PERMISSION_TEXT =
   'The application does not have permission to use the camera, enable the permission manually from device settings > applications';
 
