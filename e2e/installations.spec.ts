@@ -28,6 +28,14 @@ async function typeSerial(add: Locator, serial: string[], controlDigit: string):
   await add.locator('.link-manual .link-control-digit input').pressSequentially(controlDigit);
 }
 
+/** Opens or closes the side menu by its own means, also from screens without a menu button. */
+async function setMenu(page: Page, open: boolean): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((m: HTMLIonMenuElement, wanted) => (wanted ? m.open(false) : m.close(false)), open);
+  if (open) await expect(menu).toHaveClass(/show-menu/);
+  else await expect(menu).not.toHaveClass(/show-menu/);
+}
+
 async function rename(add: Locator, name: string): Promise<void> {
   await add.locator('.link-productname input').fill(name);
 }
@@ -134,5 +142,109 @@ test.describe('adding a Poolgate by its typed serial number', () => {
     expect(new Set(sent.map((r) => JSON.stringify(r.body)))).toEqual(
       new Set([JSON.stringify({ serialNumber: '2330001122', controlDigit: '00000000', name: 'My swimming pool' })]),
     );
+  });
+});
+
+async function openEditScreen(page: Page, name: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-poolgate').click();
+  await shownPage(page).locator('.poolgate-entry', { hasText: name }).click();
+  const edit = page.locator('page-edit-pg');
+  await expect(edit.locator('.link-productname input')).toHaveValue(name);
+  return edit;
+}
+
+test.describe('renaming a Poolgate', () => {
+  test('the menu and the tab header follow the new name', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Villa pool');
+    const serial = edit.locator('.edit-serial .serial-part input');
+    for (const [i, part] of ['23', '1000', '2345'].entries()) await expect(serial.nth(i)).toHaveValue(part);
+    await rename(edit, 'Pool by the sea');
+    await edit.locator('.edit-save').click();
+
+    const done = page.locator('page-edit-pg-success');
+    await expect(done.locator('.result-heading')).toHaveText('Poolgate updated');
+    await setMenu(page, true);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Pool by the sea');
+    await setMenu(page, false);
+    await done.locator('.result-go').click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Pool by the sea');
+    const sent = await sim.requests('/qnmobile/PG/details/PGV001/updateName', 'POST');
+    expect(sent.map((r) => r.body)).toEqual([{ pgId: 'PGV001', newName: 'Pool by the sea' }]);
+  });
+
+  test('leaving with unsaved changes asks first: "Continue editing" stays, "Discard" leaves', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Beach house');
+    await rename(edit, 'Half renamed');
+    const question = page.locator('ion-alert.discard-alert');
+
+    await edit.locator('.link-close').click();
+    await expect(question.locator('.alert-message')).toHaveText('Are you sure you want to discard your changes?');
+    await question.locator('.alert-button-continue').click();
+    await expect(question).toHaveCount(0);
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-EDIT-PG');
+    await expect(edit.locator('.link-productname input')).toHaveValue('Half renamed');
+
+    await edit.locator('.link-close').click();
+    await question.locator('.alert-button-discard').click();
+    await expect(page.locator('page-edit-pg')).toHaveCount(0);
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveText(['Villa pool', 'Beach house']);
+    expect(await sim.requests(/updateName$/)).toEqual([]);
+  });
+});
+
+test.describe('removing a Poolgate', () => {
+  async function removeFromEdit(page: Page, name: string): Promise<void> {
+    const edit = await openEditScreen(page, name);
+    await edit.locator('.edit-remove').click();
+    const remove = page.locator('page-remove-pg');
+    await expect(remove.locator('.remove-question')).toHaveText(
+      `Are you sure you want to delete your Poolgate ${name}?`,
+    );
+    await remove.locator('.remove-confirm').click();
+    const done = page.locator('page-remove-pg-confirm');
+    await expect(done.locator('.removed-text')).toHaveText(`The Poolgate ${name} has been successfully removed`);
+    await done.locator('.result-go').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-POOLGATE');
+  }
+
+  test('"Cancel" returns to the edit screen as it was left', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Villa pool');
+    await rename(edit, 'Not saved');
+    await edit.locator('.edit-remove').click();
+    const remove = page.locator('page-remove-pg');
+    await expect(remove.locator('.remove-name')).toHaveText('Not saved');
+    await remove.locator('.remove-cancel').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-EDIT-PG');
+    await expect(edit.locator('.link-productname input')).toHaveValue('Not saved');
+    await edit.locator('.link-close').click();
+    await expect(page.locator('ion-alert.discard-alert')).toBeVisible();
+    expect(await sim.requests(/removeProduct$/)).toEqual([]);
+  });
+
+  test('the first remaining Poolgate is selected; after the last one the list is empty with no charts entry', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page);
+    await removeFromEdit(page, 'Villa pool');
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveText(['Beach house']);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg')).toHaveText(['Beach house']);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Beach house');
+    await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Beach house)');
+    expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain('PGB002');
+    await setMenu(page, false);
+
+    await removeFromEdit(page, 'Beach house');
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg')).toHaveCount(0);
+    await expect(page.locator('ion-menu .menu-charts')).toHaveCount(0);
+    const sent = await sim.requests('/qnmobile/PG/user/removeProduct', 'POST');
+    expect(sent.map((r) => r.body)).toEqual([{ productUid: 'PGV001' }, { productUid: 'PGB002' }]);
   });
 });
