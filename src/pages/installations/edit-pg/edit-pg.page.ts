@@ -5,9 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -65,8 +63,6 @@ export function poolgateFieldsOf(record: PoolgateEntry | null): PoolgateFields {
     IonButton,
     IonIcon,
     IonContent,
-    IonList,
-    IonItem,
     IonInput,
     IonLabel,
     ErrorListView,

@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, qrCodeOutline } from 'ionicons/icons';
@@ -16,7 +14,7 @@ import { SERIAL_LIMITS, type PgLinkScreen, type SerialPart } from './pg-link.scr
 @Component({
   selector: 'app-pg-link-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonList, IonItem, IonInput, IonLabel, IonButton, IonIcon, ErrorListView, TranslatePipe],
+  imports: [IonInput, IonLabel, IonButton, IonIcon, ErrorListView, TranslatePipe],
   templateUrl: './pg-link-form.component.html',
   styleUrl: './pg-link-form.component.scss',
 })
