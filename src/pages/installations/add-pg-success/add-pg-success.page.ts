@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -11,7 +9,9 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 export const SEARCH_DELAY_MS = 80;
 
@@ -26,7 +26,7 @@ interface AddedNavData {
 @Component({
   selector: 'page-add-pg-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [LinkHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   templateUrl: './add-pg-success.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -44,8 +44,8 @@ export class AddPgSuccessPage implements OnDestroy {
   constructor() {
     addIcons({ checkmarkCircleOutline });
     const data = readNavData<AddedNavData>();
-    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
-    this.pgName = typeof data.pgName === 'string' ? data.pgName : '';
+    this.pgUid = textOf(data, 'pgUid') ?? '';
+    this.pgName = textOf(data, 'pgName') ?? '';
     this.latitude = Number.isFinite(data.latitude) ? data.latitude : undefined;
     this.longitude = Number.isFinite(data.longitude) ? data.longitude : undefined;
   }

@@ -1,29 +1,22 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { LINK_DELAY_MS, PgLinkScreen } from '../pg-link/pg-link.screen';
 import { PgLinkFormComponent } from '../pg-link/pg-link-form.component';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** Links a further Poolgate to the account, by its label's QR code or by its typed serial number. */
 @Component({
   selector: 'page-add-pg',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, PgLinkFormComponent, TranslatePipe],
+  imports: [LinkHeaderComponent, IonContent, PgLinkFormComponent, TranslatePipe],
   templateUrl: './add-pg.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
 export class AddPgPage extends PgLinkScreen {
   constructor() {
     super();
-    addIcons({ close });
   }
 
   async addPoolgateData(): Promise<void> {

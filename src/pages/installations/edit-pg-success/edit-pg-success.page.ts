@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
 import { openTabsFor } from '../pg-link/later';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 export const DASHBOARD_EVENT_DELAY_MS = 60;
 
@@ -19,7 +19,7 @@ export const DASHBOARD_EVENT_DELAY_MS = 60;
 @Component({
   selector: 'page-edit-pg-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [LinkHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   templateUrl: './edit-pg-success.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -32,8 +32,8 @@ export class EditPgSuccessPage {
   constructor() {
     addIcons({ checkmarkCircleOutline });
     const data = readNavData<{ pgUid: string; pgName: string }>();
-    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
-    this.pgName = typeof data.pgName === 'string' ? data.pgName : '';
+    this.pgUid = textOf(data, 'pgUid') ?? '';
+    this.pgName = textOf(data, 'pgName') ?? '';
     this.bus.publish('changePgSelectedAppComponentEvent', { uid: this.pgUid, name: this.pgName });
   }
 

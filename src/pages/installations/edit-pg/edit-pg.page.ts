@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { isRecord, type ErrorMsg } from '../../../core/portal-types';
@@ -20,6 +14,8 @@ import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
+import { SerialRowComponent } from '../pg-link/serial-row.component';
 
 export const RENAMED_DELAY_MS = 60;
 
@@ -57,11 +53,9 @@ export function poolgateFieldsOf(record: PoolgateEntry | null): PoolgateFields {
   selector: 'page-edit-pg',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    LinkHeaderComponent,
+    SerialRowComponent,
     IonButton,
-    IonIcon,
     IonContent,
     IonInput,
     IonLabel,
@@ -85,7 +79,6 @@ export class EditPgPage implements OnDestroy {
   readonly errorList = signal<ErrorMsg[] | null>(null);
 
   constructor() {
-    addIcons({ close });
     this.poolgateData = parsePoolgate(readNavData<{ poolgate: string }>().poolgate);
     this.poolgateFields.set(poolgateFieldsOf(this.poolgateData));
   }

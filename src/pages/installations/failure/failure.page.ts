@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, closeCircleOutline } from 'ionicons/icons';
+import { closeCircleOutline } from 'ionicons/icons';
 
 import { StepRowComponent } from '../pg-link/step-row.component';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** The catalogue's key for the failure text (the one with a blank after "created."). */
 export const NOT_CREATED_TEXT =
@@ -20,7 +18,7 @@ export const NOT_CREATED_TEXT =
 @Component({
   selector: 'page-failure',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon, StepRowComponent, TranslatePipe],
+  imports: [LinkHeaderComponent, IonButton, IonContent, IonIcon, StepRowComponent, TranslatePipe],
   templateUrl: './failure.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -29,7 +27,7 @@ export class FailurePage {
   protected readonly notCreated = NOT_CREATED_TEXT;
 
   constructor() {
-    addIcons({ close, closeCircleOutline });
+    addIcons({ closeCircleOutline });
   }
 
   gotoPoolgate(): void {

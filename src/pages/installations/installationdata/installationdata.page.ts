@@ -1,40 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { PgLinkFormComponent } from '../pg-link/pg-link-form.component';
 import { LINK_DELAY_MS, PgLinkScreen } from '../pg-link/pg-link.screen';
 import { StepRowComponent } from '../pg-link/step-row.component';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** Registration step 2: the new user's first Poolgate, scanned or typed, linked to the account. */
 @Component({
   selector: 'page-installationdata',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    PgLinkFormComponent,
-    StepRowComponent,
-    TranslatePipe,
-  ],
+  imports: [LinkHeaderComponent, IonContent, PgLinkFormComponent, StepRowComponent, TranslatePipe],
   templateUrl: './installationdata.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
 export class InstallationdataPage extends PgLinkScreen {
   constructor() {
     super();
-    addIcons({ close });
     this.common.setDisableDiscardAlert(false);
   }
 

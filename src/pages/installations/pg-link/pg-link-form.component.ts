@@ -9,12 +9,13 @@ import { chevronDownOutline, chevronUpOutline, qrCodeOutline } from 'ionicons/ic
 
 import { ErrorListView } from '../../../shell/error-list.view';
 import { SERIAL_LIMITS, type PgLinkScreen, type SerialPart } from './pg-link.screen';
+import { SerialRowComponent } from './serial-row.component';
 
 /** The form of the linking screens, from the name down to "Next"; the screen holds its state. */
 @Component({
   selector: 'app-pg-link-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonLabel, IonButton, IonIcon, ErrorListView, TranslatePipe],
+  imports: [IonInput, IonLabel, IonButton, IonIcon, ErrorListView, SerialRowComponent, TranslatePipe],
   templateUrl: './pg-link-form.component.html',
   styleUrl: './pg-link-form.component.scss',
 })

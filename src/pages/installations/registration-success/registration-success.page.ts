@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
 import { openTabsFor } from '../pg-link/later';
 import { StepRowComponent } from '../pg-link/step-row.component';
@@ -50,8 +51,8 @@ export class RegistrationSuccessPage {
   constructor() {
     addIcons({ checkmarkCircleOutline });
     const data = readNavData<SuccessNavData>();
-    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
-    this.pgName = typeof data.pgName === 'string' ? data.pgName : '';
+    this.pgUid = textOf(data, 'pgUid') ?? '';
+    this.pgName = textOf(data, 'pgName') ?? '';
   }
 
   openPoolgate(): void {

@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
+import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** The Poolgate was unlinked: back to the list, which the removal made fetch again. */
 @Component({
   selector: 'page-remove-pg-confirm',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [LinkHeaderComponent, IonButton, IonContent, TranslatePipe],
   templateUrl: './remove-pg-confirm.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -26,10 +22,9 @@ export class RemovePgConfirmPage {
   readonly name: string;
 
   constructor() {
-    addIcons({ close });
     const data = readNavData<{ pgUid: string; name: string }>();
-    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
-    this.name = typeof data.name === 'string' ? data.name : '';
+    this.pgUid = textOf(data, 'pgUid') ?? '';
+    this.name = textOf(data, 'name') ?? '';
   }
 
   gotoPoolgate(): void {

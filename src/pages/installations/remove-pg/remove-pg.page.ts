@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,15 +11,17 @@ import { EventBus } from '../../../core/event-bus';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { removalRefusalOf } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
+import { textOf } from '../../../services/models';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** The question before a Poolgate is unlinked from the account. */
 @Component({
   selector: 'page-remove-pg',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, ErrorListView, TranslatePipe],
+  imports: [LinkHeaderComponent, IonContent, IonIcon, IonButton, ErrorListView, TranslatePipe],
   templateUrl: './remove-pg.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -40,8 +40,8 @@ export class RemovePgPage {
   constructor() {
     addIcons({ warningOutline });
     const data = readNavData<{ pgUid: string; pgName: string }>();
-    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
-    this.pgName = typeof data.pgName === 'string' ? data.pgName : '';
+    this.pgUid = textOf(data, 'pgUid') ?? '';
+    this.pgName = textOf(data, 'pgName') ?? '';
   }
 
   async remove(): Promise<void> {
