@@ -85,6 +85,19 @@ test.describe('adding a Poolgate by its label', () => {
     await expect(success.locator('.result-heading')).toHaveText('Congratulations!');
     const [sent] = await sim.requests(SINDICATE, 'POST');
     expect(sent?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Garden pool' });
+
+    // "Search" leads on to the professionals, for the new Poolgate.
+    await success.locator('.result-search').click();
+    const search = page.locator('page-searchinstallers');
+    await expect(search).toBeVisible();
+    await expect(search.locator('ion-item').first()).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await sim.requests(/\/searchInstallersByName$/, 'POST')).map(
+          (r) => (r.body as Record<string, unknown>)['productUid'],
+        ),
+      )
+      .toEqual(['PGN003']);
   });
 });
 
