@@ -212,7 +212,7 @@ describe('ScheduleListPage', () => {
       ['Mo-We-Fr', 'Start Time 21:00'],
       ['Sa', 'Start Time 06:00'],
     ]);
-    expect(timer.el.querySelectorAll('[data-test=colour-dot]')).toHaveLength(1);
+    expect(timer.el.querySelector('[data-test=colour-dot]')?.getAttribute('aria-label')).toBe('Blue');
     timer.page.goToEditBlock(timer.page.blockListGrouped()[0]);
     expect(timer.opened[0]).toMatchObject({ hasFinalTime: false, isGlowaria: true });
   });

@@ -69,6 +69,8 @@ export const REFRESH_DASHBOARD_DELAY_MS = 100;
 export interface StateShown {
   label?: string;
   dot?: string;
+  /** The name of the dot's colour, for screen readers. */
+  dotName?: string;
 }
 
 function text(v: unknown): string | undefined {
@@ -242,9 +244,9 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     const state = block.state;
     if (isPumpSetState(state)) return { label: state.labels || undefined };
     if (!state) return {};
-    if (this.hasFinalTime !== true) return state.colour ? { dot: state.colour } : {};
+    if (this.hasFinalTime !== true) return state.colour ? { dot: state.colour, dotName: state.label } : {};
     if (isSequence(state)) return { label: state.label };
-    if (state.colour) return { dot: state.colour };
+    if (state.colour) return { dot: state.colour, dotName: state.label };
     return state.label ? { label: state.label } : {};
   }
 
