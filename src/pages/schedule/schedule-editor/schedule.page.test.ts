@@ -216,6 +216,18 @@ describe('SchedulePage', () => {
     expect(sent(portal).days).toBe('------S');
   });
 
+  it('other devices with several states choose the state of each row in a "Mode" selector', async () => {
+    const production = { value: 0, label: 'Production' };
+    const boost = { value: 1, label: 'Boost' };
+    const group = [row(1, 'SMTWTFS', '10:00', '18:00', boost)];
+    const { page, portal, el } = setup(input({ options: [production, boost], blockList: group, originalList: group }));
+    expect(el.querySelectorAll('[data-test=mode]')).toHaveLength(1);
+    expect(page.baseBlock.state).toBe(boost);
+    page.setState(0, production);
+    await page.save();
+    expect(sent(portal).rows[0].finalValue).toBe(0);
+  });
+
   describe('colour lights', () => {
     const options = [red, blue, party];
 

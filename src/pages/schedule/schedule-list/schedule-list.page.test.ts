@@ -155,6 +155,9 @@ describe('ScheduleListPage', () => {
     expect(el.querySelector('.device-picture')?.getAttribute('src')).toBe('http://img/Special filtration_detail.png');
     expect(page.schedulerActive).toBe(true);
     expect(page.defaultHref).toBe('/tabs-main');
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("asks the portal when the caches hold another device's schedule, and caches the answer", async () => {
