@@ -5,6 +5,8 @@ import { expect, shownPage, signIn, test } from './fixtures';
 const DEVICE = '/qnmobile/PG/details/PGV001/device';
 
 const scheduleList = (page: Page) => page.locator('page-schedule-list');
+/** The device screen's "Daily schedule" button. */
+const dailySchedule = (screen: Locator) => screen.locator('ion-button', { hasText: 'Daily schedule' });
 const editor = (page: Page) => page.locator('page-schedule');
 
 interface SimProcess {
@@ -54,7 +56,7 @@ async function openDevice(page: Page, name: string): Promise<Locator> {
 /** From a device's screen to its schedule list. */
 async function openSchedule(page: Page, name: string): Promise<Locator> {
   const screen = await openDevice(page, name);
-  await screen.locator('.schedule-button ion-button').click();
+  await dailySchedule(screen).click();
   const list = scheduleList(page);
   await expect(list.locator('.device-name')).toHaveText(name);
   return list;
@@ -68,9 +70,9 @@ async function openFiltrationSchedule(page: Page, beforeTap?: () => Promise<void
   await shownPage(page).locator('[data-test=filtration]').click();
   const screen = page.locator('page-device-final');
   await expect(screen.locator('.device-name')).toHaveText('Main filtration');
-  await expect(screen.locator('.schedule-button ion-button')).toBeVisible();
+  await expect(dailySchedule(screen)).toBeVisible();
   await beforeTap?.();
-  await screen.locator('.schedule-button ion-button').click();
+  await dailySchedule(screen).click();
   const list = scheduleList(page);
   await expect(list.locator('.device-name')).toHaveText('Main filtration');
   return list;

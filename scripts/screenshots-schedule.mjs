@@ -21,6 +21,8 @@ const languages = [
 ];
 
 const shown = '.ion-page:not(.ion-page-hidden)';
+// The device screen's "Daily schedule" button, by language.
+const dailyScheduleText = { en: 'Daily schedule', es: 'Programación diaria' };
 
 async function signIn(page) {
   await page.goto(`${base}/`);
@@ -48,10 +50,10 @@ async function shot(page, name, code) {
 }
 
 /** From the device list to a device's schedule list. */
-async function openDeviceSchedule(page, name) {
+async function openDeviceSchedule(page, name, code) {
   await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
   await page.locator(`${shown} app-device-list [data-test=device]`, { hasText: name }).first().click();
-  await page.locator('page-device-final .schedule-button ion-button').click();
+  await page.locator('page-device-final ion-button', { hasText: dailyScheduleText[code] }).click();
   await page.locator('page-schedule-list [data-test=group]').first().waitFor({ timeout: 30_000 });
 }
 
@@ -80,7 +82,7 @@ async function shoot(browser, { code, locale }) {
 
     // Filtration, from the device screen: a pump set; its weekday group in the editor.
     await page.locator(`${shown} app-dashboard [data-test=filtration]`).click();
-    await page.locator('page-device-final .schedule-button ion-button').click();
+    await page.locator('page-device-final ion-button', { hasText: dailyScheduleText[code] }).click();
     const list = page.locator('page-schedule-list');
     await list.locator('[data-test=group]').first().waitFor({ timeout: 30_000 });
     await shot(page, 'schedule-list-filtration', code);
@@ -98,7 +100,7 @@ async function shoot(browser, { code, locale }) {
     await back(page, 'page-device-final');
 
     // A timer schedule of a colour light; its group in the editor with a colour row and a sequence row.
-    await openDeviceSchedule(page, 'Underwater light');
+    await openDeviceSchedule(page, 'Underwater light', code);
     await shot(page, 'schedule-list-timer', code);
     await list.locator('[data-test=group]').first().click();
     const editor = page.locator('page-schedule');
