@@ -288,7 +288,7 @@ describe('schedules', () => {
         {
           blueboxProcessId: a.blueboxProcessId,
           type: 'FILTRATION',
-          affectedDays: 'SMTWTFS',
+          affectedDays: '-MTWTF-',
           startTime: '08:00',
           endTime: '12:00',
           state: '-2-',
@@ -296,7 +296,7 @@ describe('schedules', () => {
         {
           blueboxProcessId: null,
           type: 'FILTRATION',
-          affectedDays: 'SMTWTFS',
+          affectedDays: '-MTWTF-',
           startTime: '13:00',
           endTime: '14:30',
           state: '-0--1--2-',
@@ -328,6 +328,55 @@ describe('schedules', () => {
     });
     expect(r.body).toEqual({ error: true, errorList: [{ errorMsg: 'The schedule is not valid.' }] });
     expect(await processes()).toEqual(before);
+  });
+
+  it('refuses a body that leaves blocks of one schedule overlapping on a shared day, and keeps touching ones', async () => {
+    const before = await processes();
+    const row = (affectedDays: string, startTime: string, endTime: string) => ({
+      type: 'FILTRATION',
+      affectedDays,
+      startTime,
+      endTime,
+      state: '-0-',
+    });
+    // Saturday 09:00-11:00 meets the weekend block of 10:00-18:00.
+    const clash = await kit.postJson(filtration + '/updateProcesses', {
+      addOrModify: [row('------S', '09:00', '11:00')],
+      deleteProcess: [],
+    });
+    expect(clash.body).toEqual({
+      error: true,
+      errorList: [{ errorMsg: 'The schedule overlaps another block of this device.' }],
+    });
+    const inOneBody = await kit.postJson(filtration + '/updateProcesses', {
+      addOrModify: [row('-M-----', '05:00', '07:00'), row('-M-----', '06:00', '07:30')],
+      deleteProcess: [],
+    });
+    expect((inOneBody.body as Json).error).toBe(true);
+    expect(await processes()).toEqual(before);
+
+    // Quiet blocks are another schedule; a block that ends when the next starts is fine.
+    const touching = await kit.postJson(filtration + '/updateProcesses', {
+      addOrModify: [row('S------', '18:00', '20:00'), { ...row('SMTWTFS', '07:00', '08:00'), type: 'QUIET', state: 0 }],
+      deleteProcess: [],
+    });
+    expect(touching.body).toEqual({ result: true });
+  });
+
+  it('adds a block through the control API, as another phone would', async () => {
+    const r = await kit.postJson('/__sim/devices/process', {
+      pg: 'PGV001',
+      dev: 'villa-waterfall',
+      type: 'TIMER',
+      days: '-M-----',
+      start: '09:00',
+      end: '11:00',
+      state: 0,
+    });
+    expect(r.body).toMatchObject({ type: 'TIMER', processTimers: { affectedDays: '-M-----', state: 0 } });
+    expect(await processes(villa('villa-waterfall'))).toHaveLength(1);
+    const bad = await kit.postJson('/__sim/devices/process', { pg: 'PGV001', dev: 'villa-waterfall', days: 'x' });
+    expect(bad.status).toBe(400);
   });
 
   it('keeps an on-timer schedule without finish times and takes the end as the start', async () => {

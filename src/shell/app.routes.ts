@@ -102,6 +102,10 @@ export const routes: Routes = [
   { path: 'charts', loadComponent: () => import('../pages/monitoring/charts/charts.page').then((m) => m.ChartsPage) },
   { path: 'device-final', loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
   {
+    path: 'schedule-list',
+    loadComponent: () => import('../pages/schedule/schedule-list/schedule-list.page').then((m) => m.ScheduleListPage),
+  },
+  {
     path: 'searchinstallers',
     loadComponent: () =>
       import('../pages/professionals/search-installers/search-installers.page').then((m) => m.SearchInstallersPage),

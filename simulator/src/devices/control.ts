@@ -141,6 +141,23 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     return w.weatherOverride;
   });
 
+  // Add a block to a device's schedule, as another phone would: {pg, dev, type, days, start, end?, state, name?}.
+  app.post('/__sim/devices/process', async (req, reply) => {
+    const b = bodyOf(req.body);
+    const d = devOf(b, reply);
+    if (!d) return reply;
+    const hhmm = /^([01]\d|2[0-3]):[0-5]\d$/;
+    const { type, days, start, end } = b;
+    if (typeof type !== 'string' || type === '') return bad(reply, 'type must be a process type');
+    if (typeof days !== 'string' || days.length !== 7) return bad(reply, 'days must be a day string of 7');
+    if (typeof start !== 'string' || !hhmm.test(start)) return bad(reply, 'start must be hh:mm');
+    if (end !== undefined && (typeof end !== 'string' || !hhmm.test(end))) return bad(reply, 'end must be hh:mm');
+    const state = asValue(b['state']);
+    if (state === undefined || typeof state === 'boolean') return bad(reply, 'state must be a number or a text');
+    const name = typeof b['name'] === 'string' ? b['name'] : d.seed.name;
+    return world().addProcess(d, { name, type, active: false, days, start, end, state });
+  });
+
   // What a device holds now: for tests that check what a command changed.
   app.get('/__sim/devices/:pg/:dev', async (req, reply) => {
     const { pg, dev } = req.params as { pg: string; dev: string };

@@ -1,7 +1,16 @@
 import { hashText, madridTime, noise } from './clock';
 import type { MessageKey } from './messages';
 import { linkedPoolgate, seededPoolgates } from './seed';
-import { blockCovers, parseScheduleChange, processFromSeed, pumpValues, scheduleOf, type Process } from './schedules';
+import {
+  blockCovers,
+  overlappingBlocks,
+  parseScheduleChange,
+  processFromSeed,
+  pumpValues,
+  scheduleOf,
+  type Process,
+} from './schedules';
+import type { ProcessSeed } from './types';
 import type {
   CommandDef,
   DeviceSeed,
@@ -421,21 +430,24 @@ export class DeviceWorld {
     return true;
   }
 
-  updateProcesses(d: DeviceLive, body: unknown): boolean {
+  /**
+   * Applies an updateProcesses body: "bad" when something in it is not acceptable, "overlap" when the blocks it
+   * leaves would overlap within one schedule; in both cases nothing changes.
+   */
+  updateProcesses(d: DeviceLive, body: unknown): 'ok' | 'bad' | 'overlap' {
     const change = parseScheduleChange(d.seed, body);
-    if (!change) return false;
+    if (!change) return 'bad';
     this.settle(d.pg);
     const deleted = new Set(change.deleteProcess);
-    d.processes = d.processes.filter((p) => !deleted.has(p.blueboxProcessId));
+    const next = d.processes.filter((p) => !deleted.has(p.blueboxProcessId)).map((p) => ({ ...p }));
     const touched = new Set<string>();
+    let nextId = this.nextProcessId;
     for (const row of change.addOrModify) {
       const group = scheduleOf(row.type);
       touched.add(group);
       const existing =
-        row.blueboxProcessId === null
-          ? undefined
-          : d.processes.find((p) => p.blueboxProcessId === row.blueboxProcessId);
-      const sibling = d.processes.find((p) => scheduleOf(p.type) === group);
+        row.blueboxProcessId === null ? undefined : next.find((p) => p.blueboxProcessId === row.blueboxProcessId);
+      const sibling = next.find((p) => scheduleOf(p.type) === group);
       const timers = {
         affectedDays: row.affectedDays,
         startTime: row.startTime,
@@ -447,8 +459,8 @@ export class DeviceWorld {
         existing.name = row.name ?? existing.name;
         existing.processTimers = timers;
       } else {
-        d.processes.push({
-          blueboxProcessId: this.nextProcessId++,
+        next.push({
+          blueboxProcessId: nextId++,
           name: row.name ?? this.defaultProcessName(d, row.type),
           type: row.type,
           active: sibling?.active ?? false,
@@ -456,10 +468,20 @@ export class DeviceWorld {
         });
       }
     }
+    if (overlappingBlocks(d.seed, next)) return 'overlap';
     if (change.active !== undefined) {
-      for (const p of d.processes) if (touched.has(scheduleOf(p.type))) p.active = change.active;
+      for (const p of next) if (touched.has(scheduleOf(p.type))) p.active = change.active;
     }
-    return true;
+    d.processes = next;
+    this.nextProcessId = nextId;
+    return 'ok';
+  }
+
+  /** Adds a block as another phone would; for tests of a schedule that changed under an open editor. */
+  addProcess(d: DeviceLive, seed: ProcessSeed): Process {
+    const p = processFromSeed(seed, this.nextProcessId++);
+    d.processes.push(p);
+    return p;
   }
 
   private defaultProcessName(d: DeviceLive, type: string): string {

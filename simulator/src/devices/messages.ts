@@ -51,6 +51,14 @@ export const MESSAGES = {
     it: 'La programmazione non è valida.',
     pl: 'Harmonogram jest nieprawidłowy.',
   },
+  overlappingSchedule: {
+    en: 'The schedule overlaps another block of this device.',
+    es: 'La programación se solapa con otro bloque de este dispositivo.',
+    de: 'Das Zeitprogramm überschneidet sich mit einem anderen Block dieses Geräts.',
+    fr: 'La programmation chevauche un autre bloc de cet appareil.',
+    it: 'La programmazione si sovrappone a un altro blocco di questo dispositivo.',
+    pl: 'Harmonogram nakłada się na inny blok tego urządzenia.',
+  },
   cameraNotice: {
     en: 'Photos are taken automatically and kept for 30 days. Do not point the camera at public spaces or neighbouring properties.',
     es: 'Las fotos se toman automáticamente y se guardan durante 30 días. No oriente la cámara hacia espacios públicos ni propiedades vecinas.',

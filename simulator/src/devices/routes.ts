@@ -163,11 +163,12 @@ export function registerDeviceApi(app: FastifyInstance, host: DeviceHost, world:
     world().setProcessActive(d, field(req.body, 'processId'), field(req.body, 'active')),
   );
 
-  route('POST', '/updateProcesses', 'command', (d, req) =>
-    world().updateProcesses(d, req.body)
-      ? { result: true }
-      : { error: true, errorList: [{ errorMsg: text('badSchedule', host.lang(req)) }] },
-  );
+  route('POST', '/updateProcesses', 'command', (d, req) => {
+    const outcome = world().updateProcesses(d, req.body);
+    if (outcome === 'ok') return { result: true };
+    const key = outcome === 'overlap' ? 'overlappingSchedule' : 'badSchedule';
+    return { error: true, errorList: [{ errorMsg: text(key, host.lang(req)) }] };
+  });
 
   route('POST', '/deviceStartStop', 'command', (d, req) => {
     world().startStop(d, field(req.body, 'start'));

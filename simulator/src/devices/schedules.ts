@@ -77,6 +77,29 @@ export function pumpValues(state: Value): number[] {
     .filter((n) => Number.isInteger(n) && n >= 0 && n < 31);
 }
 
+/** True when two blocks of one schedule share a day and their times overlap (blocks that only touch do not). */
+export function blocksOverlap(a: Process, b: Process): boolean {
+  const days = (p: Process) => p.processTimers.affectedDays;
+  const shared = [...Array(7).keys()].some((i) => days(a)[i] !== '-' && days(b)[i] !== '-');
+  if (!shared) return false;
+  const start = (p: Process) => msToShownMinutes(p.processTimers.startTime);
+  const end = (p: Process) => msToShownMinutes(p.processTimers.endTime);
+  return start(a) < end(b) && start(b) < end(a);
+}
+
+/** The first pair of overlapping blocks within any one of the device's time-range schedules. */
+export function overlappingBlocks(device: DeviceSeed, processes: readonly Process[]): [Process, Process] | undefined {
+  for (let i = 0; i < processes.length; i++) {
+    const a = processes[i];
+    if (describedSchedule(device, a.type)?.trigger === 'OnTimer') continue;
+    for (let j = i + 1; j < processes.length; j++) {
+      const b = processes[j];
+      if (scheduleOf(a.type) === scheduleOf(b.type) && blocksOverlap(a, b)) return [a, b];
+    }
+  }
+  return undefined;
+}
+
 export interface ScheduleChange {
   addOrModify: {
     blueboxProcessId: number | null;
