@@ -1,0 +1,168 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globeOutline, personCircle } from 'ionicons/icons';
+
+import { constants } from '../../../core/globals';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { countryListOf, profileFieldsOf, refusalOf, type ProfileFields } from '../../../services/account-answers';
+import type { Country, UserRecord } from '../../../services/models';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+import { ErrorListView } from '../../../shell/error-list.view';
+import { readNavData } from '../../../shell/nav-data';
+import { inputValue } from '../shared/password-field.component';
+import { addPersonalIcons, PERSONAL_INPUTS, type PersonalInput } from '../shared/personal-inputs';
+import { profileProblems } from './profile-rules';
+
+type TextField = Exclude<keyof ProfileFields, 'countries'>;
+
+/** Edits the account's personal data, held in memory since sign-in; leads to deleting the account. */
+@Component({
+  selector: 'page-profile-edit',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    ErrorListView,
+    TranslatePipe,
+  ],
+  templateUrl: './profile-edit.page.html',
+  styleUrls: ['../shared/account-form.scss', './profile-edit.page.scss'],
+})
+export class ProfileEditPage {
+  private readonly userData = inject(UserDataService);
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly textFields = PERSONAL_INPUTS.filter((f): f is PersonalInput & { name: TextField } => f.name !== 'reemail');
+  readonly pgUid: unknown;
+  readonly pgName: unknown;
+  readonly registrationFields: ProfileFields;
+  readonly registrationForm = signal<ProfileFields>(profileFieldsOf(null));
+  /** Fields the user has changed: only those are marked when they break a rule. */
+  readonly touched = signal<ReadonlySet<keyof ProfileFields>>(new Set());
+  readonly problems = computed(() => new Set(profileProblems(this.registrationForm())));
+  readonly valid = computed(() => this.problems().size === 0);
+  readonly countries = signal<Country[]>([]);
+  readonly errorList = signal<ErrorMsg[] | null>(null);
+  readonly saving = signal(false);
+
+  constructor() {
+    addIcons({ globeOutline, personCircle });
+    addPersonalIcons();
+    const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
+    this.pgUid = data.pgUid;
+    this.pgName = data.pgName;
+    this.common.setDisableDiscardAlert(false);
+    this.registrationFields = profileFieldsOf(this.userData.cachedUserData());
+    this.registrationForm.set({ ...this.registrationFields });
+  }
+
+  ionViewWillEnter(): void {
+    this.userData.getCountries().then(
+      (answer: unknown) => this.countries.set(countryListOf(answer)),
+      (err: unknown) => console.log('countries not loaded', err),
+    );
+  }
+
+  async editProfile(): Promise<void> {
+    if (!this.valid() || this.saving()) return;
+    const form = this.registrationForm();
+    this.saving.set(true);
+    let answer: unknown;
+    try {
+      answer = await this.userData.editProfile({
+        firstName: form.forename,
+        lastName: form.sname,
+        email: form.email,
+        telephone: form.phone,
+        mobilePhone: form.phone,
+        address: form.address,
+        city: form.city,
+        postalCode: form.postcode,
+        uidCountry: form.countries ?? '',
+        currentLang: this.translate.getCurrentLang() ?? constants.PREFERRED_LANGUAGE,
+      });
+    } catch {
+      this.errorList.set([
+        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+      ]);
+      return;
+    } finally {
+      this.saving.set(false);
+    }
+    const refused = refusalOf(answer);
+    if (refused) {
+      this.errorList.set(refused);
+      return;
+    }
+    this.common.setDisableDiscardAlert(true);
+    this.userData.cachedUserData.update((user) => savedUser(user, form));
+    await this.nav
+      .navigateForward('/profile/edit/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
+      .catch((err: unknown) => console.log('navigation failed', err));
+  }
+
+  goToDeleteProfilePage(): void {
+    this.common.setDisableDiscardAlert(true);
+    this.nav.navigateForward('/profile/delete').catch((err: unknown) => console.log('navigation failed', err));
+  }
+
+  onInput(field: TextField, event: Event): void {
+    this.change(field, inputValue(event));
+  }
+
+  chooseCountry(event: Event): void {
+    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const uid = typeof value === 'number' ? value : Number(value);
+    if (Number.isInteger(uid)) this.change('countries', uid);
+  }
+
+  isMarked(field: keyof ProfileFields): boolean {
+    return this.touched().has(field) && this.problems().has(field);
+  }
+
+  private change<K extends keyof ProfileFields>(field: K, value: ProfileFields[K]): void {
+    this.registrationForm.update((f) => ({ ...f, [field]: value }));
+    this.touched.update((t) => new Set([...t, field]));
+  }
+}
+
+/** The account record after a save: the form's values over what the record had. */
+function savedUser(user: UserRecord | null, form: ProfileFields): UserRecord {
+  const country = user?.country;
+  // A record of another country would carry that country's name.
+  const sameCountry = country && typeof country === 'object' && Number(country.uid) === form.countries;
+  return {
+    ...(user ?? {}),
+    firstName: form.forename,
+    lastName: form.sname,
+    email: form.email,
+    telephone: form.phone,
+    address: form.address,
+    city: form.city,
+    postalCode: form.postcode,
+    country: sameCountry ? country : { uid: form.countries ?? undefined },
+  };
+}
