@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -12,18 +10,15 @@ import { checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus';
 import { readNavData } from '../../../shell/nav-data';
 import { goBackToHome } from '../shared/go-home';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** The password has been changed; leads back to the selected Poolgate. */
 @Component({
   selector: 'page-changepassword-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <img class="header-logo alone" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <div class="account-card">
         <div class="account-badge" aria-hidden="true"><ion-icon name="lock-closed"></ion-icon></div>

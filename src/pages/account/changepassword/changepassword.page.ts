@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,19 +14,24 @@ import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 type Field = 'oldpass' | 'password' | 'rpassword';
 type TypeField = 'passwordOldType' | 'passwordNewType' | 'passwordNewRepeatType';
+
+// "Repeat password" has no catalogue entry: it shows as written in every language.
+const PASSWORD_FIELDS: readonly { id: string; placeholder: string; value: Field; type: TypeField }[] = [
+  { id: 'changepassword-old', placeholder: 'Old password', value: 'oldpass', type: 'passwordOldType' },
+  { id: 'changepassword-new', placeholder: 'New password', value: 'password', type: 'passwordNewType' },
+  { id: 'changepassword-repeat', placeholder: 'Repeat password', value: 'rpassword', type: 'passwordNewRepeatType' },
+];
 
 /** Sends the old password and the new one twice; the portal checks them. */
 @Component({
   selector: 'page-changepassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    AccountHeaderComponent,
     IonContent,
     IonIcon,
     IonButton,
@@ -47,6 +48,7 @@ export class ChangepasswordPage {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
 
+  readonly passwordFields = PASSWORD_FIELDS;
   readonly pgUid: unknown;
   readonly pgName: unknown;
   readonly oldpass = signal('');

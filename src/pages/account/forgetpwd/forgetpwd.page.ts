@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,23 +15,13 @@ import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { ErrorService } from '../../../shell/error.service';
 import { inputValue } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Asks the portal to e-mail a password recovery message to an address. */
 @Component({
   selector: 'page-forgetpwd',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonInput,
-    IonIcon,
-    IonButton,
-    ErrorListView,
-    TranslatePipe,
-  ],
+  imports: [AccountHeaderComponent, IonContent, IonInput, IonIcon, IonButton, ErrorListView, TranslatePipe],
   templateUrl: './forgetpwd.page.html',
   styleUrl: '../shared/account-form.scss',
 })

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -17,6 +13,7 @@ import { acceptedEulasOf, agreeTimeOf, eulaTitle } from '../../../services/accou
 import type { Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** dd/MM/yyyy in the phone's time zone; nothing for a document without a readable time. */
 export function acceptedOn(eula: Eula): string {
@@ -28,27 +25,9 @@ export function acceptedOn(eula: Eula): string {
 @Component({
   selector: 'page-last-eulas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [AccountHeaderComponent, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-        </ion-buttons>
-        <img class="header-logo" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="menu"></app-account-header>
     <ion-content class="account-content">
       <h1 class="account-title last-eulas-title">{{ 'My legal agreements' | translate }}</h1>
       @if (eulas(); as list) {

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { constants } from '../../../core/globals';
 import { InAppBrowser } from '../../../platform/browser';
 import { TERMS_BROWSER_OPTIONS } from '../../../shell/common.service';
 import { isSafeDocumentUrl } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /**
  * The legal notice: opens the maker's web page in the in-app browser and shows the text it was given behind
@@ -16,13 +15,9 @@ import { readNavData } from '../../../shell/nav-data';
 @Component({
   selector: 'page-legal-terms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent],
+  imports: [AccountHeaderComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <img class="header-logo alone" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <article class="account-card legal-terms">
         <h1 class="account-title">{{ title }}</h1>

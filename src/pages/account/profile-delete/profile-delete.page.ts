@@ -2,9 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,18 +11,15 @@ import { warningOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Deletes the account after a second question; the user is then signed out as on logout. */
 @Component({
   selector: 'page-profile-delete',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <img class="header-logo alone" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <div class="account-card">
         <div class="account-badge warning" aria-hidden="true"><ion-icon name="warning-outline"></ion-icon></div>

@@ -105,7 +105,7 @@ describe('ProfileEditPage', () => {
   it('sends the phone and the country twice, updates the account and confirms', async () => {
     const { page, userData, nav, common } = opened();
     type(page, 'forename', 'Alexandra');
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 222 } }));
+    page.chooseCountry(222);
     await page.editProfile();
     expect(userData.editProfile).toHaveBeenCalledWith({
       firstName: 'Alexandra',
@@ -124,6 +124,9 @@ describe('ProfileEditPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/profile/edit/success', {
       state: { pgUid: 'PGV001', pgName: 'Villa pool' },
     });
+    // Shown again from the saved screen, its edits are guarded again.
+    page.ionViewWillEnter();
+    expect(common.disableDiscardAlert).toBe(false);
   });
 
   it.each([

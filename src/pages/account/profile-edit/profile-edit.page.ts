@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globeOutline, personCircle } from 'ionicons/icons';
+import { personCircle } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
 import type { ErrorMsg } from '../../../core/portal-types';
@@ -25,6 +19,8 @@ import { readNavData } from '../../../shell/nav-data';
 import { inputValue } from '../shared/password-field.component';
 import { addPersonalIcons, PERSONAL_INPUTS, type PersonalInput } from '../shared/personal-inputs';
 import { profileProblems } from './profile-rules';
+import { AccountHeaderComponent } from '../shared/account-header.component';
+import { CountrySelectComponent } from '../shared/country-select.component';
 
 type TextField = Exclude<keyof ProfileFields, 'countries'>;
 
@@ -33,15 +29,11 @@ type TextField = Exclude<keyof ProfileFields, 'countries'>;
   selector: 'page-profile-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
+    AccountHeaderComponent,
+    CountrySelectComponent,
     IonContent,
     IonIcon,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     ErrorListView,
     TranslatePipe,
@@ -69,7 +61,7 @@ export class ProfileEditPage {
   readonly saving = signal(false);
 
   constructor() {
-    addIcons({ globeOutline, personCircle });
+    addIcons({ personCircle });
     addPersonalIcons();
     const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     this.pgUid = data.pgUid;
@@ -80,6 +72,8 @@ export class ProfileEditPage {
   }
 
   ionViewWillEnter(): void {
+    // Back from the saved screen this screen is shown again, not created: its edits are guarded again too.
+    this.common.setDisableDiscardAlert(false);
     this.userData.getCountries().then(
       (answer: unknown) => this.countries.set(countryListOf(answer)),
       (err: unknown) => console.log('countries not loaded', err),
@@ -133,10 +127,8 @@ export class ProfileEditPage {
     this.change(field, inputValue(event));
   }
 
-  chooseCountry(event: Event): void {
-    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const uid = typeof value === 'number' ? value : Number(value);
-    if (Number.isInteger(uid)) this.change('countries', uid);
+  chooseCountry(uid: number): void {
+    this.change('countries', uid);
   }
 
   isMarked(field: keyof ProfileFields): boolean {

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,23 +11,19 @@ import { EventBus } from '../../../core/event-bus';
 import { readNavData } from '../../../shell/nav-data';
 import { goBackToHome } from '../shared/go-home';
 import { ProfileDoneComponent } from '../shared/profile-done.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** The profile has been saved; leads back to the selected Poolgate or to the profile. */
 @Component({
   selector: 'page-profile-saved',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, ProfileDoneComponent, TranslatePipe],
+  imports: [AccountHeaderComponent, IonButton, IonIcon, IonContent, ProfileDoneComponent, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="profile-saved-edit" [attr.aria-label]="'Edit profile' | translate" (click)="goToEdit()">
-            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <img class="header-logo" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="custom">
+      <ion-button class="profile-saved-edit" [attr.aria-label]="'Edit profile' | translate" (click)="goToEdit()">
+        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </app-account-header>
     <ion-content class="account-content">
       <app-profile-done (back)="goBackToHome()"></app-profile-done>
     </ion-content>

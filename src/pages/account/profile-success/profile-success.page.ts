@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EventBus } from '../../../core/event-bus';
 import { ProfileDoneComponent } from '../shared/profile-done.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** A profile confirmation that hands back to the shell, which opens the first Poolgate or the list. */
 @Component({
   selector: 'page-profile-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, ProfileDoneComponent],
+  imports: [AccountHeaderComponent, IonContent, ProfileDoneComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <img class="header-logo alone" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
-      </ion-toolbar>
-    </ion-header>
+    <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <app-profile-done (back)="goBack()"></app-profile-done>
     </ion-content>

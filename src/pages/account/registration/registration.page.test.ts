@@ -57,7 +57,7 @@ describe('RegistrationPage', () => {
     expect(page.registrationFields().countries).toBeNull();
     expect(page.countrySelected()).toBe(false);
     expect(userData.getEulaConditions).not.toHaveBeenCalled();
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 195 } }));
+    page.chooseCountry(195);
     await settle();
     expect(userData.getEulaConditions).toHaveBeenCalledWith(195);
     expect(page.countrySelected()).toBe(true);
@@ -66,13 +66,13 @@ describe('RegistrationPage', () => {
   it('hides the check box when the terms answer is a refusal, and keeps it when the terms request fails', async () => {
     const { page, userData } = await entered('en');
     userData.getEulaConditions.mockResolvedValueOnce({ error: true, errorList: [{ errorMsg: 'Choose a country.' }] });
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 195 } }));
+    page.chooseCountry(195);
     await settle();
     expect(page.countrySelected()).toBe(false);
     expect(page.eulaConditions()).toEqual([]);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     userData.getEulaConditions.mockRejectedValueOnce({ status: 0 });
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 170 } }));
+    page.chooseCountry(170);
     await settle();
     expect(page.countrySelected()).toBe(true);
     log.mockRestore();
@@ -82,8 +82,8 @@ describe('RegistrationPage', () => {
     const { page, userData } = await entered('en');
     let answerSlowly: (value: unknown) => void = () => undefined;
     userData.getEulaConditions.mockReturnValueOnce(new Promise((resolve) => (answerSlowly = resolve)));
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 195 } }));
-    page.chooseCountry(new CustomEvent('ionChange', { detail: { value: 170 } }));
+    page.chooseCountry(195);
+    page.chooseCountry(170);
     await settle();
     answerSlowly([{ uid: 1951 }]);
     await settle();
@@ -98,7 +98,7 @@ describe('RegistrationPage', () => {
     const { page, userData } = await entered('pl');
     fill(page);
     if (tick) page.toggleEulas();
-    for (const uid of switchTo) page.chooseCountry(new CustomEvent('ionChange', { detail: { value: uid } }));
+    for (const uid of switchTo) page.chooseCountry(uid);
     await settle();
     await page.userInfo();
     expect(page.isEulasAccepted()).toBe(tick);

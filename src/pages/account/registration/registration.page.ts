@@ -1,18 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, globeOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
@@ -25,6 +20,8 @@ import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { addPersonalIcons, PERSONAL_INPUTS } from '../shared/personal-inputs';
 import { flipped, inputValue, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
+import { CountrySelectComponent } from '../shared/country-select.component';
 
 export interface RegistrationFields {
   forename: string;
@@ -89,15 +86,12 @@ export function signInFailureKey(failure: unknown): string | null {
   selector: 'page-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    AccountHeaderComponent,
+    CountrySelectComponent,
     IonButton,
     IonIcon,
     IonContent,
     IonInput,
-    IonSelect,
-    IonSelectOption,
     IonCheckbox,
     PasswordFieldComponent,
     ErrorListView,
@@ -128,7 +122,7 @@ export class RegistrationPage {
   private eulaRequest = 0;
 
   constructor() {
-    addIcons({ close, globeOutline });
+    addIcons({ close });
     addPersonalIcons();
     this.common.setDisableDiscardAlert(false);
   }
@@ -181,10 +175,7 @@ export class RegistrationPage {
     if (!list) this.countrySelected.set(false);
   }
 
-  chooseCountry(event: Event): void {
-    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    const uid = typeof value === 'number' ? value : Number(value);
-    if (!Number.isInteger(uid)) return;
+  chooseCountry(uid: number): void {
     this.setField('countries', uid);
     void this.getEulais();
   }
