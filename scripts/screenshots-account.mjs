@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the account screens (registration, legal terms, password recovery and change,
+// Phone-size screenshots of the account screens (sign-in, registration, legal terms, password recovery and change,
 // profile), in English and Polish, against the simulator: `node scripts/screenshots-account.mjs` writes them
 // into docs/screenshots/. It builds the app for the simulator first when www/ is missing.
 import { existsSync, mkdirSync } from 'node:fs';
@@ -68,6 +68,9 @@ async function shoot(browser, { code, locale }) {
     // Registration: the country of the language preselected, its terms loaded; then the portal's refusal.
     await page.goto(`${base}/`);
     await page.locator('page-login').waitFor({ timeout: 30_000 });
+    await page.locator('page-login #login-email input').fill(email);
+    await page.locator('page-login #login-password input').fill(password);
+    await shot(page, 'login', code);
     await page.locator('page-login ion-button.login-register').click();
     const reg = page.locator('page-registration');
     await reg.locator('.registration-term').first().waitFor({ timeout: 30_000 });

@@ -39,8 +39,8 @@ function opened(user: unknown = USER) {
   return { ...fakes, page };
 }
 
-function type(page: ProfileEditPage, field: keyof ProfileFields, value: string) {
-  page.onInput(field as never, new CustomEvent('ionInput', { detail: { value } }));
+function type(page: ProfileEditPage, field: Exclude<keyof ProfileFields, 'countries'>, value: string) {
+  page.change(field, value);
 }
 
 describe('profile rules', () => {

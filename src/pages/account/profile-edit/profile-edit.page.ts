@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,8 +15,8 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
-import { inputValue } from '../shared/password-field.component';
-import { addPersonalIcons, PERSONAL_INPUTS, type PersonalInput } from '../shared/personal-inputs';
+import { PersonalFieldComponent } from '../shared/personal-field.component';
+import { PERSONAL_INPUTS, type PersonalInput } from '../shared/personal-inputs';
 import { profileProblems } from './profile-rules';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 import { CountrySelectComponent } from '../shared/country-select.component';
@@ -30,10 +29,10 @@ type TextField = Exclude<keyof ProfileFields, 'countries'>;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AccountHeaderComponent,
+    PersonalFieldComponent,
     CountrySelectComponent,
     IonContent,
     IonIcon,
-    IonInput,
     IonButton,
     ErrorListView,
     TranslatePipe,
@@ -62,7 +61,6 @@ export class ProfileEditPage {
 
   constructor() {
     addIcons({ personCircle });
-    addPersonalIcons();
     const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     this.pgUid = data.pgUid;
     this.pgName = data.pgName;
@@ -123,10 +121,6 @@ export class ProfileEditPage {
     this.nav.navigateForward('/profile/delete').catch((err: unknown) => console.log('navigation failed', err));
   }
 
-  onInput(field: TextField, event: Event): void {
-    this.change(field, inputValue(event));
-  }
-
   chooseCountry(uid: number): void {
     this.change('countries', uid);
   }
@@ -135,7 +129,7 @@ export class ProfileEditPage {
     return this.touched().has(field) && this.problems().has(field);
   }
 
-  private change<K extends keyof ProfileFields>(field: K, value: ProfileFields[K]): void {
+  change<K extends keyof ProfileFields>(field: K, value: ProfileFields[K]): void {
     this.registrationForm.update((f) => ({ ...f, [field]: value }));
     this.touched.update((t) => new Set([...t, field]));
   }

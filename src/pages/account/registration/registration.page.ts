@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,8 +17,9 @@ import type { Country, Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
-import { addPersonalIcons, PERSONAL_INPUTS } from '../shared/personal-inputs';
-import { flipped, inputValue, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
+import { PersonalFieldComponent } from '../shared/personal-field.component';
+import { PERSONAL_INPUTS } from '../shared/personal-inputs';
+import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 import { CountrySelectComponent } from '../shared/country-select.component';
 
@@ -36,8 +36,6 @@ export interface RegistrationFields {
   postcode: string;
   countries: number | null;
 }
-
-export type TextField = Exclude<keyof RegistrationFields, 'countries'>;
 
 /** The country offered first for each language of the app. */
 export const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
@@ -87,11 +85,11 @@ export function signInFailureKey(failure: unknown): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AccountHeaderComponent,
+    PersonalFieldComponent,
     CountrySelectComponent,
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
     IonCheckbox,
     PasswordFieldComponent,
     ErrorListView,
@@ -123,7 +121,6 @@ export class RegistrationPage {
 
   constructor() {
     addIcons({ close });
-    addPersonalIcons();
     this.common.setDisableDiscardAlert(false);
   }
 
@@ -236,10 +233,6 @@ export class RegistrationPage {
 
   setField<K extends keyof RegistrationFields>(field: K, value: RegistrationFields[K]): void {
     this.registrationFields.update((f) => ({ ...f, [field]: value }));
-  }
-
-  onInput(field: TextField, event: Event): void {
-    this.setField(field, inputValue(event));
   }
 
   showHidePassword1(): void {

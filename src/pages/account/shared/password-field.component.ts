@@ -40,6 +40,7 @@ export type PasswordType = 'password' | 'text';
     </div>
   `,
   styleUrl: './account-form.scss',
+  host: { class: 'account-block' },
 })
 export class PasswordFieldComponent {
   readonly inputId = input.required<string>();
