@@ -30,7 +30,7 @@ async function signOut(page: Page): Promise<void> {
 test.describe('registration in Polish', () => {
   test.use({ locale: 'pl-PL' });
 
-  test('country 170 and its terms come without a tap; the portal refuses a mismatched e-mail; the new account signs in', async ({
+  test('country 170 and its terms come without a tap; the portal refuses a mismatched e-mail; the new account links a Poolgate', async ({
     page,
     sim,
   }) => {
@@ -63,12 +63,11 @@ test.describe('registration in Polish', () => {
     await expect(reg.locator('page-error .error-msg')).toHaveText(['Adresy e-mail nie są zgodne.']);
     await expect(reg.locator('#registration-email input')).toHaveValue(email);
 
-    // Until the installation data screen is in this build, its route refuses the navigation and says so.
-    const towardsInstallation = page.waitForEvent('console', (m) => m.text().includes('/installationdata'));
     await reg.locator('#registration-reemail input').fill(email);
     await reg.locator('#registration-next').click();
-    await expect(page).toHaveURL(/\/poolgate$/, { timeout: 30_000 });
-    await towardsInstallation;
+    await expect(page).toHaveURL(/\/installationdata$/, { timeout: 30_000 });
+    const installation = page.locator('page-installationdata');
+    await expect(installation).toBeVisible();
 
     const registrations = await sim.requests(`${USER}/register`, 'POST');
     expect(registrations).toHaveLength(2);
@@ -109,6 +108,26 @@ test.describe('registration in Polish', () => {
     expect((await sim.requests(`${USER}/getUserEulas`)).length).toBe(1);
     // The passwords travelled in bodies only.
     for (const entry of await sim.log()) expect(JSON.stringify(entry.query)).not.toContain('Basen2024');
+
+    // Step 2: the simulator's Poolgate that nobody owns yet, typed from its label.
+    await installation.locator('.link-productname input').fill('Basen ogrodowy');
+    await installation.locator('.link-manual-toggle').click();
+    const parts = installation.locator('.link-manual .serial-part input');
+    for (const [i, part] of ['23', '3000', '1122'].entries()) await parts.nth(i).pressSequentially(part);
+    await installation.locator('.link-manual .link-control-digit input').pressSequentially('66120483');
+    await installation.locator('.link-next').click();
+    const success = page.locator('page-registration-success');
+    await expect(success.locator('.result-text')).toHaveText('Konto zostało pomyślnie utworzone', {
+      timeout: 30_000,
+    });
+    const [linked] = await sim.requests(`${USER}/sindicate`, 'POST');
+    expect(linked?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Basen ogrodowy' });
+    expect(linked?.headers['authorization']).toBe('Bearer ***');
+    await success.locator('.result-go').click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Basen ogrodowy', { timeout: 30_000 });
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-user')).toHaveText('Joanna Nowak');
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Basen ogrodowy');
   });
 });
 

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 
 describe('route table', () => {
-  it.each(['/no-such-screen', '/add-pg', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
+  it.each(['/no-such-screen', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
     'refuses %s quietly and stays where it was',
     async (path) => {
       TestBed.configureTestingModule({ providers: [provideRouter(routes)] });

@@ -75,6 +75,80 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/installations/poolgate/poolgate.page').then((m) => m.PoolgatePage),
   },
   {
+    path: 'add-pg',
+    loadComponent: () => import('../pages/installations/add-pg/add-pg.page').then((m) => m.AddPgPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'add-pg-success',
+    loadComponent: () =>
+      import('../pages/installations/add-pg-success/add-pg-success.page').then((m) => m.AddPgSuccessPage),
+  },
+  {
+    path: 'edit-pg',
+    loadComponent: () => import('../pages/installations/edit-pg/edit-pg.page').then((m) => m.EditPgPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'edit-pg-success',
+    loadComponent: () =>
+      import('../pages/installations/edit-pg-success/edit-pg-success.page').then((m) => m.EditPgSuccessPage),
+  },
+  {
+    path: 'remove-pg',
+    loadComponent: () => import('../pages/installations/remove-pg/remove-pg.page').then((m) => m.RemovePgPage),
+  },
+  {
+    path: 'remove-pg-success',
+    loadComponent: () =>
+      import('../pages/installations/remove-pg-confirm/remove-pg-confirm.page').then((m) => m.RemovePgConfirmPage),
+  },
+  // Further paths of the same installation screens, unguarded; the app itself never goes there.
+  {
+    path: 'poolgate/add',
+    loadComponent: () => import('../pages/installations/add-pg/add-pg.page').then((m) => m.AddPgPage),
+  },
+  {
+    path: 'poolgate/edit',
+    loadComponent: () => import('../pages/installations/edit-pg/edit-pg.page').then((m) => m.EditPgPage),
+  },
+  {
+    path: 'poolgate/remove',
+    loadComponent: () => import('../pages/installations/remove-pg/remove-pg.page').then((m) => m.RemovePgPage),
+  },
+  {
+    path: 'add-pg/success',
+    loadComponent: () =>
+      import('../pages/installations/add-pg-success/add-pg-success.page').then((m) => m.AddPgSuccessPage),
+  },
+  {
+    path: 'edit-pg/success',
+    loadComponent: () =>
+      import('../pages/installations/edit-pg-success/edit-pg-success.page').then((m) => m.EditPgSuccessPage),
+  },
+  {
+    path: 'remove-pg/confirm',
+    loadComponent: () =>
+      import('../pages/installations/remove-pg-confirm/remove-pg-confirm.page').then((m) => m.RemovePgConfirmPage),
+  },
+  {
+    path: 'installationdata',
+    loadComponent: () =>
+      import('../pages/installations/installationdata/installationdata.page').then((m) => m.InstallationdataPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'success',
+    loadComponent: () =>
+      import('../pages/installations/registration-success/registration-success.page').then(
+        (m) => m.RegistrationSuccessPage,
+      ),
+  },
+  {
+    path: 'failure',
+    loadComponent: () => import('../pages/installations/failure/failure.page').then((m) => m.FailurePage),
+  },
+  {
     path: 'tabs-main',
     loadComponent: () => import('./tabs/tabs-main.page').then((m) => m.TabsMainPage),
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabRoutes),

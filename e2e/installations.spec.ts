@@ -1,0 +1,250 @@
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { writeQrVideo } from '../scripts/qr-video.mjs';
+import { expect, openMenu, shownPage, signIn, test } from './fixtures';
+
+// The simulator's Poolgate that nobody owns yet, and the text of its label's QR code.
+const FREE_PG = { uid: 'PGN003', serial: ['23', '3000', '1122'], controlDigit: '66120483' };
+const FREE_LABEL = `${FREE_PG.serial.join('/').replace(/\/(\d{4})$/, '-$1')};QNBT-30001122;${FREE_PG.controlDigit}`;
+const SINDICATE = '/qnmobile/PG/user/sindicate';
+
+async function openAddScreen(page: Page): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-poolgate').click();
+  await shownPage(page).locator('.poolgate-add').click();
+  const add = page.locator('page-add-pg');
+  await expect(add).toBeVisible();
+  return add;
+}
+
+async function typeSerial(add: Locator, serial: string[], controlDigit: string): Promise<void> {
+  await add.locator('.link-manual-toggle').click();
+  const parts = add.locator('.link-manual .serial-part input');
+  for (const [i, part] of serial.entries()) await parts.nth(i).pressSequentially(part);
+  await add.locator('.link-manual .link-control-digit input').pressSequentially(controlDigit);
+}
+
+/** Opens or closes the side menu by its own means, also from screens without a menu button. */
+async function setMenu(page: Page, open: boolean): Promise<void> {
+  const menu = page.locator('ion-menu');
+  await menu.evaluate((m: HTMLIonMenuElement, wanted) => (wanted ? m.open(false) : m.close(false)), open);
+  if (open) await expect(menu).toHaveClass(/show-menu/);
+  else await expect(menu).not.toHaveClass(/show-menu/);
+}
+
+async function rename(add: Locator, name: string): Promise<void> {
+  await add.locator('.link-productname input').fill(name);
+}
+
+test.describe('adding a Poolgate by its label', () => {
+  // Chromium's fake camera shows a still picture of the free Poolgate's label.
+  const scanTest = test.extend<object, { video: string }>({
+    video: [
+      async ({}, use, workerInfo) => {
+        const file = writeQrVideo(FREE_LABEL, join(tmpdir(), `qn-label-${process.pid}-${workerInfo.workerIndex}.y4m`));
+        await use(file);
+        rmSync(file, { force: true });
+      },
+      { scope: 'worker' },
+    ],
+    launchOptions: [
+      async ({ launchOptions, video }, use) => {
+        const fakeCamera = [
+          '--use-fake-device-for-media-stream',
+          '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${video}`,
+        ];
+        await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCamera] });
+      },
+      { scope: 'worker' },
+    ],
+  });
+
+  scanTest('the scanned serial number and control digit show read-only and are sent', async ({ page, sim }) => {
+    await signIn(page);
+    const add = await openAddScreen(page);
+    await expect(add.locator('.link-productname input')).toHaveValue('My swimming pool');
+    await add.locator('.link-scan-button').click();
+    const scanned = add.locator('.link-scanned');
+    await expect(scanned).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('app-scanner-modal')).toHaveCount(0);
+    for (const [i, part] of FREE_PG.serial.entries()) {
+      await expect(scanned.locator('.serial-part input').nth(i)).toHaveValue(part);
+      await expect(scanned.locator('.serial-part input').nth(i)).toBeDisabled();
+    }
+    await expect(scanned.locator('.link-control-digit input')).toHaveValue(FREE_PG.controlDigit);
+    await expect(add.locator('.link-manual')).toHaveCount(0);
+
+    await rename(add, 'Garden pool');
+    await add.locator('.link-next').click();
+    const success = page.locator('page-add-pg-success');
+    await expect(success.locator('.result-heading')).toHaveText('Congratulations!');
+    const [sent] = await sim.requests(SINDICATE, 'POST');
+    expect(sent?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Garden pool' });
+  });
+});
+
+test.describe('adding a Poolgate by its typed serial number', () => {
+  test('links it; after "Do it later" it is in the menu and selected', async ({ page, sim }) => {
+    await signIn(page);
+    const add = await openAddScreen(page);
+    await typeSerial(add, ['233', ...FREE_PG.serial.slice(1)], FREE_PG.controlDigit + '9');
+    await expect(add.locator('.link-manual .serial-part input').first()).toHaveValue('23');
+    await expect(add.locator('.link-manual .link-control-digit input')).toHaveValue(FREE_PG.controlDigit);
+    await rename(add, 'Garden pool');
+    await add.locator('.link-next').click();
+
+    const success = page.locator('page-add-pg-success');
+    await success.locator('.result-later').click();
+    const list = shownPage(page);
+    await expect(list).toHaveJSProperty('tagName', 'PAGE-POOLGATE');
+    await expect(list.locator('.poolgate-entry')).toHaveText(['Villa pool', 'Beach house', 'Garden pool']);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Garden pool');
+    await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Garden pool)');
+
+    const sent = await sim.requests(SINDICATE, 'POST');
+    expect(sent.map((r) => r.body)).toEqual([
+      { serialNumber: '2330001122', controlDigit: '66120483', name: 'Garden pool' },
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain(FREE_PG.uid);
+  });
+
+  test('a wrong control digit shows the portal messages; the fifth shows the limit alert and goes back', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page);
+    const add = await openAddScreen(page);
+    await typeSerial(add, FREE_PG.serial, '00000000');
+    const messages = add.locator('page-error .error-msg');
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await add.locator('.link-next').click();
+      await expect.poll(async () => (await sim.requests(SINDICATE, 'POST')).length).toBe(attempt);
+      await expect(messages).toHaveText(['The serial number or the control digit is not correct.']);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    }
+    await add.locator('.link-next').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'You have exceeded the number of attempts allowed for syndication',
+    );
+    await expect(alert.locator('.alert-title')).toHaveText('Alert');
+    await expect(page.locator('page-add-pg')).toHaveCount(0);
+    await alert.locator('button').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-POOLGATE');
+    const sent = await sim.requests(SINDICATE, 'POST');
+    expect(sent).toHaveLength(5);
+    expect(new Set(sent.map((r) => JSON.stringify(r.body)))).toEqual(
+      new Set([JSON.stringify({ serialNumber: '2330001122', controlDigit: '00000000', name: 'My swimming pool' })]),
+    );
+  });
+});
+
+async function openEditScreen(page: Page, name: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu .menu-poolgate').click();
+  await shownPage(page).locator('.poolgate-entry', { hasText: name }).click();
+  const edit = page.locator('page-edit-pg');
+  await expect(edit.locator('.link-productname input')).toHaveValue(name);
+  return edit;
+}
+
+test.describe('renaming a Poolgate', () => {
+  test('the menu and the tab header follow the new name', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Villa pool');
+    const serial = edit.locator('.edit-serial .serial-part input');
+    for (const [i, part] of ['23', '1000', '2345'].entries()) await expect(serial.nth(i)).toHaveValue(part);
+    await rename(edit, 'Pool by the sea');
+    await edit.locator('.edit-save').click();
+
+    const done = page.locator('page-edit-pg-success');
+    await expect(done.locator('.result-heading')).toHaveText('Poolgate updated');
+    await setMenu(page, true);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Pool by the sea');
+    await setMenu(page, false);
+    await done.locator('.result-go').click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Pool by the sea');
+    const sent = await sim.requests('/qnmobile/PG/details/PGV001/updateName', 'POST');
+    expect(sent.map((r) => r.body)).toEqual([{ pgId: 'PGV001', newName: 'Pool by the sea' }]);
+  });
+
+  test('leaving with unsaved changes asks first: "Continue editing" stays, "Discard" leaves', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Beach house');
+    await rename(edit, 'Half renamed');
+    const question = page.locator('ion-alert.discard-alert');
+
+    await edit.locator('.link-close').click();
+    await expect(question.locator('.alert-message')).toHaveText('Are you sure you want to discard your changes?');
+    await question.locator('.alert-button-continue').click();
+    await expect(question).toHaveCount(0);
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-EDIT-PG');
+    await expect(edit.locator('.link-productname input')).toHaveValue('Half renamed');
+
+    await edit.locator('.link-close').click();
+    await question.locator('.alert-button-discard').click();
+    await expect(page.locator('page-edit-pg')).toHaveCount(0);
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveText(['Villa pool', 'Beach house']);
+    expect(await sim.requests(/updateName$/)).toEqual([]);
+  });
+});
+
+test.describe('removing a Poolgate', () => {
+  async function removeFromEdit(page: Page, name: string): Promise<void> {
+    const edit = await openEditScreen(page, name);
+    await edit.locator('.edit-remove').click();
+    const remove = page.locator('page-remove-pg');
+    await expect(remove.locator('.remove-question')).toHaveText(
+      `Are you sure you want to delete your Poolgate ${name}?`,
+    );
+    await remove.locator('.remove-confirm').click();
+    const done = page.locator('page-remove-pg-confirm');
+    await expect(done.locator('.removed-text')).toHaveText(`The Poolgate ${name} has been successfully removed`);
+    await done.locator('.result-go').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-POOLGATE');
+  }
+
+  test('"Cancel" returns to the edit screen as it was left', async ({ page, sim }) => {
+    await signIn(page);
+    const edit = await openEditScreen(page, 'Villa pool');
+    await rename(edit, 'Not saved');
+    await edit.locator('.edit-remove').click();
+    const remove = page.locator('page-remove-pg');
+    await expect(remove.locator('.remove-name')).toHaveText('Not saved');
+    await remove.locator('.remove-cancel').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-EDIT-PG');
+    await expect(edit.locator('.link-productname input')).toHaveValue('Not saved');
+    await edit.locator('.link-close').click();
+    await expect(page.locator('ion-alert.discard-alert')).toBeVisible();
+    expect(await sim.requests(/removeProduct$/)).toEqual([]);
+  });
+
+  test('the first remaining Poolgate is selected; after the last one the list is empty with no charts entry', async ({
+    page,
+    sim,
+  }) => {
+    await signIn(page);
+    await removeFromEdit(page, 'Villa pool');
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveText(['Beach house']);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg')).toHaveText(['Beach house']);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Beach house');
+    await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Beach house)');
+    expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain('PGB002');
+    await setMenu(page, false);
+
+    await removeFromEdit(page, 'Beach house');
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveCount(0);
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg')).toHaveCount(0);
+    await expect(page.locator('ion-menu .menu-charts')).toHaveCount(0);
+    const sent = await sim.requests('/qnmobile/PG/user/removeProduct', 'POST');
+    expect(sent.map((r) => r.body)).toEqual([{ productUid: 'PGV001' }, { productUid: 'PGB002' }]);
+  });
+});

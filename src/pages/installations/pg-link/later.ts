@@ -1,0 +1,15 @@
+import { NavController } from '@ionic/angular/nav-controller';
+
+import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+
+/**
+ * Makes the tab page the root for a Poolgate and, once it is there, tells the tabs to load it. The last step
+ * runs after this screen is gone (the root navigation destroys it), so its timer is not the screen's to stop.
+ */
+export function openTabsFor(nav: NavController, bus: EventBus, selection: PgSelectionPayload, delayMs: number): void {
+  nav
+    .navigateRoot('/tabs-main', { state: { pgUid: selection.uid, pgName: selection.name } })
+    .catch((err: unknown) => console.log('navigation failed', err))
+    .then(() => setTimeout(() => bus.publish('changePgSelectedEvent', selection), delayMs))
+    .catch(() => undefined);
+}

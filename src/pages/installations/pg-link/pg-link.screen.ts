@@ -1,0 +1,125 @@
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+
+import { EventBus } from '../../../core/event-bus';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { CAMERA_REFUSED } from '../../../platform/scanner';
+import type { SerialFields } from '../../../services/models';
+import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+
+export const NO_SERIAL: Readonly<SerialFields> = { serial1: '', serial2: '', serial3: '', controlDigit: '' };
+
+/** Typed limits of the manual fields. */
+export const SERIAL_LIMITS = { serial1: 2, serial2: 4, serial3: 4, controlDigit: 8 } as const;
+export type SerialPart = keyof typeof SERIAL_LIMITS;
+
+/** The portal gave no answer body and no text of its own; shown as it stands. */
+export const LINKING_PROBLEM = 'Problem occurs during adding installation';
+
+/** The pause between the portal's yes and the next screen. */
+export const LINK_DELAY_MS = 500;
+
+export const CAMERA_PERMISSION_TEXT =
+  'The application does not have permission to use the camera, enable the permission manually from device settings > applications';
+
+/**
+ * What the add screen and the installation-data step of registration share: the name, the label scan, the
+ * manual serial number and the linking call. Each screen decides what follows the portal's answer.
+ */
+@Directive()
+export abstract class PgLinkScreen implements OnDestroy {
+  protected readonly common = inject(CommonService);
+  protected readonly nav = inject(NavController);
+  protected readonly bus = inject(EventBus);
+  protected readonly translate = inject(TranslateService);
+  private readonly users = inject(UserDataService);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private sending = false;
+
+  readonly productname = signal(this.translate.instant('My swimming pool') as string);
+  readonly serialFieldsScan = signal<SerialFields>({ ...NO_SERIAL });
+  readonly serialFields = signal<SerialFields>({ ...NO_SERIAL });
+  /** Unset until the first scan; false while a scan runs or after one that gave nothing. */
+  readonly loadedSerial = signal<boolean | undefined>(undefined);
+  readonly isManual = signal(false);
+  // Nothing until there is something to say: an empty list would show the error box with its title alone.
+  readonly errorList = signal<ErrorMsg[] | null>(null);
+
+  abstract addPoolgateData(): Promise<void>;
+  abstract goBack(): void;
+
+  async scanQR(): Promise<void> {
+    this.loadedSerial.set(false);
+    let label: Awaited<ReturnType<CommonService['scanQR']>>;
+    try {
+      label = await this.common.scanQR();
+    } catch (reason: unknown) {
+      const message = reason === CAMERA_REFUSED ? CAMERA_PERMISSION_TEXT : 'Error obtaining the QR code';
+      await this.common.showError(this.text(message), this.text('Scanning error'));
+      return;
+    }
+    if (!label) return;
+    this.serialFieldsScan.set({ ...label });
+    this.loadedSerial.set(true);
+  }
+
+  toggleManual(): void {
+    this.isManual.update((open) => !open);
+  }
+
+  setSerialPart(part: SerialPart, value: string | null | undefined): void {
+    const limited = (value ?? '').slice(0, SERIAL_LIMITS[part]);
+    this.serialFields.update((fields) => ({ ...fields, [part]: limited }));
+  }
+
+  /** The scanned label after a successful scan, else what was typed (open or not), with the name. */
+  protected chosenRecord(): SerialFields {
+    const fields = this.loadedSerial() === true ? this.serialFieldsScan() : this.serialFields();
+    return { ...fields, productname: this.productname() };
+  }
+
+  /**
+   * Sends the chosen record. Null when a request of this screen is still under way: a second tap must not
+   * count as a second linking attempt.
+   */
+  protected async link(record: SerialFields): Promise<LinkingOutcome | null> {
+    if (this.sending) return null;
+    this.sending = true;
+    try {
+      return linkingOutcomeOf(await this.users.sindicatePg(record));
+    } catch (failure: unknown) {
+      return linkingFailureOf(failure);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The error panel's entry for a call that got no answer body. */
+  protected failureList(outcome: { message?: string }): ErrorMsg[] {
+    return [{ errorMsg: outcome.message ?? LINKING_PROBLEM }];
+  }
+
+  protected later(action: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  protected navigationFailed(err: unknown): void {
+    console.log('navigation failed', err);
+  }
+
+  protected text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
