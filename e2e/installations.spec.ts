@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import { writeQrVideo } from '../scripts/qr-video.mjs';
-import { expect, openMenu, shownPage, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, EMPTY_EMAIL, expect, openMenu, shownPage, signIn, test, typeCredentials } from './fixtures';
 
 // The simulator's Poolgate that nobody owns yet, and the text of its label's QR code.
 const FREE_PG = { uid: 'PGN003', serial: ['23', '3000', '1122'], controlDigit: '66120483' };
@@ -246,5 +246,68 @@ test.describe('removing a Poolgate', () => {
     await expect(page.locator('ion-menu .menu-charts')).toHaveCount(0);
     const sent = await sim.requests('/qnmobile/PG/user/removeProduct', 'POST');
     expect(sent.map((r) => r.body)).toEqual([{ productUid: 'PGV001' }, { productUid: 'PGB002' }]);
+  });
+});
+
+test.describe('the installation-data step of registration', () => {
+  // Registration opens this step over the (empty) Poolgate list; here the browser's history takes its place.
+  async function openInstallationData(page: Page): Promise<Locator> {
+    await typeCredentials(page, EMPTY_EMAIL, DEMO_PASSWORD);
+    await page.locator('#login-submit').click();
+    await expect(page.locator('page-poolgate')).toBeVisible();
+    await page.evaluate(() => {
+      history.pushState({}, '', '/installationdata');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const step = page.locator('page-installationdata');
+    await expect(step.locator('app-step-row .step.active')).toHaveText(['1', '2']);
+    return step;
+  }
+
+  test('a linked Poolgate leads through the success screen to its dashboard, selected', async ({ page, sim }) => {
+    const step = await openInstallationData(page);
+    await typeSerial(step, FREE_PG.serial, FREE_PG.controlDigit);
+    await step.locator('.link-next').click();
+    const success = page.locator('page-registration-success');
+    await expect(success.locator('app-step-row .step.active')).toHaveText(['1', '2', '3']);
+    await expect(success.locator('.result-text')).toHaveText('Your account has been created successfully');
+    await success.locator('.result-go').click();
+
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('My swimming pool');
+    await expect(page.locator('app-dashboard [data-test=weather]')).toContainText('Madrid');
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('My swimming pool');
+    const sent = await sim.requests(SINDICATE, 'POST');
+    expect(sent.map((r) => r.body)).toEqual([
+      { serialNumber: '2330001122', controlDigit: '66120483', name: 'My swimming pool' },
+    ]);
+  });
+
+  test('closing asks first; used-up attempts lead to the failure screen and back to the list', async ({
+    page,
+    sim,
+  }) => {
+    const step = await openInstallationData(page);
+    await step.locator('.link-close').click();
+    const question = page.locator('ion-alert.discard-alert');
+    await question.locator('.alert-button-continue').click();
+    await expect(question).toHaveCount(0);
+
+    await typeSerial(step, FREE_PG.serial, '11111111');
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      await step.locator('.link-next').click();
+      await expect.poll(async () => (await sim.requests(SINDICATE, 'POST')).length).toBe(attempt);
+      await expect(step.locator('page-error .error-msg')).toHaveText([
+        'The serial number or the control digit is not correct.',
+      ]);
+    }
+    await step.locator('.link-next').click();
+    const failure = page.locator('page-failure');
+    await expect(failure.locator('.result-heading')).toHaveText('Sorry');
+    await expect(failure.locator('.result-text')).toHaveText(/^Your account has not been created\. It is posible/);
+    await failure.locator('.result-go').click();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-POOLGATE');
+    await expect(page.locator('page-failure')).toHaveCount(0);
+    await expect(shownPage(page).locator('.poolgate-entry')).toHaveCount(0);
   });
 });

@@ -20,6 +20,7 @@ export class AddPgPage extends PgLinkScreen {
   }
 
   async addPoolgateData(): Promise<void> {
+    if (this.busy) return;
     const record = this.chosenRecord();
     void this.common.showLoading();
     const outcome = await this.link(record);

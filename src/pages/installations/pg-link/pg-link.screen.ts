@@ -75,6 +75,11 @@ export abstract class PgLinkScreen implements OnDestroy {
     this.serialFields.update((fields) => ({ ...fields, [part]: limited }));
   }
 
+  /** Whether a linking request of this screen is under way. */
+  protected get busy(): boolean {
+    return this.sending;
+  }
+
   /** The scanned label after a successful scan, else what was typed (open or not), with the name. */
   protected chosenRecord(): SerialFields {
     const fields = this.loadedSerial() === true ? this.serialFieldsScan() : this.serialFields();
