@@ -237,6 +237,7 @@ describe('countries and legal documents', () => {
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('<h1>Warunki korzystania</h1>');
     expect((await sim.get('/legal/terms-999-pl.html')).statusCode).toBe(404);
+    expect((await sim.get('/legal/notice.html')).body).toContain('<h1>Legal notice</h1>');
 
     expect(errors(await sim.get(`${USER}/eulaConds?idCountry=999`))).toEqual(['Choose a valid country.']);
   });

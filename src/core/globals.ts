@@ -68,6 +68,9 @@ export const constants = {
   url_get_icon_weather: '/img/w',
   appid_weather_api: environment.weatherAppId,
 
+  // The maker's legal notice, a web page outside the portal
+  url_legal_notice: environment.legalNoticeUrl,
+
   // OAuth parameters
   PARAMETER_GRANT_TYPE: 'grant_type',
   PARAMETER_GRANT_TYPE_PASSWORD_VALUE: 'password',

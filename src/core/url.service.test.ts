@@ -10,6 +10,7 @@ const base: AppSettings = {
   portalPort: '',
   weatherHost: 'https://weather.example',
   weatherAppId: '0'.repeat(32),
+  legalNoticeUrl: 'https://maker.example/legal-notice',
 };
 
 function urlsFor(settings: Partial<AppSettings>): UrlService {

@@ -12,4 +12,5 @@ export const environment: AppSettings = {
   portalPort: page ? (page.port ? `:${page.port}` : '') : ':8100',
   weatherHost: `${origin}/owm`,
   weatherAppId: 'a7d3f0b9e51c4826d0fe93b7a1c5e248',
+  legalNoticeUrl: `${origin}/legal/notice.html`,
 };

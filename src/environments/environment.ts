@@ -8,4 +8,5 @@ export const environment: AppSettings = {
   portalPort: '',
   weatherHost: 'https://api.openweathermap.org',
   weatherAppId: 'a7d3f0b9e51c4826d0fe93b7a1c5e248',
+  legalNoticeUrl: 'https://www.quorvane.example/legal-notice',
 };

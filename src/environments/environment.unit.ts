@@ -8,4 +8,5 @@ export const environment: AppSettings = {
   portalPort: ':8100',
   weatherHost: 'http://localhost:8100/owm',
   weatherAppId: 'a7d3f0b9e51c4826d0fe93b7a1c5e248',
+  legalNoticeUrl: 'http://localhost:8100/legal/notice.html',
 };

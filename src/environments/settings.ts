@@ -8,4 +8,6 @@ export interface AppSettings {
   /** Scheme and host of the weather service, with an optional base path. */
   weatherHost: string;
   weatherAppId: string;
+  /** The web page of the maker's legal notice. */
+  legalNoticeUrl: string;
 }

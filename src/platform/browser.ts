@@ -14,6 +14,11 @@ export interface InAppBrowserOptions {
 /** The in-app browser for legal documents. Callers pass only URLs they have checked. */
 export abstract class InAppBrowser {
   abstract open(url: string, options: InAppBrowserOptions): Promise<void>;
+
+  /** Closes the window that `open` showed, where the platform can. */
+  async close(): Promise<void> {
+    // A browser tab opened without an opener cannot be closed from the app.
+  }
 }
 
 @Injectable()
@@ -36,5 +41,10 @@ export class NativeInAppBrowser extends InAppBrowser {
       toolbarColor: options.toolbarColor,
       presentationStyle: 'fullscreen',
     });
+  }
+
+  override async close(): Promise<void> {
+    const { Browser } = await import('@capacitor/browser');
+    await Browser.close();
   }
 }

@@ -4,7 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { routes } from './app.routes';
 
 describe('route table', () => {
-  it.each(['/forgetpwd', '/no-such-screen', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
+  it.each(['/no-such-screen', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
     'refuses %s quietly and stays where it was',
     async (path) => {
       TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
@@ -16,4 +16,27 @@ describe('route table', () => {
       log.mockRestore();
     },
   );
+});
+
+describe('account routes', () => {
+  it.each([
+    ['register', 'RegistrationPage', true],
+    ['forgetpwd', 'ForgetpwdPage', false],
+    ['forgetpwd/confirm', 'ForgetpwdConfirmPage', false],
+    ['forgetpwd_confirm', 'ForgetpwdConfirmPage', false],
+    ['changepassword', 'ChangepasswordPage', true],
+    ['changepassword/success', 'ChangepasswordSuccessPage', false],
+    ['profile/edit', 'ProfileEditPage', true],
+    ['profile/edit/success', 'ProfileSavedPage', false],
+    ['profile/success', 'ProfileSuccessPage', false],
+    ['profile/delete', 'ProfileDeletePage', false],
+    ['eulas', 'EulasPage', false],
+    ['last-eulas', 'LastEulasPage', false],
+    ['legal-terms', 'LegalTermsPage', false],
+  ])('"%s" opens %s (guarded: %s)', async (path, screen, guarded) => {
+    const route = routes.find((r) => r.path === path);
+    const component = (await route?.loadComponent?.()) as { name: string } | undefined;
+    expect(component?.name.replace(/^_+/, '')).toBe(screen);
+    expect((route?.canDeactivate ?? []).length > 0).toBe(guarded);
+  });
 });

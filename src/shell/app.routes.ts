@@ -11,11 +11,65 @@ const noScreen: CanActivateFn = (_route, state) => {
   return false;
 };
 
+const loadForgetpwdConfirm = () =>
+  import('../pages/account/forgetpwd-confirm/forgetpwd-confirm.page').then((m) => m.ForgetpwdConfirmPage);
+
 // Screens load when their route is first entered. Routes of edited forms add canDeactivate: [DiscardGuard]
 // (from ./discard.guard).
 export const routes: Routes = [
   { path: '', pathMatch: 'full', children: [] },
   { path: 'login', loadComponent: () => import('../pages/account/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'register',
+    loadComponent: () => import('../pages/account/registration/registration.page').then((m) => m.RegistrationPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'forgetpwd',
+    loadComponent: () => import('../pages/account/forgetpwd/forgetpwd.page').then((m) => m.ForgetpwdPage),
+  },
+  { path: 'forgetpwd/confirm', loadComponent: () => loadForgetpwdConfirm() },
+  { path: 'forgetpwd_confirm', loadComponent: () => loadForgetpwdConfirm() },
+  {
+    path: 'changepassword',
+    loadComponent: () =>
+      import('../pages/account/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'changepassword/success',
+    loadComponent: () =>
+      import('../pages/account/changepassword-success/changepassword-success.page').then(
+        (m) => m.ChangepasswordSuccessPage,
+      ),
+  },
+  {
+    path: 'profile/edit',
+    loadComponent: () => import('../pages/account/profile-edit/profile-edit.page').then((m) => m.ProfileEditPage),
+    canDeactivate: [DiscardGuard],
+  },
+  {
+    path: 'profile/edit/success',
+    loadComponent: () => import('../pages/account/profile-saved/profile-saved.page').then((m) => m.ProfileSavedPage),
+  },
+  {
+    path: 'profile/success',
+    loadComponent: () =>
+      import('../pages/account/profile-success/profile-success.page').then((m) => m.ProfileSuccessPage),
+  },
+  {
+    path: 'profile/delete',
+    loadComponent: () => import('../pages/account/profile-delete/profile-delete.page').then((m) => m.ProfileDeletePage),
+  },
+  { path: 'eulas', loadComponent: () => import('../pages/account/eulas/eulas.page').then((m) => m.EulasPage) },
+  {
+    path: 'last-eulas',
+    loadComponent: () => import('../pages/account/last-eulas/last-eulas.page').then((m) => m.LastEulasPage),
+  },
+  {
+    path: 'legal-terms',
+    loadComponent: () => import('../pages/account/legal-terms/legal-terms.page').then((m) => m.LegalTermsPage),
+  },
   {
     path: 'poolgate',
     loadComponent: () => import('../pages/installations/poolgate/poolgate.page').then((m) => m.PoolgatePage),

@@ -113,8 +113,22 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The web page behind a document's url, or undefined for an unknown name. */
+// The maker's legal notice, which the app opens from its legal-notice screen.
+const NOTICE = [
+  '<!doctype html>',
+  '<html lang="en">',
+  '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
+  '<title>Legal notice</title>',
+  '<style>body{font-family:sans-serif;max-width:40rem;margin:1.5rem auto;padding:0 1rem;line-height:1.5}</style>',
+  '</head>',
+  '<body><h1>Legal notice</h1>',
+  '<p>Quorvane Nexo is a demonstration service run by the portal simulator. No real equipment is controlled.</p>',
+  '</body></html>',
+].join('\n');
+
+/** The web page behind a document's url (or the legal notice), or undefined for an unknown name. */
 export function legalPage(name: string): string | undefined {
+  if (name === 'notice.html') return NOTICE;
   const match = /^(terms|privacy|remote)-(\d{1,4})-(en|es|de|fr|it|pl)\.html$/.exec(name);
   if (!match) return undefined;
   const [, kindName, country, langName] = match;

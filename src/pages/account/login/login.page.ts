@@ -7,7 +7,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline, keyOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { keyOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus, type LogoutPayload } from '../../../core/event-bus';
@@ -17,6 +17,7 @@ import { MENU_ID } from '../../../shell/menu-id';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type PasswordType = 'password' | 'text';
 
@@ -24,7 +25,7 @@ type PasswordType = 'password' | 'text';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonIcon, IonButton, ErrorListView, TranslatePipe],
+  imports: [IonContent, IonInput, IonIcon, IonButton, PasswordFieldComponent, ErrorListView, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -42,7 +43,7 @@ export class LoginPage {
   readonly password_type = signal<PasswordType>('text');
 
   constructor() {
-    addIcons({ eyeOffOutline, eyeOutline, keyOutline, lockClosedOutline, mailOutline });
+    addIcons({ keyOutline, mailOutline });
     this.bus.publish('removeAllData');
     void this.menu.enable(false, MENU_ID);
     const list = readNavData<{ errorList: ErrorMsg[] }>().errorList;

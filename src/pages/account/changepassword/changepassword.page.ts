@@ -1,0 +1,96 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+
+import type { ErrorMsg } from '../../../core/portal-types';
+import { refusalOf } from '../../../services/account-answers';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+import { ErrorListView } from '../../../shell/error-list.view';
+import { readNavData } from '../../../shell/nav-data';
+import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
+
+type Field = 'oldpass' | 'password' | 'rpassword';
+type TypeField = 'passwordOldType' | 'passwordNewType' | 'passwordNewRepeatType';
+
+// "Repeat password" has no catalogue entry: it shows as written in every language.
+const PASSWORD_FIELDS: readonly { id: string; placeholder: string; value: Field; type: TypeField }[] = [
+  { id: 'changepassword-old', placeholder: 'Old password', value: 'oldpass', type: 'passwordOldType' },
+  { id: 'changepassword-new', placeholder: 'New password', value: 'password', type: 'passwordNewType' },
+  { id: 'changepassword-repeat', placeholder: 'Repeat password', value: 'rpassword', type: 'passwordNewRepeatType' },
+];
+
+/** Sends the old password and the new one twice; the portal checks them. */
+@Component({
+  selector: 'page-changepassword',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AccountHeaderComponent,
+    IonContent,
+    IonIcon,
+    IonButton,
+    PasswordFieldComponent,
+    ErrorListView,
+    TranslatePipe,
+  ],
+  templateUrl: './changepassword.page.html',
+  styleUrl: '../shared/account-form.scss',
+})
+export class ChangepasswordPage {
+  private readonly userData = inject(UserDataService);
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly passwordFields = PASSWORD_FIELDS;
+  readonly pgUid: unknown;
+  readonly pgName: unknown;
+  readonly oldpass = signal('');
+  readonly password = signal('');
+  readonly rpassword = signal('');
+  readonly passwordOldType = signal<PasswordType>('password');
+  readonly passwordNewType = signal<PasswordType>('password');
+  readonly passwordNewRepeatType = signal<PasswordType>('password');
+  readonly errorList = signal<ErrorMsg[] | null>(null);
+
+  constructor() {
+    addIcons({ lockClosed });
+    this.common.setDisableDiscardAlert(false);
+    const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
+    this.pgUid = data.pgUid;
+    this.pgName = data.pgName;
+  }
+
+  async changePassword(): Promise<void> {
+    try {
+      const answer = await this.userData.changePass(this.oldpass(), this.password(), this.rpassword());
+      const refused = refusalOf(answer);
+      if (refused) {
+        this.errorList.set(refused);
+        return;
+      }
+      this.common.setDisableDiscardAlert(true);
+      await this.nav
+        .navigateForward('/changepassword/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
+        .catch((err: unknown) => console.log('navigation failed', err));
+    } catch {
+      this.errorList.set([
+        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+      ]);
+    }
+  }
+
+  set(field: Field, value: string): void {
+    this[field].set(value);
+  }
+
+  showHide(field: TypeField): void {
+    this[field].update(flipped);
+  }
+}

@@ -1,0 +1,78 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { EventBus } from '../../../core/event-bus';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { eulaListOf, eulaTitle } from '../../../services/account-answers';
+import type { Eula } from '../../../services/models';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+import { ErrorListView } from '../../../shell/error-list.view';
+import { readNavData } from '../../../shell/nav-data';
+
+/** The gate after sign-in: every updated legal document must be ticked before the app can be used. */
+@Component({
+  selector: 'page-eulas',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonCheckbox, IonButton, ErrorListView, TranslatePipe],
+  templateUrl: './eulas.page.html',
+  styleUrls: ['../shared/account-form.scss', './eulas.page.scss'],
+})
+export class EulasPage {
+  private readonly userData = inject(UserDataService);
+  private readonly bus = inject(EventBus);
+  private readonly common = inject(CommonService);
+  private readonly translate = inject(TranslateService);
+
+  readonly eulas = signal<Eula[]>([]);
+  readonly count = signal(0);
+  readonly errorList = signal<ErrorMsg[] | null>(null);
+
+  constructor() {
+    const list = eulaListOf(readNavData<{ eulas: unknown }>().eulas) ?? [];
+    this.eulas.set(list.map((eula) => ({ ...eula, checked: false })));
+  }
+
+  setChecked(index: number, event: Event): void {
+    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    this.eulas.update((list) => list.map((eula, i) => (i === index ? { ...eula, checked } : eula)));
+  }
+
+  countChecked(): number {
+    return this.eulas().filter((eula) => eula.checked === true).length;
+  }
+
+  getChecked(): (string | number)[] {
+    return this.eulas().map((eula) => eula.uid);
+  }
+
+  async accept(): Promise<void> {
+    this.count.set(this.countChecked());
+    if (this.count() !== this.eulas().length) {
+      this.errorList.set([this.message('You have to accept all the Legal Terms to continue.')]);
+      return;
+    }
+    try {
+      await this.userData.acceptListEulas(this.getChecked());
+      this.bus.publish('validatedAccess');
+    } catch {
+      this.errorList.set([this.message('Unexpected Error')]);
+    }
+    this.common.hideLoadingOverlay();
+  }
+
+  openTerms(eula: Eula): void {
+    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+  }
+
+  title(eula: Eula): string {
+    return eulaTitle(eula);
+  }
+
+  private message(key: string): ErrorMsg {
+    return { errorMsg: this.translate.instant(key) as string };
+  }
+}

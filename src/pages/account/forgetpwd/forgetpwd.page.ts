@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { mailOutline } from 'ionicons/icons';
+
+import { isRecord, type ErrorMsg } from '../../../core/portal-types';
+import { refusalOf } from '../../../services/account-answers';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+import { ErrorListView } from '../../../shell/error-list.view';
+import { ErrorService } from '../../../shell/error.service';
+import { inputValue } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
+
+/** Asks the portal to e-mail a password recovery message to an address. */
+@Component({
+  selector: 'page-forgetpwd',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AccountHeaderComponent, IonContent, IonInput, IonIcon, IonButton, ErrorListView, TranslatePipe],
+  templateUrl: './forgetpwd.page.html',
+  styleUrl: '../shared/account-form.scss',
+})
+export class ForgetpwdPage {
+  private readonly userData = inject(UserDataService);
+  private readonly common = inject(CommonService);
+  private readonly errors = inject(ErrorService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly user = { name: signal('') };
+  readonly validationSubcontrollerError = signal<ErrorMsg[] | null>(null);
+  errorValidation: ErrorMsg[] | undefined;
+
+  constructor() {
+    addIcons({ mailOutline });
+  }
+
+  async recoverpass(): Promise<void> {
+    try {
+      const answer = await this.userData.recoveryPass(this.user.name());
+      if (refusalOf(answer)) {
+        const list = isRecord(answer) ? answer['errorList'] : undefined;
+        this.validationSubcontrollerError.set(this.errors.getProcessingErrors(list, this));
+      } else {
+        this.nav.navigateForward('/forgetpwd_confirm').catch((err: unknown) => console.log('navigation failed', err));
+      }
+    } catch {
+      this.validationSubcontrollerError.set([
+        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+      ]);
+    } finally {
+      this.common.hideLoadingOverlay();
+    }
+  }
+
+  onInput(event: Event): void {
+    this.user.name.set(inputValue(event));
+  }
+}

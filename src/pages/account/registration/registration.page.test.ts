@@ -1,0 +1,200 @@
+import { settle } from '../../../core/testing';
+import { accountFakes, openScreen } from '../account.testing';
+import { RegistrationPage, signInFailureKey } from './registration.page';
+
+const COUNTRIES = [
+  { uid: 195, countryName: 'Hiszpania' },
+  { uid: 170, countryName: 'Polska' },
+];
+const TERMS_170 = [
+  { uid: 1701, multilangList: [{ title: 'Warunki korzystania', url: 'https://x.example/1' }] },
+  { uid: 1702, multilangList: [{ title: 'Polityka prywatności' }] },
+];
+
+async function entered(lang = 'pl', countries: unknown = COUNTRIES) {
+  const fakes = accountFakes(lang);
+  fakes.userData.getCountries.mockResolvedValue(countries);
+  fakes.userData.getEulaConditions.mockImplementation(async (uid) =>
+    uid === 170 ? TERMS_170 : [{ uid: Number(uid) * 10 + 1, multilangList: [{ title: 'T' }] }],
+  );
+  const page = openScreen(RegistrationPage);
+  page.ionViewWillEnter();
+  await settle();
+  return { ...fakes, page };
+}
+
+function fill(page: RegistrationPage) {
+  const values = {
+    forename: 'Joanna',
+    sname: 'Nowak',
+    email: 'joanna@example.com',
+    reemail: 'joanna@example.com',
+    password: 'Basen2024',
+    rpassword: 'Basen2024',
+    phone: '+48 600',
+    address: 'ul. Długa 1',
+    city: 'Gdańsk',
+    postcode: '80-001',
+  } as const;
+  for (const [field, value] of Object.entries(values)) page.setField(field as keyof typeof values, value);
+}
+
+describe('RegistrationPage', () => {
+  afterEach(() => history.replaceState(null, ''));
+
+  it('in Polish preselects country 170 and loads its terms without a tap; asks before leaving', async () => {
+    const { page, userData, common } = await entered('pl');
+    expect(common.setDisableDiscardAlert).toHaveBeenCalledWith(false);
+    expect(page.countries()).toEqual(COUNTRIES);
+    expect(page.registrationFields().countries).toBe(170);
+    expect(userData.getEulaConditions).toHaveBeenCalledExactlyOnceWith(170);
+    expect(page.eulaConditions()).toEqual(TERMS_170);
+    expect(page.countrySelected()).toBe(true);
+  });
+
+  it('in English without country 222 preselects nothing and shows no check box until a country is picked', async () => {
+    const { page, userData } = await entered('en');
+    expect(page.registrationFields().countries).toBeNull();
+    expect(page.countrySelected()).toBe(false);
+    expect(userData.getEulaConditions).not.toHaveBeenCalled();
+    page.chooseCountry(195);
+    await settle();
+    expect(userData.getEulaConditions).toHaveBeenCalledWith(195);
+    expect(page.countrySelected()).toBe(true);
+  });
+
+  it('hides the check box when the terms answer is a refusal, and keeps it when the terms request fails', async () => {
+    const { page, userData } = await entered('en');
+    userData.getEulaConditions.mockResolvedValueOnce({ error: true, errorList: [{ errorMsg: 'Choose a country.' }] });
+    page.chooseCountry(195);
+    await settle();
+    expect(page.countrySelected()).toBe(false);
+    expect(page.eulaConditions()).toEqual([]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    userData.getEulaConditions.mockRejectedValueOnce({ status: 0 });
+    page.chooseCountry(170);
+    await settle();
+    expect(page.countrySelected()).toBe(true);
+    log.mockRestore();
+  });
+
+  it('keeps only the terms of the country chosen last when answers cross', async () => {
+    const { page, userData } = await entered('en');
+    let answerSlowly: (value: unknown) => void = () => undefined;
+    userData.getEulaConditions.mockReturnValueOnce(new Promise((resolve) => (answerSlowly = resolve)));
+    page.chooseCountry(195);
+    page.chooseCountry(170);
+    await settle();
+    answerSlowly([{ uid: 1951 }]);
+    await settle();
+    expect(page.eulaConditions()).toEqual(TERMS_170);
+  });
+
+  it.each([
+    ['unticked: an empty list', false, [], []],
+    ['ticked: every term of the country', true, [], [1701, 1702]],
+    ['ticked, then another country: the new terms', true, [195], [1951]],
+  ])('sends %s', async (_case, tick, switchTo, uids) => {
+    const { page, userData } = await entered('pl');
+    fill(page);
+    if (tick) page.toggleEulas();
+    for (const uid of switchTo) page.chooseCountry(uid);
+    await settle();
+    await page.userInfo();
+    expect(page.isEulasAccepted()).toBe(tick);
+    expect(userData.registerNewUser).toHaveBeenCalledWith({
+      firstname: 'Joanna',
+      lastname: 'Nowak',
+      email: 'joanna@example.com',
+      reemail: 'joanna@example.com',
+      password: 'Basen2024',
+      password2: 'Basen2024',
+      phone: '+48 600',
+      address: 'ul. Długa 1',
+      city: 'Gdańsk',
+      postalcode: '80-001',
+      uidCountry: switchTo[0] ?? 170,
+      uidList: uids,
+    });
+  });
+
+  it('signs the new account in and hands over to the shell, with the discard question off', async () => {
+    const { page, auth, common, published } = await entered('pl');
+    fill(page);
+    await page.userInfo();
+    expect(auth.getToken).toHaveBeenCalledWith({ name: 'joanna@example.com', password: 'Basen2024' });
+    expect(common.disableDiscardAlert).toBe(true);
+    expect(published.map((p) => p.topic)).toEqual(['userRegistrationEvent']);
+    expect(page.errorList()).toBeNull();
+  });
+
+  it('shows the portal refusal as it comes and keeps the form and the discard question', async () => {
+    const { page, userData, auth, common } = await entered('pl');
+    fill(page);
+    userData.registerNewUser.mockResolvedValue({
+      error: true,
+      errorList: [{ errorMsg: 'Adresy e-mail nie są zgodne.' }],
+    });
+    await page.userInfo();
+    expect(page.errorList()).toEqual([{ errorMsg: 'Adresy e-mail nie są zgodne.' }]);
+    expect(auth.getToken).not.toHaveBeenCalled();
+    expect(common.disableDiscardAlert).toBe(false);
+    expect(page.registrationFields().email).toBe('joanna@example.com');
+  });
+
+  it('shows a server message when the registration request fails', async () => {
+    const { page, userData } = await entered('pl');
+    userData.registerNewUser.mockRejectedValue({ status: 502 });
+    await page.userInfo();
+    expect(page.errorList()).toEqual([{ errorMsg: 'An error occurred while accessing the server.' }]);
+  });
+
+  it.each([
+    [
+      'bad credentials',
+      { status: 400, error: 'invalid_grant', error_description: 'Bad credentials' },
+      'Incorrect username or password',
+    ],
+    ['no answer', { status: 0 }, 'An unexpected error occurred while accessing the server.'],
+    ['another refusal', { status: 401, error: 'unauthorized', error_description: 'x' }, null],
+  ])('after an accepted registration, a sign-in refused with %s', async (_case, failure, shown) => {
+    const { page, auth, common, published } = await entered('pl');
+    auth.getToken.mockRejectedValue(failure);
+    await page.userInfo();
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+    expect(common.disableDiscardAlert).toBe(true);
+    expect(published).toEqual([]);
+    expect(page.errorList()).toEqual(shown === null ? null : [{ errorMsg: shown }]);
+  });
+
+  it('hides both passwords and loads the countries again when left', async () => {
+    const { page, userData } = await entered('pl');
+    page.showHidePassword1();
+    page.showHidePassword2();
+    expect([page.password_type1(), page.password_type2()]).toEqual(['text', 'text']);
+    page.showHidePassword2();
+    expect(page.password_type2()).toBe('password');
+    page.showHidePassword2();
+    page.ionViewDidLeave();
+    await settle();
+    expect([page.password_type1(), page.password_type2()]).toEqual(['password', 'password']);
+    expect(userData.getCountries).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps an empty picker when the countries cannot be loaded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fakes = accountFakes('pl');
+    fakes.userData.getCountries.mockRejectedValue({ status: 0 });
+    const page = openScreen(RegistrationPage);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.countries()).toEqual([]);
+    expect(page.countrySelected()).toBe(false);
+    log.mockRestore();
+  });
+
+  it('treats a failure without any error member as unanswered', () => {
+    expect(signInFailureKey(undefined)).toBe('Unexpected Error');
+    expect(signInFailureKey({ status: 500, error: { error: 'server_error' } })).toBeNull();
+  });
+});

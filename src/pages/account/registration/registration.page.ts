@@ -1,0 +1,254 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { AuthService } from '../../../core/auth.service';
+import { EventBus } from '../../../core/event-bus';
+import { constants } from '../../../core/globals';
+import { isRecord, type ErrorMsg } from '../../../core/portal-types';
+import { countryListOf, eulaListOf, eulaTitle, refusalOf } from '../../../services/account-answers';
+import type { Country, Eula } from '../../../services/models';
+import { UserDataService } from '../../../services/user-data.service';
+import { CommonService } from '../../../shell/common.service';
+import { ErrorListView } from '../../../shell/error-list.view';
+import { PersonalFieldComponent } from '../shared/personal-field.component';
+import { PERSONAL_INPUTS } from '../shared/personal-inputs';
+import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
+import { AccountHeaderComponent } from '../shared/account-header.component';
+import { CountrySelectComponent } from '../shared/country-select.component';
+
+export interface RegistrationFields {
+  forename: string;
+  sname: string;
+  email: string;
+  reemail: string;
+  password: string;
+  rpassword: string;
+  phone: string;
+  address: string;
+  city: string;
+  postcode: string;
+  countries: number | null;
+}
+
+/** The country offered first for each language of the app. */
+export const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
+  fr: 73,
+  de: 81,
+  it: 105,
+  pl: 170,
+  es: 195,
+  en: 222,
+};
+
+const EMPTY_FIELDS: RegistrationFields = {
+  forename: '',
+  sname: '',
+  email: '',
+  reemail: '',
+  password: '',
+  rpassword: '',
+  phone: '',
+  address: '',
+  city: '',
+  postcode: '',
+  countries: null,
+};
+
+/**
+ * The message for a refused sign-in of the new account, or null when nothing is to be shown. A refusal
+ * without any error member was never answered by the token endpoint.
+ */
+export function signInFailureKey(failure: unknown): string | null {
+  const value = isRecord(failure) ? failure : {};
+  const code = value['error'];
+  if (code === undefined || code === null || code === '') return 'Unexpected Error';
+  if (
+    value['status'] === 400 &&
+    code === constants.RESPONSE_ERROR_INVALID_GRANT &&
+    value['error_description'] === constants.RESPONSE_ERROR_BAD_CREDENTIALS
+  ) {
+    return 'User or password incorrect';
+  }
+  return null;
+}
+
+/** Step 1 of registration: personal data, country and its legal terms; signs the new account in. */
+@Component({
+  selector: 'page-registration',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AccountHeaderComponent,
+    PersonalFieldComponent,
+    CountrySelectComponent,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCheckbox,
+    PasswordFieldComponent,
+    ErrorListView,
+    TranslatePipe,
+  ],
+  templateUrl: './registration.page.html',
+  styleUrls: ['../shared/account-form.scss', './registration.page.scss'],
+})
+export class RegistrationPage {
+  private readonly userData = inject(UserDataService);
+  private readonly auth = inject(AuthService);
+  private readonly bus = inject(EventBus);
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly textFields = PERSONAL_INPUTS;
+  readonly registrationFields = signal<RegistrationFields>({ ...EMPTY_FIELDS });
+  readonly countries = signal<Country[]>([]);
+  readonly eulaConditions = signal<Eula[] | null>(null);
+  readonly countrySelected = signal(false);
+  readonly isEulasAccepted = signal(false);
+  readonly password_type1 = signal<PasswordType>('password');
+  readonly password_type2 = signal<PasswordType>('password');
+  readonly errorList = signal<ErrorMsg[] | null>(null);
+
+  // Only the answer to the latest terms request is kept: a slower answer for an earlier country is dropped.
+  private eulaRequest = 0;
+
+  constructor() {
+    addIcons({ close });
+    this.common.setDisableDiscardAlert(false);
+  }
+
+  ionViewWillEnter(): void {
+    this.hidePasswords();
+    void this.getCountries();
+  }
+
+  ionViewDidLeave(): void {
+    this.hidePasswords();
+    void this.getCountries();
+  }
+
+  goBack(): void {
+    this.nav.navigateBack('/login').catch((err: unknown) => console.log('navigation failed', err));
+  }
+
+  async getCountries(): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.userData.getCountries();
+    } catch (err) {
+      console.log('countries not loaded', err);
+      return;
+    }
+    const list = countryListOf(answer);
+    this.countries.set(list);
+    const preselected = COUNTRY_BY_LANGUAGE[this.translate.getCurrentLang() ?? ''];
+    if (list.some((c) => c.uid === preselected)) {
+      this.setField('countries', preselected);
+      void this.getEulais();
+    }
+  }
+
+  async getEulais(): Promise<void> {
+    const request = ++this.eulaRequest;
+    this.countrySelected.set(true);
+    const uid = this.registrationFields().countries;
+    let answer: unknown;
+    try {
+      answer = await this.userData.getEulaConditions(uid ?? '');
+    } catch (err) {
+      console.log('legal terms not loaded', err);
+      return;
+    }
+    if (request !== this.eulaRequest) return;
+    const list = eulaListOf(answer);
+    this.eulaConditions.set(list ?? []);
+    if (!list) this.countrySelected.set(false);
+  }
+
+  chooseCountry(uid: number): void {
+    this.setField('countries', uid);
+    void this.getEulais();
+  }
+
+  toggleEulas(): void {
+    this.isEulasAccepted.update((v) => !v);
+  }
+
+  openTerms(eula: Eula): void {
+    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+  }
+
+  title(eula: Eula): string {
+    return eulaTitle(eula);
+  }
+
+  async userInfo(): Promise<void> {
+    const f = this.registrationFields();
+    const eulas = this.eulaConditions();
+    const uidList = eulas && this.isEulasAccepted() ? eulas.map((e) => e.uid) : [];
+    let answer: unknown;
+    try {
+      answer = await this.userData.registerNewUser({
+        firstname: f.forename,
+        lastname: f.sname,
+        email: f.email,
+        reemail: f.reemail,
+        password: f.password,
+        password2: f.rpassword,
+        phone: f.phone,
+        address: f.address,
+        city: f.city,
+        postalcode: f.postcode,
+        uidCountry: f.countries ?? '',
+        uidList,
+      });
+    } catch {
+      this.errorList.set([this.message('An error has occurred when accessing the server')]);
+      return;
+    }
+    const refused = refusalOf(answer);
+    if (refused) {
+      this.errorList.set(refused);
+      return;
+    }
+    // The account exists from here on: leaving the screen must not ask about unsaved changes any more.
+    this.common.setDisableDiscardAlert(true);
+    try {
+      const token = await this.auth.getToken({ name: f.email, password: f.password });
+      this.common.hideLoadingOverlay();
+      if (token) this.bus.publish('userRegistrationEvent');
+    } catch (failure: unknown) {
+      this.common.hideLoadingOverlay();
+      const key = signInFailureKey(failure);
+      if (key) this.errorList.set([this.message(key)]);
+    }
+  }
+
+  setField<K extends keyof RegistrationFields>(field: K, value: RegistrationFields[K]): void {
+    this.registrationFields.update((f) => ({ ...f, [field]: value }));
+  }
+
+  showHidePassword1(): void {
+    this.password_type1.update(flipped);
+  }
+
+  showHidePassword2(): void {
+    this.password_type2.update(flipped);
+  }
+
+  private hidePasswords(): void {
+    this.password_type1.set('password');
+    this.password_type2.set('password');
+  }
+
+  private message(key: string): ErrorMsg {
+    return { errorMsg: this.translate.instant(key) as string };
+  }
+}
