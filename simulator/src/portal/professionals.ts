@@ -82,7 +82,7 @@ export function registerProfessionalRoutes(app: FastifyInstance, ctx: PortalCont
     const query = fold(field(body, 'name') ?? '');
     const lat = Number(field(body, 'latitude'));
     const lon = Number(field(body, 'longitude'));
-    const near = field(body, 'latitude') !== undefined && field(body, 'longitude') !== undefined;
+    const near = text(body, 'latitude') !== '' && text(body, 'longitude') !== '';
     const found = [...state.installers.values()].filter((i) => matches(i, query));
     const byName = (a: SeedInstaller, b: SeedInstaller) =>
       (a.extra?.nombreEmpresa || `${a.firstName} ${a.lastName}`).localeCompare(
