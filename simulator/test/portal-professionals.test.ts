@@ -152,6 +152,9 @@ describe('professional of a Poolgate and call-out requests', () => {
     expect((await remove('INS112')).json().error).toBe(false);
     expect(await installer('PGB002')).toEqual({});
     expect((await remove('INS112')).json().error).toBe(false);
+    // Once none is linked, only the one just dropped is taken again.
+    expect(errors(await remove('INS101'))).toEqual(['This professional is not linked to the Poolgate.']);
+    expect(errors(await remove('INS999'))).toEqual(['The professional does not exist.']);
   });
 
   it('refuses unknown professionals and foreign Poolgates', async () => {
