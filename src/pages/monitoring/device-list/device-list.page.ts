@@ -53,7 +53,8 @@ export class DeviceListPage implements OnDestroy {
       this.pgUid = payload.uid;
       this.noDevices.set(undefined);
       this.pgSelectedService.setCachedDevices(null);
-      this.requestFor = undefined;
+      // A request for this Poolgate already under way (the tab opened just before the event) answers it.
+      if (this.requestFor !== payload.uid) this.requestFor = undefined;
       this.getDevices(this.pgUid);
     });
     this.bus.subscribe('updateDevicesEvent', () => {
