@@ -193,6 +193,15 @@ describe('form bodies', () => {
     });
     expect(empty.statusCode).toBe(200);
   });
+
+  it.each([
+    ['without idCountry', '', 'missing parameter "idCountry"'],
+    ['with idCountry twice', '?idCountry=195&idCountry=73', 'more than once'],
+  ])('refuses the legal conditions of a country %s', async (_what, query, why) => {
+    const res = await sim.get(`${USER}/eulaConds${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ error: 'invalid_request', error_description: expect.stringContaining(why) });
+  });
 });
 
 describe('the token endpoint', () => {

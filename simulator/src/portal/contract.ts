@@ -160,13 +160,13 @@ export function contractRefusal(req: FastifyRequest): ContractRefusal | undefine
     if (!rule) return undefined;
     const query = (req.query ?? {}) as Record<string, unknown>;
     const dev = (req.params as { dev?: string }).dev;
+    for (const [name, value] of Object.entries(query)) {
+      if (Array.isArray(value)) return { status: 400, problem: `parameter "${name}" sent more than once` };
+    }
     for (const [name, want] of Object.entries(rule.required)) {
       const value = query[name];
       if (typeof value !== 'string' || value === '') return { status: 400, problem: `missing parameter "${name}"` };
       if (want === '=dev' && value !== dev) return { status: 400, problem: `parameter "${name}" is not the device` };
-    }
-    for (const [name, value] of Object.entries(query)) {
-      if (Array.isArray(value)) return { status: 400, problem: `parameter "${name}" sent more than once` };
     }
     if (rule.together) {
       const present = rule.together.filter((n) => query[n] !== undefined);
