@@ -270,12 +270,45 @@ describe('loggedGet', () => {
     expect(logouts).toBe(0);
   });
 
-  it('fails with the token endpoint error body when the renewal before the first attempt is refused', async () => {
+  it.each<[string, (req: TestRequest) => void, unknown, number]>([
+    [
+      'refused with invalid_grant: signs out',
+      (r) => fail(r, 400, { error: 'invalid_grant', error_description: 'gone' }),
+      { error: 'invalid_grant', error_description: 'gone' },
+      1,
+    ],
+    [
+      'refused with invalid_token: signs out',
+      (r) => fail(r, 401, { error: 'invalid_token' }),
+      { error: 'invalid_token' },
+      1,
+    ],
+    [
+      'refused otherwise: stays signed in',
+      (r) => fail(r, 500, { error: 'server_error' }),
+      { error: 'server_error' },
+      0,
+    ],
+    ['no network: stays signed in', (r) => r.error(new ProgressEvent('error'), { status: 0 }), undefined, 0],
+  ])('a renewal before the first attempt %s', async (_case, answer, value, expectedLogouts) => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
     const done = outcome(auth.loggedGet(dataUrl));
-    fail(await nextRequest(http, isToken), 400, { error: 'invalid_grant', error_description: 'gone' });
-    expect(await done).toEqual({ ok: false, value: { error: 'invalid_grant', error_description: 'gone' } });
-    expect(logouts).toBe(0);
+    answer(await nextRequest(http, isToken));
+    expect(await done).toEqual({ ok: false, value });
+    expect(logouts).toBe(expectedLogouts);
+  });
+
+  it('every request on a dead session fails, and the session ends once, with a message', async () => {
+    const payloads: unknown[] = [];
+    TestBed.inject(EventBus).subscribe('userLogoutEvent', (p) => payloads.push(p));
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
+    const calls = [auth.loggedGet(dataUrl + '?a'), auth.loggedGet(dataUrl + '?b'), auth.loggedPost(dataUrl, {})];
+    const grants = await nextRequest(http, isToken);
+    fail(grants, 400, { error: 'invalid_grant', error_description: 'Invalid refresh token' });
+    const ends = await Promise.all(calls.map((c) => outcome(c)));
+    expect(ends.map((e) => e.ok)).toEqual([false, false, false]);
+    expect(logouts).toBe(1);
+    expect(payloads).toEqual([{ errorList: [{ errorMsg: 'Session ended' }] }]);
   });
 
   it('fails with no value when the record vanishes between the check and the header', async () => {
@@ -329,20 +362,21 @@ describe('loggedPost', () => {
     expect(logouts).toBe(0);
   });
 
-  it.each<[string, () => void, (req: TestRequest) => void, unknown]>([
-    ['no token record: no value', () => store.data.clear(), () => undefined, undefined],
+  it.each<[string, () => void, (req: TestRequest) => void, unknown, number]>([
+    ['no token record: no value', () => store.data.clear(), () => undefined, undefined, 0],
     [
-      'renewal refused first: the refresh HttpFailure',
+      'renewal refused first: the refresh HttpFailure, and the session ends',
       () => putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 }),
       (r) => fail(r, 400, { error: 'invalid_grant' }),
       new HttpFailure(400, { error: 'invalid_grant' }),
+      1,
     ],
-  ])('fails with %s and never signs out', async (_case, arrange, answerToken, value) => {
+  ])('fails with %s', async (_case, arrange, answerToken, value, expectedLogouts) => {
     arrange();
     const done = outcome(auth.loggedPost(dataUrl, {}, null));
     if (value !== undefined) answerToken(await nextRequest(http, isToken));
     expect(await done).toEqual({ ok: false, value });
-    expect(logouts).toBe(0);
+    expect(logouts).toBe(expectedLogouts);
   });
 
   it('a refused first attempt followed by a success completes with the second body', async () => {

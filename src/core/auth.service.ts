@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from './event-bus';
 import { constants as c } from './globals';
@@ -27,6 +28,9 @@ export interface TokenRequestFailure {
   error?: string;
   error_description?: string;
 }
+
+/** The message the login screen shows after the portal refused the session. */
+const SESSION_ENDED_KEY = 'Session ended';
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -103,6 +107,7 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly bus = inject(EventBus);
   private readonly urlService = inject(UrlService);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   /** Set once the logout event has been published; stays set for the rest of the run. */
   isAlreadySentError = false;
@@ -174,7 +179,10 @@ export class AuthService {
     if (refused && !this.isAlreadySentError) {
       this.isAlreadySentError = true;
       console.log('auth service: session refused (' + code + '), signing out');
-      this.bus.publish('userLogoutEvent');
+      const errorMsg = this.translate?.instant(SESSION_ENDED_KEY) as unknown;
+      this.bus.publish('userLogoutEvent', {
+        errorList: [{ errorMsg: typeof errorMsg === 'string' && errorMsg !== '' ? errorMsg : SESSION_ENDED_KEY }],
+      });
       return;
     }
     console.log('auth service failLoadToken =', redact(value));
@@ -201,7 +209,7 @@ export class AuthService {
     try {
       await this.usableToken(force);
     } catch (err: unknown) {
-      this.failLoadToken(err);
+      this.failedTokenCheck(err);
       throw err;
     }
     let sent: HeaderMap;
@@ -263,6 +271,14 @@ export class AuthService {
     }
   }
 
+  /**
+   * A renewal that the token endpoint refused ("invalid_grant", "invalid_token") ends the session as a refused
+   * second attempt does: nothing else would ever end it. One that found no network leaves it alone.
+   */
+  private failedTokenCheck(failure: unknown): void {
+    this.failLoadToken(failure instanceof HttpFailure ? failure.error : failure);
+  }
+
   private async getAttempt(
     url: string,
     params: ParamMap | null,
@@ -275,7 +291,7 @@ export class AuthService {
     try {
       await this.usableToken(force, refusedToken);
     } catch (err: unknown) {
-      this.failLoadToken(err);
+      this.failedTokenCheck(err);
       throw errorMemberOf(err);
     }
     let sent: { headers: HeaderMap; token: string };

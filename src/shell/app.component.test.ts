@@ -40,6 +40,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   const store = new MemoryKeyValueStore();
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
+    isAlreadySentError: false,
     checkToken: vi.fn(() => (opts.token ? Promise.resolve() : Promise.reject(undefined))),
     logout: vi.fn(() => Promise.resolve()),
   };
@@ -185,6 +186,18 @@ describe('AppComponent event handlers', () => {
     expect(t.published).toContainEqual(['LoginPageAccessDeniedUpdateErrors', payload]);
     expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: { errorList: payload?.errorList } });
     expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
+  });
+
+  it('a legal-terms check that fails on a session ended by the session code adds no second sign-out', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.auth.isAlreadySentError = true;
+    t.userData.getUserEulas.mockRejectedValue('invalid_grant');
+    t.publish('userLoginEvent');
+    await settle();
+    expect(t.topics()).toEqual(['userLoginEvent']);
   });
 
   it('validatedAccess opens the first Poolgate and announces it 80 ms after the navigation', async () => {

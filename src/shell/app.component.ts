@@ -168,6 +168,8 @@ export class AppComponent {
         }
       },
       (failure: unknown) => {
+        // A session the portal refused has been ended already, with its own message for the login screen.
+        if (this.auth.isAlreadySentError) return;
         if (errorMemberOf(failure) === 'access_denied') {
           const description = isRecord(failure) ? failure['error_description'] : undefined;
           const errorMsg =
