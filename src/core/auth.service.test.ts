@@ -317,15 +317,27 @@ describe('loggedGet', () => {
     expect(await done).toEqual({ ok: false, value: undefined });
   });
 
-  it('publishes the logout event at most once per run', async () => {
-    for (let i = 0; i < 2; i++) {
+  it('publishes the logout event once per session, and again for a session signed in later', async () => {
+    const refusedTwice = async () => {
       const done = outcome(auth.loggedGet(dataUrl));
       fail(await nextRequest(http, isData), 401, { error: 'invalid_grant' });
       fail(await nextRequest(http, isData), 401, { error: 'invalid_grant' });
       expect(await done).toEqual({ ok: false, value: 'invalid_grant' });
-    }
+    };
+    await refusedTwice();
+    await refusedTwice();
     expect(logouts).toBe(1);
     expect(auth.isAlreadySentError).toBe(true);
+
+    const refusedSignIn = outcome(auth.getToken({ name: 'u', password: 'wrong' }));
+    fail(await nextRequest(http, isToken), 400, { error: 'invalid_grant', error_description: 'Bad credentials' });
+    await refusedSignIn;
+    expect(auth.isAlreadySentError).toBe(true);
+    const signIn = auth.getToken({ name: 'u', password: 'p' });
+    grant(await nextRequest(http, isToken), 'A9');
+    await signIn;
+    await refusedTwice();
+    expect(logouts).toBe(2);
   });
 
   it('downloads a photo once, as bytes, with the image Content-Type', async () => {

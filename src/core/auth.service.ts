@@ -109,7 +109,7 @@ export class AuthService {
   private readonly urlService = inject(UrlService);
   private readonly translate = inject(TranslateService, { optional: true });
 
-  /** Set once the logout event has been published; stays set for the rest of the run. */
+  /** Set once the logout event has been published; set back by the next successful sign-in. */
   isAlreadySentError = false;
 
   private renewal: Promise<TokenInfo> | null = null;
@@ -140,6 +140,8 @@ export class AuthService {
       throw failure;
     }
     await this.saveToken(token, requestTime, credentials.name);
+    // A new session: its own end must be announced again.
+    this.isAlreadySentError = false;
     return token;
   }
 
