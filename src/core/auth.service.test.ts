@@ -421,6 +421,28 @@ describe('concurrent requests on an expired token', () => {
     expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
   });
 
+  // The store's order is what lets a late reader join the renewal: no token has to be remembered beside it.
+  it.each([0, 3, 8])(
+    'a record read while the shared renewal ends (store %i turns slow) uses the renewed token',
+    async (turns) => {
+      TestBed.resetTestingModule();
+      ({ store, http } = setUpPortal(new MemoryKeyValueStore((op) => (op === 'get' ? turns : 0))));
+      auth = TestBed.inject(AuthService);
+      putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 5 });
+      const a = auth.loggedGet(dataUrl + '?a');
+      const req = await nextRequest(http, isToken);
+      // b's read of the expired record is under way when the renewal's answer is stored
+      const b = auth.loggedGet(dataUrl + '?b');
+      grant(req, 'A2', 'R2');
+      await settle(300);
+      expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
+      const sent = http.match((r) => r.url.startsWith(dataUrl));
+      expect(sent.map((r) => r.request.headers.get('Authorization'))).toEqual(['Bearer A2', 'Bearer A2']);
+      sent.forEach((r) => r.flush({ ok: true }));
+      await expect(Promise.all([a, b])).resolves.toEqual([{ ok: true }, { ok: true }]);
+    },
+  );
+
   it('a retry forced by invalid_token reuses a token renewed since that attempt was sent', async () => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW + 3600 });
     const a = auth.loggedGet(dataUrl + '?a');
@@ -488,6 +510,30 @@ describe('logout', () => {
     expect(await done).toEqual({ ok: false, value: undefined });
     await settle();
     expect(store.data.has('tokenInfo')).toBe(false);
+  });
+
+  it('after a logout and a new sign-in, an expired token is renewed, never swapped for one of the old session', async () => {
+    // A portal that keeps the refresh token across renewals and sessions.
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 5 });
+    const first = auth.loggedGet(dataUrl);
+    grant(await nextRequest(http, isToken), 'A2', 'R1');
+    (await nextRequest(http, isData)).flush({});
+    await first;
+    const out = auth.logout();
+    (await nextRequest(http, (u) => u === urls.logoutURL)).flush({});
+    await out;
+    void TestBed.inject(StorageService).allClear();
+
+    const signIn = auth.getToken({ name: 'u', password: 'p' });
+    grant(await nextRequest(http, isToken), 'A5', 'R1', 10);
+    await signIn;
+    vi.setSystemTime((NOW + 20) * 1000);
+    const later = auth.loggedGet(dataUrl);
+    grant(await nextRequest(http, isToken), 'A6', 'R1');
+    const sent = await nextRequest(http, isData);
+    expect(sent.request.headers.get('Authorization')).toBe('Bearer A6');
+    sent.flush({ ok: 6 });
+    await expect(later).resolves.toEqual({ ok: 6 });
   });
 });
 

@@ -113,7 +113,6 @@ export class AuthService {
   isAlreadySentError = false;
 
   private renewal: Promise<TokenInfo> | null = null;
-  private lastRenewal: { from: string; to: TokenInfo } | null = null;
 
   async getToken(credentials: Credentials): Promise<TokenAnswer> {
     const requestTime = nowSeconds();
@@ -344,24 +343,17 @@ export class AuthService {
         return record;
       }
     }
-    return this.sharedRenewal(record, refusedToken);
+    return this.sharedRenewal(record);
   }
 
-  private sharedRenewal(record: Partial<TokenInfo>, refusedToken?: string): Promise<TokenInfo> {
+  /**
+   * One refresh grant for every request that finds the token expired meanwhile. A request whose read of the
+   * record straddles the grant's end needs no memory of it: the store answers reads in order, so the read ends
+   * before the new record is written and the request still finds the grant under way.
+   */
+  private sharedRenewal(record: Partial<TokenInfo>): Promise<TokenInfo> {
     if (this.renewal) {
       return this.renewal;
-    }
-    const last = this.lastRenewal;
-    if (
-      last &&
-      record.refresh_token === last.from &&
-      record.access_token !== last.to.access_token &&
-      last.to.access_token !== refusedToken &&
-      isUsable(last.to)
-    ) {
-      // The record was read just before the renewal's answer was stored. A portal that keeps the refresh token
-      // makes `from` match the renewed record too: that one, or a token just refused, must be renewed again.
-      return Promise.resolve(last.to);
     }
     const renewal = this.refreshGrant(record).finally(() => {
       if (this.renewal === renewal) {
@@ -386,9 +378,6 @@ export class AuthService {
       refresh_token: token.refresh_token,
       expires_at: Math.floor(requestTime + token.expires_in),
     };
-    if (record.refresh_token !== undefined) {
-      this.lastRenewal = { from: record.refresh_token, to: saved };
-    }
     return saved;
   }
 
