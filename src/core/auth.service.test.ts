@@ -501,6 +501,24 @@ describe('logout', () => {
     expect(store.data.has('tokenInfo')).toBe(false);
   });
 
+  it('joins a renewal already under way: one grant, and the logout carries the renewed token', async () => {
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
+    const get = outcome(auth.loggedGet(dataUrl));
+    const req = await nextRequest(http, isToken);
+    const done = auth.logout();
+    void TestBed.inject(StorageService).allClear();
+    await settle(100);
+    expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
+    grant(req, 'A2');
+    const out = await nextRequest(http, (u) => u === urls.logoutURL);
+    expect(out.request.headers.get('Authorization')).toBe('Bearer A2');
+    out.flush({});
+    await expect(done).resolves.toEqual({});
+    expect(await get).toEqual({ ok: false, value: undefined });
+    await settle();
+    expect(store.data.has('tokenInfo')).toBe(false);
+  });
+
   it('a renewal answered after the data was erased is not stored', async () => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
     const done = outcome(auth.loggedGet(dataUrl));

@@ -38,6 +38,12 @@ const FORM_HEADERS: Readonly<HeaderMap> = {
 };
 
 /** Seconds since 1970, with fraction. */
+/** A refresh grant's record; `kept` is false when the app erased its data meanwhile and the record was dropped. */
+interface Renewal {
+  token: TokenInfo;
+  kept: boolean;
+}
+
 function nowSeconds(): number {
   return Date.now() / 1000;
 }
@@ -112,7 +118,7 @@ export class AuthService {
   /** Set once the logout event has been published; set back by the next successful sign-in. */
   isAlreadySentError = false;
 
-  private renewal: Promise<TokenInfo> | null = null;
+  private renewal: Promise<Renewal> | null = null;
 
   async getToken(credentials: Credentials): Promise<TokenAnswer> {
     const requestTime = nowSeconds();
@@ -164,7 +170,9 @@ export class AuthService {
   }
 
   async refreshAccessToken(record: Partial<TokenInfo>): Promise<void> {
-    await this.refreshGrant(record);
+    if (!(await this.refreshGrant(record, this.storage.generation)).kept) {
+      throw undefined;
+    }
   }
 
   /** A copy of the headers with the Bearer token; fails with no value when no token is stored. */
@@ -248,10 +256,12 @@ export class AuthService {
   }
 
   /**
-   * Tells the portal that the session ends. The token is read at once, before the app erases its data, and a
-   * token renewed for this request is not stored: the session is over.
+   * Tells the portal that the session ends. The token is read at once, before the app erases its data. An
+   * expired one is renewed through the shared grant (the portal spends a refresh token on its first use), and the
+   * renewed token is not stored once the data is erased: the session is over.
    */
   async logout(): Promise<unknown> {
+    const generation = this.storage.generation;
     const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
     try {
       if (!record) {
@@ -259,7 +269,7 @@ export class AuthService {
       }
       let accessToken = record.access_token;
       if (!isUsable(record)) {
-        accessToken = (await this.postRefreshGrant(record.refresh_token)).token.access_token;
+        accessToken = (await this.sharedRenewal(record, generation)).token.access_token;
       }
       const headers = { [c.HEADER_AUTHORIZATION]: 'Bearer ' + accessToken };
       const answer = await this.http.get(this.urlService.logoutURL, {}, headers);
@@ -331,6 +341,7 @@ export class AuthService {
    * token has been renewed since that attempt was sent.
    */
   private async usableToken(force: boolean, refusedToken?: string): Promise<Partial<TokenInfo>> {
+    const generation = this.storage.generation;
     const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
     if (!record) {
       throw undefined;
@@ -343,7 +354,11 @@ export class AuthService {
         return record;
       }
     }
-    return this.sharedRenewal(record);
+    const renewed = await this.sharedRenewal(record, generation);
+    if (!renewed.kept) {
+      throw undefined;
+    }
+    return renewed.token;
   }
 
   /**
@@ -351,11 +366,11 @@ export class AuthService {
    * record straddles the grant's end needs no memory of it: the store answers reads in order, so the read ends
    * before the new record is written and the request still finds the grant under way.
    */
-  private sharedRenewal(record: Partial<TokenInfo>): Promise<TokenInfo> {
+  private sharedRenewal(record: Partial<TokenInfo>, generation: number): Promise<Renewal> {
     if (this.renewal) {
       return this.renewal;
     }
-    const renewal = this.refreshGrant(record).finally(() => {
+    const renewal = this.refreshGrant(record, generation).finally(() => {
       if (this.renewal === renewal) {
         this.renewal = null;
       }
@@ -364,21 +379,21 @@ export class AuthService {
     return renewal;
   }
 
-  private async refreshGrant(record: Partial<TokenInfo>): Promise<TokenInfo> {
-    const generation = this.storage.generation;
+  /** A grant for a record read while the store was at `generation`. */
+  private async refreshGrant(record: Partial<TokenInfo>, generation: number): Promise<Renewal> {
     const { token, requestTime } = await this.postRefreshGrant(record.refresh_token);
-    if (this.storage.generation !== generation) {
-      // The app erased its data while the grant was under way: storing the answer would sign the user back in.
-      console.log('auth service refresh: session erased meanwhile, token dropped');
-      throw undefined;
-    }
-    await this.saveToken(token, requestTime);
-    const saved: TokenInfo = {
+    const renewed: TokenInfo = {
       access_token: token.access_token,
       refresh_token: token.refresh_token,
       expires_at: Math.floor(requestTime + token.expires_in),
     };
-    return saved;
+    if (this.storage.generation !== generation) {
+      // The app erased its data since the record was read: storing the answer would sign the user back in.
+      console.log('auth service refresh: session erased meanwhile, token dropped');
+      return { token: renewed, kept: false };
+    }
+    await this.saveToken(token, requestTime);
+    return { token: renewed, kept: true };
   }
 
   private async postRefreshGrant(
