@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { delay, of, tap } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
 import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
@@ -41,7 +41,10 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
     isAlreadySentError: false,
-    checkToken: vi.fn(() => (opts.token ? Promise.resolve() : Promise.reject(undefined))),
+    checkToken: vi.fn(() => {
+      langAtTokenCheck.push(translate.getCurrentLang());
+      return opts.token ? Promise.resolve() : Promise.reject(undefined);
+    }),
     logout: vi.fn(() => Promise.resolve()),
   };
   const userData = {
@@ -62,7 +65,20 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
   const common = { hideLoadingOverlay: vi.fn() };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
-  const translate = { use: vi.fn(() => of({})), instant: (k: string) => k, currentLang: signal<string | null>('en') };
+  // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
+  const currentLang = signal<string | null>(null);
+  const translate = {
+    use: vi.fn((code: string) =>
+      of({}).pipe(
+        delay(0),
+        tap(() => currentLang.set(code)),
+      ),
+    ),
+    instant: (k: string) => k,
+    currentLang,
+    getCurrentLang: () => currentLang(),
+  };
+  const langAtTokenCheck: (string | null)[] = [];
 
   TestBed.configureTestingModule({
     providers: [
@@ -103,6 +119,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     common,
     cookies,
     translate,
+    langAtTokenCheck,
     bus,
     pg,
     topics,
@@ -126,6 +143,13 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(signedOut.topics()).toContain('userLogoutEvent');
     expect(signedOut.nav.navigateRoot).toHaveBeenCalledWith('/login', { state: { errorList: undefined } });
+  });
+
+  it('checks the token only once the language is in use, so that a renewal carries it', async () => {
+    const t = setup({ token: true, stored: { Language: 'de' } });
+    await t.app.ready;
+    expect(t.auth.checkToken).toHaveBeenCalledTimes(1);
+    expect(t.langAtTokenCheck).toEqual(['de']);
   });
 
   it('uses the stored language and stores none it chose itself', async () => {

@@ -114,14 +114,13 @@ export class AppComponent {
     this.later(() => this.splash.hide().catch((err: unknown) => console.log('splash:', err)), 100);
     if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
 
-    // The token check runs while the catalogue loads; its outcome is published once the language is in use,
-    // so that the first portal requests already carry it.
-    const token = this.auth.checkToken().then(
+    // The language comes first: the token check may renew the token, and that request carries it too.
+    await this.chooseLanguage();
+    const token = await this.auth.checkToken().then(
       () => true,
       () => false,
     );
-    await this.chooseLanguage();
-    if (await token) this.bus.publish('userLoginEvent');
+    if (token) this.bus.publish('userLoginEvent');
     else this.bus.publish('userLogoutEvent');
   }
 
