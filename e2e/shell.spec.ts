@@ -104,6 +104,34 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('session', () => {
+  test('a session whose renewal the portal refuses ends on the login screen with a message', async ({ page, sim }) => {
+    await sim.setTokenLifetime(4);
+    await signIn(page);
+    await expect(page.locator('app-dashboard [data-test=filtration] .state')).toHaveText('Activated');
+    // The token stays good until it expires; from then on every renewal is refused.
+    await sim.addFault({
+      method: 'POST',
+      path: '^/qnmobile/oauth/token$',
+      status: 400,
+      body: { error: 'invalid_grant', error_description: 'Invalid refresh token' },
+      times: 0,
+    });
+    await sim.clearLog();
+    const login = page.locator('page-login');
+    await expect(login.locator('.error-msg')).toHaveText(['Your session has ended. Please sign in again.'], {
+      timeout: 30_000,
+    });
+    await expect(page.locator('page-tabs-main')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .toBe(true);
+    const grants = await sim.requests('/qnmobile/oauth/token', 'POST');
+    expect(grants.map((g) => (g.body as Record<string, unknown>)['grant_type'])).toEqual(['refresh_token']);
+  });
+});
+
 test.describe('side menu', () => {
   test('choosing another Poolgate moves the highlight and keeps one connection check every 30 s', async ({
     page,

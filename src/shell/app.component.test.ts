@@ -308,6 +308,30 @@ describe('AppComponent event handlers', () => {
     expect(await t.pg.pgSelected()).toBe('PGB002');
   });
 
+  it('a list answer re-applies its selection only while that Poolgate is still the selected one', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.details.getStatusPg.mockReturnValue(new Promise(() => undefined));
+    const lists = [deferred<unknown>(), deferred<unknown>()];
+    t.serverList.getPoolgates.mockReturnValueOnce(lists[0].promise).mockReturnValueOnce(lists[1].promise);
+    t.publish('changePgSelectedAppComponentEvent', { uid: 'PGB002', name: 'Beach house' });
+    t.publish('changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' });
+    t.pg.setCachedStatusPg(true);
+    lists[0].resolve([VILLA, BEACH]);
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGV001');
+    expect(t.app.cachedNamePg()).toBe('Villa pool');
+    expect(await t.pg.pgSelected()).toBe('PGV001');
+    expect(t.pg.getCachedStatusPg()).toBe(true);
+    expect(t.app.pgList()).toEqual([VILLA, BEACH]);
+    lists[1].resolve([VILLA, BEACH]);
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGV001');
+    // Each selection checks its Poolgate, and the fresh list of the last choice checks it again.
+    expect(t.details.getStatusPg.mock.calls.map(([uid]) => uid)).toEqual(['PGB002', 'PGV001', 'PGV001']);
+  });
+
   it.each([
     ['one remains', [BEACH], 'PGB002', true],
     ['none remains', [], null, false],

@@ -340,7 +340,8 @@ export class AppComponent {
         const entries = list as MenuPoolgate[];
         this.pgList.set(entries);
         if (uid) {
-          this.selectPg(uid, name ?? '');
+          // A later choice wins over the list of an earlier one, which may arrive after it.
+          if (uid === this.selectedPG()) this.selectPg(uid, name ?? '');
         } else if (typeof entries[0]?.uid === 'string' && entries[0].uid !== '') {
           this.selectPg(entries[0].uid, firstPgName(entries[0]));
         }
