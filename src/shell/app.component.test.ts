@@ -243,6 +243,21 @@ describe('AppComponent event handlers', () => {
     expect(await t.pg.pgSelected()).toBe('PGV001');
   });
 
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('no route'))],
+  ])('a %s navigation to the tab page announces no selection to it', async (_case, navigation) => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    t.nav.navigateRoot.mockImplementationOnce(navigation);
+    t.published.length = 0;
+    t.app.gotoDashboard(BEACH);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.topics()).toEqual(['changePgSelectedAppComponentEvent']);
+    expect(t.app.selectedPG()).toBe('PGB002');
+  });
+
   it('validatedAccess without Poolgates opens the Poolgate list with nothing selected', async () => {
     const t = setup({ list: [] });
     await t.app.ready;

@@ -250,9 +250,13 @@ export class AppComponent {
     void this.menu.close(MENU_ID);
     const selection = { uid: entry.uid ?? '', name: firstPgName(entry) };
     this.bus.publish('changePgSelectedAppComponentEvent', selection);
-    void this.navigateRoot('/tabs-main', { pgUid: selection.uid, pgName: selection.name })
-      .catch((err: unknown) => console.log('navigation failed', err))
-      .then(() => this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80));
+    this.navigateRoot('/tabs-main', { pgUid: selection.uid, pgName: selection.name }).then(
+      // A refused or superseded navigation opened no tab page to announce the selection to.
+      (shown) => {
+        if (shown) this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80);
+      },
+      (err: unknown) => console.log('navigation failed', err),
+    );
   }
 
   async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
