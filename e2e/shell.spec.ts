@@ -104,6 +104,33 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('start-up', () => {
+  test('under a slow portal the start-up shows the app background, not a dark screen', async ({ page, sim }) => {
+    await signIn(page);
+    await sim.setDelay(3000);
+    await page.reload();
+    // A good token: the legal terms and the list take 3 s each before a screen opens.
+    await expect(page.locator('ion-router-outlet')).toHaveClass(/menu-content/);
+    await expect(page.locator('page-tabs-main')).toHaveCount(0);
+    const seen = await page.evaluate(() => {
+      const painted = (el: Element | null): string => {
+        for (; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.backgroundImage !== 'none') return style.backgroundImage;
+          if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') return style.backgroundColor;
+        }
+        return 'none';
+      };
+      return {
+        centre: painted(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
+        app: painted(document.body),
+      };
+    });
+    expect(seen.centre).toBe(seen.app);
+    await expect(page.locator('page-tabs-main')).toBeVisible({ timeout: 30_000 });
+  });
+});
+
 test.describe('session', () => {
   test('a session whose renewal the portal refuses ends on the login screen with a message', async ({ page, sim }) => {
     await sim.setTokenLifetime(4);
