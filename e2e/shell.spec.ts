@@ -88,6 +88,22 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
   });
 
+  test('a Poolgate list that fails after a good sign-in signs out again and says so', async ({ page, sim }) => {
+    await sim.addFault({ method: 'GET', path: '/getPGs$', status: 500, body: 'not json', times: 2 });
+    await typeCredentials(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const login = page.locator('page-login');
+    await login.locator('#login-submit').click();
+    await expect(login.locator('.error-msg')).toHaveText(['An unexpected error occurred while accessing the server.']);
+    await expect(login.locator('#login-submit')).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .toBe(true);
+    // and the next attempt goes through
+    await login.locator('#login-submit').click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
+  });
+
   test('an account without Poolgates lands on the Poolgate list with no charts entry', async ({ page }) => {
     await typeCredentials(page, EMPTY_EMAIL, DEMO_PASSWORD);
     await page.locator('#login-submit').click();

@@ -196,9 +196,13 @@ describe('AppComponent event handlers', () => {
       { error: 'access_denied', error_description: 'Account locked' },
       { errorList: [{ errorMsg: 'Account locked' }] },
     ],
-    ['another failure', { error: 'server_error', error_description: 'x' }, undefined],
-    ['no value', undefined, undefined],
-  ])('a refused legal-terms check (%s) signs out', async (_case, failure, payload) => {
+    [
+      'another failure',
+      { error: 'server_error', error_description: 'x' },
+      { errorList: [{ errorMsg: 'Unexpected Error' }] },
+    ],
+    ['no value', undefined, { errorList: [{ errorMsg: 'Unexpected Error' }] }],
+  ])('a refused legal-terms check (%s) signs out and says why', async (_case, failure, payload) => {
     const t = setup();
     await t.app.ready;
     await settle();
@@ -248,6 +252,7 @@ describe('AppComponent event handlers', () => {
     ['failed', () => Promise.reject(new Error('no route'))],
   ])('a %s navigation to the tab page announces no selection to it', async (_case, navigation) => {
     vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const t = setup();
     await vi.advanceTimersByTimeAsync(200);
     t.nav.navigateRoot.mockImplementationOnce(navigation);
@@ -271,14 +276,31 @@ describe('AppComponent event handlers', () => {
     expect(t.details.getStatusPg).not.toHaveBeenCalled();
   });
 
-  it('a failed list fetch changes nothing', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['failed with no value', () => Promise.reject(undefined), 'Unexpected Error'],
+    ['answered with no list', () => Promise.resolve({}), 'Unexpected Error'],
+    [
+      'refused with access_denied',
+      () => Promise.reject({ error: 'access_denied', error_description: 'Account locked' }),
+      'Account locked',
+    ],
+  ])('a Poolgate list %s after sign-in signs out again, erased, and says why', async (_case, answer, shown) => {
     const t = setup();
     await t.app.ready;
-    t.serverList.getCachedPGList.mockRejectedValue('invalid_token');
+    await settle();
+    t.store.data.set('tokenInfo', '{"access_token":"a"}');
+    t.published.length = 0;
+    t.serverList.getCachedPGList.mockImplementation(answer);
     t.publish('validatedAccess');
     await settle();
-    expect(t.app.pgList()).toBeNull();
+    const payload = { errorList: [{ errorMsg: shown }] };
+    expect(t.published).toContainEqual(['userLogoutEvent', payload]);
+    expect(t.published).toContainEqual(['LoginPageAccessDeniedUpdateErrors', payload]);
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: payload });
     expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/tabs-main', expect.anything());
+    expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
+    expect(t.app.pgList()).toBeNull();
+    expect(t.store.data.has('tokenInfo')).toBe(false);
   });
 
   it('userLogoutEvent erases everything but the language', async () => {

@@ -166,20 +166,7 @@ export class AppComponent {
           this.bus.publish('validatedAccess');
         }
       },
-      (failure: unknown) => {
-        // A session the portal refused has been ended already, with its own message for the login screen.
-        if (this.auth.isAlreadySentError) return;
-        if (errorMemberOf(failure) === 'access_denied') {
-          const description = isRecord(failure) ? failure['error_description'] : undefined;
-          const errorMsg =
-            typeof description === 'string' && description !== ''
-              ? description
-              : (this.translate.instant('Unexpected Error') as string);
-          this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
-        } else {
-          this.bus.publish('userLogoutEvent');
-        }
-      },
+      (failure: unknown) => this.signInFailed(failure),
     );
   }
 
@@ -188,8 +175,9 @@ export class AppComponent {
     this.common.hideLoadingOverlay();
     this.serverList.getCachedPGList().then(
       (list: unknown) => {
-        if (!Array.isArray(list)) return;
-        if (list.length > 0) {
+        if (!Array.isArray(list)) {
+          this.signInFailed(undefined);
+        } else if (list.length > 0) {
           this.pgList.set(list as MenuPoolgate[]);
           this.gotoDashboard(list[0] as MenuPoolgate);
         } else {
@@ -197,7 +185,10 @@ export class AppComponent {
           void this.openPage('poolgate');
         }
       },
-      (err: unknown) => console.log('poolgate list not fetched', err),
+      (err: unknown) => {
+        console.log('poolgate list not fetched', err);
+        this.signInFailed(err);
+      },
     );
   }
 
@@ -242,6 +233,21 @@ export class AppComponent {
       },
       (err: unknown) => console.log('poolgate list not fetched', err),
     );
+  }
+
+  /**
+   * The sign-in could not be completed (legal terms or Poolgate list not fetched): signed out again, with the
+   * store erased, and told why on the login screen rather than left on it with the menu enabled.
+   */
+  private signInFailed(failure: unknown): void {
+    // A session the portal refused has been ended already, with its own message for the login screen.
+    if (this.auth.isAlreadySentError) return;
+    const description = isRecord(failure) ? failure['error_description'] : undefined;
+    const errorMsg =
+      errorMemberOf(failure) === 'access_denied' && typeof description === 'string' && description !== ''
+        ? description
+        : (this.translate.instant('Unexpected Error') as string);
+    this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
   }
 
   // --- menu operations ---
