@@ -81,3 +81,11 @@ export async function nextRequest(http: HttpTestingController, match: (url: stri
   }
   throw new Error('no matching request was sent');
 }
+
+/** A form POST as the portal must receive it: both form headers, and the body as sent. */
+export function expectFormPost(req: TestRequest, body: string | null): void {
+  expect(req.request.method).toBe('POST');
+  expect(req.request.headers.get('accept')).toBe('application/json');
+  expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+  expect(req.request.body).toBe(body);
+}
