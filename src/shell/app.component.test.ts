@@ -310,9 +310,26 @@ describe('AppComponent event handlers', () => {
     await t.store.set('tokenInfo', '{"access_token":"a"}');
     t.app.selectPg('PGV001', 'Villa pool');
     await settle();
+    const pg = t.pg;
+    pg.setCachedDevices([{ uid: 'd1' }] as never);
+    pg.setCachedInstaller({ uid: 'i1' } as never);
+    pg.setCachedProcessesStatuses('PGV001', 'd1', [{ value: 1 }] as never);
+    pg.setCachedProcesses('PGV001', 'd1', [{ uid: 'p1' }] as never);
+    pg.setCachedPgPosition({ latitude: 1, longitude: 2 });
+    pg.setCachedFiltrationMode(true);
     t.publish('userLogoutEvent');
     await settle();
     expect([...t.store.data.keys()]).toEqual(['Language']);
+    expect([
+      pg.getCachedDevices(),
+      pg.getCachedInstaller(),
+      pg.getCachedStatusPg(),
+      pg.getCachedNamePg(),
+      pg.getCachedProcessesStatuses('PGV001', 'd1'),
+      pg.getCachedProcesses('PGV001', 'd1'),
+      pg.getCachedPgPosition(),
+      pg.getCachedFiltrationMode(),
+    ]).toEqual([null, null, null, null, null, null, null, null]);
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();
     expect(t.userData.cachedUserData()).toBeNull();
