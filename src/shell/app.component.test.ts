@@ -9,7 +9,7 @@ import { AuthService } from '../core/auth.service';
 import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { MemoryKeyValueStore, settle } from '../core/testing';
+import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
@@ -310,26 +310,11 @@ describe('AppComponent event handlers', () => {
     await t.store.set('tokenInfo', '{"access_token":"a"}');
     t.app.selectPg('PGV001', 'Villa pool');
     await settle();
-    const pg = t.pg;
-    pg.setCachedDevices([{ uid: 'd1' }] as never);
-    pg.setCachedInstaller({ uid: 'i1' } as never);
-    pg.setCachedProcessesStatuses('PGV001', 'd1', [{ value: 1 }] as never);
-    pg.setCachedProcesses('PGV001', 'd1', [{ uid: 'p1' }] as never);
-    pg.setCachedPgPosition({ latitude: 1, longitude: 2 });
-    pg.setCachedFiltrationMode(true);
+    fillSelectionCaches(t.pg);
     t.publish('userLogoutEvent');
     await settle();
     expect([...t.store.data.keys()]).toEqual(['Language']);
-    expect([
-      pg.getCachedDevices(),
-      pg.getCachedInstaller(),
-      pg.getCachedStatusPg(),
-      pg.getCachedNamePg(),
-      pg.getCachedProcessesStatuses('PGV001', 'd1'),
-      pg.getCachedProcesses('PGV001', 'd1'),
-      pg.getCachedPgPosition(),
-      pg.getCachedFiltrationMode(),
-    ]).toEqual([null, null, null, null, null, null, null, null]);
+    expect(selectionCaches(t.pg)).toEqual([null, null, null, null, null, null, null, null]);
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();
     expect(t.userData.cachedUserData()).toBeNull();
