@@ -91,6 +91,31 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('dashboard under a slow portal', () => {
+  test('a quick switch ends on the last choice, with its filtration row live', async ({ page, sim }) => {
+    await page.goto('/');
+    await signIn(page);
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated');
+    await sim.setDelay(3000);
+    await sim.clearLog();
+    const started = Date.now();
+    await selectPoolgate(page, 'Beach house');
+    await selectPoolgate(page, 'Villa pool');
+    expect(Date.now() - started).toBeLessThan(3000);
+
+    // Villa pool's dashboard, description and first read each take 3 s; Beach house's list arrived long before.
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated', { timeout: 30_000 });
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Villa pool');
+    await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Villa pool)');
+    expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain('PGV001');
+    // Beach house was checked once, when it was chosen, and never again.
+    expect(await sim.requests(/\/PG\/details\/PGB002\/isConnectionUpPg$/)).toHaveLength(1);
+  });
+});
+
 test.describe('device list', () => {
   test('lists every device but the filtration with name and picture, and asks the portal once', async ({
     page,

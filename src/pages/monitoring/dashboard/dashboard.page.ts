@@ -155,6 +155,8 @@ export class DashboardPage implements OnDestroy {
   readonly stopTaskRefresh = new Map<string, RefreshLoop>();
   /** Bumped by every load; answers of an earlier load are dropped. */
   private loadGeneration = 0;
+  /** The Poolgate that `installation` belongs to. */
+  private installationPgUid: string | undefined;
 
   readonly dashboard = signal<DashboardReadings>(this.freshReadings());
   readonly waterState = signal<number | undefined>(undefined);
@@ -271,6 +273,8 @@ export class DashboardPage implements OnDestroy {
     this.pgSelectedService.setCachedProcessesStatuses(pgUid ?? '', this.filtrationDeviceId() ?? '', null);
     this.endAllLoops();
     this.initDashboardVariables();
+    // Kept across loads of one Poolgate, never shown for another.
+    if (pgUid !== this.installationPgUid) this.installation.set(undefined);
     const generation = ++this.loadGeneration;
     if (!pgUid) {
       this.applyDashboard(undefined, pgUid, generation);
@@ -349,6 +353,7 @@ export class DashboardPage implements OnDestroy {
     if (isRecord(body['installation'])) {
       const installation = body['installation'] as InstallationRecord;
       this.installation.set(installation);
+      this.installationPgUid = pgUid;
       const latitude = finiteNumber(installation.latitude);
       const longitude = finiteNumber(installation.longitude);
       if (latitude !== undefined && longitude !== undefined) {
