@@ -110,6 +110,19 @@ describe('DeviceListPage', () => {
     expect(page.devices()).toHaveLength(6);
   });
 
+  it('joins the request under way when the selection of that same Poolgate is announced after it', async () => {
+    const { fakes, bus, page } = setUp();
+    page.ionViewWillEnter();
+    await flush();
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    await flush();
+    expect(fakes.server.getDevices).toHaveBeenCalledOnce();
+    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
+    await flush();
+    expect(page.devices()).toHaveLength(6);
+    expect(fakes.pg.devices).toHaveLength(6);
+  });
+
   it('shows a renamed device from the cache without asking the portal', async () => {
     const { fakes, bus, page } = await shown();
     fakes.pg.devices![0].aliasUser = 'Pool light';

@@ -53,6 +53,8 @@ export class DeviceListPage implements OnDestroy {
       this.pgUid = payload.uid;
       this.noDevices.set(undefined);
       this.pgSelectedService.setCachedDevices(null);
+      // A request for this Poolgate already under way was sent after the selection: its answer serves.
+      if (this.requestFor === payload.uid) return;
       this.requestFor = undefined;
       this.getDevices(this.pgUid);
     });
