@@ -39,7 +39,7 @@ test.describe('dashboard', () => {
     const ph = d.locator('[data-test=ph] .value');
     await expect(ph).toHaveText(/^\d+(\.\d+)?$/);
     await expect(ph).toHaveClass(/alarm/);
-    await expect(ph).toHaveCSS('color', 'rgb(217, 50, 42)');
+    await expect(ph).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(d.locator('[data-test=orp] .value')).toHaveText(/^\d+ mV$/);
     await expect(d.locator('[data-test=orp] .value')).toHaveClass(/plain/);
     await expect(d.locator('[data-test=ppm] .value')).toHaveText(/^\d+$/);

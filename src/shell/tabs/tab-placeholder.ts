@@ -25,12 +25,12 @@ import { personCircleOutline } from 'ionicons/icons';
       align-items: center;
       gap: 8px;
       margin-top: 18vh;
-      color: #8a9aa6;
+      color: var(--app-text-muted);
       text-align: center;
     }
     .tab-empty-icon {
       font-size: 88px;
-      color: #b9c6cf;
+      color: var(--app-border);
     }
     .tab-empty-title {
       margin: 0;

@@ -25,7 +25,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
-import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
+import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
   TEMPORALS,
@@ -221,7 +221,10 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     chart.hideLoading();
-    this.lastOption = chartOption(description, this.translate.instant(kpi) as string);
+    const host = this.chartHost()?.nativeElement;
+    const style = host ? getComputedStyle(host) : undefined;
+    const colours = chartColours((name) => style?.getPropertyValue(name) ?? '');
+    this.lastOption = chartOption(description, this.translate.instant(kpi) as string, colours);
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);
