@@ -229,8 +229,8 @@ describe('AppComponent event handlers', () => {
     expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/tabs-main', expect.anything());
   });
 
-  it('userLogoutEvent erases everything but the language', async () => {
-    const t = setup({ token: true, stored: { Language: 'fr' } });
+  it('userLogoutEvent erases everything but the language and the look', async () => {
+    const t = setup({ token: true, stored: { Language: 'fr', Theme: 'dark' } });
     await t.app.ready;
     await settle();
     await t.store.set('tokenInfo', '{"access_token":"a"}');
@@ -238,7 +238,7 @@ describe('AppComponent event handlers', () => {
     await settle();
     t.publish('userLogoutEvent');
     await settle();
-    expect([...t.store.data.keys()]).toEqual(['Language']);
+    expect(Object.fromEntries(t.store.data)).toEqual({ Language: 'fr', Theme: 'dark' });
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();
     expect(t.userData.cachedUserData()).toBeNull();

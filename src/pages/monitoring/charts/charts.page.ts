@@ -4,8 +4,10 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +26,7 @@ import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
@@ -79,6 +82,7 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -120,6 +124,13 @@ export class ChartsPage implements OnDestroy {
   private readonly onResize = () => this.chart?.resize();
 
   constructor() {
+    // The canvas takes its colours once per drawing: a change between light and dark draws it again.
+    effect(() => {
+      this.theme.dark();
+      untracked(() => {
+        if (this.loaded()) this.changeChart();
+      });
+    });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
