@@ -40,6 +40,10 @@ test.describe('dashboard', () => {
     await expect(ph).toHaveText(/^\d+(\.\d+)?$/);
     await expect(ph).toHaveClass(/alarm/);
     await expect(ph).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(ph).toHaveAttribute('data-mark', 'above');
+    await expect(d.locator('[data-test=ph] .visually-hidden')).toHaveText(
+      /^pH \d+(\.\d+)?, above the limit \d+(\.\d+)?$/,
+    );
     await expect(d.locator('[data-test=orp] .value')).toHaveText(/^\d+ mV$/);
     await expect(d.locator('[data-test=orp] .value')).toHaveClass(/plain/);
     await expect(d.locator('[data-test=ppm] .value')).toHaveText(/^\d+$/);

@@ -99,6 +99,9 @@ export class ChartsPage implements OnDestroy {
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
   );
+  readonly connectionText = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
+  );
   readonly dateParams = computed(() => {
     // Follows the language, so that the date line uses the current catalogue's pattern.
     this.translate.currentLang();
