@@ -102,6 +102,9 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The dashboard loads on the sign-in's selection event, which reaches the device list too: once it has
+    // loaded, that event is behind us and the list asks only because it is shown.
+    await expect(dashboard(page).locator('[data-test=weather] .city')).toBeVisible();
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');
