@@ -39,7 +39,11 @@ test.describe('dashboard', () => {
     const ph = d.locator('[data-test=ph] .value');
     await expect(ph).toHaveText(/^\d+(\.\d+)?$/);
     await expect(ph).toHaveClass(/alarm/);
-    await expect(ph).toHaveCSS('color', 'rgb(217, 50, 42)');
+    await expect(ph).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(ph).toHaveAttribute('data-mark', 'above');
+    await expect(d.locator('[data-test=ph] .visually-hidden')).toHaveText(
+      /^pH \d+(\.\d+)?, above the limit \d+(\.\d+)?$/,
+    );
     await expect(d.locator('[data-test=orp] .value')).toHaveText(/^\d+ mV$/);
     await expect(d.locator('[data-test=orp] .value')).toHaveClass(/plain/);
     await expect(d.locator('[data-test=ppm] .value')).toHaveText(/^\d+$/);
@@ -123,6 +127,9 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The dashboard loads on the sign-in's selection event, which reaches the device list too: once it has
+    // loaded, that event is behind us and the list asks only because it is shown.
+    await expect(dashboard(page).locator('[data-test=weather] .city')).toBeVisible();
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, against the
-// simulator: `npm run screenshots` writes them into docs/screenshots/.
+// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, and
+// of the look in light and dark on a phone and a tablet, against the simulator: `npm run screenshots` writes them into docs/screenshots/.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -125,6 +125,58 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
+// The look in light and dark, phone and tablet: the dashboard and a device screen (and the charts in dark).
+const themeShots = [
+  { scheme: 'light', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'light', size: 'tablet', viewport: { width: 768, height: 1024 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'tablet', viewport: { width: 768, height: 1024 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'es-ES', suffix: '-es' },
+];
+
+async function shootTheme(browser, { scheme, size, viewport, locale, suffix }) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale, colorScheme: scheme });
+  const page = await context.newPage();
+  const name = (what) => join(outDir, `theme-${what}-${scheme}-${size}${suffix}.png`);
+  try {
+    await signIn(page);
+    const dashboard = page.locator('app-dashboard');
+    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+    await page.locator('page-tabs-main .pg-connection[src$="ok.png"]').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: name('dashboard') });
+
+    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: 'Heat pump' })
+      .first()
+      .click();
+    await page.locator('page-device-final .device-item').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('page-device-final ion-spinner').length === 0 &&
+        [...document.images].every((img) => img.complete),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settled(page);
+    await page.screenshot({ path: name('device') });
+
+    if (scheme === 'dark' && size === 'phone' && !suffix) {
+      await page.locator('page-device-final ion-back-button').click();
+      await page.locator('page-tabs-main ion-menu-button').click();
+      await page.locator('ion-menu .menu-charts').click();
+      await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+      await settled(page);
+      await page.screenshot({ path: name('charts') });
+    }
+    console.log(`screenshots (${scheme}, ${size}${suffix}) written`);
+  } finally {
+    await context.close();
+  }
+}
+
 ensureBuild();
 const executablePath = findChromium() ?? ensureChromium();
 if (!executablePath) process.exit(1);
@@ -140,6 +192,10 @@ try {
   for (const language of languages) {
     await fetch(`${base}/__sim/reset`, { method: 'POST' });
     await shoot(browser, language);
+  }
+  for (const shot of themeShots) {
+    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    await shootTheme(browser, shot);
   }
 } finally {
   await browser?.close();

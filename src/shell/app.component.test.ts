@@ -303,8 +303,8 @@ describe('AppComponent event handlers', () => {
     expect(t.store.data.has('tokenInfo')).toBe(false);
   });
 
-  it('userLogoutEvent erases everything but the language', async () => {
-    const t = setup({ token: true, stored: { Language: 'fr' } });
+  it('userLogoutEvent erases everything but the language and the look', async () => {
+    const t = setup({ token: true, stored: { Language: 'fr', Theme: 'dark' } });
     await t.app.ready;
     await settle();
     await t.store.set('tokenInfo', '{"access_token":"a"}');
@@ -313,7 +313,7 @@ describe('AppComponent event handlers', () => {
     fillSelectionCaches(t.pg);
     t.publish('userLogoutEvent');
     await settle();
-    expect([...t.store.data.keys()]).toEqual(['Language']);
+    expect(Object.fromEntries(t.store.data)).toEqual({ Language: 'fr', Theme: 'dark' });
     expect(selectionCaches(t.pg)).toEqual([null, null, null, null, null, null, null, null]);
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();

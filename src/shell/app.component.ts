@@ -26,6 +26,7 @@ import { MENU_ID } from './menu-id';
 import { startLanguage } from './language';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
+import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 
 export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
@@ -62,6 +63,7 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
+  readonly theme = inject(ThemeService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
 
@@ -77,6 +79,7 @@ export class AppComponent {
   readonly activeLanguage = signal<string>(constants.PREFERRED_LANGUAGE);
   settedLanguage: string | undefined;
   readonly languages = constants.languages;
+  readonly themes = THEME_CHOICES;
   readonly menuId = MENU_ID;
 
   readonly user = computed(() => {
@@ -114,6 +117,7 @@ export class AppComponent {
     this.later(() => this.splash.hide().catch((err: unknown) => console.log('splash:', err)), 100);
     if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
 
+    this.theme.restore().catch((err: unknown) => console.log('theme:', err));
     // The language comes first: the token check may renew the token, and that request carries it too.
     await this.chooseLanguage();
     const token = await this.auth.checkToken().then(
@@ -299,6 +303,10 @@ export class AppComponent {
     this.pgSelectedService.newLanguageSelected(code);
   }
 
+  chooseTheme(choice: ThemeChoice): void {
+    this.theme.choose(choice);
+  }
+
   logout(): void {
     this.cookies.clearAll().catch((err: unknown) => console.log('cookies not cleared', err));
     this.auth.logout().catch(() => undefined);
@@ -415,12 +423,16 @@ export class AppComponent {
     this.userData.cachedUserData.set(null);
     this.serverList.cleanPGList();
     this.pgSelectedService.cleanCachePG();
-    // The store runs operations in the order issued: the read sees the value the clear then erases, and
-    // nothing written after this call is erased.
-    const read = this.storage.get(constants.STORAGE_LANGUAGE_SELECTED);
+    // The store runs operations in the order issued: the reads see the values the clear then erases, and
+    // nothing written after this call is erased. The language and the look outlive a logout.
+    const kept = [constants.STORAGE_LANGUAGE_SELECTED, constants.STORAGE_THEME_SELECTED];
+    const reads = kept.map((key) => this.storage.get(key));
     void this.storage.allClear();
-    const lang = await read;
-    if (lang !== null && lang !== undefined) void this.storage.set(constants.STORAGE_LANGUAGE_SELECTED, lang);
+    const values = await Promise.all(reads);
+    kept.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) void this.storage.set(key, value);
+    });
   }
 
   // --- helpers ---

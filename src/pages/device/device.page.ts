@@ -120,6 +120,9 @@ export class DevicePage implements OnDestroy {
   readonly pgStatusImg = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
   );
+  readonly pgStatusText = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
+  );
 
   readonly widgetContext = computed<WidgetContext>(() => ({
     list: this.list(),
@@ -131,6 +134,7 @@ export class DevicePage implements OnDestroy {
     analogController: this.analogController,
     scheduled: this.engine.scheduled(),
     labelTimer: this.labelTimer(),
+    deviceName: this.name(),
     revision: this.engine.revision(),
   }));
 
