@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -82,6 +83,8 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
       { provide: AnalyticsService, useValue: { recordVisitedPage: vi.fn() } },
     ],
   });
+  const modals = { getTop: vi.fn(async () => undefined), create: vi.fn() };
+  TestBed.overrideComponent(DevicePage, { add: { providers: [{ provide: ModalController, useValue: modals }] } });
   const bus = TestBed.inject(EventBus);
   const fixture = TestBed.createComponent(DevicePage);
   return {
@@ -90,6 +93,8 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     portal,
     common,
     nav: nav$,
+    modals,
+    pgSelected,
     bus,
     el: fixture.nativeElement as HTMLElement,
   };
