@@ -1,5 +1,6 @@
 import type { ProcessRecord } from '../../core/portal-types';
 import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { LIGHT_UI } from './device.testing';
 import { convertUiDescription, DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
@@ -795,40 +796,10 @@ describe('irrigation lines', () => {
 });
 
 describe('light colours and sequences', () => {
-  const light = [
-    {
-      colour_list: {
-        status_action: 'getColour',
-        refresh_time: 20,
-        possible_values: [
-          { argument: 0, action_id: 'SetColour0', label: 'Red', class: 'red color' },
-          { argument: 1, action_id: 'SetColour1', label: 'Blue', class: 'blue color' },
-        ],
-      },
-    },
-    {
-      icon_on_off: {
-        status_action: 'getLightState',
-        refresh_time: 20,
-        possible_values: [
-          { action_id: 'LightOn', label: 'On', value: 1 },
-          { action_id: 'LightOff', label: 'Off', value: 0 },
-        ],
-      },
-    },
-    {
-      sequence_list: {
-        status_action: 'getSequence',
-        refresh_time: 20,
-        possible_values: [{ argument: 1, action_id: 'SetSequence1', label: 'Rainbow' }],
-      },
-    },
-  ];
-
   it('with the light off: shows the overlay itself, sends the colour, reads the switch again and closes after it', async () => {
     const { engine, portal, common, deps, load } = setup();
     portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 0 : 1) : true);
-    load(light);
+    load(LIGHT_UI);
     await flush();
     const colour = engine.list.find((i) => i.type === 'colour');
     if (!colour || colour.type !== 'colour') throw new Error('no colour');
@@ -858,7 +829,7 @@ describe('light colours and sequences', () => {
   it('with the light on: no second overlay and no switch read; in schedule mode nothing is sent or stored', async () => {
     const { engine, portal, common, deps, load } = setup();
     portal.reply = (op) => (op === 'readAction' ? 1 : true);
-    load(light);
+    load(LIGHT_UI);
     await flush();
     const sequence = engine.list.find((i) => i.type === 'sequence_list');
     if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');

@@ -31,7 +31,7 @@ import type { CamPicture } from './cam-picture';
     </ion-header>
     <ion-content class="viewer-content" [scrollY]="false">
       <div #slides class="slides" tabindex="0" role="region" aria-roledescription="carousel">
-        @for (picture of imagesList; track picture.index) {
+        @for (picture of imagesList; track picture.index; let at = $index, count = $count) {
           <figure class="slide" data-test="slide" [attr.data-index]="picture.index">
             <figcaption class="slide-when">
               {{ picture.date }} <b>{{ picture.hour }}</b>
@@ -41,6 +41,7 @@ import type { CamPicture } from './cam-picture';
             } @else {
               <div class="slide-photo slide-wait"><ion-spinner name="crescent"></ion-spinner></div>
             }
+            <span class="slide-count" aria-hidden="true">{{ at + 1 }} / {{ count }}</span>
           </figure>
         }
       </div>
@@ -86,6 +87,14 @@ import type { CamPicture } from './cam-picture';
       width: 100%;
       max-height: 70vh;
       object-fit: contain;
+    }
+    .slide-count {
+      align-self: center;
+      padding: 2px 10px;
+      border-radius: 10px;
+      background: rgba(255, 255, 255, 0.15);
+      color: #fff;
+      font-size: 0.85rem;
     }
     .slide-wait {
       display: flex;

@@ -3,18 +3,14 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
+import { recordPublished } from '../device.testing';
 import type { StatusItem, StatusValues } from '../ui-description';
 import { IrrigationButtonsComponent } from './irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation-status.component';
 
 function configure() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
-  const bus = TestBed.inject(EventBus);
-  const sent: { topic: string; payload: unknown }[] = [];
-  vi.spyOn(bus, 'publish').mockImplementation(
-    ((topic: string, payload?: unknown) => void sent.push({ topic, payload })) as typeof bus.publish,
-  );
-  return sent;
+  return recordPublished(TestBed.inject(EventBus), false);
 }
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown>): Promise<ComponentFixture<T>> {
