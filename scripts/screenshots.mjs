@@ -65,6 +65,75 @@ async function settled(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+// ---- device control: irrigation lines, the colour light's two panels, the camera grid and its viewer ----
+
+async function deviceSettled(page, host) {
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(
+    (selector) =>
+      document.querySelectorAll(`${selector} ion-spinner`).length === 0 &&
+      [...document.images].every((img) => img.complete),
+    host,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function openFromList(page, name) {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: name })
+    .first()
+    .click();
+}
+
+async function shootDeviceControl(page, code) {
+  await openFromList(page, 'Garden irrigation');
+  let screen = page.locator('page-device-final');
+  await screen.locator('app-irrigation-status [data-test=line]').first().waitFor({ timeout: 30_000 });
+  // Out of schedule mode and running, so that the picture shows the controls enabled and a running line.
+  await screen.locator('.schedule-mode ion-toggle').click();
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('app-irrigation-buttons ion-button.play').click();
+  await screen.locator('app-irrigation-status .running').waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await page.screenshot({ path: join(outDir, `device-irrigation-${code}.png`) });
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
+
+  await openFromList(page, 'Underwater light');
+  screen = page.locator('page-device-final');
+  await screen.locator('page-device-glowaria-colors [data-test=colour]').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('.light-panel').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(outDir, `device-light-colors-${code}.png`) });
+  await screen.locator('[data-test=tab-sequence]').click();
+  await screen.locator('page-device-glowaria-sequence [data-test=sequence]').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('page-device-glowaria-sequence .speed-row').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400); // the tab bar's underline slides to the chosen tab
+  await page.screenshot({ path: join(outDir, `device-light-sequence-${code}.png`) });
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
+
+  await openFromList(page, 'Pool camera');
+  const cam = page.locator('page-device-cam');
+  await cam.locator('[data-test=photo] img').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-cam');
+  await page.screenshot({ path: join(outDir, `device-camera-${code}.png`) });
+  await cam.locator('[data-test=photo]').nth(1).click();
+  const viewer = page.locator('page-modal-device-cam');
+  await viewer.locator('[data-test=slide] img').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-modal-device-cam');
+  await page.screenshot({ path: join(outDir, `device-camera-viewer-${code}.png`) });
+  await viewer.locator('ion-button.viewer-close').click();
+  await viewer.waitFor({ state: 'detached', timeout: 30_000 });
+  await cam.locator('ion-back-button').click();
+  await cam.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 async function shoot(browser, { code, locale }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -108,6 +177,7 @@ async function shoot(browser, { code, locale }) {
       await screen.locator('ion-back-button').click();
       await screen.waitFor({ state: 'detached', timeout: 30_000 });
     }
+    await shootDeviceControl(page, code);
 
     await page.locator('page-tabs-main ion-menu-button').click();
     await page.locator('ion-menu .menu-charts').click();

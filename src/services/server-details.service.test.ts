@@ -121,9 +121,9 @@ describe('ServerDetailsService', () => {
     ],
     [
       'enableDisableIrrigationLine',
-      () => details.enableDisableIrrigationLine('A1', '7', 2, false, 'Off'),
+      () => details.enableDisableIrrigationLine('A1', '7', 2, 0, 'Off'),
       () => urls.getEnableDisableIrrigationLineURL('A1', '7'),
-      'lineId=2&enable=false&state=Off',
+      'lineId=2&enable=0&state=Off',
     ],
     [
       'updateDeviceStatus',

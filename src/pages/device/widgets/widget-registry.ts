@@ -104,6 +104,7 @@ registerWidget('single_value', {
   component: SingleValueComponent,
   inputs: (item, _i, ctx) => ({ item, statusValues: ctx.statusValues, revision: ctx.revision }),
 });
-// The light's sequence panel shows these.
+// The device screen's light panel shows these.
+registerWidget('colour', null);
 registerWidget('sequence_list', null);
 registerWidget('speed_list', null);

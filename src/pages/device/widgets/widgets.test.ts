@@ -5,6 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { CommonService } from '../../../shell/common.service';
+import { recordPublished } from '../device.testing';
 import { convertUiDescription, type DeviceKind, type StatusValues, type UiItem } from '../ui-description';
 import { ButtonsGroupComponent } from './buttons-group.component';
 import { DeviceStatusComponent } from './device-status.component';
@@ -31,13 +32,7 @@ function configure() {
     ],
   });
   const bus = TestBed.inject(EventBus);
-  const sent: { topic: string; payload: unknown }[] = [];
-  const publish = bus.publish.bind(bus);
-  vi.spyOn(bus, 'publish').mockImplementation(((topic: string, payload?: unknown) => {
-    sent.push({ topic, payload });
-    publish(topic as never, payload as never);
-  }) as typeof bus.publish);
-  return { bus, sent };
+  return { bus, sent: recordPublished(bus) };
 }
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown>): Promise<ComponentFixture<T>> {

@@ -110,19 +110,6 @@ describe('DeviceListPage', () => {
     expect(page.devices()).toHaveLength(6);
   });
 
-  it('joins the request under way when the selection of that same Poolgate is announced after it', async () => {
-    const { fakes, bus, page } = setUp();
-    page.ionViewWillEnter();
-    await flush();
-    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
-    await flush();
-    expect(fakes.server.getDevices).toHaveBeenCalledOnce();
-    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
-    await flush();
-    expect(page.devices()).toHaveLength(6);
-    expect(fakes.pg.devices).toHaveLength(6);
-  });
-
   it('shows a renamed device from the cache without asking the portal', async () => {
     const { fakes, bus, page } = await shown();
     fakes.pg.devices![0].aliasUser = 'Pool light';
@@ -155,6 +142,20 @@ describe('DeviceListPage', () => {
     const { page } = await shown(answer);
     expect(page.noDevices()).toBe(noDevices);
     expect(page.devices()).toEqual(rows);
+  });
+
+  it('asks once when the Poolgate is announced while its list is already on the way', async () => {
+    const { fakes, bus, page } = setUp();
+    page.ionViewWillEnter();
+    await flush();
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
+    await flush();
+    expect(page.devices()).toHaveLength(6);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(2);
   });
 
   it('keeps the rows it shows when a request fails', async () => {
