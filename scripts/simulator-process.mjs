@@ -18,6 +18,7 @@ export function buildForSimulator() {
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (r.status !== 0) throw new Error('the simulator build failed');
+  spawnSync(process.execPath, ['scripts/precompress.mjs'], { cwd: root, stdio: 'inherit' });
 }
 
 /** Starts the simulator on `port` and resolves once it answers; `stop()` ends it (it runs under npx). */

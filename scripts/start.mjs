@@ -15,6 +15,7 @@ if (build.status !== 0) {
   console.error(`The build failed (exit ${build.status ?? build.signal}); the simulator was not started.`);
   process.exit(build.status ?? 1);
 }
+spawnSync(process.execPath, [join(root, 'scripts', 'precompress.mjs')], { cwd: root, stdio: 'inherit' });
 console.log(`Built in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 
 // tsx's own CLI under this node (not through npx), so that a signal sent to this script reaches the server.

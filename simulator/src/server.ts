@@ -8,6 +8,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { Faults, sendFault, sleep } from './control/faults';
 import { isLoggedPath, RAW_BODY, RequestLog } from './control/log';
 import { registerControlRoutes } from './control/routes';
+import { deliveryHeaders } from './delivery';
 import { createDeviceWorld, registerDeviceControl, registerDeviceRoutes, type DeviceHost } from './devices';
 import { langOf } from './i18n';
 import { DEFAULT_OPTIONS, type SimOptions } from './options';
@@ -117,7 +118,15 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
 
   const www = options.wwwDir;
   const hasApp = existsSync(join(www, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: www, wildcard: true });
+  // The build writes a brotli and a gzip copy beside each text file; the request's Accept-Encoding picks one.
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: www,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: deliveryHeaders(),
+    });
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req);
