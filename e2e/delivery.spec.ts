@@ -20,5 +20,7 @@ test('the first screen loads compressed files with their cache policy', async ({
   for (const path of scripts)
     expect(seen.get(path)?.['cache-control'], path).toBe('public, max-age=31536000, immutable');
   expect(seen.get('/')?.['cache-control']).toBe('no-cache');
+  expect(seen.get('/')?.['content-security-policy']).toContain("script-src 'self'");
+  expect(seen.get('/')?.['referrer-policy']).toBe('no-referrer');
   expect(seen.get('/assets/i18n/en.json')?.['cache-control']).toBe('no-cache');
 });

@@ -1,4 +1,8 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { readFileSync } from 'node:fs';
+
+/** Where browsers send the reports of what the app's Content-Security-Policy blocked. */
+export const CSP_REPORT_PATH = '/__sim/csp-report';
 
 // The build names files after a hash of their content (main-LYSFXBWH.js): such a name never changes content.
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -12,9 +16,51 @@ export function cacheControlOf(path: string): string {
   return HASHED_NAME.test(path.replace(COMPRESSED_COPY, '')) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
-/** The headers of every file of the built app. */
-export function deliveryHeaders(): (reply: FastifyReply, path: string) => void {
+/** The policy the page declares in its meta tag, so that header and page never disagree. */
+export function pagePolicy(indexHtml: string): string | undefined {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml);
+  return meta?.[1]?.trim() || undefined;
+}
+
+/** Headers a web host sends with the app's page. */
+export function pageHeaders(policy: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  };
+  if (policy) headers['content-security-policy'] = `${policy}; report-uri ${CSP_REPORT_PATH}`;
+  return headers;
+}
+
+/** The headers of every file of the built app: cache policy, and the security headers on the page. */
+export function deliveryHeaders(indexFile: string): (reply: FastifyReply, path: string) => void {
   return (reply, path) => {
     reply.header('cache-control', cacheControlOf(path));
+    reply.header('x-content-type-options', 'nosniff');
+    // Read on each request, so that a rebuild while the simulator runs sends the new page's policy.
+    if (/(?:^|[/\\])index\.html(?:\.br|\.gz)?$/.test(path))
+      reply.headers(pageHeaders(pagePolicy(readFileSync(indexFile, 'utf8'))));
   };
+}
+
+/** Collects the policy's violation reports; tests read them under the control API. */
+export class CspReports {
+  private readonly reports: unknown[] = [];
+
+  register(app: FastifyInstance): void {
+    app.post(CSP_REPORT_PATH, async (req, reply) => {
+      const body = req.body;
+      try {
+        this.reports.push(typeof body === 'string' ? JSON.parse(body) : body);
+      } catch {
+        this.reports.push({ unreadable: String(body).slice(0, 200) });
+      }
+      return reply.code(204).send();
+    });
+    app.get('/__sim/csp-reports', async () => this.reports);
+  }
+
+  clear(): void {
+    this.reports.length = 0;
+  }
 }

@@ -8,7 +8,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { Faults, sendFault, sleep } from './control/faults';
 import { isLoggedPath, RAW_BODY, RequestLog } from './control/log';
 import { registerControlRoutes } from './control/routes';
-import { deliveryHeaders } from './delivery';
+import { CspReports, deliveryHeaders } from './delivery';
 import { createDeviceWorld, registerDeviceControl, registerDeviceRoutes, type DeviceHost } from './devices';
 import { langOf } from './i18n';
 import { DEFAULT_OPTIONS, type SimOptions } from './options';
@@ -45,6 +45,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
   let delayMs = options.delayMs;
   const faults = new Faults();
   const log = new RequestLog();
+  const cspReports = new CspReports();
   const guard = new BearerGuard(() => state);
 
   const ctx: PortalContext = {
@@ -106,6 +107,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
       world = createDeviceWorld();
       faults.clear();
       log.clear();
+      cspReports.clear();
       delayMs = options.delayMs;
     },
     state: () => state,
@@ -125,8 +127,9 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: deliveryHeaders(),
+      setHeaders: deliveryHeaders(join(www, 'index.html')),
     });
+  cspReports.register(app);
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req);

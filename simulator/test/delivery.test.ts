@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_IMMUTABLE, CACHE_REVALIDATE, cacheControlOf } from '../src/delivery';
+import { CACHE_IMMUTABLE, CACHE_REVALIDATE, CSP_REPORT_PATH, cacheControlOf } from '../src/delivery';
 import { buildServer } from '../src/server';
 
-const PAGE = '<!doctype html><title>app</title>';
+const POLICY = "default-src 'self'; script-src 'self'";
+const PAGE = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>app</title>`;
 const CODE = 'console.log("main");'.repeat(20);
 
 /** A built app with its compressed copies, as the build writes them. */
@@ -60,6 +61,31 @@ describe('serving the built app compressed and cached', () => {
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['vary']).toMatch(/accept-encoding/i);
     expect(decode(encoding, res.rawPayload)).toBe(text);
+  });
+
+  it.each(['/', '/index.html', '/tabs-main/dashboard'])('the page %s comes with the security headers', async (url) => {
+    const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(res.headers['content-security-policy']).toBe(`${POLICY}; report-uri ${CSP_REPORT_PATH}`);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('sends no page policy with other files, and keeps the reports of what the policy blocked', async () => {
+    const js = await app.inject({ url: '/main-ABCD2345.js' });
+    expect(js.headers['content-security-policy']).toBeUndefined();
+    expect(js.headers['x-content-type-options']).toBe('nosniff');
+
+    const report = { 'csp-report': { 'violated-directive': 'script-src', 'blocked-uri': 'inline' } };
+    const sent = await app.inject({
+      method: 'POST',
+      url: CSP_REPORT_PATH,
+      headers: { 'content-type': 'application/csp-report' },
+      payload: JSON.stringify(report),
+    });
+    expect(sent.statusCode).toBe(204);
+    expect((await app.inject({ url: '/__sim/csp-reports' })).json()).toEqual([report]);
+    await app.inject({ method: 'POST', url: '/__sim/reset' });
+    expect((await app.inject({ url: '/__sim/csp-reports' })).json()).toEqual([]);
   });
 
   it.each([
