@@ -24,3 +24,31 @@ test('the first screen loads compressed files with their cache policy', async ({
   expect(seen.get('/')?.['referrer-policy']).toBe('no-referrer');
   expect(seen.get('/assets/i18n/en.json')?.['cache-control']).toBe('no-cache');
 });
+
+// The catalogue the app will choose is requested beside the code, once: the app reuses the early download.
+test.describe('the first screen starts its downloads early', () => {
+  const cases: [string, string, string | null, string][] = [
+    ['the phone language', 'de-AT', null, 'de'],
+    ['Catalan as Spanish', 'ca-ES', null, 'es'],
+    ['a language the app lacks as English', 'pt-BR', null, 'en'],
+    ['the stored choice before the phone language', 'de-DE', 'pl', 'pl'],
+  ];
+  for (const [name, locale, stored, lang] of cases) {
+    test(`${name}: ${locale}, stored ${stored ?? 'nothing'}, loads ${lang}`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ locale, baseURL });
+      if (stored) await context.addInitScript((code) => localStorage.setItem('Language', JSON.stringify(code)), stored);
+      const page = await context.newPage();
+      const catalogues: string[] = [];
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname;
+        if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+      });
+      await page.goto('/');
+      await expect(page.locator('page-login #login-submit')).toBeVisible();
+      await expect(page.locator(`head link[rel=preload][href="assets/i18n/${lang}.json"]`)).toHaveCount(1);
+      await expect(page.locator('head link[rel=preload][as=image][href="assets/img/login-water.webp"]')).toHaveCount(1);
+      expect(catalogues.filter((p) => p === `/assets/i18n/${lang}.json`)).toHaveLength(1);
+      await context.close();
+    });
+  }
+});
