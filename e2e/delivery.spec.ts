@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+
 import { expect, test } from './fixtures';
 
 // The build as served: every file the first screen loads comes compressed and with its cache policy.
@@ -51,4 +53,16 @@ test.describe('the first screen starts its downloads early', () => {
       await context.close();
     });
   }
+});
+
+// The build that the journeys run on: the start-up code stays within the size of an empty toolkit starter.
+test('the initial bundle is at most 131.0 kB brotli and 528.9 kB raw', () => {
+  const report = JSON.parse(
+    execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
+  ) as {
+    initial: { raw: number; brotli: number; files: unknown[] };
+  };
+  expect(report.initial.files.length).toBeGreaterThan(0);
+  expect(report.initial.brotli).toBeLessThanOrEqual(131_000);
+  expect(report.initial.raw).toBeLessThanOrEqual(528_900);
 });

@@ -12,13 +12,12 @@ export const CHROMIUM_ARGS = [
 ];
 
 export function buildForSimulator() {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'simulator'], {
+  const r = spawnSync(process.execPath, ['scripts/build.mjs', '--configuration', 'simulator'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   });
   if (r.status !== 0) throw new Error('the simulator build failed');
-  spawnSync(process.execPath, ['scripts/precompress.mjs'], { cwd: root, stdio: 'inherit' });
 }
 
 /** Starts the simulator on `port` and resolves once it answers; `stop()` ends it (it runs under npx). */

@@ -1,19 +1,26 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 /** Where browsers send the reports of what the app's Content-Security-Policy blocked. */
 export const CSP_REPORT_PATH = '/__sim/csp-report';
 
-// The build names files after a hash of their content (main-LYSFXBWH.js): such a name never changes content.
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build names its own output after a hash of the content (main-LYSFXBWH.js, chunk-D_qEbMdN.js, media/...):
+// such a name never changes content. Copied assets keep their names (assets/img/menu-language.svg).
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+const COPIED_ASSET = /^assets\//;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 export const CACHE_REVALIDATE = 'no-cache';
 
-/** Cache policy of a file of the built app: hashed files for a year, everything else checked on each use. */
+/**
+ * Cache policy of a file of the built app, by its path inside the app's folder: hashed files for a year,
+ * everything else checked on each use.
+ */
 export function cacheControlOf(path: string): string {
-  return HASHED_NAME.test(path.replace(COMPRESSED_COPY, '')) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+  const name = path.replace(/\\/g, '/').replace(COMPRESSED_COPY, '');
+  return !COPIED_ASSET.test(name) && HASHED_NAME.test(name) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
 /** The policy the page declares in its meta tag, so that header and page never disagree. */
@@ -33,9 +40,10 @@ export function pageHeaders(policy: string | undefined): Record<string, string> 
 }
 
 /** The headers of every file of the built app: cache policy, and the security headers on the page. */
-export function deliveryHeaders(indexFile: string): (reply: FastifyReply, path: string) => void {
+export function deliveryHeaders(root: string): (reply: FastifyReply, path: string) => void {
+  const indexFile = join(root, 'index.html');
   return (reply, path) => {
-    reply.header('cache-control', cacheControlOf(path));
+    reply.header('cache-control', cacheControlOf(relative(root, path)));
     reply.header('x-content-type-options', 'nosniff');
     // Read on each request, so that a rebuild while the simulator runs sends the new page's policy.
     if (/(?:^|[/\\])index\.html(?:\.br|\.gz)?$/.test(path))

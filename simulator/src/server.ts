@@ -127,7 +127,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: deliveryHeaders(join(www, 'index.html')),
+      setHeaders: deliveryHeaders(www),
     });
   cspReports.register(app);
 

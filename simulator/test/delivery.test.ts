@@ -91,6 +91,9 @@ describe('serving the built app compressed and cached', () => {
   it.each([
     ['main-LYSFXBWH.js', CACHE_IMMUTABLE],
     ['chunk-JGCSJBM2.js.br', CACHE_IMMUTABLE],
+    ['chunk-D_qEbMdN.js', CACHE_IMMUTABLE],
+    ['chunk-CW6inL-m.js.gz', CACHE_IMMUTABLE],
+    ['assets/img/menu-language.svg', CACHE_REVALIDATE],
     ['media/login-water-Q2ZK3JQH.webp', CACHE_IMMUTABLE],
     ['index.html', CACHE_REVALIDATE],
     ['assets/i18n/de.json.gz', CACHE_REVALIDATE],
