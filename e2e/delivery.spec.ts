@@ -41,15 +41,21 @@ test.describe('the first screen starts its downloads early', () => {
       if (stored) await context.addInitScript((code) => localStorage.setItem('Language', JSON.stringify(code)), stored);
       const page = await context.newPage();
       const catalogues: string[] = [];
+      const scripts: string[] = [];
       page.on('request', (req) => {
         const path = new URL(req.url()).pathname;
         if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+        if (path.endsWith('.js')) scripts.push(path);
       });
       await page.goto('/');
       await expect(page.locator('page-login #login-submit')).toBeVisible();
       await expect(page.locator(`head link[rel=preload][href="assets/i18n/${lang}.json"]`)).toHaveCount(1);
       await expect(page.locator('head link[rel=preload][as=image][href="assets/img/login-water.webp"]')).toHaveCount(1);
+      await expect(page.locator('head link[rel=preload][as=image]')).toHaveCount(3);
       expect(catalogues.filter((p) => p === `/assets/i18n/${lang}.json`)).toHaveLength(1);
+      // The login screen's code is fetched early too, and each file once: the app reuses the early download.
+      expect(await page.locator('head link[rel=modulepreload]').count()).toBeGreaterThan(0);
+      expect(scripts.length).toBe(new Set(scripts).size);
       await context.close();
     });
   }

@@ -1,6 +1,6 @@
 // Runs before the app's code has arrived and starts the first screen's downloads beside it: the catalogue of the
-// language the app will choose at start-up, and the login picture when no session is stored. Only hints: the
-// app loads both itself, and a wrong guess costs one download.
+// language the app will choose at start-up, and the login screen's pictures when no session is stored. Only
+// hints: the app loads all of them itself, and a wrong guess costs one download.
 (function () {
   var CODES = ['en', 'es', 'de', 'fr', 'it', 'pl'];
 
@@ -23,12 +23,35 @@
     document.head.appendChild(link);
   }
 
+  // The build names the chunks of each possible first screen on this script's tag.
+  function preloadCode(list) {
+    String(list || '')
+      .split(' ')
+      .filter(Boolean)
+      .forEach(function (file) {
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = file;
+        document.head.appendChild(link);
+      });
+  }
+
+  var screens = (document.currentScript && document.currentScript.dataset) || {};
   var lang = stored('Language');
   if (CODES.indexOf(lang) < 0) {
-    var base = String(navigator.language || '').split('-')[0].toLowerCase();
+    var base = String(navigator.language || '')
+      .split('-')[0]
+      .toLowerCase();
     if (base === 'ca') base = 'es';
     lang = CODES.indexOf(base) >= 0 ? base : 'en';
   }
   preload('fetch', 'assets/i18n/' + lang + '.json');
-  if (!stored('tokenInfo')) preload('image', 'assets/img/login-water.webp', 'high');
+  if (stored('tokenInfo')) {
+    preloadCode(screens.signedIn);
+  } else {
+    preload('image', 'assets/img/login-water.webp', 'high');
+    preload('image', 'assets/img/logo-white.webp');
+    preload('image', 'assets/img/rule.png');
+    preloadCode(screens.login);
+  }
 })();
