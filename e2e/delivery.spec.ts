@@ -51,7 +51,6 @@ test.describe('the first screen starts its downloads early', () => {
       await expect(page.locator('page-login #login-submit')).toBeVisible();
       await expect(page.locator(`head link[rel=preload][href="assets/i18n/${lang}.json"]`)).toHaveCount(1);
       await expect(page.locator('head link[rel=preload][as=image][href="assets/img/login-water.webp"]')).toHaveCount(1);
-      await expect(page.locator('head link[rel=preload][as=image]')).toHaveCount(3);
       expect(catalogues.filter((p) => p === `/assets/i18n/${lang}.json`)).toHaveLength(1);
       // The login screen's code is fetched early too, and each file once: the app reuses the early download.
       expect(await page.locator('head link[rel=modulepreload]').count()).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 // Runs before the app's code has arrived and starts the first screen's downloads beside it: the catalogue of the
-// language the app will choose at start-up, and the login screen's pictures when no session is stored. Only
-// hints: the app loads all of them itself, and a wrong guess costs one download.
+// language the app will choose at start-up, and the first screen's code, with the login picture when no session
+// is stored. Only hints: the app loads all of them itself, and a wrong guess costs one download.
 (function () {
   var CODES = ['en', 'es', 'de', 'fr', 'it', 'pl'];
 
@@ -49,9 +49,8 @@
   if (stored('tokenInfo')) {
     preloadCode(screens.signedIn);
   } else {
-    preload('image', 'assets/img/login-water.webp', 'high');
-    preload('image', 'assets/img/logo-white.webp');
-    preload('image', 'assets/img/rule.png');
+    // Code before the picture: with few connections, the picture waits for the screen that shows it anyway.
     preloadCode(screens.login);
+    preload('image', 'assets/img/login-water.webp', 'high');
   }
 })();
