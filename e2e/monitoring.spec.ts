@@ -98,6 +98,9 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The readings come after the shell's "changePgSelectedEvent", which makes the list fetch again: tapping the
+    // tab before it would rightly ask twice.
+    await expect(dashboard(page).locator('[data-test=ph] .value')).toHaveText(/\d/);
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');
