@@ -71,19 +71,6 @@ describe('DeviceListPage', () => {
     expect(fakes.server.getDevices).toHaveBeenCalledWith('PGB002');
   });
 
-  it("asks once when the selection event comes while the tab's own request is under way", async () => {
-    const { fakes, bus, page } = setUp();
-    page.ionViewWillEnter();
-    await flush();
-    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
-    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
-    await flush();
-    expect(fakes.server.getDevices).toHaveBeenCalledOnce();
-    expect(page.devices()?.length).toBeGreaterThan(0);
-    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
-    expect(fakes.server.getDevices).toHaveBeenCalledTimes(2);
-  });
-
   it('lists every device but the filtration device, with flags, display names and pictures', async () => {
     const { fakes, page } = await shown();
     expect(fakes.server.getDevices).toHaveBeenCalledExactlyOnceWith('PGV001');
@@ -155,6 +142,20 @@ describe('DeviceListPage', () => {
     const { page } = await shown(answer);
     expect(page.noDevices()).toBe(noDevices);
     expect(page.devices()).toEqual(rows);
+  });
+
+  it('asks once when the Poolgate is announced while its list is already on the way', async () => {
+    const { fakes, bus, page } = setUp();
+    page.ionViewWillEnter();
+    await flush();
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
+    await flush();
+    expect(page.devices()).toHaveLength(6);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(2);
   });
 
   it('keeps the rows it shows when a request fails', async () => {

@@ -53,8 +53,10 @@ export class DeviceListPage implements OnDestroy {
       this.pgUid = payload.uid;
       this.noDevices.set(undefined);
       this.pgSelectedService.setCachedDevices(null);
-      // A request for this Poolgate already under way (the tab opened just before the event) answers it.
-      if (this.requestFor !== payload.uid) this.requestFor = undefined;
+      // A request for this very Poolgate already under way (the tab opened just before the event) brings the
+      // list: a second one would only ask the same again.
+      if (this.requestFor === payload.uid) return;
+      this.requestFor = undefined;
       this.getDevices(this.pgUid);
     });
     this.bus.subscribe('updateDevicesEvent', () => {
