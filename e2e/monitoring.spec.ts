@@ -98,6 +98,8 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The start-up selection of the Poolgate (which asks for the list anew) comes a moment after the tab page.
+    await expect(dashboard(page).locator('[data-test=filtration] .caption')).toHaveText('Filtration');
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');

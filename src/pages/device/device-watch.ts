@@ -1,6 +1,7 @@
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
+import { HttpFailure } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
 
 export interface DeviceWatchDeps {
@@ -19,6 +20,21 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /**
+ * The refusal a failure value carries: a device refusal is `{ errorCode, message }`, handed over as it is, as
+ * the body of a failed request, or under that body's `error`.
+ */
+export function refusalOf(failure: unknown): Record<string, unknown> | undefined {
+  let v: unknown = failure instanceof HttpFailure ? failure.error : failure;
+  for (let depth = 0; depth < 2 && isRecord(v) && !('errorCode' in v) && isRecord(v['error']); depth++) v = v['error'];
+  return isRecord(v) ? v : undefined;
+}
+
+/** Whether the value a settling call ended with is a failure rather than the portal's answer. */
+export function isFailureValue(answer: unknown): boolean {
+  return answer instanceof HttpFailure || refusalOf(answer)?.['errorCode'] !== undefined;
+}
+
+/**
  * What the device and camera screens share: the 30-second Poolgate check, the left flag, and the turning of
  * portal failures into alerts. One instance per opened screen.
  */
@@ -27,6 +43,8 @@ export class DeviceWatch {
   private leftFlag = false;
   private wentBack = false;
   private pgCheckTimer: Timer | undefined;
+  private alertShown: string | undefined;
+  private readonly alertsWaiting: string[] = [];
 
   constructor(private readonly deps: DeviceWatchDeps) {}
 
@@ -83,21 +101,53 @@ export class DeviceWatch {
     this.pgCheckTimer = undefined;
   }
 
-  /** A refused device operation carries `errorCode` and `message`. */
-  processError(failure: unknown): void {
-    if (this.leftFlag || failure === undefined || failure === null) return;
-    if (!isRecord(failure)) return;
+  /** A refused device operation carries `errorCode` and `message`. Resolves whether the user was told. */
+  processError(failure: unknown): boolean {
+    if (this.leftFlag || failure === undefined || failure === null) return false;
+    const refusal = refusalOf(failure);
+    if (!refusal) return false;
     const code =
-      typeof failure['errorCode'] === 'number' || typeof failure['errorCode'] === 'string'
-        ? Number(failure['errorCode'])
+      typeof refusal['errorCode'] === 'number' || typeof refusal['errorCode'] === 'string'
+        ? Number(refusal['errorCode'])
         : NaN;
     if (code === -2) {
       this.deps.bus.publish('PGConnectionDownEvent');
-    } else if (code === -4 || code === -1) {
-      this.alertAndGoBack('Device access problem');
-    } else if (typeof failure['message'] === 'string' && failure['message'] !== '') {
-      void this.deps.common.showError(failure['message']);
+      return true;
     }
+    if (code === -4 || code === -1) {
+      this.alertAndGoBack('Device access problem');
+      return true;
+    }
+    if (typeof refusal['message'] === 'string' && refusal['message'] !== '') {
+      this.alert(refusal['message']);
+      return true;
+    }
+    return false;
+  }
+
+  /** A command that failed is always told: the portal's message, else the unexpected-error text. */
+  commandFailed(failure: unknown): void {
+    if (this.leftFlag) return;
+    if (!this.processError(failure)) this.alert(this.deps.translate('Unexpected Error'));
+  }
+
+  /**
+   * One alert at a time: a message already shown or waiting adds nothing, another one waits for the open one
+   * to be closed.
+   */
+  private alert(message: string): void {
+    if (message === this.alertShown || this.alertsWaiting.includes(message)) return;
+    if (this.alertShown !== undefined) {
+      this.alertsWaiting.push(message);
+      return;
+    }
+    this.alertShown = message;
+    const next = () => {
+      this.alertShown = undefined;
+      const waiting = this.alertsWaiting.shift();
+      if (waiting !== undefined) this.alert(waiting);
+    };
+    this.deps.common.showError(message).then(next, next);
   }
 
   /** "PGConnectionDownEvent": the Poolgate is off line. */
@@ -110,7 +160,7 @@ export class DeviceWatch {
   private alertAndGoBack(key: string): void {
     if (this.wentBack) return;
     this.wentBack = true;
-    void this.deps.common.showError(this.deps.translate(key));
+    this.alert(this.deps.translate(key));
     this.deps.goBack();
   }
 }

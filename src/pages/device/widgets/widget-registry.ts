@@ -21,6 +21,8 @@ export interface WidgetContext {
   labelTimer: string;
   /** Changes whenever a shown value changes, so that the widgets are checked again. */
   revision: number;
+  /** Called by a widget that wrote a user's choice into the map. */
+  changed: () => void;
 }
 
 export interface WidgetEntry {
@@ -73,6 +75,7 @@ registerWidget('widget', {
     statusValues: ctx.statusValues,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('slider', {
@@ -84,6 +87,7 @@ registerWidget('slider', {
     analogController: ctx.analogController,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('timer', {
@@ -95,6 +99,7 @@ registerWidget('timer', {
     labelTimer: ctx.labelTimer,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('single_value', {
