@@ -7,10 +7,12 @@ import type { CommonService } from '../../shell/common.service';
 export interface DeviceWatchDeps {
   portal: { getStatusPg(pgUid: string): Promise<unknown> };
   bus: Pick<EventBus, 'publish'>;
-  common: Pick<CommonService, 'showError'>;
+  common: Pick<CommonService, 'showError' | 'showAlert'>;
   cache: Pick<PgSelectedService, 'setCachedStatusPg'>;
   translate(key: string): string;
   goBack(): void;
+  /** The camera screen tells "Poolgate down" in a plain alert, the device screen in an error alert. */
+  poolgateDownAs?: 'alert' | 'error';
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -44,7 +46,7 @@ export class DeviceWatch {
   private wentBack = false;
   private pgCheckTimer: Timer | undefined;
   private alertShown: string | undefined;
-  private readonly alertsWaiting: string[] = [];
+  private readonly alertsWaiting: { message: string; kind: 'alert' | 'error' }[] = [];
 
   constructor(private readonly deps: DeviceWatchDeps) {}
 
@@ -135,32 +137,33 @@ export class DeviceWatch {
    * One alert at a time: a message already shown or waiting adds nothing, another one waits for the open one
    * to be closed.
    */
-  private alert(message: string): void {
-    if (message === this.alertShown || this.alertsWaiting.includes(message)) return;
+  private alert(message: string, kind: 'alert' | 'error' = 'error'): void {
+    if (message === this.alertShown || this.alertsWaiting.some((w) => w.message === message)) return;
     if (this.alertShown !== undefined) {
-      this.alertsWaiting.push(message);
+      this.alertsWaiting.push({ message, kind });
       return;
     }
     this.alertShown = message;
     const next = () => {
       this.alertShown = undefined;
       const waiting = this.alertsWaiting.shift();
-      if (waiting !== undefined) this.alert(waiting);
+      if (waiting !== undefined) this.alert(waiting.message, waiting.kind);
     };
-    this.deps.common.showError(message).then(next, next);
+    const shown = kind === 'alert' ? this.deps.common.showAlert(message) : this.deps.common.showError(message);
+    shown.then(next, next);
   }
 
   /** "PGConnectionDownEvent": the Poolgate is off line. */
   poolgateDown(): void {
     if (this.leftFlag) return;
-    this.alertAndGoBack('Poolgate down');
+    this.alertAndGoBack('Poolgate down', this.deps.poolgateDownAs ?? 'error');
   }
 
   // Several failures may arrive before the screen has gone: one alert and one step back.
-  private alertAndGoBack(key: string): void {
+  private alertAndGoBack(key: string, kind: 'alert' | 'error' = 'error'): void {
     if (this.wentBack) return;
     this.wentBack = true;
-    this.alert(this.deps.translate(key));
+    this.alert(this.deps.translate(key), kind);
     this.deps.goBack();
   }
 }

@@ -115,6 +115,7 @@ export class DeviceCamPage implements OnDestroy {
       cache: this.pgSelectedService,
       translate: (key) => this.translate.instant(key) as string,
       goBack: () => this.goBack(),
+      poolgateDownAs: 'alert',
     });
     this.scope.subscribe('PGConnectionDownEvent', () => this.watch.poolgateDown());
     inject(AnalyticsService).recordVisitedPage('DeviceCamPage');
