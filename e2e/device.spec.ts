@@ -295,15 +295,15 @@ test.describe('colour light', () => {
     );
     expect(switchReads.length).toBeGreaterThanOrEqual(1);
     await expect(colours.nth(2)).toHaveClass(/active/);
-    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(1);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
 
     await screen.locator('[data-test=tab-sequence]').click();
     const sequences = screen.locator('page-device-glowaria-sequence [data-test=sequence]');
     await expect(sequences).toHaveCount(8);
     await sequences.nth(1).click();
     await expect(sequences.nth(1)).toHaveClass(/active/);
-    await expect(screen.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
-    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(0);
+    await expect(screen.locator('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark:not(.tab-mark-off)')).toHaveCount(0);
     await expect
       .poll(async () => (await sim.requests(`${DEVICE}/villa-light/executeAction/SetSequence2`)).map((r) => r.query))
       .toEqual([{ argument: '2', state: 'Ocean' }]);
@@ -326,7 +326,7 @@ test.describe('colour light', () => {
     await expect(deviceScreen(page)).toHaveCount(0);
     await shownPage(page).locator('[data-test=device]', { hasText: 'Underwater light' }).first().click();
     const again = deviceScreen(page);
-    await expect(again.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
+    await expect(again.locator('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
     await expect(again.locator('page-device-glowaria-colors [data-test=colour]')).toHaveCount(12);
     await expect(again.locator('page-device-glowaria-colors .active')).toHaveCount(0);
     await again.locator('[data-test=tab-sequence]').click();

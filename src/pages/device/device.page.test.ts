@@ -250,7 +250,7 @@ describe('DevicePage', () => {
       const params = (extras?.state as { params: { statusValues: unknown; sequenceMode: boolean } }).params;
       expect(params.statusValues).toBe(page.engine.statusValues);
       expect(params.sequenceMode).toBe(true);
-      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).not.toBeNull();
 
       const published = vi.fn();
       bus.subscribe('parametros_sequence', published);
@@ -276,7 +276,7 @@ describe('DevicePage', () => {
       expect(portal.executeAction).toHaveBeenCalledWith('PG1', 'L1', 'SetSequence1', 1, 'Change sequenceRainbow');
       expect(modes).toEqual([true, true]);
       expect(pgSelected.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'L1', true);
-      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).not.toBeNull();
     });
   });
 
