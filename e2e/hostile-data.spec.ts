@@ -161,4 +161,52 @@ test.describe('hostile portal data', () => {
     await nothingRan(page);
     expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
   });
+
+  test('professional names and cities with markup, 300 characters and bidi controls stay text within the screen', async ({
+    page,
+    sim,
+    baseURL,
+  }) => {
+    const linked = (await portalAnswer(baseURL ?? '', `${PG}/installer`)) as Json;
+    (linked['installerExtraInfo'] as Json)['nombreEmpresa'] = BIDI + HTML;
+    linked['city'] = LONG;
+    await sim.addFault({ path: `${PG}/installer$`, status: 200, body: linked, times: 0 });
+    const found = [LONG, HTML, BIDI].map((name, i) => ({
+      ...linked,
+      uid: `INS-H${i}`,
+      // The detail shows the person's name.
+      firstName: name,
+      lastName: 'Z',
+      city: i === 0 ? BIDI : LONG,
+      installerExtraInfo: { ...(linked['installerExtraInfo'] as Json), uid: `IXI-H${i}`, nombreEmpresa: name },
+    }));
+    const answer = { pages: 1, page: 1, total: found.length, installers: found };
+
+    await page.goto('/');
+    await signIn(page);
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    const name = page.locator('page-contact .linked-name');
+    await expect(name).toHaveText(BIDI + HTML);
+    await keepsItsBox(name);
+
+    // With the professional dropped on the portal's side, the tab offers the search.
+    await sim.clearFaults();
+    await sim.addFault({ method: 'POST', path: '/searchInstallersByName$', status: 200, body: answer, times: 0 });
+    await sim.setInstaller('PGV001', null);
+    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    await page.locator('page-contact .contact-search').click();
+    const rows = page.locator('page-searchinstallers [data-test=installer]');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      await keepsItsBox(row.locator('.installer-name'));
+      await keepsItsBox(row.locator('.installer-city span'));
+    }
+    await rows.nth(0).click();
+    const detailName = page.locator('page-installer-detail .detail-name');
+    await expect(detailName).toHaveText(`${LONG} Z`);
+    await keepsItsBox(detailName);
+    await keepsItsBox(page.locator('page-installer-detail .detail-city'));
+    await nothingRan(page);
+  });
 });
