@@ -4,6 +4,11 @@ describe('isSafeDocumentUrl', () => {
   it.each([
     ['https://portal.example/legal/terms.pdf', true],
     ['http://localhost:8100/legal/privacy', true],
+    ['http://127.0.0.1:8100/legal/privacy', true],
+    ['http://[::1]:8100/legal/privacy', true],
+    ['http://portal.example/legal/terms.pdf', false],
+    ['http://localhost.evil.example/terms', false],
+    ['http://10.0.0.1/terms', false],
     ['  https://portal.example/x  ', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],

@@ -1,15 +1,11 @@
+import { isAllowedDocumentUrl } from '../platform/url-policy';
+
 /** Contact links that may be built from portal data. */
 export type ContactKind = 'tel' | 'mailto' | 'sms';
 
-/** True only for absolute http(s) URLs: a document link from the portal opens nothing else. */
+/** True only for https URLs (plain http on a loopback host): a document link from the portal opens nothing else. */
 export function isSafeDocumentUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    const url = new URL(value.trim());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return isAllowedDocumentUrl(value);
 }
 
 /**
