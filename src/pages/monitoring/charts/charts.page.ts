@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -20,11 +21,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
+import { withLimits } from './chart-limits';
 import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
@@ -35,6 +38,7 @@ import {
   type Kpi,
   type Temporal,
 } from './chart-series';
+import { chartInsight, limitColours } from './chart-insight';
 
 /** Mark set when the statistics answer arrives; the measure below ends at the first chart drawn from it. */
 export const ANSWER_MARK = 'charts:answer';
@@ -42,6 +46,8 @@ export const FIRST_DRAW_MEASURE = 'charts:first-draw';
 
 interface ChartsNavData {
   pgUid: string;
+  /** the reading to show first (the dashboard opens the charts on a reading) */
+  kpi: string;
 }
 
 interface ChartTexts {
@@ -65,6 +71,7 @@ function emptyConfig(): Partial<ChartConfig> {
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -79,6 +86,7 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly insight = inject(InsightMemory);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -91,6 +99,8 @@ export class ChartsPage implements OnDestroy {
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
+  readonly drawnLimits = signal('');
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -104,6 +114,14 @@ export class ChartsPage implements OnDestroy {
       dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
       dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
     };
+  });
+
+  /** Time in range and trend of the series shown, against the limits the dashboard last gave. */
+  readonly insightShown = computed(() => {
+    const { kpi, temporal } = this.selected();
+    if (!kpi || !this.loaded()) return undefined;
+    const memory = this.insight.of(this.pgUid);
+    return chartInsight(this.config(), kpi, temporal, memory?.limits?.[kpi as 'pH']);
   });
 
   private readonly chartHost = viewChild<ElementRef<HTMLDivElement>>('chart');
@@ -122,6 +140,8 @@ export class ChartsPage implements OnDestroy {
   constructor() {
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
+    if ((KPIS as readonly unknown[]).includes(data.kpi))
+      this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
   }
 
@@ -188,6 +208,10 @@ export class ChartsPage implements OnDestroy {
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);
     this.config.set(prepared.config);
+    const week = prepared.config.lastWeek;
+    this.insight.update(this.pgUid, {
+      week: { Temp: week.Temp.samples, ORP: week.ORP.samples, pH: week.pH.samples, ppm: week.ppm.samples },
+    });
     if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
       this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
     }
@@ -221,7 +245,16 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     chart.hideLoading();
-    this.lastOption = chartOption(description, this.translate.instant(kpi) as string);
+    const limits = this.insight.of(this.pgUid)?.limits?.[kpi as 'pH'];
+    this.drawnLimits.set(
+      limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
+    );
+    this.lastOption = withLimits(
+      chartOption(description, this.translate.instant(kpi) as string),
+      description.samples,
+      limits,
+      limitColours(),
+    );
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);

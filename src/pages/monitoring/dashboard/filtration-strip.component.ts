@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { filtrationWeek, hoursSpan, scheduledHours, suggestedHours } from '../../../services/insight/filtration';
+import type { ProcessRecord } from '../../../services/models';
+
+const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+
+/** The week of the filtration schedule against the rule of thumb, under the dashboard's filtration row. */
+@Component({
+  selector: 'app-filtration-strip',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  template: `
+    <p class="summary" data-test="filtration-summary">
+      @if (span(); as s) {
+        @if (s.min === s.max) {
+          {{ 'Filtration scheduled' | translate: { hours: s.max } }}
+        } @else {
+          {{ 'Filtration scheduled span' | translate: { min: s.min, max: s.max } }}
+        }
+      } @else {
+        {{ 'No filtration scheduled' | translate }}
+      }
+      @if (suggestion(); as g) {
+        · {{ 'Filtration suggested' | translate: { hours: g.hours, celsius: g.celsius } }}
+      }
+    </p>
+    <ol class="week" [attr.aria-label]="'Filtration hours per day' | translate">
+      @for (day of week(); track day.index) {
+        <li
+          class="day"
+          [class.none]="day.none"
+          [class.short]="day.short"
+          [attr.data-day]="day.index"
+          [attr.aria-label]="
+            (dayKey(day.index) | translate) + ': ' + (day.none ? ('No filtration' | translate) : day.hours + ' h')
+          "
+        >
+          <span class="name" aria-hidden="true">{{ dayKey(day.index) | translate }}</span>
+          <span class="hours" aria-hidden="true">{{ day.hours }}</span>
+        </li>
+      }
+    </ol>
+  `,
+  styles: `
+    :host {
+      display: block;
+      margin: -6px 0 10px;
+      padding: 8px 16px 12px;
+      border-radius: 0 0 14px 14px;
+      background: var(--ion-card-background, var(--ion-background-color));
+      color: var(--ion-text-color);
+    }
+    .summary {
+      margin: 0 0 8px;
+      font-size: 13px;
+    }
+    .week {
+      display: grid;
+      grid-template-columns: repeat(7, 1fr);
+      gap: 4px;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+    }
+    .day {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 4px 0;
+      border-radius: 6px;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+      font-size: 12px;
+    }
+    .hours {
+      font-weight: 600;
+      font-variant-numeric: tabular-nums;
+    }
+    .short {
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
+    }
+    .none {
+      background: var(--ion-color-danger);
+      color: var(--ion-color-danger-contrast);
+    }
+  `,
+})
+export class FiltrationStrip {
+  readonly processes = input<readonly ProcessRecord[]>([]);
+  readonly water = input<number | undefined>(undefined);
+  readonly air = input<number | undefined>(undefined);
+
+  readonly hours = computed(() => scheduledHours(this.processes()));
+  readonly span = computed(() => hoursSpan(this.hours()));
+  readonly suggestion = computed(() => suggestedHours(this.water(), this.air()));
+  readonly week = computed(() => filtrationWeek(this.hours(), this.suggestion()));
+
+  dayKey(index: number): string {
+    return DAY_KEYS[index];
+  }
+}
