@@ -13,18 +13,8 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
   imports: [TranslatePipe],
   template: `
     <p class="summary" data-test="filtration-summary">
-      @if (span(); as s) {
-        @if (s.min === s.max) {
-          {{ 'Filtration scheduled' | translate: { hours: s.max } }}
-        } @else {
-          {{ 'Filtration scheduled span' | translate: { min: s.min, max: s.max } }}
-        }
-      } @else {
-        {{ 'No filtration scheduled' | translate }}
-      }
-      @if (suggestion(); as g) {
-        · {{ 'Filtration suggested' | translate: { hours: g.hours, celsius: g.celsius } }}
-      }
+      {{ scheduled().key | translate: scheduled().params
+      }}{{ suggested() ? ' · ' + (suggested()!.key | translate: suggested()!.params) : '' }}
     </p>
     <ol class="week" [attr.aria-label]="'Filtration hours per day' | translate">
       @for (day of week(); track day.index) {
@@ -97,6 +87,17 @@ export class FiltrationStrip {
   readonly span = computed(() => hoursSpan(this.hours()));
   readonly suggestion = computed(() => suggestedHours(this.water(), this.air()));
   readonly week = computed(() => filtrationWeek(this.hours(), this.suggestion()));
+  readonly scheduled = computed(() => {
+    const s = this.span();
+    if (!s) return { key: 'No filtration scheduled', params: {} };
+    return s.min === s.max
+      ? { key: 'Filtration scheduled', params: { hours: s.max } }
+      : { key: 'Filtration scheduled span', params: { min: s.min, max: s.max } };
+  });
+  readonly suggested = computed(() => {
+    const g = this.suggestion();
+    return g ? { key: 'Filtration suggested', params: { hours: g.hours, celsius: g.celsius } } : undefined;
+  });
 
   dayKey(index: number): string {
     return DAY_KEYS[index];
