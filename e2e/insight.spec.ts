@@ -52,3 +52,32 @@ test.describe('what the readings mean', () => {
     await expect(strip.locator('.day .hours')).toHaveText(['8', '8', '8', '8', '8', '8', '8']);
   });
 });
+
+test.describe('schedule coverage map', () => {
+  test("shows the seed's blocks of every device on one week, and a tap opens the block's editor", async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await dashboard(page).locator('[data-test=open-map]').click();
+    const map = page.locator('page-schedule-map');
+    await expect(map.locator('[data-test=map-legend]')).toContainText('Filtration');
+    await expect(map.locator('[data-test=map-legend]')).toContainText('Quiet');
+    await expect(map.locator('[data-test=map-day]')).toHaveCount(7);
+    // Filtration on Monday: 08:00-12:00 and 16:00-20:00; quiet mode twice a day.
+    const monday = map.locator('[data-test=map-day][data-day="1"]');
+    await expect(monday.locator('[data-test=map-block][data-lane$=":filtration"]')).toHaveCount(2);
+    await expect(monday.locator('[data-test=map-block][data-lane$=":quiet"]')).toHaveCount(2);
+    await expect(map.locator('[data-test=no-filtration]')).toHaveCount(0);
+
+    await sim.clearLog();
+    await monday.locator('[data-test=map-block][data-lane$=":filtration"]').first().click();
+    const editor = page.locator('page-schedule');
+    await expect(editor).toBeVisible();
+    await expect(editor.locator('[data-test=start-time]')).toHaveText(['08:00', '16:00']);
+    await expect(editor.locator('[data-test=finish-time]')).toHaveText(['12:00', '20:00']);
+    // The map's answers fill the schedule's caches: the list opens the editor without asking again.
+    expect(await sim.requests(/\/getProcesses$/)).toHaveLength(0);
+  });
+});

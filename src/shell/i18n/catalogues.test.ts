@@ -68,10 +68,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 256 English entries, 159 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 258 English entries, 161 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(256);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(159);
+    expect(entries).toHaveLength(258);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(161);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

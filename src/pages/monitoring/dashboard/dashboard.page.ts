@@ -421,6 +421,17 @@ export class DashboardPage implements OnDestroy {
     });
   }
 
+  /** The week of every schedule of the Poolgate. */
+  openScheduleMap(): void {
+    const device = this.filtrationDevice() ?? {};
+    openScreen(this.nav, '/schedule-map', {
+      pgUid: this.pgUid,
+      filtrationDeviceUid: this.filtrationDeviceId(),
+      filtrationSubcategory: text(device.subcategory),
+      pumpset: !!device.pumpset,
+    });
+  }
+
   /** Opens the charts on this reading. */
   openChart(kpi: 'Temp' | 'ORP' | 'pH' | 'ppm'): void {
     if (!this.pgUid) return;

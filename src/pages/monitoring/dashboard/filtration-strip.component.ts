@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { filtrationWeek, hoursSpan, scheduledHours, suggestedHours } from '../../../services/insight/filtration';
@@ -10,7 +11,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 @Component({
   selector: 'app-filtration-strip',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [IonButton, TranslatePipe],
   template: `
     <p class="summary" data-test="filtration-summary">
       {{ scheduled().key | translate: scheduled().params
@@ -32,6 +33,9 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
         </li>
       }
     </ol>
+    <ion-button class="open-map" data-test="open-map" fill="clear" size="small" (click)="openMap.emit()">
+      {{ 'Schedule coverage' | translate }}
+    </ion-button>
   `,
   styles: `
     :host {
@@ -72,6 +76,10 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       background: var(--ion-color-warning);
       color: var(--ion-color-warning-contrast);
     }
+    .open-map {
+      margin: 6px 0 0;
+      --padding-start: 0;
+    }
     .none {
       background: var(--ion-color-danger);
       color: var(--ion-color-danger-contrast);
@@ -82,6 +90,8 @@ export class FiltrationStrip {
   readonly processes = input<readonly ProcessRecord[]>([]);
   readonly water = input<number | undefined>(undefined);
   readonly air = input<number | undefined>(undefined);
+  /** The user asks for the week of every schedule of the Poolgate. */
+  readonly openMap = output<void>();
 
   readonly hours = computed(() => scheduledHours(this.processes()));
   readonly span = computed(() => hoursSpan(this.hours()));
