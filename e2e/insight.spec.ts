@@ -81,3 +81,46 @@ test.describe('schedule coverage map', () => {
     expect(await sim.requests(/\/getProcesses$/)).toHaveLength(0);
   });
 });
+
+test.describe('call-out summary', () => {
+  test('the e-mail link carries the summary of the Poolgate only once the user has ticked the box', async ({
+    page,
+  }) => {
+    // Contact links are handed to the phone: record them instead of leaving the page.
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (/^(tel|mailto|sms):/.test(this.href)) opened.push(this.href);
+        else click.call(this);
+      };
+    });
+    await page.goto('/');
+    await signIn(page);
+    await expect(dashboard(page).locator('[data-test=filtration-strip] .day')).toHaveCount(7);
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    const linked = page.locator('page-contact [data-test=contact-linked]');
+    const preview = linked.locator('[data-test=summary-preview]');
+    await expect(preview).toContainText('Villa pool: pool summary');
+    await expect(preview).toContainText(/pH \d+(\.\d+)? \(limits 7\.2–7\.6\)/);
+    await expect(preview).toContainText('Filtration scheduled (hours): Mo 8, Tu 8, We 8, Th 8, Fr 8, Sa 8, Su 8');
+
+    await linked.locator('.contact-mailto').click();
+    await linked.locator('[data-test=summary-consent]').click();
+    await linked.locator('.contact-mailto').click();
+    await linked.locator('.contact-sms').click();
+    const opened = () => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+    await expect.poll(async () => (await opened()).length).toBe(3);
+    const [plain, withSummary, sms] = await opened();
+    expect(plain).toBe('mailto:app@costasolpiscinas.example.com');
+    const mail = new URL(withSummary);
+    expect(mail.protocol).toBe('mailto:');
+    expect(mail.pathname).toBe('app@costasolpiscinas.example.com');
+    expect(mail.searchParams.get('subject')).toBe('Villa pool: pool summary');
+    const body = mail.searchParams.get('body') ?? '';
+    expect(body).toBe(await preview.textContent().then((t) => (t ?? '').trim().replace(/\n/g, '\r\n')));
+    expect(body).toContain('Filtration scheduled (hours): Mo 8');
+    expect(sms).toMatch(/^sms:%2B34611300101\?body=Villa%20pool%3A%20pool%20summary%0D%0A/);
+  });
+});

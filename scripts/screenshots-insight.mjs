@@ -86,6 +86,13 @@ async function shoot(browser, { code, locale }) {
     await page.locator('page-schedule-map [data-test=map-block]').first().waitFor({ timeout: 30_000 });
     await shot(page, 'schedule-map', code);
     await back(page, 'page-schedule-map');
+    // The contact tab with the summary the e-mail and SMS links carry once the box is ticked.
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    const summary = page.locator('page-contact [data-test=callout-summary]');
+    await summary.waitFor({ timeout: 30_000 });
+    await summary.locator('[data-test=summary-consent]').click();
+    await summary.scrollIntoViewIfNeeded();
+    await shot(page, 'contact-summary', code);
     console.log(`insight screenshots (${code}) written`);
   } finally {
     await context.close();
