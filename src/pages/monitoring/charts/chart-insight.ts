@@ -25,14 +25,11 @@ export function chartInsight(
   return out;
 }
 
-/** The theme's colours for the canvas, which cannot read CSS variables itself. */
-export function limitColours(): { line: string; alarm: string; band: string } {
-  const style = typeof document !== 'undefined' ? getComputedStyle(document.documentElement) : undefined;
-  const read = (name: string, fallback: string) => style?.getPropertyValue(name).trim() || fallback;
-  const success = read('--ion-color-success-rgb', '45, 211, 111');
+/** The theme's alarm colour and a pale band for the canvas, which cannot read CSS variables itself. */
+export function limitColours(read: (name: string) => string): { alarm: string; band: string } {
+  const token = (name: string, fallback: string) => read(name).trim() || fallback;
   return {
-    line: read('--ion-color-primary', '#00a6d6'),
-    alarm: read('--ion-color-danger', '#c5000f'),
-    band: `rgba(${success}, 0.14)`,
+    alarm: token('--ion-color-danger', '#c5000f'),
+    band: `rgba(${token('--ion-color-success-rgb', '45, 211, 111')}, 0.14)`,
   };
 }

@@ -4,8 +4,10 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -26,9 +28,10 @@ import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
-import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
+import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
   TEMPORALS,
@@ -87,6 +90,7 @@ export class ChartsPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
   private readonly insight = inject(InsightMemory);
+  private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -104,6 +108,9 @@ export class ChartsPage implements OnDestroy {
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+  readonly connectionText = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
   );
   readonly dateParams = computed(() => {
     // Follows the language, so that the date line uses the current catalogue's pattern.
@@ -138,6 +145,13 @@ export class ChartsPage implements OnDestroy {
   private readonly onResize = () => this.chart?.resize();
 
   constructor() {
+    // The canvas takes its colours once per drawing: a change between light and dark draws it again.
+    effect(() => {
+      this.theme.dark();
+      untracked(() => {
+        if (this.loaded()) this.changeChart();
+      });
+    });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
     if ((KPIS as readonly unknown[]).includes(data.kpi))
@@ -245,15 +259,19 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     chart.hideLoading();
+    const host = this.chartHost()?.nativeElement;
+    const style = host ? getComputedStyle(host) : undefined;
+    const read = (name: string) => style?.getPropertyValue(name) ?? '';
+    const colours = chartColours(read);
     const limits = this.insight.of(this.pgUid)?.limits?.[kpi as 'pH'];
     this.drawnLimits.set(
       limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
     );
     this.lastOption = withLimits(
-      chartOption(description, this.translate.instant(kpi) as string),
+      chartOption(description, this.translate.instant(kpi) as string, colours),
       description.samples,
       limits,
-      limitColours(),
+      { line: colours.line, ...limitColours(read) },
     );
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
