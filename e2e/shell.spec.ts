@@ -262,6 +262,10 @@ test.describe('side menu', () => {
     await page.reload();
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled)).toBe(true);
+    // After a fresh start the menu is only created once it is enabled: absent or disabled, it cannot open.
+    const menuState = await page.evaluate(
+      () => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.disabled ?? 'absent',
+    );
+    expect(['absent', true]).toContain(menuState);
   });
 });

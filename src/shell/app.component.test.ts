@@ -233,9 +233,12 @@ describe('AppComponent event handlers', () => {
     const t = setup();
     await vi.advanceTimersByTimeAsync(200);
     t.published.length = 0;
+    // The menu is created with its first enabling, in the enabled state.
+    expect(t.app.menuCreated()).toBe(false);
     t.publish('validatedAccess');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.menu.enable).toHaveBeenCalledWith(true, 'main-menu');
+    expect([t.app.menuCreated(), t.app.menuEnabled()]).toEqual([true, true]);
     expect(t.published).toContainEqual(['changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' }]);
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', { state: { pgUid: 'PGV001', pgName: 'Villa pool' } });
     await vi.advanceTimersByTimeAsync(79);
@@ -245,6 +248,10 @@ describe('AppComponent event handlers', () => {
     expect(t.app.selectedPG()).toBe('PGV001');
     expect(t.app.isChartsVisible()).toBe(true);
     expect(await t.pg.pgSelected()).toBe('PGV001');
+    // Signing out disables the menu that now exists; it is not created again.
+    t.publish('userLogoutEvent');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.app.menuCreated(), t.app.menuEnabled()]).toEqual([true, false]);
   });
 
   it.each([

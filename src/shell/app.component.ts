@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, forwardRef, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
@@ -21,7 +21,10 @@ import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
 import type { UserRecord } from '../services/models';
 import { UserDataService } from '../services/user-data.service';
+import { AppMenuComponent } from './app-menu.component';
+import { routes } from './app.routes';
 import { APP_COLOUR, CommonService } from './common.service';
+import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
 import { startLanguage } from './language';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
@@ -43,7 +46,8 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, TranslatePipe],
+  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent],
+  providers: [{ provide: MENU_HOST, useExisting: forwardRef(() => AppComponent) }],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -81,6 +85,9 @@ export class AppComponent {
   readonly languages = constants.languages;
   readonly themes = THEME_CHOICES;
   readonly menuId = MENU_ID;
+  /** The menu (and its code) is created the first time it is enabled: the login screen never needs it. */
+  readonly menuCreated = signal(false);
+  readonly menuEnabled = signal(false);
 
   readonly user = computed(() => {
     const u: unknown = this.userData.cachedUserData();
@@ -124,6 +131,9 @@ export class AppComponent {
       () => true,
       () => false,
     );
+    // The first screen's code loads while the shell finishes signing in or out.
+    if (token) prefetchTabPage();
+    else prefetchRoute('login');
     if (token) this.bus.publish('userLoginEvent');
     else this.bus.publish('userLogoutEvent');
   }
@@ -175,7 +185,7 @@ export class AppComponent {
   }
 
   onValidatedAccess(): void {
-    void this.menu.enable(true, MENU_ID);
+    this.enableMenu(true);
     this.common.hideLoadingOverlay();
     this.serverList.getCachedPGList().then(
       (list: unknown) => {
@@ -201,7 +211,7 @@ export class AppComponent {
       (answer: unknown) => {
         const record = isRecord(answer) ? answer : {};
         this.userData.cachedUserData.set(userOf(record));
-        void this.menu.enable(true, MENU_ID);
+        this.enableMenu(true);
         this.navigateRoot('/poolgate')
           .then((ok) => {
             if (ok) this.activePage.set('poolgate');
@@ -215,7 +225,7 @@ export class AppComponent {
 
   onUserLogout(payload: LogoutPayload): void {
     void this.removeAllData();
-    void this.menu.enable(false, MENU_ID);
+    this.enableMenu(false);
     this.activePage.set('');
     this.common.hideLoadingOverlay();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
@@ -252,6 +262,12 @@ export class AppComponent {
         ? description
         : (this.translate.instant('Unexpected Error') as string);
     this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
+  }
+
+  private enableMenu(on: boolean): void {
+    this.menuEnabled.set(on);
+    if (on) this.menuCreated.set(true);
+    void this.menu.enable(on, MENU_ID);
   }
 
   // --- menu operations ---
@@ -461,6 +477,11 @@ export class AppComponent {
 function userOf(answer: Record<string, unknown>): UserRecord | null {
   const user = answer['user'];
   return isRecord(user) ? (user as UserRecord) : null;
+}
+
+function prefetchRoute(path: string): void {
+  const loaded = routes.find((r) => r.path === path)?.loadComponent?.();
+  if (loaded instanceof Promise) loaded.catch(() => undefined);
 }
 
 /**

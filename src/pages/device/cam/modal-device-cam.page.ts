@@ -26,7 +26,7 @@ import type { CamPicture } from './cam-picture';
             <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
-        <img class="viewer-logo" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
+        <img class="viewer-logo" src="assets/img/logo-white.webp" alt="Quorvane Nexo" />
       </ion-toolbar>
     </ion-header>
     <ion-content class="viewer-content" [scrollY]="false">
