@@ -271,7 +271,7 @@ export class ChartsPage implements OnDestroy {
       chartOption(description, this.translate.instant(kpi) as string, colours),
       description.samples,
       limits,
-      { line: colours.line, ...limitColours(read) },
+      limitColours(read),
     );
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
