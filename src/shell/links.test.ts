@@ -60,4 +60,26 @@ describe('safeContactLink', () => {
     expect(link).toBe('mailto:a%3Fcc%3Dx@b.example');
     expect(link).not.toContain('?');
   });
+
+  it.each([
+    [
+      'mailto',
+      { subject: 'Villa pool', body: 'pH 7.8 & high\nORP 701' },
+      'mailto:a@b.example?subject=Villa%20pool&body=pH%207.8%20%26%20high%0D%0AORP%20701',
+    ],
+    [
+      'sms',
+      { subject: 'dropped on SMS', body: 'x=1?&cc=evil@x.example' },
+      'sms:600123456?body=x%3D1%3F%26cc%3Devil%40x.example',
+    ],
+    ['tel', { body: 'never on a call' }, 'tel:600123456'],
+    ['mailto', {}, 'mailto:a@b.example'],
+  ] as const)('carries a message on a %s link only as encoded fields', (kind, message, link) => {
+    const to = kind === 'mailto' ? 'a@b.example' : '600123456';
+    expect(safeContactLink(kind, to, message)).toBe(link);
+  });
+
+  it('carries no message on a link it refuses', () => {
+    expect(safeContactLink('mailto', 'not an address', { body: 'x' })).toBeNull();
+  });
 });

@@ -10,6 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,12 +23,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
 import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
+import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
@@ -38,6 +41,7 @@ import {
   type Kpi,
   type Temporal,
 } from './chart-series';
+import { chartInsight, limitColours } from './chart-insight';
 
 /** Mark set when the statistics answer arrives; the measure below ends at the first chart drawn from it. */
 export const ANSWER_MARK = 'charts:answer';
@@ -45,6 +49,8 @@ export const FIRST_DRAW_MEASURE = 'charts:first-draw';
 
 interface ChartsNavData {
   pgUid: string;
+  /** the reading to show first (the dashboard opens the charts on a reading) */
+  kpi: string;
 }
 
 interface ChartTexts {
@@ -68,6 +74,7 @@ function emptyConfig(): Partial<ChartConfig> {
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -82,6 +89,7 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly insight = inject(InsightMemory);
   private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
@@ -95,6 +103,8 @@ export class ChartsPage implements OnDestroy {
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
+  readonly drawnLimits = signal('');
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -111,6 +121,14 @@ export class ChartsPage implements OnDestroy {
       dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
       dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
     };
+  });
+
+  /** Time in range and trend of the series shown, against the limits the dashboard last gave. */
+  readonly insightShown = computed(() => {
+    const { kpi, temporal } = this.selected();
+    if (!kpi || !this.loaded()) return undefined;
+    const memory = this.insight.of(this.pgUid);
+    return chartInsight(this.config(), kpi, temporal, memory?.limits?.[kpi as 'pH']);
   });
 
   private readonly chartHost = viewChild<ElementRef<HTMLDivElement>>('chart');
@@ -136,6 +154,8 @@ export class ChartsPage implements OnDestroy {
     });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
+    if ((KPIS as readonly unknown[]).includes(data.kpi))
+      this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
   }
 
@@ -202,6 +222,10 @@ export class ChartsPage implements OnDestroy {
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);
     this.config.set(prepared.config);
+    const week = prepared.config.lastWeek;
+    this.insight.update(this.pgUid, {
+      week: { Temp: week.Temp.samples, ORP: week.ORP.samples, pH: week.pH.samples, ppm: week.ppm.samples },
+    });
     if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
       this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
     }
@@ -237,8 +261,18 @@ export class ChartsPage implements OnDestroy {
     chart.hideLoading();
     const host = this.chartHost()?.nativeElement;
     const style = host ? getComputedStyle(host) : undefined;
-    const colours = chartColours((name) => style?.getPropertyValue(name) ?? '');
-    this.lastOption = chartOption(description, this.translate.instant(kpi) as string, colours);
+    const read = (name: string) => style?.getPropertyValue(name) ?? '';
+    const colours = chartColours(read);
+    const limits = this.insight.of(this.pgUid)?.limits?.[kpi as 'pH'];
+    this.drawnLimits.set(
+      limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
+    );
+    this.lastOption = withLimits(
+      chartOption(description, this.translate.instant(kpi) as string, colours),
+      description.samples,
+      limits,
+      limitColours(read),
+    );
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);

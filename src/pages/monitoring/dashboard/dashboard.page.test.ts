@@ -623,3 +623,51 @@ describe('DashboardPage: what it shows', () => {
     expect(el.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });
+
+describe('DashboardPage: what the readings mean', () => {
+  const HOUR = 3_600_000;
+  /** A filtration block shown as hh:00 to hh:00 (stored one hour earlier). */
+  const block = (days: string, from: number, to: number) => ({
+    type: 'FILTRATION',
+    processTimers: { affectedDays: days, startTime: (from - 1) * HOUR, endTime: (to - 1) * HOUR, state: 0 },
+  });
+
+  async function render() {
+    const { fakes, bus } = setUp();
+    const fixture = TestBed.createComponent(DashboardPage);
+    select(bus);
+    fakes.server.dashboard.calls[0].answer.resolve(dashboardAnswer());
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fakes, fixture, el, q: (sel: string) => el.querySelector(sel) };
+  }
+
+  it('says which way a red reading is out and against what, and opens its chart when tapped', async () => {
+    const { fakes, q } = await render();
+    // No catalogue in unit tests: the key shows as is.
+    expect(q('[data-test=ph] [data-test=out-of-range]')?.textContent?.trim()).toBe('High limit');
+    expect(q('[data-test=orp] [data-test=out-of-range]')).toBeNull();
+    (q('[data-test=ph]') as HTMLElement).click();
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/charts', { state: { pgUid: 'PGV001', kpi: 'pH' } });
+    (q('[data-test=temperature]') as HTMLElement).click();
+    expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/charts', {
+      state: { pgUid: 'PGV001', kpi: 'Temp' },
+    });
+  });
+
+  it("shows the week's filtration hours from the scheduler answer it already asks for, and no strip before", async () => {
+    const { fakes, fixture, q } = await render();
+    expect(q('[data-test=filtration-strip]')).toBeNull();
+    fakes.server.scheduler.calls[0].answer.resolve({
+      processes: [block('-MTWTF-', 8, 12), block('-MTWTF-', 16, 20), block('------S', 10, 18), { type: 'QUIET' }],
+    });
+    await flush();
+    await fixture.whenStable();
+    const days = [...fixture.nativeElement.querySelectorAll('[data-test=filtration-strip] .day')] as HTMLElement[];
+    expect(days.map((d) => d.querySelector('.hours')?.textContent)).toEqual(['8', '8', '8', '8', '8', '8', '0']);
+    expect(days[6].classList).toContain('none');
+    // 27.5 °C of water suggests 14 h: eight is clearly short.
+    expect(days[0].classList).toContain('short');
+    expect(fakes.server.scheduler.calls).toHaveLength(1);
+  });
+});

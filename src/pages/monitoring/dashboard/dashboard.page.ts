@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -8,6 +9,9 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
+import type { ProcessRecord } from '../../../services/models';
+import { processesOf } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -23,6 +27,8 @@ import {
   type ReadingBound,
   type ReadingTone,
 } from './dashboard.logic';
+import { FiltrationStrip } from './filtration-strip.component';
+import { readingNotes } from './reading-notes';
 
 export interface Reading {
   value: string | number | undefined;
@@ -137,7 +143,7 @@ function freshReading(withLimits: boolean): Reading {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe],
+  imports: [IonContent, IonSpinner, NgTemplateOutlet, TranslatePipe, FiltrationStrip],
 })
 export class DashboardPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -147,6 +153,7 @@ export class DashboardPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly insight = inject(InsightMemory);
   // Registered now, in the constructor: the first "changePgSelectedEvent" follows the navigation that creates
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
@@ -192,6 +199,27 @@ export class DashboardPage implements OnDestroy {
     const tone = (r: Reading): ReadingTone => readingTone(r.value, r.min, r.max);
     return { ph: tone(d.ph), orp: tone(d.orp), ppm: tone(d.ppm) };
   });
+  /** "High · limit 7.6" under a red value, or where the value is heading. */
+  readonly notes = computed(() => {
+    const d = this.dashboard();
+    const insight = this.insight.of(this.shownPg());
+    const note = (r: Reading, kpi: 'pH' | 'ORP' | 'ppm') =>
+      readingNotes(r.value, { min: r.min, max: r.max }, kpi, insight);
+    return { ph: note(d.ph, 'pH'), orp: note(d.orp, 'ORP'), ppm: note(d.ppm, 'ppm') };
+  });
+  /** The Poolgate whose answer is shown. */
+  readonly shownPg = signal<string | undefined>(undefined);
+  /** The filtration device's processes of this load's scheduler answer; undefined until it arrives. */
+  readonly filtrationProcesses = signal<ProcessRecord[] | undefined>(undefined);
+  readonly waterCelsius = computed(() => {
+    const temp = this.dashboard().temp;
+    return typeof temp.value === 'number' ? temp.value : undefined;
+  });
+  readonly airCelsius = computed(() => {
+    const w = this.weather();
+    return w.loading ? undefined : finiteNumber(w.main.temp);
+  });
+
   /** Out-of-range readings get a mark beside the colour: an arrow on screen, words for screen readers. */
   readonly bounds = computed(() => {
     const d = this.dashboard();
@@ -325,6 +353,7 @@ export class DashboardPage implements OnDestroy {
     this.weather.set({ main: { symbol: '-' }, loading: true });
     this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
     this.quiet.set({ loading: true, error: false, value: undefined });
+    this.filtrationProcesses.set(undefined);
     this.stopTaskRefresh.clear();
     this.firstLoad = true;
   }
@@ -407,6 +436,38 @@ export class DashboardPage implements OnDestroy {
       readings.ppm.max = finiteNumber(limits['ppmMax']);
     }
     this.dashboard.set(readings);
+    this.rememberReadings(pgUid, readings);
+  }
+
+  private rememberReadings(pgUid: string | undefined, r: DashboardReadings): void {
+    this.shownPg.set(pgUid);
+    const latest = (reading: Reading) =>
+      typeof reading.value === 'number' ? { value: reading.value, unit: reading.unit } : undefined;
+    this.insight.update(pgUid, {
+      limits: {
+        pH: { min: r.ph.min, max: r.ph.max },
+        ORP: { min: r.orp.min, max: r.orp.max },
+        ppm: { min: r.ppm.min, max: r.ppm.max },
+      },
+      latest: { pH: latest(r.ph), ORP: latest(r.orp), ppm: latest(r.ppm), Temp: latest(r.temp) },
+    });
+  }
+
+  /** The week of every schedule of the Poolgate. */
+  openScheduleMap(): void {
+    const device = this.filtrationDevice() ?? {};
+    openScreen(this.nav, '/schedule-map', {
+      pgUid: this.pgUid,
+      filtrationDeviceUid: this.filtrationDeviceId(),
+      filtrationSubcategory: text(device.subcategory),
+      pumpset: !!device.pumpset,
+    });
+  }
+
+  /** Opens the charts on this reading. */
+  openChart(kpi: 'Temp' | 'ORP' | 'pH' | 'ppm'): void {
+    if (!this.pgUid) return;
+    openScreen(this.nav, '/charts', { pgUid: this.pgUid, kpi });
   }
 
   /** Step C. */
@@ -433,6 +494,7 @@ export class DashboardPage implements OnDestroy {
       if (isRecord(answer) && isRecord(answer['main'])) {
         const list = answer['weather'];
         const icon = Array.isArray(list) && isRecord(list[0]) ? list[0]['icon'] : undefined;
+        this.insight.update(pgUid, { airTemp: finiteNumber(answer['main']['temp']) });
         this.weather.set({
           ...answer,
           main: { ...answer['main'], symbol: 'ºC' },
@@ -559,6 +621,9 @@ export class DashboardPage implements OnDestroy {
       (answer: unknown) => {
         if (!this.isCurrent(generation, pgUid)) return;
         const processes = isRecord(answer) && Array.isArray(answer['processes']) ? answer['processes'] : [];
+        const decoded = processesOf(processes) ?? [];
+        this.filtrationProcesses.set(decoded);
+        this.insight.update(pgUid, { filtrationProcesses: decoded });
         if (processes.length === 0) return;
         const quiet = processes.find((p) => isRecord(p) && p['type'] === 'QUIET');
         this.quiet.set({ value: isRecord(quiet) ? quiet['active'] : false, loading: false, error: false });
