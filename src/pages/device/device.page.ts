@@ -19,6 +19,7 @@ import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { readNavData } from '../../shell/nav-data';
+import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
 import { DeviceEngine } from './device-engine';
 import {
   convertUiDescription,
@@ -76,6 +77,7 @@ function text(v: unknown): string | undefined {
     IonButton,
     NgComponentOutlet,
     TranslatePipe,
+    OfflineBannerComponent,
   ],
 })
 export class DevicePage implements OnDestroy {

@@ -86,6 +86,9 @@ export class FakePgSelected {
   getCachedStatusPg(): boolean | null {
     return this.status();
   }
+  getOfflineSince(): number | null {
+    return this.status() === false ? 0 : null;
+  }
   getCachedDevices(): DeviceRecord[] | null {
     return this.devices;
   }

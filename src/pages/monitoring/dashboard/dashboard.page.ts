@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import {
   checkAsBinary,
@@ -135,7 +136,7 @@ function freshReading(withLimits: boolean): Reading {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe],
+  imports: [IonContent, IonSpinner, TranslatePipe, OfflineBannerComponent],
 })
 export class DashboardPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -173,6 +174,7 @@ export class DashboardPage implements OnDestroy {
   readonly filtrationImg = `${this.imagesBase}/${constants.IMG_NAME_FILTRATION}.png`;
   readonly quietImg = `${this.imagesBase}/${constants.IMG_NAME_QUIET}.png`;
 
+  readonly offline = computed(() => this.pgSelectedService.getCachedStatusPg() === false);
   readonly waterStatePicture = computed(() => {
     const state = this.waterState();
     return state === undefined ? undefined : WATER_STATE_PICTURES[state];

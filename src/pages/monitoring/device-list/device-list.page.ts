@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import { prepareDevices } from './device-records';
 
@@ -21,7 +22,7 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
   templateUrl: './device-list.page.html',
   styleUrl: './device-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, TranslatePipe, OfflineBannerComponent],
 })
 export class DeviceListPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
