@@ -50,3 +50,13 @@ test.describe('off-line banner', () => {
     await expect(banner(deviceList(page))).toHaveCount(0);
   });
 });
+
+test.describe('freshness', () => {
+  test('the last reading says how old it is in the phone’s own time, beside the portal’s time', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    const lastRead = dashboard(page).locator('[data-test=last-read]');
+    await expect(lastRead.locator('.time')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
+    await expect(lastRead.locator('[data-test=freshness]')).toHaveText(/^Updated (now|\d+ min ago)$/);
+  });
+});

@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { StorageService } from '../../core/storage.service';
+import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FreshnessComponent } from './freshness.component';
 import { OfflineBannerComponent } from './offline-banner.component';
 import { clockText, displayLocale, relativeAge } from './time-texts';
 
@@ -45,19 +47,38 @@ describe('time texts', () => {
   });
 });
 
+class FakeVisibility extends AppVisibilitySource {
+  visible = true;
+  private changed: ((visible: boolean) => void) | undefined;
+  isVisible(): boolean {
+    return this.visible;
+  }
+  watch(changed: (visible: boolean) => void): () => void {
+    this.changed = changed;
+    return () => (this.changed = undefined);
+  }
+  set(visible: boolean): void {
+    this.visible = visible;
+    this.changed?.(visible);
+  }
+}
+
 function setUp() {
+  const visibility = new FakeVisibility();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
+      { provide: AppVisibilitySource, useValue: visibility },
       { provide: StorageService, useValue: { set: () => Promise.resolve(), removeItem: () => Promise.resolve() } },
     ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     'Off line since': 'Off line since {{time}} · last known values',
+    'Updated ago': 'Updated {{ago}}',
   });
-  return { pg: TestBed.inject(PgSelectedService) };
+  return { visibility, pg: TestBed.inject(PgSelectedService) };
 }
 
 describe('the off-line banner', () => {
@@ -104,5 +125,46 @@ describe('the off-line banner', () => {
     const fixture = TestBed.createComponent(OfflineBannerComponent);
     fixture.detectChanges();
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-item')).toBeNull();
+  });
+});
+
+describe('the freshness line', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps its age current while shown, holds its timer while hidden and catches up on return', () => {
+    const { visibility } = setUp();
+    const fixture = TestBed.createComponent(FreshnessComponent);
+    fixture.componentRef.setInput('instant', NOW - 2 * MIN);
+    fixture.detectChanges();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    const ago = (min: number) => `Updated ${relativeAge(NOW - min * MIN, NOW, phoneLocale)}`;
+    expect(text()).toBe(ago(2));
+
+    vi.advanceTimersByTime(60_000);
+    fixture.detectChanges();
+    expect(text()).toBe(ago(3));
+
+    visibility.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.setSystemTime(NOW + 20 * MIN);
+    visibility.set(true);
+    fixture.detectChanges();
+    expect(text()).toBe(ago(22));
+
+    fixture.destroy();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('shows nothing without a reading', () => {
+    setUp();
+    const fixture = TestBed.createComponent(FreshnessComponent);
+    fixture.componentRef.setInput('instant', undefined);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('');
+    fixture.destroy();
   });
 });

@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import {
@@ -136,7 +137,7 @@ function freshReading(withLimits: boolean): Reading {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe, OfflineBannerComponent],
+  imports: [IonContent, IonSpinner, TranslatePipe, OfflineBannerComponent, FreshnessComponent],
 })
 export class DashboardPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -163,6 +164,8 @@ export class DashboardPage implements OnDestroy {
   readonly lastTimeLoading = signal(true);
   readonly lastDate = signal<string | undefined>(undefined);
   readonly lastTime = signal<string | undefined>(undefined);
+  /** The moment of the last reading, for the "Updated ... ago" line. */
+  readonly lastReadingAt = signal<number | undefined>(undefined);
   readonly weather = signal<WeatherState>({ main: { symbol: '-' }, loading: true });
   readonly installation = signal<InstallationRecord | undefined>(undefined);
   readonly filtrationDeviceId = signal<string | undefined>(undefined);
@@ -293,6 +296,7 @@ export class DashboardPage implements OnDestroy {
     this.waterStateLoading.set(true);
     this.lastDate.set(undefined);
     this.lastTime.set(undefined);
+    this.lastReadingAt.set(undefined);
     this.weather.set({ main: { symbol: '-' }, loading: true });
     this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
     this.quiet.set({ loading: true, error: false, value: undefined });
@@ -332,6 +336,7 @@ export class DashboardPage implements OnDestroy {
         const two = (n: number) => this.common.addZeroBefore(n);
         this.lastDate.set(`${two(f.day)}/${two(f.month)}/${String(f.year).padStart(4, '0')}`);
         this.lastTime.set(`${two(f.hours)}:${two(f.minutes)}:${two(f.seconds)}`);
+        this.lastReadingAt.set(last);
       }
     }
 
