@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, shownPage, signIn, test } from './fixtures';
 
 const dashboard = (page: Page) => page.locator('app-dashboard');
 const deviceList = (page: Page) => page.locator('app-device-list');
@@ -58,5 +58,97 @@ test.describe('freshness', () => {
     const lastRead = dashboard(page).locator('[data-test=last-read]');
     await expect(lastRead.locator('.time')).toHaveText(/^\d{2}:\d{2}:\d{2}$/);
     await expect(lastRead.locator('[data-test=freshness]')).toHaveText(/^Updated (now|\d+ min ago)$/);
+  });
+});
+
+/** Makes the page report itself hidden or shown, as a browser does when the phone locks or the tab changes. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const PORTAL = /^\/qnmobile\//;
+
+/** Stops the page clock and waits until no portal request is under way. */
+async function quiet(page: Page, sim: import('../simulator/src/control/client').SimControl): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  await expect
+    .poll(async () => {
+      const before = (await sim.log()).length;
+      await new Promise((r) => setTimeout(r, 300));
+      return (await sim.log()).length - before;
+    })
+    .toBe(0);
+}
+
+test.describe('background pause', () => {
+  test('hidden for 2 minutes the dashboard sends nothing; on return the filtration and the connection are read once', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page);
+    const state = dashboard(page).locator('[data-test=filtration] .state');
+    await expect(state).toHaveText('Activated');
+    await quiet(page, sim);
+
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (PORTAL.test(path)) sent.push(path);
+    });
+    await setHidden(page, true);
+    await sim.clearLog();
+    await page.clock.runFor(120_000);
+    expect(sent).toEqual([]);
+    expect(await sim.requests(PORTAL)).toHaveLength(0);
+
+    await setHidden(page, false);
+    await expect.poll(async () => (await sim.requests(PORTAL)).length).toBe(2);
+    const paths = (await sim.requests(PORTAL)).map((e) => e.path).sort();
+    expect(paths).toEqual([
+      '/qnmobile/PG/details/PGV001/device/villa-filtration/readAction/getPumpState',
+      '/qnmobile/PG/details/PGV001/isConnectionUpPg',
+    ]);
+    // The filtration loop goes on with its own period (5 s) from that read.
+    await page.clock.runFor(5_000);
+    await expect.poll(async () => (await sim.requests(/\/readAction\//)).length).toBe(2);
+  });
+
+  test('hidden for 2 minutes the device screen sends nothing; on return each of its states is read once', async ({
+    page,
+    sim,
+  }) => {
+    await page.clock.install();
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+    await page.locator('ion-tab-button[tab=devices]').click();
+    await shownPage(page).locator('[data-test=device]', { hasText: 'Garden lights' }).first().click();
+    const screen = page.locator('page-device-final');
+    await expect(screen.locator('.device-name')).toHaveText('Garden lights');
+    await expect(screen.locator('app-switch ion-toggle')).toBeVisible();
+    await quiet(page, sim);
+    const states = new Set(
+      (await sim.log()).filter((e) => /\/villa-garden-lights\/readAction\//.test(e.path)).map((e) => e.path),
+    );
+    expect(states.size).toBeGreaterThan(0);
+
+    await setHidden(page, true);
+    await sim.clearLog();
+    await page.clock.runFor(120_000);
+    expect(await sim.requests(PORTAL)).toHaveLength(0);
+
+    await setHidden(page, false);
+    // Every state of the screen once, the screen's own connection check and the shell's.
+    await expect.poll(async () => (await sim.requests(/\/readAction\//)).length).toBe(states.size);
+    await expect.poll(async () => (await sim.requests(/isConnectionUpPg$/)).length).toBe(2);
+    const reads = (await sim.requests(/\/readAction\//)).map((e) => e.path);
+    expect(new Set(reads)).toEqual(states);
   });
 });

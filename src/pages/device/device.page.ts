@@ -20,6 +20,7 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
+import { VisibilityService } from '../../shell/visibility.service';
 import { DeviceEngine } from './device-engine';
 import {
   convertUiDescription,
@@ -91,6 +92,20 @@ export class DevicePage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly analytics = inject(AnalyticsService);
   private readonly urls = inject(UrlService);
+  /** The cycles were held because the app went to the background, not because the screen was left. */
+  private pausedInBackground = false;
+  private readonly unwatchVisibility = inject(VisibilityService).watch({
+    hidden: () => {
+      if (this.engine.isLeft || !this.pgUid) return;
+      this.pausedInBackground = true;
+      this.engine.leave();
+    },
+    shown: () => {
+      if (!this.pausedInBackground) return;
+      this.pausedInBackground = false;
+      this.engine.resume();
+    },
+  });
 
   readonly deviceUid: string;
   readonly deviceName: string;
@@ -301,10 +316,12 @@ export class DevicePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.pausedInBackground = false;
     this.engine.leave();
   }
 
   ngOnDestroy(): void {
+    this.unwatchVisibility();
     this.engine.leave();
     this.scope.dispose();
   }

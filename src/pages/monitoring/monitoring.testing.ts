@@ -11,6 +11,8 @@ import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FakeVisibilitySource } from '../../shell/visibility.testing';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;
@@ -129,6 +131,7 @@ export interface Fakes {
   common: FakeCommon;
   nav: FakeNav;
   analytics: { recordVisitedPage: ReturnType<typeof vi.fn> };
+  visibility: FakeVisibilitySource;
 }
 
 export function monitoringFakes(): { fakes: Fakes; providers: (Provider | EnvironmentProviders)[] } {
@@ -138,6 +141,7 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
     common: new FakeCommon(),
     nav: new FakeNav(),
     analytics: { recordVisitedPage: vi.fn() },
+    visibility: new FakeVisibilitySource(),
   };
   return {
     fakes,
@@ -150,6 +154,7 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
       { provide: CommonService, useValue: fakes.common },
       { provide: NavController, useValue: fakes.nav },
       { provide: AnalyticsService, useValue: fakes.analytics },
+      { provide: AppVisibilitySource, useValue: fakes.visibility },
     ],
   };
 }

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { StorageService } from '../../core/storage.service';
 import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FakeVisibilitySource } from '../visibility.testing';
 import { FreshnessComponent } from './freshness.component';
 import { OfflineBannerComponent } from './offline-banner.component';
 import { clockText, displayLocale, relativeAge } from './time-texts';
@@ -47,24 +48,8 @@ describe('time texts', () => {
   });
 });
 
-class FakeVisibility extends AppVisibilitySource {
-  visible = true;
-  private changed: ((visible: boolean) => void) | undefined;
-  isVisible(): boolean {
-    return this.visible;
-  }
-  watch(changed: (visible: boolean) => void): () => void {
-    this.changed = changed;
-    return () => (this.changed = undefined);
-  }
-  set(visible: boolean): void {
-    this.visible = visible;
-    this.changed?.(visible);
-  }
-}
-
 function setUp() {
-  const visibility = new FakeVisibility();
+  const visibility = new FakeVisibilitySource();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),

@@ -413,6 +413,38 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(fakes.server.read.calls).toHaveLength(2);
   });
 
+  it('holds the loop while the app is in the background and reads once, at once, on return', async () => {
+    const { fakes, page } = await loaded();
+    const reads = fakes.server.read.calls;
+    reads[0].answer.resolve(1);
+    await flush();
+    fakes.visibility.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toHaveLength(1);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(2);
+
+    // A read under way when the app goes away schedules nothing until it is back.
+    fakes.visibility.set(false);
+    reads[1].answer.resolve(0);
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(3);
+    reads[2].answer.resolve(1);
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+
+    // The tab left while in the background stays ended.
+    fakes.visibility.set(false);
+    page.ionViewWillLeave();
+    fakes.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toHaveLength(3);
+    expect(page.stopTaskRefresh.size).toBe(0);
+  });
+
   it('ends a loop whose read is in flight when the tab is left', async () => {
     const { fakes, page } = await loaded();
     page.ionViewWillLeave();

@@ -11,6 +11,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { VisibilityService } from '../../../shell/visibility.service';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
@@ -89,6 +90,9 @@ export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { ki
 /** One refresh loop of a status action; the entry in `stopTaskRefresh` is its identity. */
 interface RefreshLoop {
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next tick while it waits: on its timer, or held while the app is in the background. */
+  next?: () => void;
+  held?: boolean;
 }
 
 type Kpi = 'ORP' | 'pH' | 'Temp' | 'ppm';
@@ -150,6 +154,11 @@ export class DashboardPage implements OnDestroy {
   // Registered now, in the constructor: the first "changePgSelectedEvent" follows the navigation that creates
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
+  private readonly visibility = inject(VisibilityService);
+  private readonly unwatchVisibility = this.visibility.watch({
+    hidden: () => this.holdLoops(),
+    shown: () => this.resumeLoops(),
+  });
 
   pgUid: string | undefined;
   firstLoad = true;
@@ -227,7 +236,7 @@ export class DashboardPage implements OnDestroy {
     this.destroyed = true;
     // A loop waiting for its next tick ends now; one whose read is in flight ends when the read completes.
     for (const [actionId, loop] of [...this.stopTaskRefresh]) {
-      if (loop.timer !== undefined) this.stopRefreshAll(actionId);
+      if (loop.timer !== undefined || loop.held) this.stopRefreshAll(actionId);
     }
   }
 
@@ -236,6 +245,7 @@ export class DashboardPage implements OnDestroy {
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('refreshDashboard');
     this.bus.dispose();
+    this.unwatchVisibility();
     this.endAllLoops();
     this.loadGeneration++;
   }
@@ -460,6 +470,12 @@ export class DashboardPage implements OnDestroy {
   refresh(period: number, actionId: string, pgUid: string, deviceUid: string): void {
     const loop = this.stopTaskRefresh.get(actionId);
     if (!loop) return;
+    if (!this.visibility.isVisible()) {
+      loop.next = () => this.refresh(period, actionId, pgUid, deviceUid);
+      loop.held = true;
+      return;
+    }
+    loop.held = false;
     const alive = () => this.stopTaskRefresh.get(actionId) === loop;
     this.serverDetails.readAction(pgUid, deviceUid, actionId).then(
       (value: unknown) => {
@@ -507,10 +523,37 @@ export class DashboardPage implements OnDestroy {
       return;
     }
     if (loop.timer !== undefined) clearTimeout(loop.timer);
+    loop.timer = undefined;
+    const next = () => this.refresh(period, actionId, pgUid, deviceUid);
+    loop.next = next;
+    if (!this.visibility.isVisible()) {
+      loop.held = true;
+      return;
+    }
     loop.timer = setTimeout(() => {
       loop.timer = undefined;
-      this.refresh(period, actionId, pgUid, deviceUid);
+      next();
     }, period * 1000);
+  }
+
+  /** In the background: pending ticks are held, so no read goes out until the app is back. */
+  private holdLoops(): void {
+    for (const loop of this.stopTaskRefresh.values()) {
+      if (loop.timer === undefined) continue;
+      clearTimeout(loop.timer);
+      loop.timer = undefined;
+      loop.held = true;
+    }
+  }
+
+  /** Back in front: every held loop reads its state at once and goes on with its period. */
+  private resumeLoops(): void {
+    for (const [actionId, loop] of [...this.stopTaskRefresh]) {
+      if (!loop.held) continue;
+      loop.held = false;
+      if (this.destroyed) this.stopRefreshAll(actionId);
+      else loop.next?.();
+    }
   }
 
   stopRefreshAll(actionId: string): void {
