@@ -152,3 +152,62 @@ test.describe('background pause', () => {
     expect(new Set(reads)).toEqual(states);
   });
 });
+
+test.describe('last-known view', () => {
+  test('a reload while the portal fails shows the failed dashboard and, beside it, the kept values marked', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=ph] .value')).toHaveText(/^\d/);
+    const phText = (await d.locator('[data-test=ph] .value').textContent())?.trim() ?? '';
+    await tab(page, 'Devices').click();
+    await expect(deviceList(page).locator('[data-test=device]')).toHaveCount(16);
+    await expect(deviceList(page).locator('[data-test=last-known-devices]')).toHaveCount(0);
+    await tab(page, 'Dashboard').click();
+
+    await sim.addFault({ path: '/getDashboard$', status: 500, times: 0 });
+    await sim.addFault({ path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
+    await page.reload();
+    await expect(page.locator('page-tabs-main')).toBeVisible({ timeout: 30_000 });
+    // The failed load as its Part gives it...
+    await expect(d.locator('[data-test=ph] .value')).toHaveText('-');
+    await expect(d.locator('[data-test=filtration]')).toHaveCount(0);
+    // ...and the last good one beside it, greyed and marked.
+    const kept = d.locator('[data-test=last-known-dashboard]');
+    await expect(kept).toBeVisible();
+    await expect(kept.locator('[data-test=last-known-mark]')).toHaveText(/^Last known · \d{2}:\d{2}/);
+    await expect(kept.locator('[data-test=kept-ph] .value')).toHaveText(phText);
+    await expect(kept.locator('[data-test=kept-water-state] img')).toBeVisible();
+    await expect(kept).toHaveCSS('filter', 'grayscale(1)');
+
+    await tab(page, 'Devices').click();
+    const keptRows = deviceList(page).locator('[data-test=last-known-devices] [data-test=kept-device]');
+    await expect(keptRows).toHaveCount(16);
+    await expect(deviceList(page).locator('[data-test=device]')).toHaveCount(0);
+    await tab(page, 'Dashboard').click();
+
+    await sim.clearFaults();
+    await page.reload();
+    await expect(d.locator('[data-test=ph] .value')).toHaveText(phText);
+    await expect(kept).toHaveCount(0);
+    await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/);
+  });
+
+  test('the kept values go with everything else at logout', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(dashboard(page).locator('[data-test=ph] .value')).toHaveText(/^\d/);
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('LastKnown_'))))
+      .toContain('LastKnown_dashboard_PGV001');
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-logout').click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('LastKnown_'))))
+      .toEqual([]);
+  });
+});

@@ -6,7 +6,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
+import { MemoryKeyValueStore } from '../../core/testing';
 import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -132,6 +134,7 @@ export interface Fakes {
   nav: FakeNav;
   analytics: { recordVisitedPage: ReturnType<typeof vi.fn> };
   visibility: FakeVisibilitySource;
+  store: MemoryKeyValueStore;
 }
 
 export function monitoringFakes(): { fakes: Fakes; providers: (Provider | EnvironmentProviders)[] } {
@@ -142,6 +145,7 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
     nav: new FakeNav(),
     analytics: { recordVisitedPage: vi.fn() },
     visibility: new FakeVisibilitySource(),
+    store: new MemoryKeyValueStore(),
   };
   return {
     fakes,
@@ -155,6 +159,7 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
       { provide: NavController, useValue: fakes.nav },
       { provide: AnalyticsService, useValue: fakes.analytics },
       { provide: AppVisibilitySource, useValue: fakes.visibility },
+      { provide: KeyValueStore, useValue: fakes.store },
     ],
   };
 }

@@ -20,10 +20,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { isRecord } from '../../../core/portal-types';
+import { LastKnownStore } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
@@ -70,6 +73,7 @@ function emptyConfig(): Partial<ChartConfig> {
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    LastKnownMarkComponent,
   ],
 })
 export class ChartsPage implements OnDestroy {
@@ -79,6 +83,7 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly lastKnown = inject(LastKnownStore);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -91,6 +96,9 @@ export class ChartsPage implements OnDestroy {
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** Set while the chart shows the kept statistics of a refused request. */
+  readonly lastKnownAt = signal<number | undefined>(undefined);
+  private answeredAt: number | undefined;
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -142,13 +150,18 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     this.awaiting = true;
-    this.serverDetails.getKPIStatistics(this.pgUid).then(
+    const pgUid = this.pgUid;
+    const ticket = this.lastKnown.ticket();
+    this.serverDetails.getKPIStatistics(pgUid).then(
       (answer: unknown) => {
         if (request !== this.request) return;
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
+        this.lastKnownAt.set(undefined);
+        this.answeredAt = Date.now();
         this.onStatistics(answer);
+        if (isRecord(answer)) this.lastKnown.keep('statistics', pgUid, answer, ticket);
       },
       (failure: unknown) => {
         if (request !== this.request) return;
@@ -156,6 +169,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
+        this.showKept(pgUid, request);
       },
     );
   }
@@ -193,6 +207,32 @@ export class ChartsPage implements OnDestroy {
     }
     this.analytics.recordVisitedPage('ChartsPage');
     this.changeChart();
+  }
+
+  /**
+   * The request was refused. A chart drawn on an earlier visit stays, now marked with when it came; otherwise
+   * the kept statistics of this Poolgate, if any, are drawn and marked.
+   */
+  private showKept(pgUid: string, request: number): void {
+    if (this.loaded() && this.answeredAt !== undefined) {
+      this.lastKnownAt.set(this.answeredAt);
+      return;
+    }
+    this.lastKnown
+      .read('statistics', pgUid, (value) => (isRecord(value) ? value : undefined))
+      .then((kept) => {
+        if (!kept || request !== this.request) return;
+        const prepared = prepareCharts(kept.value);
+        this.datesNow.set(prepared.datesNow);
+        this.datesFrom.set(prepared.datesFrom);
+        this.config.set(prepared.config);
+        if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
+          this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
+        }
+        this.lastKnownAt.set(kept.savedAt);
+        this.changeChart();
+      })
+      .catch(() => undefined);
   }
 
   selectKpi(value: unknown): void {

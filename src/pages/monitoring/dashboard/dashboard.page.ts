@@ -8,6 +8,7 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
+import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -21,9 +22,12 @@ import {
   madridFields,
   readingTone,
   sameValue,
+  WATER_STATE_PICTURES,
   weatherPicture,
   type ReadingTone,
 } from './dashboard.logic';
+import { LastKnownDashboardComponent } from './last-known-dashboard.component';
+import { dashboardSnapshot, decodeDashboardSnapshot, type DashboardSnapshot } from './last-known-dashboard';
 
 export interface Reading {
   value: string | number | undefined;
@@ -102,12 +106,6 @@ const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph',
 const DEFAULT_REFRESH_SECONDS = 10;
 const MIN_REFRESH_SECONDS = 1;
 
-const WATER_STATE_PICTURES: Record<number, { src: string; alt: string }> = {
-  0: { src: 'assets/img/water_state_good.png', alt: 'good' },
-  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown' },
-  2: { src: 'assets/img/water_state_bad.png', alt: 'bad' },
-};
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -141,7 +139,14 @@ function freshReading(withLimits: boolean): Reading {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe, OfflineBannerComponent, FreshnessComponent],
+  imports: [
+    IonContent,
+    IonSpinner,
+    TranslatePipe,
+    OfflineBannerComponent,
+    FreshnessComponent,
+    LastKnownDashboardComponent,
+  ],
 })
 export class DashboardPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -155,6 +160,9 @@ export class DashboardPage implements OnDestroy {
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
   private readonly visibility = inject(VisibilityService);
+  private readonly lastKnown = inject(LastKnownStore);
+  private keepTicket = 0;
+  private keptFor: string | undefined;
   private readonly unwatchVisibility = this.visibility.watch({
     hidden: () => this.holdLoops(),
     shown: () => this.resumeLoops(),
@@ -186,6 +194,10 @@ export class DashboardPage implements OnDestroy {
   readonly filtrationImg = `${this.imagesBase}/${constants.IMG_NAME_FILTRATION}.png`;
   readonly quietImg = `${this.imagesBase}/${constants.IMG_NAME_QUIET}.png`;
 
+  /** Whether the last load has had a good answer; until then, and after a failure, the kept copy is shown. */
+  readonly answerState = signal<'waiting' | 'good' | 'failed'>('waiting');
+  readonly kept = signal<Kept<DashboardSnapshot> | undefined>(undefined);
+  readonly shownKept = computed(() => (this.answerState() === 'good' ? undefined : this.kept()));
   readonly offline = computed(() => this.pgSelectedService.getCachedStatusPg() === false);
   readonly waterStatePicture = computed(() => {
     const state = this.waterState();
@@ -287,6 +299,9 @@ export class DashboardPage implements OnDestroy {
     this.endAllLoops();
     this.initDashboardVariables();
     const generation = ++this.loadGeneration;
+    this.answerState.set('waiting');
+    this.keepTicket = this.lastKnown.ticket();
+    this.readKept(pgUid, generation);
     if (!pgUid) {
       this.applyDashboard(undefined, pgUid, generation);
       return;
@@ -322,6 +337,7 @@ export class DashboardPage implements OnDestroy {
     // An answer for a Poolgate that is no longer shown, or of a load that a newer one replaced, is dropped.
     if (!this.isCurrent(generation, pgUid)) return;
     const body = isRecord(answer) ? answer : {};
+    this.answerState.set(isRecord(answer) ? 'good' : 'failed');
 
     const readings = this.freshReadings();
     for (const r of Object.values(readings) as Reading[]) r.loading = false;
@@ -392,6 +408,24 @@ export class DashboardPage implements OnDestroy {
       readings.ppm.max = finiteNumber(limits['ppmMax']);
     }
     this.dashboard.set(readings);
+    if (isRecord(answer) && pgUid) {
+      const snapshot = dashboardSnapshot(readings, this.waterState(), this.lastReadingAt());
+      this.lastKnown.keep('dashboard', pgUid, snapshot, this.keepTicket);
+      this.kept.set({ savedAt: Date.now(), value: snapshot });
+    }
+  }
+
+  private readKept(pgUid: string | undefined, generation: number): void {
+    if (this.kept() && this.keptFor !== pgUid) this.kept.set(undefined);
+    this.keptFor = pgUid;
+    this.lastKnown.read('dashboard', pgUid, decodeDashboardSnapshot).then(
+      (kept) => {
+        // A copy taken by this screen meanwhile is newer than the stored one.
+        if (generation !== this.loadGeneration || pgUid !== this.pgUid || this.answerState() === 'good') return;
+        this.kept.set(kept);
+      },
+      () => undefined,
+    );
   }
 
   /** Step C. */

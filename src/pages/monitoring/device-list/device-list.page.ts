@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -8,12 +8,15 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { DeviceRecord } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
+import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import { prepareDevices } from './device-records';
+import { decodeKeptRows, type KeptDeviceRow } from './kept-rows';
 
 export const NO_PHOTO = 'assets/img/no_photo.png';
 
@@ -22,7 +25,7 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
   templateUrl: './device-list.page.html',
   styleUrl: './device-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, OfflineBannerComponent],
+  imports: [IonContent, TranslatePipe, OfflineBannerComponent, LastKnownMarkComponent],
 })
 export class DeviceListPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -37,6 +40,22 @@ export class DeviceListPage implements OnDestroy {
   pgUid: string | undefined;
   readonly devices = signal<DeviceRecord[] | undefined>(undefined);
   readonly noDevices = signal<boolean | undefined>(undefined);
+  private readonly lastKnown = inject(LastKnownStore);
+  private readonly kept = signal<(Kept<KeptDeviceRow[]> & { pgUid: string }) | undefined>(undefined);
+  /** The kept rows of this Poolgate while the tab has none of its own to show: waiting, or refused. */
+  readonly shownKept = computed(() => {
+    const kept = this.kept();
+    if (
+      !kept ||
+      kept.value.length === 0 ||
+      kept.pgUid !== this.shownFor() ||
+      this.devices() !== undefined ||
+      this.noDevices() === true
+    )
+      return;
+    return kept;
+  });
+  private readonly shownFor = signal<string | undefined>(undefined);
 
   readonly urlimage = inject(UrlService).getDevicesImagesBaseURL();
   readonly filtrationImg = `${this.urlimage}/${constants.IMG_NAME_FILTRATION}.png`;
@@ -94,18 +113,38 @@ export class DeviceListPage implements OnDestroy {
     }
     if (this.requestFor === pgUid) return;
     this.requestFor = pgUid;
+    const ticket = this.lastKnown.ticket();
+    this.readKept(pgUid);
     this.serverDetails.getDevices(pgUid).then(
       (answer: unknown) => {
         if (this.requestFor === pgUid) this.requestFor = undefined;
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.applyAnswer(answer);
+        if (Array.isArray(answer)) this.keepRows(pgUid, ticket);
       },
       (failure: unknown) => {
         if (this.requestFor === pgUid) this.requestFor = undefined;
         console.log('devices: request failed', failure);
       },
     );
+  }
+
+  private readKept(pgUid: string): void {
+    this.shownFor.set(pgUid);
+    if (this.kept()?.pgUid === pgUid) return;
+    this.lastKnown.read('devices', pgUid, decodeKeptRows).then(
+      (kept) => {
+        if (!this.destroyed && kept && pgUid === this.pgUid) this.kept.set({ ...kept, pgUid });
+      },
+      () => undefined,
+    );
+  }
+
+  private keepRows(pgUid: string, ticket: number): void {
+    const rows = (this.devices() ?? []).map((d) => ({ name: d.finalName ?? '', picture: this.pictureOf(d) }));
+    this.lastKnown.keep('devices', pgUid, rows, ticket);
+    this.kept.set({ savedAt: Date.now(), value: rows, pgUid });
   }
 
   private applyAnswer(answer: unknown): void {
