@@ -98,6 +98,8 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The selection event follows the tab page by 80 ms and makes the list fetch again: let it arrive first.
+    await expect.poll(async () => (await sim.requests(/\/getDashboard$/)).length).toBeGreaterThan(0);
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');

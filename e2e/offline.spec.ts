@@ -211,3 +211,58 @@ test.describe('last-known view', () => {
       .toEqual([]);
   });
 });
+
+/** Pulls the shown screen's content down from its top, as a thumb does. */
+async function pullDown(page: Page, from: ReturnType<Page['locator']>, offset = 30): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + offset;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(x, y + i * 15);
+  await page.mouse.up();
+}
+
+test.describe('pull to refresh', () => {
+  test('pulling the dashboard sends one dashboard request and shows its answer', async ({ page, sim }) => {
+    await page.goto('/');
+    await signIn(page);
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated');
+    await sim.clearLog();
+    await pullDown(page, d.locator('ion-content'));
+    await expect.poll(async () => (await sim.requests(/\/getDashboard$/)).length).toBe(1);
+    await expect(d.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated');
+    expect(await sim.requests(/\/getDashboard$/)).toHaveLength(1);
+  });
+
+  test('pulling the device list fetches it again; pulling the charts asks for the statistics again', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    // The selection event follows the tab page by 80 ms and makes the list fetch again: let it arrive first.
+    await expect.poll(async () => (await sim.requests(/\/getDashboard$/)).length).toBeGreaterThan(0);
+    await tab(page, 'Devices').click();
+    const list = deviceList(page);
+    await expect(list.locator('[data-test=device]')).toHaveCount(16);
+    await sim.clearLog();
+    await pullDown(page, list.locator('ion-content'));
+    await expect.poll(async () => (await sim.requests(/\/PG\/details\/PGV001\/devices$/)).length).toBe(1);
+    await expect(list.locator('[data-test=device]')).toHaveCount(16);
+
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-charts').click();
+    const charts = page.locator('app-charts');
+    await expect(charts.locator('[data-test=date-line]')).not.toHaveText('');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await sim.clearLog();
+    // From the date line: the selectors and the chart take drags for themselves.
+    await pullDown(page, charts.locator('[data-test=date-line]'), 5);
+    await expect.poll(async () => (await sim.requests(/\/getKPIStatistics$/)).length).toBe(1);
+    await expect(charts.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+});

@@ -10,6 +10,8 @@ import {
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -74,6 +76,8 @@ function emptyConfig(): Partial<ChartConfig> {
     IonLabel,
     TranslatePipe,
     LastKnownMarkComponent,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class ChartsPage implements OnDestroy {
@@ -99,6 +103,7 @@ export class ChartsPage implements OnDestroy {
   /** Set while the chart shows the kept statistics of a refused request. */
   readonly lastKnownAt = signal<number | undefined>(undefined);
   private answeredAt: number | undefined;
+  private refresher: { complete(): Promise<void> } | undefined;
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -158,6 +163,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
+        this.completeRefresher();
         this.lastKnownAt.set(undefined);
         this.answeredAt = Date.now();
         this.onStatistics(answer);
@@ -166,12 +172,26 @@ export class ChartsPage implements OnDestroy {
       (failure: unknown) => {
         if (request !== this.request) return;
         console.log('charts: statistics request failed', failure);
+        this.completeRefresher();
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
         this.showKept(pgUid, request);
       },
     );
+  }
+
+  /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
+  pullToRefresh(event: Event): void {
+    this.completeRefresher();
+    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.ionViewWillEnter();
+    if (!this.awaiting) this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -192,6 +212,7 @@ export class ChartsPage implements OnDestroy {
   ngOnDestroy(): void {
     window.removeEventListener('resize', this.onResize);
     this.request++;
+    this.completeRefresher();
     this.chart?.dispose();
     this.chart = undefined;
   }

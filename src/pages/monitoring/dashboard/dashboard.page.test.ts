@@ -105,6 +105,10 @@ describe('DashboardPage: loading', () => {
     expect(fakes.server.getDashboard).toHaveBeenCalledExactlyOnceWith('PGB002');
     expect(bus.handlerCount('changePgSelectedEvent')).toBe(1);
     expect(bus.handlerCount('refreshDashboard')).toBe(1);
+    // The toolkit finishes setting up the rendered screen (its pull-to-refresh gesture) on real timers; let it
+    // end here rather than under the fake timers of the tests that follow.
+    harness.fixture.destroy();
+    await new Promise((r) => setTimeout(r, 50));
   });
 
   it('loads only on its two events, not when shown', async () => {
@@ -633,7 +637,8 @@ describe('DashboardPage: what it shows', () => {
     expect(q('[data-test=ph] .value')?.className).toContain('muted');
     expect(q('[data-test=temperature] .value')?.className).toContain('muted');
     expect(q('[data-test=weather] .weather-temp')?.textContent).toBe('-');
-    expect(el.querySelectorAll('ion-spinner')).toHaveLength(0);
+    // Spinners of the readings; the pull-to-refresh one shows only while pulled.
+    expect(el.querySelectorAll('section ion-spinner, button ion-spinner')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });

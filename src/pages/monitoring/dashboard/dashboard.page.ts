@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -100,6 +102,7 @@ interface RefreshLoop {
 }
 
 type Kpi = 'ORP' | 'pH' | 'Temp' | 'ppm';
+type Refresher = { complete(): Promise<void> };
 const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph', Temp: 'temp', ppm: 'ppm' };
 
 /** Seconds between two reads when the UI description gives no usable period, and the least we accept. */
@@ -146,6 +149,8 @@ function freshReading(withLimits: boolean): Reading {
     OfflineBannerComponent,
     FreshnessComponent,
     LastKnownDashboardComponent,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class DashboardPage implements OnDestroy {
@@ -163,6 +168,7 @@ export class DashboardPage implements OnDestroy {
   private readonly lastKnown = inject(LastKnownStore);
   private keepTicket = 0;
   private keptFor: string | undefined;
+  private refresher: Refresher | undefined;
   private readonly unwatchVisibility = this.visibility.watch({
     hidden: () => this.holdLoops(),
     shown: () => this.resumeLoops(),
@@ -258,6 +264,7 @@ export class DashboardPage implements OnDestroy {
     this.bus.destroy('refreshDashboard');
     this.bus.dispose();
     this.unwatchVisibility();
+    this.completeRefresher();
     this.endAllLoops();
     this.loadGeneration++;
   }
@@ -338,6 +345,7 @@ export class DashboardPage implements OnDestroy {
     if (!this.isCurrent(generation, pgUid)) return;
     const body = isRecord(answer) ? answer : {};
     this.answerState.set(isRecord(answer) ? 'good' : 'failed');
+    this.completeRefresher();
 
     const readings = this.freshReadings();
     for (const r of Object.values(readings) as Reading[]) r.loading = false;
@@ -413,6 +421,21 @@ export class DashboardPage implements OnDestroy {
       this.lastKnown.keep('dashboard', pgUid, snapshot, this.keepTicket);
       this.kept.set({ savedAt: Date.now(), value: snapshot });
     }
+  }
+
+  /** Pull to refresh: the screen's own load; the spinner stays until its answer is in. */
+  pullToRefresh(event: Event): void {
+    this.completeRefresher();
+    this.refresher = event.target as unknown as Refresher;
+    const generation = this.loadGeneration;
+    this.refreshDashboard();
+    // No load was started (no Poolgate known yet): nothing to wait for.
+    if (generation === this.loadGeneration) this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   private readKept(pgUid: string | undefined, generation: number): void {

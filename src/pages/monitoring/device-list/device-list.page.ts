@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -25,7 +27,14 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
   templateUrl: './device-list.page.html',
   styleUrl: './device-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe, OfflineBannerComponent, LastKnownMarkComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    OfflineBannerComponent,
+    LastKnownMarkComponent,
+  ],
 })
 export class DeviceListPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -65,6 +74,9 @@ export class DeviceListPage implements OnDestroy {
   /** The Poolgate whose device request is under way, so that showing the tab again does not ask twice. */
   private requestFor: string | undefined;
   private destroyed = false;
+  private refresher: { complete(): Promise<void> } | undefined;
+  /** A pulled fetch: its answer is read like the first one of a Poolgate. */
+  private pulled = false;
 
   constructor() {
     this.pgSelectedService.setCachedDevices(null);
@@ -99,6 +111,7 @@ export class DeviceListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.completeRefresher();
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('updateDevicesEvent');
     this.bus.dispose();
@@ -118,16 +131,40 @@ export class DeviceListPage implements OnDestroy {
     this.serverDetails.getDevices(pgUid).then(
       (answer: unknown) => {
         if (this.requestFor === pgUid) this.requestFor = undefined;
+        this.completeRefresher();
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
+        if (this.pulled) this.noDevices.set(undefined);
+        this.pulled = false;
         this.applyAnswer(answer);
         if (Array.isArray(answer)) this.keepRows(pgUid, ticket);
       },
       (failure: unknown) => {
         if (this.requestFor === pgUid) this.requestFor = undefined;
+        this.completeRefresher();
+        this.pulled = false;
         console.log('devices: request failed', failure);
       },
     );
+  }
+
+  /** Pull to refresh: the list is fetched again, as after a change of Poolgate; the rows stay until it is in. */
+  pullToRefresh(event: Event): void {
+    void this.refresher?.complete();
+    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    if (!this.pgUid) {
+      this.completeRefresher();
+      return;
+    }
+    this.pgSelectedService.setCachedDevices(null);
+    this.requestFor = undefined;
+    this.pulled = true;
+    this.getDevices(this.pgUid);
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   private readKept(pgUid: string): void {
