@@ -1,5 +1,6 @@
 import type { ProcessRecord } from '../../core/portal-types';
 import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { LIGHT_UI } from './device.testing';
 import { convertUiDescription, DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
@@ -57,6 +58,11 @@ class FakePortal implements DevicePortal {
   getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]);
   setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
     this.call('setStateProccess', [pg, dev, id, active, state]);
+  deviceStartStop = (pg: string, dev: string, start: boolean) => this.call('deviceStartStop', [pg, dev, start]);
+  modifyDeviceLineDuration = (pg: string, dev: string, lineId: string | number, duration: number) =>
+    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]);
+  enableDisableIrrigationLine = (pg: string, dev: string, lineId: string | number, enable: 0 | 1, state: string) =>
+    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]);
 }
 
 function setup(ctx: Partial<DeviceContext> = {}) {
@@ -84,6 +90,7 @@ function setup(ctx: Partial<DeviceContext> = {}) {
       getCachedProcesses: () => processes,
       setCachedProcesses: vi.fn((_pg: string, _dev: string, p: ProcessRecord[] | null) => void (processes = p)),
       setCachedProcessesStatuses: vi.fn(),
+      newGlowariaSequenceMode: vi.fn(),
     },
     translate: (key) => `t(${key})`,
     goBack: vi.fn(),
@@ -326,7 +333,7 @@ describe('commands', () => {
     expect(engine.statusValues['power']).toBe(5);
     await vi.advanceTimersByTimeAsync(10_000); // power as shown; the fourth differing read is taken
     expect(engine.statusValues['getState']).toBe(0);
-    expect(engine.limitDiff).toBe(3);
+    expect(engine.limitDiff).toBe(0); // a value taken: the next change shows at its first read
   });
 
   it('holds a state while its command is under way and drops the read already on its way', async () => {
@@ -412,7 +419,8 @@ describe('commands', () => {
       return 70;
     };
     await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
-    expect(common.showError).not.toHaveBeenCalled();
+    // A failed setpoint is told like any failed command (-4: the device cannot be reached).
+    expect(common.showError).toHaveBeenCalledWith('t(Device access problem)');
     expect(portal.count('readAction', 'sp')).toBe(3);
   });
 
@@ -695,5 +703,293 @@ describe('Poolgate check and failures', () => {
     engine.leave();
     engine.processError({ message: 'late' });
     expect(common.showError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('irrigation lines', () => {
+  const irrigationUi = [
+    {
+      status_list: {
+        status_action: 'getRunningLine',
+        refresh_time: 5,
+        possible_values: [
+          { value: 1, label: 'Front', duration: 600, active: 1 },
+          { value: 2, label: 'Back', duration: 900, active: 1 },
+          { value: 3, label: 'Hedges', duration: 300, active: 1 },
+        ],
+      },
+    },
+  ];
+
+  it('holds the line status during play and keeps the overlay until the status was read after it', async () => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    portal.manual = true;
+    load(irrigationUi);
+    portal.settle('readAction', encodeURIComponent('{"1":0,"3":0}'));
+    await flush();
+    expect(engine.statusValues['getRunningLine']).toBe('-');
+
+    const done = engine.startStopDevice(true, 'getRunningLine');
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    expect(engine.pendingRefreshCount).toBe(0);
+    portal.settle('deviceStartStop', true);
+    await flush();
+    await done;
+    expect(portal.calls.at(-1)).toEqual({ op: 'readAction', args: ['PG1', 'DEV1', 'getRunningLine'] });
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    portal.settle('readAction', encodeURIComponent('{"1":0,"3":1}'));
+    await flush();
+    expect(engine.statusValues['getRunningLine']).toBe(3);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+    expect(engine.pendingRefreshCount).toBe(1);
+    expect(portal.calls.find((c) => c.op === 'deviceStartStop')?.args).toEqual(['PG1', 'DEV1', true]);
+  });
+
+  it('sends nothing in schedule mode, and tells a refusal that the start/stop call hands over', async () => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    load(irrigationUi);
+    await flush();
+    engine.scheduled.set(true);
+    await engine.startStopDevice(false, 'getRunningLine');
+    expect(portal.count('deviceStartStop')).toBe(0);
+
+    engine.scheduled.set(false);
+    portal.reply = (op) => (op === 'deviceStartStop' ? { errorCode: -3, message: 'Not now' } : '%7B%7D');
+    await engine.startStopDevice(false, undefined);
+    expect(common.showError).toHaveBeenCalledWith('Not now');
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a whole number of minutes', 15, 900, true],
+    ['a fraction of a minute, rounded to whole seconds', 1.505, 90, true],
+    ['a refused duration keeps the line as it was', 20, 1200, false],
+  ])('sends %s as seconds', async (_name, minutes, seconds, accepted) => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    load(irrigationUi);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(1);
+    const line = engine.list[0] && 'listValues' in engine.list[0] ? engine.list[0].listValues[0] : undefined;
+    if (!line) throw new Error('no line');
+    portal.reply = (op) => {
+      if (op === 'modifyDeviceLineDuration' && !accepted) throw { errorCode: -3, message: 'Too long' };
+      return true;
+    };
+    await engine.modifyLineDuration(line, minutes, 'getRunningLine');
+    expect(engine.pendingRefreshCount).toBe(0);
+    expect(portal.calls.at(-1)).toEqual({ op: 'modifyDeviceLineDuration', args: ['PG1', 'DEV1', 1, seconds] });
+    expect(line.duration).toBe(accepted ? seconds : 600);
+    expect(common.showError).toHaveBeenCalledTimes(accepted ? 0 : 1);
+  });
+
+  it('sends the line id, 1 or 0 and the state text, closing the overlay whatever the answer', async () => {
+    const { engine, portal, common } = setup({ irrigation: true });
+    const line = { value: 3, label: 'Hedges', active: 0 };
+    portal.reply = () => undefined; // a failure handed over without a value
+    await engine.enableDisableIrrigationLine(line);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 3, 0, 'Hedges: t(Deactivated)']);
+    line.active = 1;
+    await engine.enableDisableIrrigationLine(line);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 3, 1, 'Hedges: t(Activated)']);
+    expect(common.showLoading).toHaveBeenCalledTimes(2);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('light colours and sequences', () => {
+  it('with the light off: shows the overlay itself, sends the colour, reads the switch again and closes after it', async () => {
+    const { engine, portal, common, deps, load } = setup();
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 0 : 1) : true);
+    load(LIGHT_UI);
+    await flush();
+    const colour = engine.list.find((i) => i.type === 'colour');
+    if (!colour || colour.type !== 'colour') throw new Error('no colour');
+    portal.manual = true;
+    const done = engine.executeActionGlowariaButton(colour, colour.listValues[0], false);
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    portal.settle('executeAction', true);
+    await flush();
+    portal.settle('readAction', 0); // the colour's own read
+    await flush();
+    await done;
+    expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
+      'PG1',
+      'DEV1',
+      'SetColour0',
+      0,
+      't(Change color)Red',
+    ]);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 'getLightState']);
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    portal.settle('readAction', 1);
+    await flush();
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', false);
+  });
+
+  it('with the light on: no second overlay and no switch read; in schedule mode nothing is sent or stored', async () => {
+    const { engine, portal, common, deps, load } = setup();
+    portal.reply = (op) => (op === 'readAction' ? 1 : true);
+    load(LIGHT_UI);
+    await flush();
+    const sequence = engine.list.find((i) => i.type === 'sequence_list');
+    if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+    const reads = portal.count('readAction', 'getLightState');
+    await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(true);
+    await flush();
+    expect(portal.count('readAction', 'getLightState')).toBe(reads);
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', true);
+
+    engine.scheduled.set(true);
+    await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(false);
+    expect(portal.count('executeAction')).toBe(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('review findings', () => {
+  it('a change that follows no command shows at its first read; a command holds the user choice through 3', async () => {
+    const { engine, portal, load } = setup();
+    let state = 0;
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getState' ? state : 5) : true);
+    load(relay);
+    await flush();
+    expect(engine.limitDiff).toBe(0);
+    state = 1; // changed outside the app
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.statusValues['getState']).toBe(1);
+
+    engine.statusValues['getState'] = false;
+    await engine.execute('turnOff');
+    await flush();
+    expect(engine.limitDiff).toBe(2);
+    expect(engine.statusValues['getState']).toBe(false);
+  });
+
+  it('counts one chlorinator read once, for its status and its derived switch together', async () => {
+    const { engine, portal, load } = setup();
+    const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
+    portal.reply = (op) => (op === 'readAction' ? 2 : true);
+    load(
+      [
+        { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
+        { button_list: { possible_values: [{ action_id: 'start' }, { action_id: 'stop' }] } },
+      ],
+      { brinova: true },
+    );
+    await flush();
+    engine.statusValues['mode'] = 0; // both differ from the next read
+    engine.statusValues['mode_aux'] = false;
+    engine.limitDiff = 3;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.limitDiff).toBe(2);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+    engine.leave();
+  });
+
+  it.each([
+    [
+      'by label',
+      [
+        { action_id: 'ModeEco', label: 'Eco' },
+        { action_id: 'ModeDeep', label: 'Deep' },
+      ],
+      'ModeDeep',
+      2,
+    ],
+    ['by position when no label matches', [{ action_id: 'A' }, { action_id: 'B' }, { action_id: 'C' }], 'B', 1],
+  ])('a tapped button shows its state at once, found %s', async (_name, list, tapped, shown) => {
+    const buttons: { action_id: string; label?: string }[] = list;
+    const { engine, load } = setup();
+    load([
+      {
+        status_list5: {
+          status_action: 'mode',
+          refresh_time: 10,
+          possible_values: [
+            { value: 0, label: 'Eco' },
+            { value: 1, label: 'Standard' },
+            { value: 2, label: 'Deep' },
+          ],
+        },
+      },
+      { button_list5: { possible_values: buttons } },
+    ]);
+    await flush();
+    const label = buttons.find((b) => b.action_id === tapped)?.label;
+    engine.showButtonChoice(tapped, label);
+    expect(engine.statusValues['mode']).toBe(shown);
+    engine.scheduled.set(true);
+    engine.showButtonChoice(buttons[0].action_id, buttons[0].label);
+    expect(engine.statusValues['mode']).toBe(shown);
+  });
+
+  it.each([
+    ['a 500 without a body', undefined, 't(Unexpected Error)'],
+    ['a refusal with a message', { errorCode: -3, message: 'Out of range' }, 'Out of range'],
+  ])('a failed command (%s) is told and shows the state as last read at once', async (_name, failure, text) => {
+    const { engine, portal, common, load } = setup();
+    portal.reply = (op) => {
+      if (op === 'executeAction') throw failure;
+      return op === 'readAction' ? 0 : true;
+    };
+    load(relay);
+    await flush();
+    engine.statusValues['getState'] = true; // the switch moved
+    await expect(engine.execute('turnOn')).resolves.toBe(false);
+    expect(common.showError).toHaveBeenCalledExactlyOnceWith(text);
+    expect(engine.statusValues['getState']).toBe(0);
+    expect(engine.limitDiff).toBe(0);
+  });
+
+  it('a failed read leaves the shown value as it was', async () => {
+    const { engine, portal, common, load } = setup();
+    let fail = false;
+    portal.reply = (op) => {
+      if (op === 'readAction' && fail) throw undefined;
+      return op === 'readAction' ? 1 : true;
+    };
+    load(relay);
+    await flush();
+    fail = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(engine.statusValues['getState']).toBe(1);
+    expect(common.showError).not.toHaveBeenCalled();
+  });
+
+  it('shows one alert at a time: a repeat adds nothing, another message waits for the open one', async () => {
+    const { engine, common } = setup();
+    const closers: (() => void)[] = [];
+    common.showError.mockImplementation(() => new Promise<undefined>((r) => closers.push(() => r(undefined))));
+    for (let i = 0; i < 6; i++) engine.processError({ errorCode: -3, message: 'Busy' });
+    engine.processError({ errorCode: -3, message: 'Other' });
+    engine.processError({ errorCode: -3, message: 'Other' });
+    expect(common.showError.mock.calls).toEqual([['Busy']]);
+    closers[0]();
+    await flush();
+    expect(common.showError.mock.calls).toEqual([['Busy'], ['Other']]);
+    closers[1]();
+    await flush();
+    engine.processError({ errorCode: -3, message: 'Busy' });
+    expect(common.showError).toHaveBeenCalledTimes(3);
+  });
+
+  it('a read on demand while a timer is pending still leaves one timer per state', async () => {
+    const { engine, portal, load } = setup();
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 1 : 0) : true);
+    load(LIGHT_UI);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(4);
+    const sw = engine.list.find((i) => i.type === 'widget');
+    if (!sw || sw.type !== 'widget') throw new Error('no switch');
+    await engine.switchExecute('LightOn', true, sw);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(4);
+    expect(vi.getTimerCount()).toBe(4);
+    const before = portal.count('readAction', 'getColour');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(portal.count('readAction', 'getColour') - before).toBe(1);
+    engine.leave();
   });
 });

@@ -5,12 +5,14 @@ import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
+import { DeviceWatch, isFailureValue } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
   asStatusValue,
   BRINOVA_STATUS_ACTION_AUX,
   BrinovaWidgetConfig,
   Conversion,
+  EMPTY_STATUS,
   isEmptyStatus,
   LightListItem,
   PossibleValue,
@@ -43,6 +45,20 @@ export interface DevicePortal {
     active: boolean,
     state: string,
   ): Promise<unknown>;
+  deviceStartStop(pgUid: string, deviceUid: string, start: boolean): Promise<unknown>;
+  modifyDeviceLineDuration(
+    pgUid: string,
+    deviceUid: string,
+    lineId: string | number,
+    duration: number,
+  ): Promise<unknown>;
+  enableDisableIrrigationLine(
+    pgUid: string,
+    deviceUid: string,
+    lineId: string | number,
+    enable: 0 | 1,
+    state: string,
+  ): Promise<unknown>;
 }
 
 export interface DeviceEngineDeps {
@@ -52,6 +68,7 @@ export interface DeviceEngineDeps {
   cache: Pick<
     PgSelectedService,
     | 'setCachedStatusPg'
+    | 'newGlowariaSequenceMode'
     | 'getCachedFiltrationMode'
     | 'setCachedFiltrationMode'
     | 'getCachedProcesses'
@@ -95,6 +112,8 @@ export class DeviceEngine {
 
   /** The stale-read allowance, shared by every state of the screen. */
   limitDiff: number = constants.limitDiff;
+  /** The value each state had at its last read, whether or not the allowance let it show. */
+  private readonly lastRead: StatusValues = {};
   /** The held state: its command is under way, so its reads are dropped. */
   readActionAssociatedExecuted: string | undefined;
 
@@ -107,18 +126,22 @@ export class DeviceEngine {
 
   private readonly stopTaskRefresh = new Map<string, Timer>();
   private cycles: RefreshCycle[] = [];
-  private pgCheckTimer: Timer | undefined;
   private scheduleOverlayTimer: Timer | undefined;
-  private left = false;
-  private wentBack = false;
+  readonly watch: DeviceWatch;
 
   constructor(
     private readonly deps: DeviceEngineDeps,
     readonly ctx: DeviceContext,
-  ) {}
+  ) {
+    this.watch = new DeviceWatch(deps);
+  }
 
   get isLeft(): boolean {
-    return this.left;
+    return this.watch.left;
+  }
+
+  private get left(): boolean {
+    return this.watch.left;
   }
 
   /** Pending reads, one at most per state. */
@@ -133,6 +156,7 @@ export class DeviceEngine {
   load(conv: Conversion): void {
     this.cancelRefreshes();
     for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
+    for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
     this.idActionIdStatus = conv.idActionIdStatus;
@@ -148,8 +172,7 @@ export class DeviceEngine {
   /** Back on the screen after it was left (the schedule list): every state is read afresh and polled again. */
   resume(): void {
     if (!this.left) return;
-    this.left = false;
-    this.wentBack = false;
+    this.watch.resume();
     this.readActionAssociatedExecuted = undefined;
     this.startCycles();
     this.startPgCheck();
@@ -157,9 +180,8 @@ export class DeviceEngine {
 
   /** The screen is about to be left: nothing is scheduled any more and later failures raise no alert. */
   leave(): void {
-    this.left = true;
+    this.watch.leave();
     this.cancelRefreshes();
-    this.clearPgCheck();
     if (this.scheduleOverlayTimer !== undefined) clearTimeout(this.scheduleOverlayTimer);
     this.scheduleOverlayTimer = undefined;
     this.deps.common.hideLoadingOverlay();
@@ -222,14 +244,13 @@ export class DeviceEngine {
       console.log('device: unreadable state ignored', statusId);
       return;
     }
-    const before = this.statusValues[statusId];
+    let outcome: 'same' | 'taken' | 'held' = 'taken';
     if (deviceId !== this.ctx.deviceUid) {
       (this.secondaryDeviceStatusValues[deviceId] ??= {})[statusId] = v;
       this.bump();
     } else {
-      this.storeByAllowance(statusId, v);
+      outcome = this.storeByAllowance(statusId, v);
     }
-    const taken = deviceId !== this.ctx.deviceUid || !sameStatus(before, this.statusValues[statusId]);
     const brinova = this.brinovaWidgetConfig;
     if (brinova && brinova.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
@@ -240,10 +261,12 @@ export class DeviceEngine {
           ? true
           : undefined;
       if (derived === undefined) return;
+      this.lastRead[aux] = derived;
       // A state that has just changed carries its switch along; an unchanged one only through the allowance, so
-      // that the stale reads after the user's command do not throw the switch back to where it was.
-      if (taken) this.statusValues[aux] = derived;
-      else this.storeByAllowance(aux, derived);
+      // that the stale reads after the user's command do not throw the switch back to where it was. One read
+      // counts once: a read already held back for the state holds its switch without a second count.
+      if (outcome === 'taken') this.statusValues[aux] = derived;
+      else if (outcome === 'same') this.storeByAllowance(aux, derived);
       this.bump();
     }
   }
@@ -266,19 +289,24 @@ export class DeviceEngine {
     return running?.value ?? '-';
   }
 
-  /** After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. */
-  private storeByAllowance(statusId: string, answer: unknown): void {
+  /**
+   * After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. Only a
+   * command sets it; a value taken sets it to 0, so that a change that follows no command shows at once.
+   */
+  private storeByAllowance(statusId: string, answer: unknown): 'same' | 'taken' | 'held' {
     const v = asStatusValue(answer);
-    if (v === undefined) return;
+    if (v === undefined) return 'same';
+    this.lastRead[statusId] = v;
     const shown = this.statusValues[statusId];
-    if (sameStatus(shown, v)) return;
+    if (sameStatus(shown, v)) return 'same';
     if (isEmptyStatus(shown) || this.limitDiff <= 0) {
       this.statusValues[statusId] = v;
-      this.limitDiff = constants.limitDiff;
+      this.limitDiff = 0;
       this.bump();
-    } else {
-      this.limitDiff -= 1;
+      return 'taken';
     }
+    this.limitDiff -= 1;
+    return 'held';
   }
 
   private scheduleNext(period: number, statusId: string, hideOverlay: boolean, deviceId: string): void {
@@ -309,12 +337,19 @@ export class DeviceEngine {
     const statusId = this.idActionIdStatus.get(actionId);
     if (statusId === undefined) return;
     this.readActionAssociatedExecuted = statusId;
+    this.cancelRefresh(statusId);
+  }
+
+  private cancelRefresh(statusId: string): void {
     const pending = this.stopTaskRefresh.get(statusId);
     if (pending !== undefined) clearTimeout(pending);
     this.stopTaskRefresh.delete(statusId);
   }
 
-  /** Sends one command. Resolves true once it is finished, false when nothing was sent or it failed unseen. */
+  /**
+   * Sends one command. Resolves true once it is finished; false when nothing was sent, or when it failed: the
+   * user has been told then and the state shows as last read.
+   */
   async execute(
     actionId: string | undefined,
     value?: unknown,
@@ -337,8 +372,9 @@ export class DeviceEngine {
       let ok = true;
       try {
         await portal.setControllerSetpoint(pgUid, deviceUid, value, state ?? '');
-      } catch {
+      } catch (failure: unknown) {
         ok = false;
+        this.commandFailed(actionId, failure);
       }
       common.hideLoadingOverlay();
       // The setpoint was held for the command: read it again now, as after any other command.
@@ -346,13 +382,44 @@ export class DeviceEngine {
       return ok;
     }
 
+    let ok = true;
     try {
       await portal.executeAction(pgUid, deviceUid, actionId, value, state);
     } catch (failure: unknown) {
-      this.processError(failure);
+      ok = false;
+      this.commandFailed(actionId, failure);
     }
     this.finishCommand(actionId, ignoreOverlay);
-    return true;
+    return ok;
+  }
+
+  /** The user is told, and the state the command was to change shows as last read again. */
+  private commandFailed(actionId: string | undefined, failure: unknown): void {
+    this.watch.commandFailed(failure);
+    this.limitDiff = 0;
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) return;
+    const restored = [statusId];
+    if (this.brinovaWidgetConfig?.relatedStatusActionId === statusId)
+      restored.push(statusId + BRINOVA_STATUS_ACTION_AUX);
+    for (const key of restored) this.statusValues[key] = this.lastRead[key] ?? EMPTY_STATUS;
+    this.bump();
+  }
+
+  /** A tapped command button: its state shows the choice at once, as switches and sliders do. */
+  showButtonChoice(actionId: string | undefined, label: string | undefined): void {
+    if (this.scheduled()) return;
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) return;
+    const status = this.list.find((i) => i.type === 'status' && i.action === statusId);
+    const buttons = this.list.find((i) => i.type === 'button' && i.listValues.some((b) => b.action_id === actionId));
+    if (!status || !('listValues' in status) || !buttons || !('listValues' in buttons)) return;
+    const position = buttons.listValues.findIndex((b) => b.action_id === actionId);
+    const choice =
+      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues[position];
+    if (choice?.value === undefined) return;
+    this.statusValues[statusId] = choice.value;
+    this.bump();
   }
 
   private finishCommand(actionId: string | undefined, ignoreOverlay: boolean): void {
@@ -394,6 +461,85 @@ export class DeviceEngine {
     if (done && sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
       this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
     }
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Irrigation lines
+
+  /** Play or stop of the whole run; the overlay stays until the line status has been read after it. */
+  async startStopDevice(start: boolean, readActionId: string | undefined): Promise<void> {
+    if (this.scheduled()) return;
+    const { portal, common } = this.deps;
+    void common.showLoading('Loading...');
+    if (readActionId) {
+      this.readActionAssociatedExecuted = readActionId;
+      this.cancelRefresh(readActionId);
+    }
+    const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
+    // The call ends as a success also when it failed; the failure is still told.
+    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    if (!readActionId) {
+      common.hideLoadingOverlay();
+      return;
+    }
+    if (this.readActionAssociatedExecuted === readActionId) this.readActionAssociatedExecuted = undefined;
+    this.refresh(this.refreshIdStatus.get(readActionId) ?? 0, readActionId, true);
+  }
+
+  /** Sends a line's new duration; resolves once the portal answered, whatever it answered. */
+  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<void> {
+    if (line.value === undefined || typeof line.value === 'boolean') return;
+    if (lineStatusId) this.cancelRefresh(lineStatusId);
+    const seconds = Math.round(minutes * 60);
+    try {
+      await this.deps.portal.modifyDeviceLineDuration(this.ctx.pgUid, this.ctx.deviceUid, line.value, seconds);
+      line.duration = seconds;
+    } catch (failure: unknown) {
+      this.watch.commandFailed(failure);
+    }
+  }
+
+  /** The line's `active` already holds the toggle's new position. */
+  async enableDisableIrrigationLine(line: PossibleValue): Promise<void> {
+    if (this.scheduled() || line.value === undefined || typeof line.value === 'boolean') return;
+    const { portal, common, translate } = this.deps;
+    const enable = isEmptyStatus(line.active) || sameStatus(line.active, 0) ? 0 : 1;
+    const text = `${line.label ?? ''}: ${translate(enable === 1 ? 'Activated' : 'Deactivated')}`;
+    void common.showLoading('Loading...');
+    const answer = await portal.enableDisableIrrigationLine(
+      this.ctx.pgUid,
+      this.ctx.deviceUid,
+      line.value,
+      enable,
+      text,
+    );
+    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    common.hideLoadingOverlay();
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Light colours and sequences
+
+  /** A colour or sequence picked in a light panel. Resolves true once the command was sent and finished. */
+  async executeActionGlowariaButton(item: LightListItem, option: PossibleValue, isSequence: boolean): Promise<boolean> {
+    if (this.scheduled()) return false;
+    const sw = item.relatedIconOnOff;
+    const lightOff = sw !== undefined && sameStatus(this.statusValues[sw.readActionId], sw.statusOff);
+    if (lightOff) void this.deps.common.showLoading('Loading...');
+    const text = this.deps.translate(isSequence ? 'Change sequence' : 'Change color') + (option.label ?? '');
+    const done = await this.execute(option.action_id, option.argument, text, lightOff);
+    if (!done) {
+      if (lightOff) this.deps.common.hideLoadingOverlay();
+      return false;
+    }
+    // A colour or sequence turns the light on: its switch is read again at once, which closes the overlay.
+    if (sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
+      this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
+    } else if (lightOff) {
+      this.deps.common.hideLoadingOverlay();
+    }
+    this.deps.cache.newGlowariaSequenceMode(this.ctx.pgUid, this.ctx.deviceUid, isSequence);
+    return true;
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -483,66 +629,22 @@ export class DeviceEngine {
   // Poolgate check and failures
 
   startPgCheck(): void {
-    this.clearPgCheck();
-    this.checkPg();
-  }
-
-  private checkPg(): void {
-    this.deps.portal.getStatusPg(this.ctx.pgUid).then(
-      (answer) => {
-        this.deps.cache.setCachedStatusPg(answer === true);
-        if (answer === false) this.deps.bus.publish('PGConnectionDownEvent');
-        this.schedulePgCheck();
-      },
-      (failure: unknown) => {
-        this.schedulePgCheck();
-        this.processError(failure);
-      },
-    );
-  }
-
-  private schedulePgCheck(): void {
-    this.clearPgCheck();
-    if (this.left) return;
-    this.pgCheckTimer = setTimeout(() => {
-      this.pgCheckTimer = undefined;
-      this.checkPg();
-    }, constants.time_load_status_pg);
-  }
-
-  private clearPgCheck(): void {
-    if (this.pgCheckTimer !== undefined) clearTimeout(this.pgCheckTimer);
-    this.pgCheckTimer = undefined;
+    this.watch.pgUid = this.ctx.pgUid;
+    this.watch.startPgCheck();
   }
 
   processError(failure: unknown): void {
-    if (this.left || failure === undefined || failure === null) return;
-    if (!isRecord(failure)) return;
-    const code =
-      typeof failure['errorCode'] === 'number' || typeof failure['errorCode'] === 'string'
-        ? Number(failure['errorCode'])
-        : NaN;
-    if (code === -2) {
-      this.deps.bus.publish('PGConnectionDownEvent');
-    } else if (code === -4 || code === -1) {
-      this.alertAndGoBack('Device access problem');
-    } else if (typeof failure['message'] === 'string' && failure['message'] !== '') {
-      void this.deps.common.showError(failure['message']);
-    }
+    this.watch.processError(failure);
   }
 
   /** "PGConnectionDownEvent": the Poolgate is off line. */
   poolgateDown(): void {
-    if (this.left) return;
-    this.alertAndGoBack('Poolgate down');
+    this.watch.poolgateDown();
   }
 
-  // Several failures may arrive before the screen has gone: one alert and one step back.
-  private alertAndGoBack(key: string): void {
-    if (this.wentBack) return;
-    this.wentBack = true;
-    void this.deps.common.showError(this.deps.translate(key));
-    this.deps.goBack();
+  /** A widget or panel wrote a user's choice into the shared map: every widget is checked again. */
+  changed(): void {
+    this.bump();
   }
 
   private bump(): void {

@@ -68,10 +68,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 243 English entries, 156 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 263 English entries, 165 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(243);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(156);
+    expect(entries).toHaveLength(263);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(165);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

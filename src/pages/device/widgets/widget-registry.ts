@@ -19,8 +19,12 @@ export interface WidgetContext {
   analogController: boolean;
   scheduled: boolean;
   labelTimer: string;
+  /** What the switches switch, for their accessible name. */
+  deviceName: string;
   /** Changes whenever a shown value changes, so that the widgets are checked again. */
   revision: number;
+  /** Called by a widget that wrote a user's choice into the map. */
+  changed: () => void;
 }
 
 export interface WidgetEntry {
@@ -70,9 +74,11 @@ registerWidget('widget', {
   component: SwitchComponent,
   inputs: (item, _i, ctx) => ({
     item,
+    deviceName: ctx.deviceName,
     statusValues: ctx.statusValues,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('slider', {
@@ -84,6 +90,7 @@ registerWidget('slider', {
     analogController: ctx.analogController,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('timer', {
@@ -95,12 +102,14 @@ registerWidget('timer', {
     labelTimer: ctx.labelTimer,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('single_value', {
   component: SingleValueComponent,
   inputs: (item, _i, ctx) => ({ item, statusValues: ctx.statusValues, revision: ctx.revision }),
 });
-// The light's sequence panel shows these.
+// The device screen's light panel shows these.
+registerWidget('colour', null);
 registerWidget('sequence_list', null);
 registerWidget('speed_list', null);

@@ -1,10 +1,11 @@
 import { Component, input, provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NgComponentOutlet } from '@angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { CommonService } from '../../../shell/common.service';
+import { recordPublished } from '../device.testing';
 import { convertUiDescription, type DeviceKind, type StatusValues, type UiItem } from '../ui-description';
 import { ButtonsGroupComponent } from './buttons-group.component';
 import { DeviceStatusComponent } from './device-status.component';
@@ -31,13 +32,7 @@ function configure() {
     ],
   });
   const bus = TestBed.inject(EventBus);
-  const sent: { topic: string; payload: unknown }[] = [];
-  const publish = bus.publish.bind(bus);
-  vi.spyOn(bus, 'publish').mockImplementation(((topic: string, payload?: unknown) => {
-    sent.push({ topic, payload });
-    publish(topic as never, payload as never);
-  }) as typeof bus.publish);
-  return { bus, sent };
+  return { bus, sent: recordPublished(bus) };
 }
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown>): Promise<ComponentFixture<T>> {
@@ -197,6 +192,20 @@ describe('SwitchComponent', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('is named by the device it switches, and by its on label where the name is unknown', async () => {
+    configure();
+    const f = await render(SwitchComponent, {
+      item: relay(),
+      statusValues: { getState: 0 },
+      deviceName: 'Garden lights',
+    });
+    const toggle = () => (f.nativeElement as HTMLElement).querySelector('ion-toggle');
+    expect(toggle()?.getAttribute('aria-label')).toBe('Garden lights');
+    f.componentRef.setInput('deviceName', '');
+    await f.whenStable();
+    expect(toggle()?.getAttribute('aria-label')).toBe('On');
+  });
+
   it('shows the overlay itself when a light is switched on, not when it is switched off', async () => {
     const { sent } = configure();
     const conv = convertUiDescription(
@@ -221,6 +230,74 @@ describe('SwitchComponent', () => {
     f.componentInstance.changed(false);
     expect(common.showLoading).toHaveBeenCalledTimes(1);
     expect(sent.map((s) => (s.payload as { ignoreOverlay: boolean }).ignoreOverlay)).toEqual([true, false]);
+  });
+});
+
+describe('SwitchComponent, review findings', () => {
+  const light = (on: Record<string, unknown>) =>
+    convertUiDescription(
+      [
+        { colour_list: { status_action: 'colour', possible_values: [{ action_id: 'red', argument: 1 }] } },
+        {
+          icon_on_off: {
+            status_action: 'light',
+            possible_values: [on, { action_id: 'off', label: 'Off', value: 0 }],
+          },
+        },
+      ],
+      plain,
+    ).list.find((i) => i.type === 'widget');
+
+  it('a light whose "on" has no action id sends nothing and opens no overlay', async () => {
+    const { sent } = configure();
+    const f = await render(SwitchComponent, { item: light({ label: 'On', value: 1 }), statusValues: { light: 0 } });
+    f.componentInstance.changed(true);
+    expect(sent).toEqual([]);
+    expect(common.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('claims no position while its state is unread, and tells the screen of every move', async () => {
+    configure();
+    const notify = vi.fn();
+    const values: StatusValues = { light: '' };
+    const item = light({ action_id: 'on', label: 'On', value: 1 });
+    const f = await render(SwitchComponent, { item, statusValues: values, notify });
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-toggle')).toBeNull();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    values['light'] = 1;
+    f.componentRef.setInput('revision', 1);
+    await f.whenStable();
+    expect(el.querySelector('ion-toggle')).not.toBeNull();
+    f.componentInstance.changed(false);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('portal labels', () => {
+  it('are shown as sent, also when one equals a catalogue key', async () => {
+    configure();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { Start: 'Inicio', Stop: 'Detener' });
+    translate.use('en');
+    const buttons = {
+      type: 'button' as const,
+      hasRelated: false,
+      index: 1 as const,
+      listValues: [
+        { action_id: 'a', label: 'Start' },
+        { action_id: 'b', label: 'Stop' },
+      ],
+    };
+    const f = await render(ButtonsGroupComponent, { item: buttons });
+    expect(textOf(f, 'ion-button')).toEqual(['Start', 'Stop']);
+    const status = await render(DeviceStatusComponent, {
+      item: { type: 'status', action: 's', index: 1, listValues: [{ value: 1, label: 'Start' }] },
+      statusValues: { s: 1 },
+      statusList3Info: {},
+      secondaryDeviceStatusValues: {},
+    });
+    expect(textOf(status, '.status-label')).toEqual(['Start']);
   });
 });
 
@@ -260,6 +337,34 @@ describe('SliderComponent', () => {
         payload: { actionId: 'setTemp', value, state: 'Temperature:26', ignoreOverlay: true },
       },
     ]);
+  });
+
+  it('names its minus and plus buttons by what they set', async () => {
+    configure();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      'Decrease setpoint': 'Lower {{name}}',
+      'Increase setpoint': 'Raise {{name}}',
+      Temperature: 'Water temperature',
+    });
+    translate.use('en');
+    const f = await render(SliderComponent, { item: slider(decimal), statusValues: { sp: 250 } });
+    const names = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-button.step')).map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Lower Water temperature', 'Raise Water temperature']);
+  });
+
+  it('in schedule mode disables both buttons, and a tap or a hold changes nothing', async () => {
+    const { sent } = configure();
+    const values: StatusValues = { sp: 250 };
+    const f = await render(SliderComponent, { item: slider(decimal), statusValues: values, scheduled: true });
+    const buttons = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-button'));
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true]);
+    f.componentInstance.tap(1);
+    f.componentInstance.tap(-1);
+    expect(values['sp']).toBe(250);
+    expect(sent).toEqual([]);
   });
 
   it('sends nothing for a tap beyond a limit', async () => {
@@ -404,7 +509,9 @@ describe('widget registry', () => {
       analogController: false,
       scheduled: false,
       labelTimer: '',
+      deviceName: '',
       revision: 0,
+      changed: () => undefined,
     };
   }
 
