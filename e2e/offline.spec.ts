@@ -35,7 +35,7 @@ test.describe('off-line banner', () => {
     );
     await expect(banner(d)).toHaveText(new RegExp(`^Off line since (${time}|${later}) · last known values$`));
     await expect(d.locator('ion-content')).toHaveClass(/stale/);
-    await expect(d.locator('.card').first()).toHaveCSS('opacity', '0.6');
+    await expect(d.locator('.card').first()).toHaveCSS('filter', 'grayscale(1)');
 
     await tab(page, 'Devices').click();
     await expect(banner(deviceList(page))).toBeVisible();
@@ -45,7 +45,7 @@ test.describe('off-line banner', () => {
     await page.clock.runFor(30_000);
     await expect(banner(d)).toHaveCount(0);
     await expect(d.locator('ion-content')).not.toHaveClass(/stale/);
-    await expect(d.locator('.card').first()).toHaveCSS('opacity', '1');
+    await expect(d.locator('.card').first()).toHaveCSS('filter', 'none');
     await tab(page, 'Devices').click();
     await expect(banner(deviceList(page))).toHaveCount(0);
   });

@@ -81,7 +81,10 @@ async function shoot(browser, { code, locale }) {
     await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
     await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
     await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-    await page.locator('ion-menu').waitFor({ state: 'hidden', timeout: 30_000 }).catch(() => undefined);
+    await page
+      .locator('ion-menu')
+      .waitFor({ state: 'hidden', timeout: 30_000 })
+      .catch(() => undefined);
     await settled(page);
     await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
     console.log(`off-line screenshots (${code}) written`);

@@ -1,18 +1,12 @@
-import {
-  ApplicationConfig,
-  isDevMode,
-  provideBrowserGlobalErrorListeners,
-  provideZonelessChangeDetection,
-} from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { provideIonic } from './ionic';
 import { provideCorePlatform } from '../platform/key-value-store.providers';
 import { routes } from './app.routes';
-import { provideShellPlatform, runsOnPhone } from './shell-platform';
+import { provideShellPlatform } from './shell-platform';
 import { provideTranslation } from './translation';
 
 export const appConfig: ApplicationConfig = {
@@ -28,11 +22,5 @@ export const appConfig: ApplicationConfig = {
     provideTranslation(),
     provideCorePlatform(),
     provideShellPlatform(),
-    // The browser build installs on a home screen and opens from cache; the phone app has its files on board.
-    // The worker caches only the app's own files: portal and weather answers always go to the network.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !runsOnPhone(),
-      registrationStrategy: 'registerWhenStable:10000',
-    }),
   ],
 };

@@ -21,14 +21,7 @@ export class VisibilityService {
     this.source.watch((visible) => {
       if (visible === this.visible()) return;
       this.visible.set(visible);
-      for (const h of [...this.handlers]) {
-        try {
-          if (visible) h.shown();
-          else h.hidden();
-        } catch (err) {
-          console.error('visibility handler failed', err);
-        }
-      }
+      for (const h of [...this.handlers]) (visible ? h.shown : h.hidden)();
     });
   }
 

@@ -9,9 +9,8 @@ export class FakeVisibilitySource extends AppVisibilitySource {
     return this.visible;
   }
 
-  watch(changed: (visible: boolean) => void): () => void {
+  watch(changed: (visible: boolean) => void): void {
     this.listeners.add(changed);
-    return () => this.listeners.delete(changed);
   }
 
   set(visible: boolean): void {

@@ -20,7 +20,6 @@ const TICK_MS = 30_000;
     .freshness {
       --color: currentColor;
       font-size: 12px;
-      opacity: 0.9;
     }
   `,
 })

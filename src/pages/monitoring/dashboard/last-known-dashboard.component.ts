@@ -61,7 +61,6 @@ import type { DashboardSnapshot } from './last-known-dashboard';
     .last-known {
       margin: 0 0 10px;
       filter: grayscale(1);
-      opacity: 0.75;
     }
     .last-known-head {
       padding-bottom: 4px;
