@@ -191,7 +191,8 @@ test.describe('last-known view', () => {
 
     await sim.clearFaults();
     await page.reload();
-    await expect(d.locator('[data-test=ph] .value')).toHaveText(phText);
+    // A good answer (the simulated readings move with the clock, so any reading) replaces the kept copy.
+    await expect(d.locator('[data-test=ph] .value')).toHaveText(/^\d/);
     await expect(kept).toHaveCount(0);
     await expect(page.locator('body')).not.toContainText(/undefined|NaN|\[object Object\]/);
   });
