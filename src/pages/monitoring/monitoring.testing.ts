@@ -8,11 +8,13 @@ import { vi } from 'vitest';
 
 import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
-import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import { MemoryKeyValueStore } from '../../core/testing';
+import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FakeVisibilitySource } from '../../shell/visibility.testing';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;
@@ -88,6 +90,9 @@ export class FakePgSelected {
   getCachedStatusPg(): boolean | null {
     return this.status();
   }
+  getOfflineSince(): number | null {
+    return this.status() === false ? 0 : null;
+  }
   getCachedDevices(): DeviceRecord[] | null {
     return this.devices;
   }
@@ -128,6 +133,8 @@ export interface Fakes {
   common: FakeCommon;
   nav: FakeNav;
   analytics: { recordVisitedPage: ReturnType<typeof vi.fn> };
+  visibility: FakeVisibilitySource;
+  store: MemoryKeyValueStore;
 }
 
 export function monitoringFakes(): { fakes: Fakes; providers: (Provider | EnvironmentProviders)[] } {
@@ -137,6 +144,8 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
     common: new FakeCommon(),
     nav: new FakeNav(),
     analytics: { recordVisitedPage: vi.fn() },
+    visibility: new FakeVisibilitySource(),
+    store: new MemoryKeyValueStore(),
   };
   return {
     fakes,
@@ -146,10 +155,11 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       { provide: ServerDetailsService, useValue: fakes.server },
       { provide: PgSelectedService, useValue: fakes.pg },
-      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: CommonService, useValue: fakes.common },
       { provide: NavController, useValue: fakes.nav },
       { provide: AnalyticsService, useValue: fakes.analytics },
+      { provide: AppVisibilitySource, useValue: fakes.visibility },
+      { provide: KeyValueStore, useValue: fakes.store },
     ],
   };
 }

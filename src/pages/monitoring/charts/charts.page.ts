@@ -13,6 +13,8 @@ import {
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -24,10 +26,13 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
+import { isRecord } from '../../../core/portal-types';
+import { LastKnownStore } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
@@ -80,6 +85,9 @@ function emptyConfig(): Partial<ChartConfig> {
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    LastKnownMarkComponent,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class ChartsPage implements OnDestroy {
@@ -90,6 +98,7 @@ export class ChartsPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
   private readonly insight = inject(InsightMemory);
+  private readonly lastKnown = inject(LastKnownStore);
   private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
@@ -105,6 +114,10 @@ export class ChartsPage implements OnDestroy {
   readonly noData = signal(false);
   /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
   readonly drawnLimits = signal('');
+  /** Set while the chart shows the kept statistics of a refused request. */
+  readonly lastKnownAt = signal<number | undefined>(undefined);
+  private answeredAt: number | undefined;
+  private refresher: { complete(): Promise<void> } | undefined;
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -176,22 +189,43 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     this.awaiting = true;
-    this.serverDetails.getKPIStatistics(this.pgUid).then(
+    const pgUid = this.pgUid;
+    const ticket = this.lastKnown.ticket();
+    this.serverDetails.getKPIStatistics(pgUid).then(
       (answer: unknown) => {
         if (request !== this.request) return;
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
+        this.completeRefresher();
+        this.lastKnownAt.set(undefined);
+        this.answeredAt = Date.now();
         this.onStatistics(answer);
+        if (isRecord(answer)) this.lastKnown.keep('statistics', pgUid, answer, ticket);
       },
       (failure: unknown) => {
         if (request !== this.request) return;
         console.log('charts: statistics request failed', failure);
+        this.completeRefresher();
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
+        this.showKept(pgUid, request);
       },
     );
+  }
+
+  /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
+  pullToRefresh(event: Event): void {
+    this.completeRefresher();
+    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.ionViewWillEnter();
+    if (!this.awaiting) this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -212,6 +246,7 @@ export class ChartsPage implements OnDestroy {
   ngOnDestroy(): void {
     window.removeEventListener('resize', this.onResize);
     this.request++;
+    this.completeRefresher();
     this.chart?.dispose();
     this.chart = undefined;
   }
@@ -231,6 +266,32 @@ export class ChartsPage implements OnDestroy {
     }
     this.analytics.recordVisitedPage('ChartsPage');
     this.changeChart();
+  }
+
+  /**
+   * The request was refused. A chart drawn on an earlier visit stays, now marked with when it came; otherwise
+   * the kept statistics of this Poolgate, if any, are drawn and marked.
+   */
+  private showKept(pgUid: string, request: number): void {
+    if (this.loaded() && this.answeredAt !== undefined) {
+      this.lastKnownAt.set(this.answeredAt);
+      return;
+    }
+    this.lastKnown
+      .read('statistics', pgUid, (value) => (isRecord(value) ? value : undefined))
+      .then((kept) => {
+        if (!kept || request !== this.request) return;
+        const prepared = prepareCharts(kept.value);
+        this.datesNow.set(prepared.datesNow);
+        this.datesFrom.set(prepared.datesFrom);
+        this.config.set(prepared.config);
+        if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
+          this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
+        }
+        this.lastKnownAt.set(kept.savedAt);
+        this.changeChart();
+      })
+      .catch(() => undefined);
   }
 
   selectKpi(value: unknown): void {

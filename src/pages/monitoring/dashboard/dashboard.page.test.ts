@@ -105,6 +105,10 @@ describe('DashboardPage: loading', () => {
     expect(fakes.server.getDashboard).toHaveBeenCalledExactlyOnceWith('PGB002');
     expect(bus.handlerCount('changePgSelectedEvent')).toBe(1);
     expect(bus.handlerCount('refreshDashboard')).toBe(1);
+    // The toolkit finishes setting up the rendered screen (its pull-to-refresh gesture) on real timers; let it
+    // end here rather than under the fake timers of the tests that follow.
+    harness.fixture.destroy();
+    await new Promise((r) => setTimeout(r, 50));
   });
 
   it('loads only on its two events, not when shown', async () => {
@@ -431,6 +435,38 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(fakes.server.read.calls).toHaveLength(2);
   });
 
+  it('holds the loop while the app is in the background and reads once, at once, on return', async () => {
+    const { fakes, page } = await loaded();
+    const reads = fakes.server.read.calls;
+    reads[0].answer.resolve(1);
+    await flush();
+    fakes.visibility.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toHaveLength(1);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(2);
+
+    // A read under way when the app goes away schedules nothing until it is back.
+    fakes.visibility.set(false);
+    reads[1].answer.resolve(0);
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(3);
+    reads[2].answer.resolve(1);
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+
+    // The tab left while in the background stays ended.
+    fakes.visibility.set(false);
+    page.ionViewWillLeave();
+    fakes.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toHaveLength(3);
+    expect(page.stopTaskRefresh.size).toBe(0);
+  });
+
   it('ends a loop whose read is in flight when the tab is left', async () => {
     const { fakes, page } = await loaded();
     page.ionViewWillLeave();
@@ -619,7 +655,8 @@ describe('DashboardPage: what it shows', () => {
     expect(q('[data-test=ph] .value')?.className).toContain('muted');
     expect(q('[data-test=temperature] .value')?.className).toContain('muted');
     expect(q('[data-test=weather] .weather-temp')?.textContent).toBe('-');
-    expect(el.querySelectorAll('ion-spinner')).toHaveLength(0);
+    // Spinners of the readings; the pull-to-refresh one shows only while pulled.
+    expect(el.querySelectorAll('section ion-spinner, button ion-spinner')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });
