@@ -24,6 +24,9 @@ function scanWith(decoder: CameraDecoder): Promise<ScanOutcome> {
   return TestBed.inject(WebScanner).scan();
 }
 
+// Real toolkit modals in the test DOM: on a loaded machine opening one takes seconds, so give them room.
+const MODAL_TIMEOUT_MS = 20_000;
+
 describe('WebScanner', () => {
   // The modal's code loads when a scan starts; loaded up front, no import is still on its way when a test ends.
   beforeAll(async () => {
@@ -31,23 +34,31 @@ describe('WebScanner', () => {
   });
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
-  it('opens the scanner modal and resolves with the code it found', async () => {
-    let inModal = false;
-    const outcome = await scanWith(async (preview, found) => {
-      inModal = preview.closest('ion-modal') !== null;
-      setTimeout(() => found({ format: 'QR_CODE', text: '23/1000-2345;x;48210937' }));
-      return camera;
-    });
-    expect(inModal).toBe(true);
-    expect(outcome).toEqual({ kind: 'scanned', format: 'QR_CODE', text: '23/1000-2345;x;48210937' });
-    expect(document.querySelector('ion-modal')).toBeNull();
-  });
+  it(
+    'opens the scanner modal and resolves with the code it found',
+    async () => {
+      let inModal = false;
+      const outcome = await scanWith(async (preview, found) => {
+        inModal = preview.closest('ion-modal') !== null;
+        setTimeout(() => found({ format: 'QR_CODE', text: '23/1000-2345;x;48210937' }));
+        return camera;
+      });
+      expect(inModal).toBe(true);
+      expect(outcome).toEqual({ kind: 'scanned', format: 'QR_CODE', text: '23/1000-2345;x;48210937' });
+      expect(document.querySelector('ion-modal')).toBeNull();
+    },
+    MODAL_TIMEOUT_MS,
+  );
 
   // The camera may refuse before the modal is fully up.
-  it('resolves with a failure that came while the modal was opening', async () => {
-    const outcome = await scanWith(async () => {
-      throw new DOMException('denied', 'NotAllowedError');
-    });
-    expect(outcome).toEqual({ kind: 'failed', reason: 'Illegal access' });
-  });
+  it(
+    'resolves with a failure that came while the modal was opening',
+    async () => {
+      const outcome = await scanWith(async () => {
+        throw new DOMException('denied', 'NotAllowedError');
+      });
+      expect(outcome).toEqual({ kind: 'failed', reason: 'Illegal access' });
+    },
+    MODAL_TIMEOUT_MS,
+  );
 });
