@@ -177,13 +177,13 @@ export function contractRefusal(req: FastifyRequest): ContractRefusal | undefine
     return undefined;
   }
   if (req.method !== 'POST') return undefined;
-  const spec = route === TOKEN_PATH ? form() : POSTS[route];
-  if (!spec) return undefined;
+  const expected = route === TOKEN_PATH ? form() : POSTS[route];
+  if (!expected) return undefined;
   const type = mediaType(req);
-  if (spec.kind === 'empty') {
+  if (expected.kind === 'empty') {
     return isEmptyBody(req.body) ? undefined : { status: 400, problem: 'this request takes no body' };
   }
-  if (spec.kind === 'json') {
+  if (expected.kind === 'json') {
     if (type !== JSON_TYPE) return { status: 415, problem: `content type must be ${JSON_TYPE}` };
     const body = req.body;
     return typeof body === 'object' && body !== null && !Array.isArray(body)
@@ -193,7 +193,7 @@ export function contractRefusal(req: FastifyRequest): ContractRefusal | undefine
   if (type !== FORM_TYPE) return { status: 415, problem: `content type must be ${FORM_TYPE}` };
   // The token endpoint's field list depends on the grant; its route checks it.
   if (route === TOKEN_PATH) return undefined;
-  const problem = formProblem(fieldOrder(rawBodyOf(req.body) ?? ''), spec.fields);
+  const problem = formProblem(fieldOrder(rawBodyOf(req.body) ?? ''), expected.fields);
   return problem === undefined ? undefined : { status: 400, problem };
 }
 
