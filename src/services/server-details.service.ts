@@ -4,7 +4,10 @@ import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
-import type { ScheduleBlock } from './models';
+import type { DeviceRecord } from '../core/portal-types';
+import type { DashboardResponse, KpiStatistics, ScheduleBlock, UiDescription, WeatherReport } from './models';
+import { scheduleAnswerOf, type DecodedSchedule } from './processes';
+import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from './monitoring-answers';
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -76,12 +79,13 @@ export class ServerDetailsService {
   private readonly http = inject(HttpService);
   private readonly urls = inject(UrlService);
 
-  getDevices(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getDevicesURL(pg));
+  /** Null when the answer is not a list. */
+  getDevices(pg: string): Promise<DeviceRecord[] | null> {
+    return this.auth.loggedGet(this.urls.getDevicesURL(pg)).then(deviceListOf);
   }
 
-  getUI(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getUiURL(pg, dev));
+  getUI(pg: string, dev: string): Promise<UiDescription> {
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(uiDescriptionOf);
   }
 
   readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
@@ -92,22 +96,22 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getGetDeviceStatusURL(pg, dev), { deviceId: dev });
   }
 
-  getScheduler(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev));
+  getScheduler(pg: string, dev: string): Promise<DecodedSchedule> {
+    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev)).then(scheduleAnswerOf);
   }
 
-  /** Ends as a success carrying the failure value. */
-  getProcesses(pg: string, dev: string): Promise<unknown> {
-    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null));
+  /** A failure ends as a success: an answer without state values or processes. */
+  getProcesses(pg: string, dev: string): Promise<DecodedSchedule> {
+    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null)).then(scheduleAnswerOf);
   }
 
-  /** Ends as a success carrying the failure value. */
-  getDashboard(pg: string): Promise<unknown> {
-    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}));
+  /** A failure ends as a success: an answer without members. */
+  getDashboard(pg: string): Promise<DashboardResponse> {
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(dashboardOf);
   }
 
-  getKPIStatistics(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg));
+  getKPIStatistics(pg: string): Promise<KpiStatistics> {
+    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(statisticsOf);
   }
 
   getStatusPg(pg: string): Promise<unknown> {
@@ -203,11 +207,11 @@ export class ServerDetailsService {
     );
   }
 
-  /** Current weather, without a token. Ends as a success carrying the failure value. */
-  getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<unknown> {
+  /** Current weather, without a token. A failure ends as a success: null. */
+  getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<WeatherReport | null> {
     return settle(
       this.http.get(this.urls.getWeatherURL(), { appid: c.appid_weather_api, lat, lon, units: 'metric' }, null),
-    );
+    ).then(weatherOf);
   }
 
   getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {

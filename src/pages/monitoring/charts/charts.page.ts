@@ -20,6 +20,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { KpiStatistics } from '../../../services/models';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -143,7 +144,7 @@ export class ChartsPage implements OnDestroy {
     }
     this.awaiting = true;
     this.serverDetails.getKPIStatistics(this.pgUid).then(
-      (answer: unknown) => {
+      (answer) => {
         if (request !== this.request) return;
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
@@ -183,7 +184,7 @@ export class ChartsPage implements OnDestroy {
   }
 
   /** Step B. */
-  private onStatistics(answer: unknown): void {
+  private onStatistics(answer: KpiStatistics): void {
     const prepared = prepareCharts(answer);
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);

@@ -94,7 +94,7 @@ export class DeviceListPage implements OnDestroy {
     if (this.requestFor === pgUid) return;
     this.requestFor = pgUid;
     this.serverDetails.getDevices(pgUid).then(
-      (answer: unknown) => {
+      (answer) => {
         if (this.requestFor === pgUid) this.requestFor = undefined;
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
@@ -107,16 +107,11 @@ export class DeviceListPage implements OnDestroy {
     );
   }
 
-  private applyAnswer(answer: unknown): void {
-    if (answer === null || answer === undefined) {
+  private applyAnswer(answer: DeviceRecord[] | null): void {
+    if (answer === null || answer.length === 0) {
       this.pgSelectedService.setCachedDevices(null);
       this.setDevicesData(undefined);
-      return;
-    }
-    if (!Array.isArray(answer) || answer.length === 0) {
-      this.pgSelectedService.setCachedDevices(null);
-      this.setDevicesData(undefined);
-      if (Array.isArray(answer)) {
+      if (answer) {
         this.pgSelectedService.setCachedDevices([]);
         this.setDevicesData([]);
       }
