@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -11,6 +12,7 @@ import { UrlService } from '../../../core/url.service';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { openScreen } from '../open-screen';
 import { prepareDevices } from './device-records';
 
@@ -21,7 +23,7 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
   templateUrl: './device-list.page.html',
   styleUrl: './device-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, IonSpinner, LoadFailureView, TranslatePipe],
 })
 export class DeviceListPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -36,6 +38,10 @@ export class DeviceListPage implements OnDestroy {
   pgUid: string | undefined;
   readonly devices = signal<DeviceRecord[] | undefined>(undefined);
   readonly noDevices = signal<boolean | undefined>(undefined);
+  /** A request is under way; shown only while there are no rows. */
+  readonly loading = signal(false);
+  /** The last request failed or its answer was not a list; shown only while there are no rows. */
+  readonly failed = signal(false);
 
   readonly urlimage = inject(UrlService).getDevicesImagesBaseURL();
   readonly filtrationImg = `${this.urlimage}/${constants.IMG_NAME_FILTRATION}.png`;
@@ -44,6 +50,7 @@ export class DeviceListPage implements OnDestroy {
 
   /** The Poolgate whose device request is under way, so that showing the tab again does not ask twice. */
   private requestFor: string | undefined;
+  private requestSeq = 0;
   private destroyed = false;
 
   constructor() {
@@ -52,6 +59,7 @@ export class DeviceListPage implements OnDestroy {
       if (typeof payload?.uid !== 'string') return;
       this.pgUid = payload.uid;
       this.noDevices.set(undefined);
+      this.failed.set(false);
       this.pgSelectedService.setCachedDevices(null);
       this.requestFor = undefined;
       this.getDevices(this.pgUid);
@@ -93,21 +101,38 @@ export class DeviceListPage implements OnDestroy {
     }
     if (this.requestFor === pgUid) return;
     this.requestFor = pgUid;
+    this.loading.set(true);
+    const seq = ++this.requestSeq;
     this.serverDetails.getDevices(pgUid).then(
       (answer) => {
-        if (this.requestFor === pgUid) this.requestFor = undefined;
+        // Only the latest request counts: an older answer arriving last would show a list already replaced.
+        if (seq !== this.requestSeq) return;
+        this.requestFor = undefined;
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
+        this.loading.set(false);
         this.applyAnswer(answer);
       },
       (failure: unknown) => {
-        if (this.requestFor === pgUid) this.requestFor = undefined;
+        if (seq !== this.requestSeq) return;
+        this.requestFor = undefined;
         console.log('devices: request failed', failure);
+        if (this.destroyed || pgUid !== this.pgUid) return;
+        this.loading.set(false);
+        this.failed.set(true);
       },
     );
   }
 
+  /** The way on after a failure: the same request again. */
+  retry(): void {
+    this.failed.set(false);
+    if (this.pgUid) this.getDevices(this.pgUid);
+  }
+
   private applyAnswer(answer: DeviceRecord[] | null): void {
+    // An answer of another shape reads as no devices, but it may be passing: the user can ask again.
+    this.failed.set(answer === null);
     if (answer === null || answer.length === 0) {
       this.pgSelectedService.setCachedDevices(null);
       this.setDevicesData(undefined);
@@ -117,6 +142,8 @@ export class DeviceListPage implements OnDestroy {
       }
       return;
     }
+    // Devices are listed again: an earlier "No devices" no longer holds.
+    this.noDevices.set(undefined);
     const devices = prepareDevices(answer);
     this.pgSelectedService.setCachedDevices(devices);
     this.setDevicesData(devices);
