@@ -8,13 +8,7 @@ import { vi } from 'vitest';
 
 import { PgSelectedService } from '../../core/pg-selected.service';
 import type { DeviceRecord, PgPosition } from '../../core/portal-types';
-import {
-  dashboardOf,
-  deviceListOf,
-  statisticsOf,
-  uiDescriptionOf,
-  weatherOf,
-} from '../../services/monitoring-answers';
+import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from '../../services/monitoring-answers';
 import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';

@@ -24,6 +24,7 @@ import type { KpiStatistics } from '../../../services/models';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
@@ -70,6 +71,7 @@ function emptyConfig(): Partial<ChartConfig> {
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    LoadFailureView,
     TranslatePipe,
   ],
 })
@@ -92,6 +94,8 @@ export class ChartsPage implements OnDestroy {
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** The statistics request of this visit failed; the screen offers to ask again. */
+  readonly failed = signal(false);
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -136,6 +140,17 @@ export class ChartsPage implements OnDestroy {
       lang: this.translate.getCurrentLang() ?? '',
     };
     this.config.set(emptyConfig());
+    this.loadStatistics();
+  }
+
+  /** The way on after a failure: the same request again, in place. */
+  retry(): void {
+    this.loadStatistics();
+    this.chart?.showLoading({ text: this.texts?.loading ?? '' });
+  }
+
+  private loadStatistics(): void {
+    this.failed.set(false);
     void this.common.showLoading();
     const request = ++this.request;
     if (!this.pgUid) {
@@ -157,6 +172,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
+        this.failed.set(true);
       },
     );
   }

@@ -399,7 +399,11 @@ export class DashboardPage implements OnDestroy {
       (description) => {
         if (!this.isCurrent(generation, pgUid)) return;
         const status = statusListOf(description);
-        if (!status) return;
+        // Nothing to read: a spinner here would turn for ever.
+        if (!status) {
+          this.filtration.update((f) => ({ ...f, error: true }));
+          return;
+        }
         const action = status.action;
         const listValues = status.possibleValues.map((p) => ({ value: p.value, label: p.label }));
         this.filtration.update((f) => ({ ...f, action, listValues }));
@@ -495,7 +499,10 @@ export class DashboardPage implements OnDestroy {
       (answer) => {
         if (!this.isCurrent(generation, pgUid)) return;
         const processes = answer.processes ?? [];
-        if (processes.length === 0) return;
+        if (processes.length === 0) {
+          this.quiet.update((q) => ({ ...q, error: true }));
+          return;
+        }
         const quiet = processes.find((p) => p.type === 'QUIET');
         this.quiet.set({ value: quiet ? quiet.active : false, loading: false, error: false });
       },
