@@ -38,9 +38,9 @@ export class DeviceListPage implements OnDestroy {
   pgUid: string | undefined;
   readonly devices = signal<DeviceRecord[] | undefined>(undefined);
   readonly noDevices = signal<boolean | undefined>(undefined);
-  /** A request is under way; shown only while there are no rows. */
+  /** A request is under way; rows already shown stay until its answer. */
   readonly loading = signal(false);
-  /** The last request failed or its answer was not a list; shown only while there are no rows. */
+  /** The last request failed or its answer was not a list: the screen offers to ask again. */
   readonly failed = signal(false);
 
   readonly urlimage = inject(UrlService).getDevicesImagesBaseURL();
