@@ -15,14 +15,19 @@ async function simDevices(baseURL: string | undefined, request: string, body: Re
 const deviceScreen = (page: Page) => page.locator('page-device-final');
 const DEVICE = '/qnmobile/PG/details/PGV001/device';
 
-/** Signs in and opens a device of "Villa pool" from the device list. */
-async function openDevice(page: Page, name: string): Promise<Locator> {
+/** Signs in and taps a device row of "Villa pool" in the device list. */
+async function openRow(page: Page, name: string): Promise<void> {
   await page.goto('/');
   await signIn(page);
   // The list opens a device only once the Poolgate is known to be on line.
   await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
   await page.locator('ion-tab-button[tab=devices]').click();
   await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
+}
+
+/** Signs in and opens a device of "Villa pool" from the device list. */
+async function openDevice(page: Page, name: string): Promise<Locator> {
+  await openRow(page, name);
   const screen = deviceScreen(page);
   await expect(screen.locator('.device-name')).toHaveText(name);
   return screen;
@@ -184,5 +189,231 @@ test.describe('device screen', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(shownPage(page).locator('[data-test=device]').first()).toBeVisible();
+  });
+});
+
+const overlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** The garden irrigation runs by its schedule: its controls are disabled until schedule mode is off. */
+async function scheduleModeOff(page: Page, screen: Locator): Promise<void> {
+  await expect(screen.locator('.schedule-state')).toHaveText('Activated');
+  await expect(screen.locator('app-irrigation-buttons ion-button.play')).toHaveAttribute('aria-disabled', 'true');
+  await screen.locator('.schedule-mode ion-toggle').click();
+  await expect(screen.locator('.schedule-state')).toHaveText('Deactivated');
+  await expect(overlay(page)).toHaveCount(0, { timeout: 10_000 });
+}
+const formBodies = async (sim: { requests(p: string, m?: string): Promise<{ body: unknown }[]> }, path: string) =>
+  (await sim.requests(path, 'POST')).map((r) => r.body as Record<string, string>);
+
+test.describe('irrigation lines', () => {
+  test('play shows the running line, the overlay staying until the line status was read; stop ends it', async ({
+    page,
+    sim,
+  }) => {
+    const screen = await openDevice(page, 'Garden irrigation');
+    await scheduleModeOff(page, screen);
+    const lines = screen.locator('app-irrigation-status [data-test=line]');
+    await expect(lines).toHaveCount(5);
+    await expect(lines.nth(0)).toContainText('Front lawn');
+    await expect(lines.nth(0)).toContainText('10 Min.');
+    await expect(lines.nth(3)).toHaveClass(/disabled/);
+    await expect(screen.locator('app-irrigation-status .running')).toHaveCount(0);
+
+    await sim.setDelay(700);
+    await screen.locator('app-irrigation-buttons ion-button.play').click();
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0, { timeout: 20_000 });
+    const [start] = await sim.requests(`${DEVICE}/villa-irrigation/deviceStartStop`, 'POST');
+    expect(start.body).toEqual({ start: 'true' });
+    // The overlay went only once a line status read sent after the command had been answered.
+    const readAfter = (await sim.requests(`${DEVICE}/villa-irrigation/readAction/getRunningLine`)).filter(
+      (r) => r.seq > start.seq,
+    );
+    expect(readAfter.length).toBeGreaterThanOrEqual(1);
+    await sim.setDelay(0);
+    await expect(lines.nth(0)).toHaveClass(/running/, { timeout: 20_000 });
+
+    await screen.locator('app-irrigation-buttons ion-button.stop').click();
+    await expect(screen.locator('app-irrigation-status .running')).toHaveCount(0, { timeout: 20_000 });
+    expect((await formBodies(sim, `${DEVICE}/villa-irrigation/deviceStartStop`)).at(-1)).toEqual({ start: 'false' });
+  });
+
+  test('a new duration is sent in seconds and shown after the reload; a disabled line greys at once', async ({
+    page,
+    sim,
+  }) => {
+    const screen = await openDevice(page, 'Garden irrigation');
+    await scheduleModeOff(page, screen);
+    const front = screen.locator('app-irrigation-status [data-test=line]', { hasText: 'Front lawn' });
+    await expect(front).toContainText('10 Min.');
+    await front.locator('ion-button.line-edit').click();
+    const dialog = page.locator('ion-alert.line-duration-alert');
+    await expect(dialog).toContainText('Front lawn');
+    await dialog.locator('input').fill('15');
+    await dialog.locator('button', { hasText: 'Save' }).click();
+    await expect(front).toContainText('15 Min.');
+    const [sent] = await sim.requests(`${DEVICE}/villa-irrigation/modifyLineDuration`, 'POST');
+    expect(sent.body).toEqual({ lineId: '1', duration: '900' });
+    const reloads = (await sim.requests(`${DEVICE}/villa-irrigation/ui`)).filter((r) => r.seq > sent.seq);
+    expect(reloads).toHaveLength(1);
+
+    const hedges = screen.locator('app-irrigation-status [data-test=line]', { hasText: 'Hedges' });
+    await expect(hedges).not.toHaveClass(/disabled/);
+    await hedges.locator('ion-toggle').click();
+    await expect(hedges).toHaveClass(/disabled/);
+    await expect
+      .poll(() => formBodies(sim, `${DEVICE}/villa-irrigation/enableDisableIrrigationLine`))
+      .toEqual([{ lineId: '3', enable: '0', state: 'Hedges: Deactivated' }]);
+  });
+});
+
+test.describe('colour light', () => {
+  test('a colour picked while off is sent and the switch read again; a sequence moves the mark and is remembered', async ({
+    page,
+    sim,
+    baseURL,
+  }) => {
+    const screen = await openDevice(page, 'Underwater light');
+    const lightSwitch = screen.locator('app-switch ion-toggle');
+    await expect(lightSwitch).not.toBeChecked();
+    const colours = screen.locator('page-device-glowaria-colors [data-test=colour]');
+    await expect(colours).toHaveCount(12);
+    await expect(
+      screen.locator('page-device-glowaria-colors .colour-row').first().locator('[data-test=colour]'),
+    ).toHaveCount(4);
+
+    await sim.setDelay(600);
+    await sim.clearLog();
+    await colours.nth(2).click();
+    await expect(overlay(page)).toBeVisible();
+    await expect(overlay(page)).toHaveCount(0, { timeout: 20_000 });
+    await sim.setDelay(0);
+    const [command] = await sim.requests(`${DEVICE}/villa-light/executeAction/SetColour2`);
+    expect(command.query).toEqual({ argument: '2', state: 'Colour:Blue' });
+    const switchReads = (await sim.requests(`${DEVICE}/villa-light/readAction/getLightState`)).filter(
+      (r) => r.seq > command.seq,
+    );
+    expect(switchReads.length).toBeGreaterThanOrEqual(1);
+    await expect(colours.nth(2)).toHaveClass(/active/);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(1);
+
+    await screen.locator('[data-test=tab-sequence]').click();
+    const sequences = screen.locator('page-device-glowaria-sequence [data-test=sequence]');
+    await expect(sequences).toHaveCount(8);
+    await sequences.nth(1).click();
+    await expect(sequences.nth(1)).toHaveClass(/active/);
+    await expect(screen.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(0);
+    await expect
+      .poll(async () => (await sim.requests(`${DEVICE}/villa-light/executeAction/SetSequence2`)).map((r) => r.query))
+      .toEqual([{ argument: '2', state: 'Ocean' }]);
+
+    await screen.locator('page-device-glowaria-sequence ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Fast' }).first().click();
+    await expect
+      .poll(async () => (await sim.requests(`${DEVICE}/villa-light/executeAction/SetSpeed3`)).map((r) => r.query))
+      .toEqual([{ argument: '3', state: 'Speed:Fast' }]);
+
+    // The light follows its commands a moment later; the screen opened again reads what it does then.
+    await expect
+      .poll(
+        async () =>
+          ((await (await fetch(`${baseURL}/__sim/devices/PGV001/villa-light`)).json()) as { values: unknown }).values,
+      )
+      .toMatchObject({ getSequence: 2, getSpeed: 3 });
+    // Opened again, the light shows the sequence tab marked and no colour ticked.
+    await screen.locator('ion-back-button').click();
+    await expect(deviceScreen(page)).toHaveCount(0);
+    await shownPage(page).locator('[data-test=device]', { hasText: 'Underwater light' }).first().click();
+    const again = deviceScreen(page);
+    await expect(again.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
+    await expect(again.locator('page-device-glowaria-colors [data-test=colour]')).toHaveCount(12);
+    await expect(again.locator('page-device-glowaria-colors .active')).toHaveCount(0);
+    await again.locator('[data-test=tab-sequence]').click();
+    await expect(again.locator('page-device-glowaria-sequence [data-test=sequence]').nth(1)).toHaveClass(/active/);
+  });
+});
+
+test.describe('IP camera', () => {
+  test('photos in two columns, the viewer opens on the tapped photo and swipes; the camera switches off', async ({
+    page,
+    sim,
+  }) => {
+    await openRow(page, 'Pool camera');
+    const screen = page.locator('page-device-cam');
+    await expect(screen.locator('.device-name')).toHaveText('Pool camera');
+    const photos = screen.locator('[data-test=photo]');
+    await expect(photos).toHaveCount(12);
+    await expect(photos.nth(0).locator('img')).toBeVisible();
+    const [a, b, c] = await Promise.all([0, 1, 2].map((i) => photos.nth(i).boundingBox()));
+    expect(a && b && c).toBeTruthy();
+    expect(Math.abs((a?.y ?? 0) - (b?.y ?? 1))).toBeLessThan(2);
+    expect(b?.x ?? 0).toBeGreaterThan(a?.x ?? 0);
+    expect(c?.y ?? 0).toBeGreaterThan((a?.y ?? 0) + (a?.height ?? 0) - 1);
+    await expect(screen.locator('img.cam-photo')).toHaveCount(12);
+    expect(await sim.requests(`${DEVICE}/villa-camera/5002/getPhoto`)).toHaveLength(1);
+
+    await photos.nth(1).click();
+    const viewer = page.locator('page-modal-device-cam');
+    const slides = viewer.locator('[data-test=slide]');
+    await expect(slides).toHaveCount(12);
+    await expect(slides.nth(1)).toBeInViewport({ ratio: 0.9 });
+    const when = await photos.nth(2).locator('.cam-when').textContent();
+    await viewer.locator('.slides').evaluate((el) => el.scrollBy({ left: el.clientWidth, behavior: 'instant' }));
+    await expect(slides.nth(2)).toBeInViewport({ ratio: 0.9 });
+    await expect(slides.nth(2).locator('.slide-when')).toHaveText(when ?? '');
+    await viewer.locator('ion-button.viewer-close').click();
+    await expect(viewer).toHaveCount(0);
+
+    const toggle = screen.locator('ion-toggle.cam-toggle');
+    await expect(toggle).toBeChecked();
+    await toggle.click();
+    await expect
+      .poll(() => formBodies(sim, `${DEVICE}/villa-camera/updateDeviceStatus`))
+      .toEqual([{ active: 'false' }]);
+    await expect(toggle).not.toBeChecked();
+    await expect(screen.locator('.cam-switch-label').first()).not.toHaveClass(/greyed/);
+  });
+});
+
+test.describe('renaming', () => {
+  test('the new name shows in the list without a new request; an empty name is refused; leaving asks first', async ({
+    page,
+    sim,
+  }) => {
+    const screen = await openDevice(page, 'Garden lights');
+    const dialog = page.locator('page-modal-device-name');
+    const input = dialog.locator('ion-input input');
+
+    // Leaving with a changed name asks the discard question; "Continue editing" keeps what was typed.
+    await screen.locator('ion-button.device-rename').click();
+    await input.fill('Something else');
+    await dialog.locator('ion-button.rename-close').click();
+    const question = page.locator('ion-alert.discard-alert');
+    await expect(question).toContainText('Are you sure you want to discard your changes?');
+    await question.locator('button', { hasText: 'Continue editing' }).click();
+    await expect(input).toHaveValue('Something else');
+    await dialog.locator('ion-button.rename-cancel').click();
+    await page.locator('ion-alert.discard-alert button', { hasText: 'Discard' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.locator('.device-name')).toHaveText('Garden lights');
+    expect(await sim.requests(`${DEVICE}/villa-garden-lights/updateName`, 'POST')).toEqual([]);
+
+    await screen.locator('ion-button.device-rename').click();
+    await input.fill('');
+    await dialog.locator('ion-button.rename-save').click();
+    await expect(dialog.locator('page-error')).toContainText('Name of the device can not be empty');
+    expect(await sim.requests(`${DEVICE}/villa-garden-lights/updateName`, 'POST')).toEqual([]);
+
+    await input.fill('Patio lights');
+    await dialog.locator('ion-button.rename-save').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(screen.locator('.device-name')).toHaveText('Patio lights');
+    expect(await formBodies(sim, `${DEVICE}/villa-garden-lights/updateName`)).toEqual([{ name: 'Patio lights' }]);
+
+    const listRequests = (await sim.requests('/qnmobile/PG/details/PGV001/devices')).length;
+    await screen.locator('ion-back-button').click();
+    await expect(shownPage(page).locator('[data-test=device]', { hasText: 'Patio lights' })).toBeVisible();
+    expect((await sim.requests('/qnmobile/PG/details/PGV001/devices')).length).toBe(listRequests);
   });
 });

@@ -39,7 +39,11 @@ test.describe('dashboard', () => {
     const ph = d.locator('[data-test=ph] .value');
     await expect(ph).toHaveText(/^\d+(\.\d+)?$/);
     await expect(ph).toHaveClass(/alarm/);
-    await expect(ph).toHaveCSS('color', 'rgb(217, 50, 42)');
+    await expect(ph).toHaveCSS('color', 'rgb(198, 40, 40)');
+    await expect(ph).toHaveAttribute('data-mark', 'above');
+    await expect(d.locator('[data-test=ph] .visually-hidden')).toHaveText(
+      /^pH \d+(\.\d+)?, above the limit \d+(\.\d+)?$/,
+    );
     await expect(d.locator('[data-test=orp] .value')).toHaveText(/^\d+ mV$/);
     await expect(d.locator('[data-test=orp] .value')).toHaveClass(/plain/);
     await expect(d.locator('[data-test=ppm] .value')).toHaveText(/^\d+$/);
@@ -91,6 +95,31 @@ test.describe('dashboard', () => {
   });
 });
 
+test.describe('dashboard under a slow portal', () => {
+  test('a quick switch ends on the last choice, with its filtration row live', async ({ page, sim }) => {
+    await page.goto('/');
+    await signIn(page);
+    const d = dashboard(page);
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated');
+    await sim.setDelay(3000);
+    await sim.clearLog();
+    const started = Date.now();
+    await selectPoolgate(page, 'Beach house');
+    await selectPoolgate(page, 'Villa pool');
+    expect(Date.now() - started).toBeLessThan(3000);
+
+    // Villa pool's dashboard, description and first read each take 3 s; Beach house's list arrived long before.
+    await expect(d.locator('[data-test=filtration] .state')).toHaveText('Activated', { timeout: 30_000 });
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
+    await openMenu(page);
+    await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Villa pool');
+    await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Villa pool)');
+    expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain('PGV001');
+    // Beach house was checked once, when it was chosen, and never again.
+    expect(await sim.requests(/\/PG\/details\/PGB002\/isConnectionUpPg$/)).toHaveLength(1);
+  });
+});
+
 test.describe('device list', () => {
   test('lists every device but the filtration with name and picture, and asks the portal once', async ({
     page,
@@ -98,6 +127,9 @@ test.describe('device list', () => {
   }) => {
     await page.goto('/');
     await signIn(page);
+    // The dashboard loads on the sign-in's selection event, which reaches the device list too: once it has
+    // loaded, that event is behind us and the list asks only because it is shown.
+    await expect(dashboard(page).locator('[data-test=weather] .city')).toBeVisible();
     await sim.clearLog();
     await tab(page, 'Devices').click();
     const rows = deviceList(page).locator('[data-test=device]');

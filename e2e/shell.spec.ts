@@ -88,6 +88,22 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
   });
 
+  test('a Poolgate list that fails after a good sign-in signs out again and says so', async ({ page, sim }) => {
+    await sim.addFault({ method: 'GET', path: '/getPGs$', status: 500, body: 'not json', times: 2 });
+    await typeCredentials(page, DEMO_EMAIL, DEMO_PASSWORD);
+    const login = page.locator('page-login');
+    await login.locator('#login-submit').click();
+    await expect(login.locator('.error-msg')).toHaveText(['An unexpected error occurred while accessing the server.']);
+    await expect(login.locator('#login-submit')).toBeEnabled();
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .toBe(true);
+    // and the next attempt goes through
+    await login.locator('#login-submit').click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
+  });
+
   test('an account without Poolgates lands on the Poolgate list with no charts entry', async ({ page }) => {
     await typeCredentials(page, EMPTY_EMAIL, DEMO_PASSWORD);
     await page.locator('#login-submit').click();
@@ -101,6 +117,61 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-menu .menu-charts')).toHaveCount(0);
     await expect(page.locator('ion-menu .menu-pg')).toHaveCount(0);
     await expect(page.locator('ion-menu .menu-poolgate')).toHaveClass(/active/);
+  });
+});
+
+test.describe('start-up', () => {
+  test('under a slow portal the start-up shows the app background, not a dark screen', async ({ page, sim }) => {
+    await signIn(page);
+    await sim.setDelay(3000);
+    await page.reload();
+    // A good token: the legal terms and the list take 3 s each before a screen opens.
+    await expect(page.locator('ion-router-outlet')).toHaveClass(/menu-content/);
+    await expect(page.locator('page-tabs-main')).toHaveCount(0);
+    const seen = await page.evaluate(() => {
+      const painted = (el: Element | null): string => {
+        for (; el; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          if (style.backgroundImage !== 'none') return style.backgroundImage;
+          if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') return style.backgroundColor;
+        }
+        return 'none';
+      };
+      return {
+        centre: painted(document.elementFromPoint(innerWidth / 2, innerHeight / 2)),
+        app: painted(document.body),
+      };
+    });
+    expect(seen.centre).toBe(seen.app);
+    await expect(page.locator('page-tabs-main')).toBeVisible({ timeout: 30_000 });
+  });
+});
+
+test.describe('session', () => {
+  test('a session whose renewal the portal refuses ends on the login screen with a message', async ({ page, sim }) => {
+    await sim.setTokenLifetime(4);
+    await signIn(page);
+    await expect(page.locator('app-dashboard [data-test=filtration] .state')).toHaveText('Activated');
+    // The token stays good until it expires; from then on every renewal is refused.
+    await sim.addFault({
+      method: 'POST',
+      path: '^/qnmobile/oauth/token$',
+      status: 400,
+      body: { error: 'invalid_grant', error_description: 'Invalid refresh token' },
+      times: 0,
+    });
+    await sim.clearLog();
+    const login = page.locator('page-login');
+    await expect(login.locator('.error-msg')).toHaveText(['Your session has ended. Please sign in again.'], {
+      timeout: 30_000,
+    });
+    await expect(page.locator('page-tabs-main')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .toBe(true);
+    const grants = await sim.requests('/qnmobile/oauth/token', 'POST');
+    expect(grants.map((g) => (g.body as Record<string, unknown>)['grant_type'])).toEqual(['refresh_token']);
   });
 });
 
@@ -191,6 +262,10 @@ test.describe('side menu', () => {
     await page.reload();
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled)).toBe(true);
+    // After a fresh start the menu is only created once it is enabled: absent or disabled, it cannot open.
+    const menuState = await page.evaluate(
+      () => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.disabled ?? 'absent',
+    );
+    expect(['absent', true]).toContain(menuState);
   });
 });

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// Opens and closes the device screen 50 times in Chromium against the simulator and reports JS event listeners,
-// DOM nodes and JS heap before and after (after a forced garbage collection). Not a test: it prints figures and
-// says whether they are within the targets (listeners and nodes back to their first value +-5, heap +1 MB).
+// Opens and closes the device screen 50 times, then the camera screen 20 times, in Chromium against the simulator
+// and reports JS event listeners, DOM nodes and JS heap before and after (after a forced garbage collection); for
+// the camera also the object URLs not revoked and the long timers (1 s or more) still pending. Not a test: it
+// prints figures and says whether they are within the targets (listeners and nodes back to their first value
+// +-5, heap +1 MB, no object URL and no timer left).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -13,6 +15,7 @@ const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8104);
 const base = `http://localhost:${port}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
+const cameraRounds = Number(process.env.BENCH_CAMERA_ROUNDS ?? 20);
 const email = 'demo@example.com';
 const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 // A switch, a slider, a timer select, buttons and readings between them.
@@ -42,6 +45,63 @@ async function openAndClose(page, name) {
   await shown(page).locator('[data-test=device]').first().waitFor({ timeout: 30_000 });
 }
 
+// Counts the object URLs alive and the timers of 1 s or more still pending, from the page's first script on.
+function probe() {
+  const urls = new Set();
+  let created = 0;
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj) => {
+    const url = create(obj);
+    created += 1;
+    urls.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    urls.delete(url);
+    revoke(url);
+  };
+  const timers = new Set();
+  const set = window.setTimeout.bind(window);
+  const clear = window.clearTimeout.bind(window);
+  window.setTimeout = (fn, ms, ...args) => {
+    const id = set(
+      (...a) => {
+        timers.delete(id);
+        if (typeof fn === 'function') fn(...a);
+      },
+      ms,
+      ...args,
+    );
+    if ((ms ?? 0) >= 1000) timers.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    timers.delete(id);
+    clear(id);
+  };
+  window.__benchProbe = () => ({ objectUrls: urls.size, created, longTimers: timers.size });
+}
+
+async function openAndCloseCamera(page) {
+  await shown(page).locator('[data-test=device]', { hasText: 'Pool camera' }).first().click();
+  const screen = page.locator('page-device-cam');
+  // Every photo in: each has its object URL by then.
+  await page.waitForFunction(
+    () => {
+      const cells = document.querySelectorAll('page-device-cam [data-test=photo]');
+      return cells.length > 0 && document.querySelectorAll('page-device-cam img.cam-photo').length === cells.length;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
+  await shown(page).locator('[data-test=device]').first().waitFor({ timeout: 30_000 });
+}
+
+const sign = (n) => (n >= 0 ? '+' : '') + n;
+
 ensureBuild();
 const executablePath = findChromium() ?? ensureChromium();
 if (!executablePath) process.exit(1);
@@ -55,6 +115,7 @@ try {
     args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(probe);
   const page = await context.newPage();
   let consoleLines = 0;
   page.on('console', () => (consoleLines += 1));
@@ -101,6 +162,40 @@ try {
     growth <= 1024 * 1024;
   console.log(`  console lines of the page: ${consoleLines}`);
   console.log(ok ? 'within the targets' : 'OUTSIDE the targets (listeners/nodes +-5, heap +1 MB)');
+
+  for (let w = 0; w < warmups; w++) await openAndCloseCamera(page);
+  const camBefore = { ...(await metrics(cdp)), ...(await page.evaluate(() => window.__benchProbe())) };
+  const camStarted = Date.now();
+  for (let i = 0; i < cameraRounds; i++) await openAndCloseCamera(page);
+  const camSeconds = (Date.now() - camStarted) / 1000;
+  const camAfter = { ...(await metrics(cdp)), ...(await page.evaluate(() => window.__benchProbe())) };
+  const camGrowth = camAfter.heap - camBefore.heap;
+  console.log(`camera screen opened and closed ${cameraRounds} times in ${camSeconds.toFixed(1)} s`);
+  console.log(
+    `  object URLs alive:  ${camBefore.objectUrls} -> ${camAfter.objectUrls} (${camAfter.created - camBefore.created} made and revoked)`,
+  );
+  console.log(`  timers >= 1 s:      ${camBefore.longTimers} -> ${camAfter.longTimers}`);
+  console.log(
+    `  JS event listeners: ${camBefore.listeners} -> ${camAfter.listeners} (${sign(camAfter.listeners - camBefore.listeners)})`,
+  );
+  console.log(
+    `  DOM nodes:          ${camBefore.nodes} -> ${camAfter.nodes} (${sign(camAfter.nodes - camBefore.nodes)})`,
+  );
+  console.log(
+    `  JS heap used:       ${mb(camBefore.heap)} MB -> ${mb(camAfter.heap)} MB (${camGrowth >= 0 ? '+' : ''}${mb(camGrowth)} MB)`,
+  );
+  const camOk =
+    camAfter.objectUrls === 0 &&
+    camAfter.longTimers === camBefore.longTimers &&
+    Math.abs(camAfter.listeners - camBefore.listeners) <= 5 &&
+    Math.abs(camAfter.nodes - camBefore.nodes) <= 5 &&
+    camGrowth <= 1024 * 1024;
+  console.log(
+    camOk
+      ? 'within the targets'
+      : 'OUTSIDE the targets (no object URL left, timers as before, listeners/nodes +-5, heap +1 MB)',
+  );
+  ok = ok && camOk;
 } finally {
   await browser?.close();
   sim.stop();

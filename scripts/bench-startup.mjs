@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Start-up benchmark against the portal simulator with a response delay: the time from opening the app with a
-// stored valid token to the tab page, and from the sign-in tap to the tab page, with the portal requests each
+// stored valid token to the tab page and to the dashboard's readings, and from the sign-in tap to the tab page, with the portal requests each
 // one needs, and the charts screen's time from the statistics answer to its first chart. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
 // Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, SIM_DELAY_MS to change the defaults)
 import { existsSync } from 'node:fs';
@@ -20,6 +20,14 @@ const TAB_SHOWN = () => {
   const name = document.querySelector('page-tabs-main .pg-name');
   return name && name.textContent && name.textContent.trim() !== '' ? performance.now() : false;
 };
+// The dashboard shows its readings: the pH value is a number.
+const READINGS_SHOWN = () => {
+  const ph = document.querySelector('app-dashboard [data-test="ph"] .value');
+  return ph && /\d/.test(ph.textContent ?? '') ? performance.now() : false;
+};
+// With a stored token the portal's answers come in sequence (token check's first request, legal terms,
+// Poolgate list, dashboard) plus the shell's 80 ms before the dashboard loads.
+const READINGS_FLOOR = 4 * delay + 80;
 
 if (!existsSync(`${root}www/index.html`)) {
   console.error('www/ is empty: run npx ng build --configuration simulator first');
@@ -65,6 +73,7 @@ async function main() {
   const viewport = { width: 390, height: 844 };
   const results = {
     tokenStart: [],
+    tokenReadings: [],
     tokenShownRequests: [],
     tokenRequests: [],
     signIn: [],
@@ -88,6 +97,10 @@ async function main() {
       await page.waitForFunction(TAB_SHOWN, null, { polling: 'raf', timeout: 60_000 })
     ).jsonValue();
     results.tokenShownRequests.push((await portalRequests()).length);
+    const readingsAt = await (
+      await page.waitForFunction(READINGS_SHOWN, null, { polling: 'raf', timeout: 60_000 })
+    ).jsonValue();
+    results.tokenReadings.push(readingsAt);
     // Let requests started with the tab page (its first checks and reads) reach the log.
     await page.waitForLoadState('networkidle');
     results.tokenStart.push(shownAt);
@@ -135,6 +148,10 @@ async function main() {
   );
   console.log(
     `    portal requests: ${median(results.tokenShownRequests)} when shown, ${median(results.tokenRequests)} once the page is idle`,
+  );
+  const readings = median(results.tokenReadings);
+  console.log(
+    `  stored token -> dashboard readings shown: ${fmt(readings)}, floor ${fmt(READINGS_FLOOR)} (4 answers at ${delay} ms + 80 ms), ${fmt(readings - READINGS_FLOOR)} above it (target 150 ms)  (runs: ${results.tokenReadings.map(Math.round).join(', ')})`,
   );
   console.log(
     `  sign-in tap  -> tab page shown: ${fmt(median(results.signIn))}  (runs: ${results.signIn.map(Math.round).join(', ')})`,

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, against the
-// simulator: `npm run screenshots` writes them into docs/screenshots/.
+// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, and
+// of the look in light and dark on a phone and a tablet, against the simulator: `npm run screenshots` writes them into docs/screenshots/.
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -65,6 +65,75 @@ async function settled(page) {
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+// ---- device control: irrigation lines, the colour light's two panels, the camera grid and its viewer ----
+
+async function deviceSettled(page, host) {
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await page.waitForFunction(
+    (selector) =>
+      document.querySelectorAll(`${selector} ion-spinner`).length === 0 &&
+      [...document.images].every((img) => img.complete),
+    host,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function openFromList(page, name) {
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: name })
+    .first()
+    .click();
+}
+
+async function shootDeviceControl(page, code) {
+  await openFromList(page, 'Garden irrigation');
+  let screen = page.locator('page-device-final');
+  await screen.locator('app-irrigation-status [data-test=line]').first().waitFor({ timeout: 30_000 });
+  // Out of schedule mode and running, so that the picture shows the controls enabled and a running line.
+  await screen.locator('.schedule-mode ion-toggle').click();
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('app-irrigation-buttons ion-button.play').click();
+  await screen.locator('app-irrigation-status .running').waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await page.screenshot({ path: join(outDir, `device-irrigation-${code}.png`) });
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
+
+  await openFromList(page, 'Underwater light');
+  screen = page.locator('page-device-final');
+  await screen.locator('page-device-glowaria-colors [data-test=colour]').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('.light-panel').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: join(outDir, `device-light-colors-${code}.png`) });
+  await screen.locator('[data-test=tab-sequence]').click();
+  await screen.locator('page-device-glowaria-sequence [data-test=sequence]').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await screen.locator('page-device-glowaria-sequence .speed-row').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400); // the tab bar's underline slides to the chosen tab
+  await page.screenshot({ path: join(outDir, `device-light-sequence-${code}.png`) });
+  await screen.locator('ion-back-button').click();
+  await screen.waitFor({ state: 'detached', timeout: 30_000 });
+
+  await openFromList(page, 'Pool camera');
+  const cam = page.locator('page-device-cam');
+  await cam.locator('[data-test=photo] img').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-cam');
+  await page.screenshot({ path: join(outDir, `device-camera-${code}.png`) });
+  await cam.locator('[data-test=photo]').nth(1).click();
+  const viewer = page.locator('page-modal-device-cam');
+  await viewer.locator('[data-test=slide] img').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-modal-device-cam');
+  await page.screenshot({ path: join(outDir, `device-camera-viewer-${code}.png`) });
+  await viewer.locator('ion-button.viewer-close').click();
+  await viewer.waitFor({ state: 'detached', timeout: 30_000 });
+  await cam.locator('ion-back-button').click();
+  await cam.waitFor({ state: 'detached', timeout: 30_000 });
+}
+
 async function shoot(browser, { code, locale }) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -108,6 +177,7 @@ async function shoot(browser, { code, locale }) {
       await screen.locator('ion-back-button').click();
       await screen.waitFor({ state: 'detached', timeout: 30_000 });
     }
+    await shootDeviceControl(page, code);
 
     await page.locator('page-tabs-main ion-menu-button').click();
     await page.locator('ion-menu .menu-charts').click();
@@ -120,6 +190,58 @@ async function shoot(browser, { code, locale }) {
     await settled(page);
     await page.screenshot({ path: join(outDir, `charts-${code}.png`) });
     console.log(`screenshots (${code}) written`);
+  } finally {
+    await context.close();
+  }
+}
+
+// The look in light and dark, phone and tablet: the dashboard and a device screen (and the charts in dark).
+const themeShots = [
+  { scheme: 'light', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'light', size: 'tablet', viewport: { width: 768, height: 1024 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'tablet', viewport: { width: 768, height: 1024 }, locale: 'en-GB', suffix: '' },
+  { scheme: 'dark', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'es-ES', suffix: '-es' },
+];
+
+async function shootTheme(browser, { scheme, size, viewport, locale, suffix }) {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale, colorScheme: scheme });
+  const page = await context.newPage();
+  const name = (what) => join(outDir, `theme-${what}-${scheme}-${size}${suffix}.png`);
+  try {
+    await signIn(page);
+    const dashboard = page.locator('app-dashboard');
+    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+    await page.locator('page-tabs-main .pg-connection[src$="ok.png"]').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: name('dashboard') });
+
+    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: 'Heat pump' })
+      .first()
+      .click();
+    await page.locator('page-device-final .device-item').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('page-device-final ion-spinner').length === 0 &&
+        [...document.images].every((img) => img.complete),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settled(page);
+    await page.screenshot({ path: name('device') });
+
+    if (scheme === 'dark' && size === 'phone' && !suffix) {
+      await page.locator('page-device-final ion-back-button').click();
+      await page.locator('page-tabs-main ion-menu-button').click();
+      await page.locator('ion-menu .menu-charts').click();
+      await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+      await settled(page);
+      await page.screenshot({ path: name('charts') });
+    }
+    console.log(`screenshots (${scheme}, ${size}${suffix}) written`);
   } finally {
     await context.close();
   }
@@ -140,6 +262,10 @@ try {
   for (const language of languages) {
     await fetch(`${base}/__sim/reset`, { method: 'POST' });
     await shoot(browser, language);
+  }
+  for (const shot of themeShots) {
+    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    await shootTheme(browser, shot);
   }
 } finally {
   await browser?.close();

@@ -12,7 +12,7 @@ export const CHROMIUM_ARGS = [
 ];
 
 export function buildForSimulator() {
-  const r = spawnSync('npx', ['ng', 'build', '--configuration', 'simulator'], {
+  const r = spawnSync(process.execPath, ['scripts/build.mjs', '--configuration', 'simulator'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },

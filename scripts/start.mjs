@@ -6,11 +6,14 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 console.log('Building the app for the simulator (ng build --configuration simulator)...');
 const started = Date.now();
-const build = spawnSync(npx, ['ng', 'build', '--configuration', 'simulator'], { cwd: root, stdio: 'inherit', env });
+const build = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--configuration', 'simulator'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
 if (build.status !== 0) {
   console.error(`The build failed (exit ${build.status ?? build.signal}); the simulator was not started.`);
   process.exit(build.status ?? 1);

@@ -93,7 +93,7 @@ if (step('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
   if (!chromium) {
     failed += 1;
     lines.push('e2e: no chromium found (set CHROMIUM_PATH, or install it: apt-get install -y chromium)');
-  } else if (run('npx', ['ng', 'build', '--configuration', 'simulator']) !== 0) {
+  } else if (run(process.execPath, ['scripts/build.mjs', '--configuration', 'simulator']) !== 0) {
     failed += 1;
     lines.push('e2e: the simulator build of the app failed');
   } else {

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Draws the shell's pictures (logo, status icons, avatar, login backdrop...) as SVG and renders them to PNG
 // with the local chromium. Run: node scripts/images/make-shell-images.mjs
+// The screens show two of them as WebP, made from these PNGs with Debian's webp package:
+//   cwebp -q 80 -m 6 -sharp_yuv login-water.png -o login-water.webp
+//   cwebp -lossless -z 9 logo-white.png -o logo-white.webp
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';

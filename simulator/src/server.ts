@@ -8,6 +8,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { Faults, sendFault, sleep } from './control/faults';
 import { isLoggedPath, RAW_BODY, RequestLog } from './control/log';
 import { registerControlRoutes } from './control/routes';
+import { CspReports, deliveryHeaders } from './delivery';
 import { createDeviceWorld, registerDeviceControl, registerDeviceRoutes, type DeviceHost } from './devices';
 import { langOf } from './i18n';
 import { DEFAULT_OPTIONS, type SimOptions } from './options';
@@ -44,6 +45,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
   let delayMs = options.delayMs;
   const faults = new Faults();
   const log = new RequestLog();
+  const cspReports = new CspReports();
   const guard = new BearerGuard(() => state);
 
   const ctx: PortalContext = {
@@ -105,6 +107,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
       world = createDeviceWorld();
       faults.clear();
       log.clear();
+      cspReports.clear();
       delayMs = options.delayMs;
     },
     state: () => state,
@@ -117,7 +120,16 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
 
   const www = options.wwwDir;
   const hasApp = existsSync(join(www, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: www, wildcard: true });
+  // The build writes a brotli and a gzip copy beside each text file; the request's Accept-Encoding picks one.
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: www,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: deliveryHeaders(www),
+    });
+  cspReports.register(app);
 
   app.setNotFoundHandler(async (req, reply) => {
     const path = pathOf(req);

@@ -270,12 +270,45 @@ describe('loggedGet', () => {
     expect(logouts).toBe(0);
   });
 
-  it('fails with the token endpoint error body when the renewal before the first attempt is refused', async () => {
+  it.each<[string, (req: TestRequest) => void, unknown, number]>([
+    [
+      'refused with invalid_grant: signs out',
+      (r) => fail(r, 400, { error: 'invalid_grant', error_description: 'gone' }),
+      { error: 'invalid_grant', error_description: 'gone' },
+      1,
+    ],
+    [
+      'refused with invalid_token: signs out',
+      (r) => fail(r, 401, { error: 'invalid_token' }),
+      { error: 'invalid_token' },
+      1,
+    ],
+    [
+      'refused otherwise: stays signed in',
+      (r) => fail(r, 500, { error: 'server_error' }),
+      { error: 'server_error' },
+      0,
+    ],
+    ['no network: stays signed in', (r) => r.error(new ProgressEvent('error'), { status: 0 }), undefined, 0],
+  ])('a renewal before the first attempt %s', async (_case, answer, value, expectedLogouts) => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
     const done = outcome(auth.loggedGet(dataUrl));
-    fail(await nextRequest(http, isToken), 400, { error: 'invalid_grant', error_description: 'gone' });
-    expect(await done).toEqual({ ok: false, value: { error: 'invalid_grant', error_description: 'gone' } });
-    expect(logouts).toBe(0);
+    answer(await nextRequest(http, isToken));
+    expect(await done).toEqual({ ok: false, value });
+    expect(logouts).toBe(expectedLogouts);
+  });
+
+  it('every request on a dead session fails, and the session ends once, with a message', async () => {
+    const payloads: unknown[] = [];
+    TestBed.inject(EventBus).subscribe('userLogoutEvent', (p) => payloads.push(p));
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
+    const calls = [auth.loggedGet(dataUrl + '?a'), auth.loggedGet(dataUrl + '?b'), auth.loggedPost(dataUrl, {})];
+    const grants = await nextRequest(http, isToken);
+    fail(grants, 400, { error: 'invalid_grant', error_description: 'Invalid refresh token' });
+    const ends = await Promise.all(calls.map((c) => outcome(c)));
+    expect(ends.map((e) => e.ok)).toEqual([false, false, false]);
+    expect(logouts).toBe(1);
+    expect(payloads).toEqual([{ errorList: [{ errorMsg: 'Session ended' }] }]);
   });
 
   it('fails with no value when the record vanishes between the check and the header', async () => {
@@ -284,15 +317,27 @@ describe('loggedGet', () => {
     expect(await done).toEqual({ ok: false, value: undefined });
   });
 
-  it('publishes the logout event at most once per run', async () => {
-    for (let i = 0; i < 2; i++) {
+  it('publishes the logout event once per session, and again for a session signed in later', async () => {
+    const refusedTwice = async () => {
       const done = outcome(auth.loggedGet(dataUrl));
       fail(await nextRequest(http, isData), 401, { error: 'invalid_grant' });
       fail(await nextRequest(http, isData), 401, { error: 'invalid_grant' });
       expect(await done).toEqual({ ok: false, value: 'invalid_grant' });
-    }
+    };
+    await refusedTwice();
+    await refusedTwice();
     expect(logouts).toBe(1);
     expect(auth.isAlreadySentError).toBe(true);
+
+    const refusedSignIn = outcome(auth.getToken({ name: 'u', password: 'wrong' }));
+    fail(await nextRequest(http, isToken), 400, { error: 'invalid_grant', error_description: 'Bad credentials' });
+    await refusedSignIn;
+    expect(auth.isAlreadySentError).toBe(true);
+    const signIn = auth.getToken({ name: 'u', password: 'p' });
+    grant(await nextRequest(http, isToken), 'A9');
+    await signIn;
+    await refusedTwice();
+    expect(logouts).toBe(2);
   });
 
   it('downloads a photo once, as bytes, with the image Content-Type', async () => {
@@ -329,20 +374,21 @@ describe('loggedPost', () => {
     expect(logouts).toBe(0);
   });
 
-  it.each<[string, () => void, (req: TestRequest) => void, unknown]>([
-    ['no token record: no value', () => store.data.clear(), () => undefined, undefined],
+  it.each<[string, () => void, (req: TestRequest) => void, unknown, number]>([
+    ['no token record: no value', () => store.data.clear(), () => undefined, undefined, 0],
     [
-      'renewal refused first: the refresh HttpFailure',
+      'renewal refused first: the refresh HttpFailure, and the session ends',
       () => putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 }),
       (r) => fail(r, 400, { error: 'invalid_grant' }),
       new HttpFailure(400, { error: 'invalid_grant' }),
+      1,
     ],
-  ])('fails with %s and never signs out', async (_case, arrange, answerToken, value) => {
+  ])('fails with %s', async (_case, arrange, answerToken, value, expectedLogouts) => {
     arrange();
     const done = outcome(auth.loggedPost(dataUrl, {}, null));
     if (value !== undefined) answerToken(await nextRequest(http, isToken));
     expect(await done).toEqual({ ok: false, value });
-    expect(logouts).toBe(0);
+    expect(logouts).toBe(expectedLogouts);
   });
 
   it('a refused first attempt followed by a success completes with the second body', async () => {
@@ -374,6 +420,28 @@ describe('concurrent requests on an expired token', () => {
     expect(bodies.map((b) => (b as { n: string }).n)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
     expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
   });
+
+  // The store's order is what lets a late reader join the renewal: no token has to be remembered beside it.
+  it.each([0, 3, 8])(
+    'a record read while the shared renewal ends (store %i turns slow) uses the renewed token',
+    async (turns) => {
+      TestBed.resetTestingModule();
+      ({ store, http } = setUpPortal(new MemoryKeyValueStore((op) => (op === 'get' ? turns : 0))));
+      auth = TestBed.inject(AuthService);
+      putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 5 });
+      const a = auth.loggedGet(dataUrl + '?a');
+      const req = await nextRequest(http, isToken);
+      // b's read of the expired record is under way when the renewal's answer is stored
+      const b = auth.loggedGet(dataUrl + '?b');
+      grant(req, 'A2', 'R2');
+      await settle(300);
+      expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
+      const sent = http.match((r) => r.url.startsWith(dataUrl));
+      expect(sent.map((r) => r.request.headers.get('Authorization'))).toEqual(['Bearer A2', 'Bearer A2']);
+      sent.forEach((r) => r.flush({ ok: true }));
+      await expect(Promise.all([a, b])).resolves.toEqual([{ ok: true }, { ok: true }]);
+    },
+  );
 
   it('a retry forced by invalid_token reuses a token renewed since that attempt was sent', async () => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW + 3600 });
@@ -433,6 +501,24 @@ describe('logout', () => {
     expect(store.data.has('tokenInfo')).toBe(false);
   });
 
+  it('joins a renewal already under way: one grant, and the logout carries the renewed token', async () => {
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
+    const get = outcome(auth.loggedGet(dataUrl));
+    const req = await nextRequest(http, isToken);
+    const done = auth.logout();
+    void TestBed.inject(StorageService).allClear();
+    await settle(100);
+    expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
+    grant(req, 'A2');
+    const out = await nextRequest(http, (u) => u === urls.logoutURL);
+    expect(out.request.headers.get('Authorization')).toBe('Bearer A2');
+    out.flush({});
+    await expect(done).resolves.toEqual({});
+    expect(await get).toEqual({ ok: false, value: undefined });
+    await settle();
+    expect(store.data.has('tokenInfo')).toBe(false);
+  });
+
   it('a renewal answered after the data was erased is not stored', async () => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 1 });
     const done = outcome(auth.loggedGet(dataUrl));
@@ -442,6 +528,30 @@ describe('logout', () => {
     expect(await done).toEqual({ ok: false, value: undefined });
     await settle();
     expect(store.data.has('tokenInfo')).toBe(false);
+  });
+
+  it('after a logout and a new sign-in, an expired token is renewed, never swapped for one of the old session', async () => {
+    // A portal that keeps the refresh token across renewals and sessions.
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW - 5 });
+    const first = auth.loggedGet(dataUrl);
+    grant(await nextRequest(http, isToken), 'A2', 'R1');
+    (await nextRequest(http, isData)).flush({});
+    await first;
+    const out = auth.logout();
+    (await nextRequest(http, (u) => u === urls.logoutURL)).flush({});
+    await out;
+    void TestBed.inject(StorageService).allClear();
+
+    const signIn = auth.getToken({ name: 'u', password: 'p' });
+    grant(await nextRequest(http, isToken), 'A5', 'R1', 10);
+    await signIn;
+    vi.setSystemTime((NOW + 20) * 1000);
+    const later = auth.loggedGet(dataUrl);
+    grant(await nextRequest(http, isToken), 'A6', 'R1');
+    const sent = await nextRequest(http, isData);
+    expect(sent.request.headers.get('Authorization')).toBe('Bearer A6');
+    sent.flush({ ok: 6 });
+    await expect(later).resolves.toEqual({ ok: 6 });
   });
 });
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from './event-bus';
 import { constants as c } from './globals';
@@ -28,12 +29,21 @@ export interface TokenRequestFailure {
   error_description?: string;
 }
 
+/** The message the login screen shows after the portal refused the session. */
+const SESSION_ENDED_KEY = 'Session ended';
+
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
   [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
 };
 
 /** Seconds since 1970, with fraction. */
+/** A refresh grant's record; `kept` is false when the app erased its data meanwhile and the record was dropped. */
+interface Renewal {
+  token: TokenInfo;
+  kept: boolean;
+}
+
 function nowSeconds(): number {
   return Date.now() / 1000;
 }
@@ -103,12 +113,12 @@ export class AuthService {
   private readonly storage = inject(StorageService);
   private readonly bus = inject(EventBus);
   private readonly urlService = inject(UrlService);
+  private readonly translate = inject(TranslateService, { optional: true });
 
-  /** Set once the logout event has been published; stays set for the rest of the run. */
+  /** Set once the logout event has been published; set back by the next successful sign-in. */
   isAlreadySentError = false;
 
-  private renewal: Promise<TokenInfo> | null = null;
-  private lastRenewal: { from: string; to: TokenInfo } | null = null;
+  private renewal: Promise<Renewal> | null = null;
 
   async getToken(credentials: Credentials): Promise<TokenAnswer> {
     const requestTime = nowSeconds();
@@ -135,6 +145,8 @@ export class AuthService {
       throw failure;
     }
     await this.saveToken(token, requestTime, credentials.name);
+    // A new session: its own end must be announced again.
+    this.isAlreadySentError = false;
     return token;
   }
 
@@ -158,7 +170,9 @@ export class AuthService {
   }
 
   async refreshAccessToken(record: Partial<TokenInfo>): Promise<void> {
-    await this.refreshGrant(record);
+    if (!(await this.refreshGrant(record, this.storage.generation)).kept) {
+      throw undefined;
+    }
   }
 
   /** A copy of the headers with the Bearer token; fails with no value when no token is stored. */
@@ -174,7 +188,10 @@ export class AuthService {
     if (refused && !this.isAlreadySentError) {
       this.isAlreadySentError = true;
       console.log('auth service: session refused (' + code + '), signing out');
-      this.bus.publish('userLogoutEvent');
+      const errorMsg = this.translate?.instant(SESSION_ENDED_KEY) as unknown;
+      this.bus.publish('userLogoutEvent', {
+        errorList: [{ errorMsg: typeof errorMsg === 'string' && errorMsg !== '' ? errorMsg : SESSION_ENDED_KEY }],
+      });
       return;
     }
     console.log('auth service failLoadToken =', redact(value));
@@ -201,7 +218,7 @@ export class AuthService {
     try {
       await this.usableToken(force);
     } catch (err: unknown) {
-      this.failLoadToken(err);
+      this.failedTokenCheck(err);
       throw err;
     }
     let sent: HeaderMap;
@@ -239,10 +256,12 @@ export class AuthService {
   }
 
   /**
-   * Tells the portal that the session ends. The token is read at once, before the app erases its data, and a
-   * token renewed for this request is not stored: the session is over.
+   * Tells the portal that the session ends. The token is read at once, before the app erases its data. An
+   * expired one is renewed through the shared grant (the portal spends a refresh token on its first use), and the
+   * renewed token is not stored once the data is erased: the session is over.
    */
   async logout(): Promise<unknown> {
+    const generation = this.storage.generation;
     const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
     try {
       if (!record) {
@@ -250,7 +269,7 @@ export class AuthService {
       }
       let accessToken = record.access_token;
       if (!isUsable(record)) {
-        accessToken = (await this.postRefreshGrant(record.refresh_token)).token.access_token;
+        accessToken = (await this.sharedRenewal(record, generation)).token.access_token;
       }
       const headers = { [c.HEADER_AUTHORIZATION]: 'Bearer ' + accessToken };
       const answer = await this.http.get(this.urlService.logoutURL, {}, headers);
@@ -261,6 +280,14 @@ export class AuthService {
       console.log('auth service logout error =', redact(failure));
       throw failure;
     }
+  }
+
+  /**
+   * A renewal that the token endpoint refused ("invalid_grant", "invalid_token") ends the session as a refused
+   * second attempt does: nothing else would ever end it. One that found no network leaves it alone.
+   */
+  private failedTokenCheck(failure: unknown): void {
+    this.failLoadToken(failure instanceof HttpFailure ? failure.error : failure);
   }
 
   private async getAttempt(
@@ -275,7 +302,7 @@ export class AuthService {
     try {
       await this.usableToken(force, refusedToken);
     } catch (err: unknown) {
-      this.failLoadToken(err);
+      this.failedTokenCheck(err);
       throw errorMemberOf(err);
     }
     let sent: { headers: HeaderMap; token: string };
@@ -314,6 +341,7 @@ export class AuthService {
    * token has been renewed since that attempt was sent.
    */
   private async usableToken(force: boolean, refusedToken?: string): Promise<Partial<TokenInfo>> {
+    const generation = this.storage.generation;
     const record = readTokenRecord(await this.storage.getObject(c.STORAGE_TOKEN_INFO));
     if (!record) {
       throw undefined;
@@ -326,26 +354,23 @@ export class AuthService {
         return record;
       }
     }
-    return this.sharedRenewal(record, refusedToken);
+    const renewed = await this.sharedRenewal(record, generation);
+    if (!renewed.kept) {
+      throw undefined;
+    }
+    return renewed.token;
   }
 
-  private sharedRenewal(record: Partial<TokenInfo>, refusedToken?: string): Promise<TokenInfo> {
+  /**
+   * One refresh grant for every request that finds the token expired meanwhile. A request whose read of the
+   * record straddles the grant's end needs no memory of it: the store answers reads in order, so the read ends
+   * before the new record is written and the request still finds the grant under way.
+   */
+  private sharedRenewal(record: Partial<TokenInfo>, generation: number): Promise<Renewal> {
     if (this.renewal) {
       return this.renewal;
     }
-    const last = this.lastRenewal;
-    if (
-      last &&
-      record.refresh_token === last.from &&
-      record.access_token !== last.to.access_token &&
-      last.to.access_token !== refusedToken &&
-      isUsable(last.to)
-    ) {
-      // The record was read just before the renewal's answer was stored. A portal that keeps the refresh token
-      // makes `from` match the renewed record too: that one, or a token just refused, must be renewed again.
-      return Promise.resolve(last.to);
-    }
-    const renewal = this.refreshGrant(record).finally(() => {
+    const renewal = this.refreshGrant(record, generation).finally(() => {
       if (this.renewal === renewal) {
         this.renewal = null;
       }
@@ -354,24 +379,21 @@ export class AuthService {
     return renewal;
   }
 
-  private async refreshGrant(record: Partial<TokenInfo>): Promise<TokenInfo> {
-    const generation = this.storage.generation;
+  /** A grant for a record read while the store was at `generation`. */
+  private async refreshGrant(record: Partial<TokenInfo>, generation: number): Promise<Renewal> {
     const { token, requestTime } = await this.postRefreshGrant(record.refresh_token);
-    if (this.storage.generation !== generation) {
-      // The app erased its data while the grant was under way: storing the answer would sign the user back in.
-      console.log('auth service refresh: session erased meanwhile, token dropped');
-      throw undefined;
-    }
-    await this.saveToken(token, requestTime);
-    const saved: TokenInfo = {
+    const renewed: TokenInfo = {
       access_token: token.access_token,
       refresh_token: token.refresh_token,
       expires_at: Math.floor(requestTime + token.expires_in),
     };
-    if (record.refresh_token !== undefined) {
-      this.lastRenewal = { from: record.refresh_token, to: saved };
+    if (this.storage.generation !== generation) {
+      // The app erased its data since the record was read: storing the answer would sign the user back in.
+      console.log('auth service refresh: session erased meanwhile, token dropped');
+      return { token: renewed, kept: false };
     }
-    return saved;
+    await this.saveToken(token, requestTime);
+    return { token: renewed, kept: true };
   }
 
   private async postRefreshGrant(

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from './key-value-store';
 import { PgSelectedService } from './pg-selected.service';
 import { StorageService } from './storage.service';
-import { MemoryKeyValueStore, settle } from './testing';
+import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from './testing';
 
 describe('PgSelectedService', () => {
   let pg: PgSelectedService;
@@ -55,25 +55,10 @@ describe('PgSelectedService', () => {
 
   it('cleanCachePG drops the stored selection and all eight caches', async () => {
     pg.newPGSelected('PGV001');
-    pg.setCachedDevices([{ uid: 'd' }]);
-    pg.setCachedInstaller({ uid: 'i' });
-    pg.setCachedStatusPg(true);
-    pg.setCachedNamePg('Villa pool');
-    pg.setCachedProcesses('PGV001', 'd', []);
-    pg.setCachedProcessesStatuses('PGV001', 'd', []);
-    pg.setCachedPgPosition({ latitude: 1, longitude: 2 });
-    pg.setCachedFiltrationMode(true);
+    fillSelectionCaches(pg);
+    expect(selectionCaches(pg)).not.toContain(null);
     pg.cleanPGSelected();
-    expect([
-      pg.getCachedDevices(),
-      pg.getCachedInstaller(),
-      pg.getCachedStatusPg(),
-      pg.getCachedNamePg(),
-      pg.getCachedProcesses('PGV001', 'd'),
-      pg.getCachedProcessesStatuses('PGV001', 'd'),
-      pg.getCachedPgPosition(),
-      pg.getCachedFiltrationMode(),
-    ]).toEqual([null, null, null, null, null, null, null, null]);
+    expect(selectionCaches(pg)).toEqual([null, null, null, null, null, null, null, null]);
     expect(await pg.pgSelected()).toBeNull();
   });
 

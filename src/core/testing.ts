@@ -2,8 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { expect } from 'vitest';
 
 import { KeyValueStore, StoredValue } from './key-value-store';
+import type { PgSelectedService } from './pg-selected.service';
 
 /** An in-memory store; with `delay` each operation completes after that many turns of the microtask queue. */
 export class MemoryKeyValueStore extends KeyValueStore {
@@ -80,4 +82,38 @@ export async function nextRequest(http: HttpTestingController, match: (url: stri
     await settle(10);
   }
   throw new Error('no matching request was sent');
+}
+
+/** A form POST as the portal must receive it: both form headers, and the body as sent. */
+export function expectFormPost(req: TestRequest, body: string | null): void {
+  expect(req.request.method).toBe('POST');
+  expect(req.request.headers.get('accept')).toBe('application/json');
+  expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+  expect(req.request.body).toBe(body);
+}
+
+/** Puts a value in each of the eight selection caches (device-scoped ones for device "d" of PGV001). */
+export function fillSelectionCaches(pg: PgSelectedService): void {
+  pg.setCachedDevices([{ uid: 'd' }]);
+  pg.setCachedInstaller({ uid: 'i' });
+  pg.setCachedStatusPg(true);
+  pg.setCachedNamePg('Villa pool');
+  pg.setCachedProcesses('PGV001', 'd', []);
+  pg.setCachedProcessesStatuses('PGV001', 'd', []);
+  pg.setCachedPgPosition({ latitude: 1, longitude: 2 });
+  pg.setCachedFiltrationMode(true);
+}
+
+/** What the eight selection caches hold, in the order `fillSelectionCaches` fills them. */
+export function selectionCaches(pg: PgSelectedService): unknown[] {
+  return [
+    pg.getCachedDevices(),
+    pg.getCachedInstaller(),
+    pg.getCachedStatusPg(),
+    pg.getCachedNamePg(),
+    pg.getCachedProcesses('PGV001', 'd'),
+    pg.getCachedProcessesStatuses('PGV001', 'd'),
+    pg.getCachedPgPosition(),
+    pg.getCachedFiltrationMode(),
+  ];
 }

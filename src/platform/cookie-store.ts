@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { CapacitorCookies } from '@capacitor/core';
 
 /** The cookies that the HTTP layer holds for the portal. */
 export abstract class CookieStore {
@@ -26,6 +25,7 @@ export class WebCookieStore extends CookieStore {
 @Injectable()
 export class NativeCookieStore extends CookieStore {
   async clearAll(): Promise<void> {
+    const { CapacitorCookies } = await import('@capacitor/core');
     await CapacitorCookies.clearAllCookies();
   }
 }

@@ -1,17 +1,17 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { CookieStore, NativeCookieStore, WebCookieStore } from './cookie-store';
 import { WebKeyValueStore } from './key-value-store';
 import { NativeKeyValueStore } from './key-value-store.native';
+import { runsInNativeShell } from './native-shell';
 import { SecureTokenStore } from './token-store.native';
 
 /**
  * The stores of the core, chosen once: on the phone the preferences, the secure token store and the native
  * cookie jar; in the browser localStorage (which then also holds the token record) and document cookies.
  */
-export function provideCorePlatform(native: boolean = Capacitor.isNativePlatform()): EnvironmentProviders {
+export function provideCorePlatform(native: boolean = runsInNativeShell()): EnvironmentProviders {
   if (native) {
     return makeEnvironmentProviders([
       { provide: KeyValueStore, useClass: NativeKeyValueStore },

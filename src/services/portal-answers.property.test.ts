@@ -20,23 +20,31 @@ let logouts = 0;
 
 type Answer = { status: number; text: string };
 
-/** Runs the operation, answering every request it sends from `answers` (the last one repeats). */
-async function drive(op: () => Promise<unknown>, answers: Answer[]): Promise<{ ok: boolean; value: unknown }> {
+/**
+ * Runs the operation, answering every request it sends from `answers` (the last one repeats); `sent` lists the
+ * requests as URL and body.
+ */
+async function drive(
+  op: () => Promise<unknown>,
+  answers: Answer[],
+): Promise<{ ok: boolean; value: unknown; sent: [string, unknown][] }> {
   let result: { ok: boolean; value: unknown } | undefined;
   op().then(
     (value) => (result = { ok: true, value }),
     (value: unknown) => (result = { ok: false, value }),
   );
+  const sent: [string, unknown][] = [];
   let n = 0;
   for (let round = 0; round < 20 && result === undefined; round++) {
     await settle(15);
     for (const req of http.match(() => true)) {
+      sent.push([req.request.url, req.request.body]);
       answer(req, answers[Math.min(n++, answers.length - 1)]);
     }
   }
   await settle(15);
   if (!result) throw new Error('the operation never completed');
-  return result;
+  return { ...result, sent };
 }
 
 function answer(req: TestRequest, { status, text }: Answer): void {
@@ -103,11 +111,19 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-function signIn(expiresAt = Date.now() / 1000 + 3600): void {
+let session = 0;
+
+/** A fresh session of its own, so that no run can lean on what an earlier run renewed. */
+function signIn(expiresAt = Date.now() / 1000 + 3600): string {
+  session++;
   store.data.clear();
-  store.data.set('tokenInfo', JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_at: expiresAt }));
+  store.data.set(
+    'tokenInfo',
+    JSON.stringify({ access_token: `A${session}`, refresh_token: `R${session}`, expires_at: expiresAt }),
+  );
   auth.isAlreadySentError = false;
   logouts = 0;
+  return `R${session}`;
 }
 
 describe('arbitrary portal answers', () => {
@@ -124,10 +140,13 @@ describe('arbitrary portal answers', () => {
         } else {
           expect(r.value).toMatchObject({ status: 200 });
         }
-        // the same answer to a refresh grant
-        signIn(0);
+        // the same answer to a refresh grant, which every run sends
+        const refreshToken = signIn(0);
         const renewed = await drive(() => auth.checkToken(), [{ status: 200, text }]);
         noException(renewed.value);
+        expect(renewed.sent).toEqual([
+          [urls.oauthURL, `grant_type=refresh_token&refresh_token=${refreshToken}&scope=PG_access`],
+        ]);
         if (!renewed.ok) expect(renewed.value).toBeInstanceOf(HttpFailure);
       }),
       { numRuns: 3500 },
@@ -153,7 +172,7 @@ describe('arbitrary portal answers', () => {
         expect(get.ok).toBe(false);
         noException(get.value);
         expect(logouts).toBeLessThanOrEqual(1);
-        // only a GET that ends with a refused grant or token signs the user out; a POST never does
+        // only a GET that ends with a refused grant or token signs the user out; a POST's own refusals never do
         if (logouts === 1) expect(['invalid_grant', 'invalid_token']).toContain(get.value);
         const before = logouts;
         auth.isAlreadySentError = false;

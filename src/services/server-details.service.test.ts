@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
-import { nextRequest, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { statisticsOf } from './monitoring-answers';
 import { ServerDetailsService, getDeviceName, processesBody } from './server-details.service';
@@ -111,9 +111,7 @@ describe('ServerDetailsService', () => {
     expect(req.request.method).toBe(method);
     expect(req.request.body).toBe(body);
     expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
-    if (method === 'POST') {
-      expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
-    }
+    if (method === 'POST') expectFormPost(req, body);
     req.flush({ value: 1 });
     await expect(done).resolves.toEqual(decoded);
 
@@ -136,9 +134,9 @@ describe('ServerDetailsService', () => {
     ],
     [
       'enableDisableIrrigationLine',
-      () => details.enableDisableIrrigationLine('A1', '7', 2, false, 'Off'),
+      () => details.enableDisableIrrigationLine('A1', '7', 2, 0, 'Off'),
       () => urls.getEnableDisableIrrigationLineURL('A1', '7'),
-      'lineId=2&enable=false&state=Off',
+      'lineId=2&enable=0&state=Off',
     ],
     [
       'updateDeviceStatus',
@@ -149,7 +147,13 @@ describe('ServerDetailsService', () => {
   ])('%s completes successfully with the failure value', async (_name, call, url, body) => {
     const done = call();
     const first = await nextRequest(http, (u) => u === url());
-    expect(first.request.body).toBe(body);
+    // getProcesses alone is a POST with no body and no headers of its own
+    if (body === null) {
+      expect(first.request.body).toBeNull();
+      expect(first.request.headers.has('Content-Type')).toBe(false);
+    } else {
+      expectFormPost(first, body);
+    }
     first.flush({ error: { errorCode: -1 } }, { status: 409, statusText: '' });
     (await nextRequest(http, (u) => u === url())).flush({ error: { errorCode: -4 } }, { status: 409, statusText: '' });
     const value = await done;

@@ -165,8 +165,8 @@ export class ServerDetailsService {
     );
   }
 
-  /** Ends as a success carrying the failure value. */
-  enableDisableIrrigationLine(pg: string, dev: string, lineId: Id, enable: boolean, state: Scalar): Promise<unknown> {
+  /** `enable` is 1 or 0. Ends as a success carrying the failure value. */
+  enableDisableIrrigationLine(pg: string, dev: string, lineId: Id, enable: 0 | 1, state: Scalar): Promise<unknown> {
     return settle(
       this.auth.loggedPost(
         this.urls.getEnableDisableIrrigationLineURL(pg, dev),

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { UrlService } from '../core/url.service';
-import { nextRequest, settle, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, settle, setUpPortal } from '../core/testing';
 import { ServerListService } from './server-list.service';
 
 let B: string;
@@ -106,8 +106,7 @@ describe('ServerListService', () => {
 
     const renamed = list.modifyNamePG('New name', 'PGV001');
     const req = await nextRequest(http, (u) => u === url);
-    expect(req.request.body).toBe('pgId=PGV001&newName=New%20name');
-    expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expectFormPost(req, 'pgId=PGV001&newName=New%20name');
     req.flush({ error: false });
     await expect(renamed).resolves.toEqual({ error: false });
     expect(list.cachedPGListData).toBeNull();
@@ -126,7 +125,7 @@ describe('ServerListService', () => {
     expect(list.cachedPGListData).not.toBeNull();
     const removed = list.removePgForUser('PGV001');
     const req = await nextRequest(http, (u) => u === url);
-    expect(req.request.body).toBe('productUid=PGV001');
+    expectFormPost(req, 'productUid=PGV001');
     req.flush({});
     await removed;
     expect(list.cachedPGListData).toBeNull();
@@ -168,7 +167,7 @@ describe('ServerListService', () => {
   ])('%s posts its form fields in order', async (_name, call, path, body) => {
     const done = call();
     const req = await nextRequest(http, (u) => u === `${B}/PG/user${path}`);
-    expect(req.request.body).toBe(body);
+    expectFormPost(req, body);
     req.flush({ ok: true });
     await expect(done).resolves.toEqual({ ok: true });
     await settle();

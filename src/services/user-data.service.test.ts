@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { UrlService } from '../core/url.service';
-import { nextRequest, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal } from '../core/testing';
 import type { RegistrationData } from './models';
 import { ServerListService } from './server-list.service';
 import { UserDataService } from './user-data.service';
@@ -45,7 +45,8 @@ describe('UserDataService', () => {
     const req = await nextRequest(http, (u) => u === `${U}/register`);
     expect(req.request.headers.has('Authorization')).toBe(false);
     expect(req.request.headers.get('Accept-Language')).toBe('fr');
-    expect(req.request.body).toBe(
+    expectFormPost(
+      req,
       'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana%40example.com&password=secret1' +
         '&password2=secret1&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
         eulas +
@@ -72,22 +73,22 @@ describe('UserDataService', () => {
       productname: 'My pool',
     });
     const req = await nextRequest(http, (u) => u === `${U}/sindicate`);
-    expect(req.request.body).toBe('serialNumber=2330001122&controlDigit=66120483&name=My%20pool');
+    expectFormPost(req, 'serialNumber=2330001122&controlDigit=66120483&name=My%20pool');
     expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
     req.flush({ error: 0 });
     await done;
     expect(list.cachedPGListData).toBeNull();
   });
 
-  it.each<[string, () => Promise<unknown>, string, string, string | null, Record<string, string>]>([
-    ['recoveryPass', () => users.recoveryPass('a@b.c'), 'POST', '/recoverPassword', 'email=a%40b.c', {}],
+  it.each<[string, () => Promise<unknown>, string, string, string | null, Record<string, string> | 'form']>([
+    ['recoveryPass', () => users.recoveryPass('a@b.c'), 'POST', '/recoverPassword', 'email=a%40b.c', 'form'],
     [
       'changePass',
       () => users.userChangePass('o', 'n', 'n'),
       'POST',
       '/updatePassword',
       'oldPassword=o&newPassword=n&newPassword2=n',
-      { Authorization: 'Bearer A1' },
+      'form',
     ],
     [
       'editProfile',
@@ -95,7 +96,7 @@ describe('UserDataService', () => {
       'POST',
       '/updateData',
       'firstName=A&uidCountry=81&currentLang=de&country.uid=81',
-      {},
+      'form',
     ],
     ['removeUser', () => users.removeUser(), 'POST', '/delete', null, { accept: 'application/json' }],
     [
@@ -104,9 +105,17 @@ describe('UserDataService', () => {
       'POST',
       '/acceptListEulas',
       'eulaAccepted=u1&eulaAccepted=u2',
-      {},
+      'form',
     ],
-    ['acceptListEulas without a list', () => users.acceptListEulas(), 'POST', '/acceptListEulas', null, {}],
+    ['acceptListEulas without a list', () => users.acceptListEulas(), 'POST', '/acceptListEulas', null, 'form'],
+    [
+      'sindicatePg',
+      () => users.sindicatePg({ serial1: '23', serial2: '3000', serial3: '1122', controlDigit: '6', productname: 'P' }),
+      'POST',
+      '/sindicate',
+      'serialNumber=2330001122&controlDigit=6&name=P',
+      'form',
+    ],
     ['getCountries', () => users.getCountries(), 'GET', '/getCountries', null, { accept: 'application/json' }],
     ['getEulaConditions', () => users.getEulaConditions(195), 'GET', '/eulaConds?idCountry=195', null, {}],
     ['getUserEulas', () => users.getUserEulas(), 'GET', '/getUserEulas', null, { Authorization: 'Bearer A1' }],
@@ -118,19 +127,39 @@ describe('UserDataService', () => {
       null,
       { accept: 'application/json' },
     ],
-  ])('%s', async (_name, call, method, path, body, headers) => {
-    const done = call();
-    const req = await nextRequest(http, (u) => u === U + path);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toBe(body);
-    for (const [name, value] of Object.entries(headers)) {
-      expect(req.request.headers.get(name)).toBe(value);
-    }
-    const tokenless = ['recoveryPass', 'getCountries', 'getEulaConditions'].includes(_name);
-    expect(req.request.headers.has('Authorization')).toBe(!tokenless);
-    req.flush([]);
-    await expect(done).resolves.toEqual([]);
-  });
+  ])(
+    '%s: request, and its failure passed on with the Poolgate list kept',
+    async (name, call, method, path, body, headers) => {
+      const done = call();
+      const req = await nextRequest(http, (u) => u === U + path);
+      expect(req.request.method).toBe(method);
+      if (headers === 'form') {
+        expectFormPost(req, body);
+      } else {
+        expect(req.request.body).toBe(body);
+        for (const [header, value] of Object.entries(headers)) {
+          expect(req.request.headers.get(header)).toBe(value);
+        }
+      }
+      const tokenless = ['recoveryPass', 'getCountries', 'getEulaConditions'].includes(name);
+      expect(req.request.headers.has('Authorization')).toBe(!tokenless);
+      req.flush([]);
+      await expect(done).resolves.toEqual([]);
+
+      const list = TestBed.inject(ServerListService);
+      list.cachedPGListData = { pgList: [], time: 0 };
+      const refused = call().then(
+        () => 'resolved',
+        () => 'rejected',
+      );
+      // authenticated requests are sent a second time after a refusal
+      for (let i = 0; i < (tokenless ? 1 : 2); i++) {
+        (await nextRequest(http, (u) => u === U + path)).flush({ error: 'x' }, { status: 500, statusText: '' });
+      }
+      expect(await refused).toBe('rejected');
+      expect(list.cachedPGListData).not.toBeNull();
+    },
+  );
 
   it('holds the signed-in user as a signal', () => {
     expect(users.cachedUserData()).toBeNull();

@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
+import { delay, of, tap } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
 import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { MemoryKeyValueStore, settle } from '../core/testing';
+import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
@@ -40,7 +40,11 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   const store = new MemoryKeyValueStore();
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
-    checkToken: vi.fn(() => (opts.token ? Promise.resolve() : Promise.reject(undefined))),
+    isAlreadySentError: false,
+    checkToken: vi.fn(() => {
+      langAtTokenCheck.push(translate.getCurrentLang());
+      return opts.token ? Promise.resolve() : Promise.reject(undefined);
+    }),
     logout: vi.fn(() => Promise.resolve()),
   };
   const userData = {
@@ -61,7 +65,20 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
   const common = { hideLoadingOverlay: vi.fn() };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
-  const translate = { use: vi.fn(() => of({})), instant: (k: string) => k, currentLang: signal<string | null>('en') };
+  // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
+  const currentLang = signal<string | null>(null);
+  const translate = {
+    use: vi.fn((code: string) =>
+      of({}).pipe(
+        delay(0),
+        tap(() => currentLang.set(code)),
+      ),
+    ),
+    instant: (k: string) => k,
+    currentLang,
+    getCurrentLang: () => currentLang(),
+  };
+  const langAtTokenCheck: (string | null)[] = [];
 
   TestBed.configureTestingModule({
     providers: [
@@ -102,6 +119,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     common,
     cookies,
     translate,
+    langAtTokenCheck,
     bus,
     pg,
     topics,
@@ -125,6 +143,13 @@ describe('AppComponent start-up', () => {
     await settle();
     expect(signedOut.topics()).toContain('userLogoutEvent');
     expect(signedOut.nav.navigateRoot).toHaveBeenCalledWith('/login', { state: { errorList: undefined } });
+  });
+
+  it('checks the token only once the language is in use, so that a renewal carries it', async () => {
+    const t = setup({ token: true, stored: { Language: 'de' } });
+    await t.app.ready;
+    expect(t.auth.checkToken).toHaveBeenCalledTimes(1);
+    expect(t.langAtTokenCheck).toEqual(['de']);
   });
 
   it('uses the stored language and stores none it chose itself', async () => {
@@ -171,9 +196,13 @@ describe('AppComponent event handlers', () => {
       { error: 'access_denied', error_description: 'Account locked' },
       { errorList: [{ errorMsg: 'Account locked' }] },
     ],
-    ['another failure', { error: 'server_error', error_description: 'x' }, undefined],
-    ['no value', undefined, undefined],
-  ])('a refused legal-terms check (%s) signs out', async (_case, failure, payload) => {
+    [
+      'another failure',
+      { error: 'server_error', error_description: 'x' },
+      { errorList: [{ errorMsg: 'Unexpected Error' }] },
+    ],
+    ['no value', undefined, { errorList: [{ errorMsg: 'Unexpected Error' }] }],
+  ])('a refused legal-terms check (%s) signs out and says why', async (_case, failure, payload) => {
     const t = setup();
     await t.app.ready;
     await settle();
@@ -187,14 +216,29 @@ describe('AppComponent event handlers', () => {
     expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
   });
 
+  it('a legal-terms check that fails on a session ended by the session code adds no second sign-out', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.auth.isAlreadySentError = true;
+    t.userData.getUserEulas.mockRejectedValue('invalid_grant');
+    t.publish('userLoginEvent');
+    await settle();
+    expect(t.topics()).toEqual(['userLoginEvent']);
+  });
+
   it('validatedAccess opens the first Poolgate and announces it 80 ms after the navigation', async () => {
     vi.useFakeTimers();
     const t = setup();
     await vi.advanceTimersByTimeAsync(200);
     t.published.length = 0;
+    // The menu is created with its first enabling, in the enabled state.
+    expect(t.app.menuCreated()).toBe(false);
     t.publish('validatedAccess');
     await vi.advanceTimersByTimeAsync(0);
     expect(t.menu.enable).toHaveBeenCalledWith(true, 'main-menu');
+    expect([t.app.menuCreated(), t.app.menuEnabled()]).toEqual([true, true]);
     expect(t.published).toContainEqual(['changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' }]);
     expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', { state: { pgUid: 'PGV001', pgName: 'Villa pool' } });
     await vi.advanceTimersByTimeAsync(79);
@@ -204,6 +248,26 @@ describe('AppComponent event handlers', () => {
     expect(t.app.selectedPG()).toBe('PGV001');
     expect(t.app.isChartsVisible()).toBe(true);
     expect(await t.pg.pgSelected()).toBe('PGV001');
+    // Signing out disables the menu that now exists; it is not created again.
+    t.publish('userLogoutEvent');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([t.app.menuCreated(), t.app.menuEnabled()]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('no route'))],
+  ])('a %s navigation to the tab page announces no selection to it', async (_case, navigation) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    t.nav.navigateRoot.mockImplementationOnce(navigation);
+    t.published.length = 0;
+    t.app.gotoDashboard(BEACH);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.topics()).toEqual(['changePgSelectedAppComponentEvent']);
+    expect(t.app.selectedPG()).toBe('PGB002');
   });
 
   it('validatedAccess without Poolgates opens the Poolgate list with nothing selected', async () => {
@@ -219,26 +283,45 @@ describe('AppComponent event handlers', () => {
     expect(t.details.getStatusPg).not.toHaveBeenCalled();
   });
 
-  it('a failed list fetch changes nothing', async () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['failed with no value', () => Promise.reject(undefined), 'Unexpected Error'],
+    ['answered with no list', () => Promise.resolve({}), 'Unexpected Error'],
+    [
+      'refused with access_denied',
+      () => Promise.reject({ error: 'access_denied', error_description: 'Account locked' }),
+      'Account locked',
+    ],
+  ])('a Poolgate list %s after sign-in signs out again, erased, and says why', async (_case, answer, shown) => {
     const t = setup();
     await t.app.ready;
-    t.serverList.getCachedPGList.mockRejectedValue('invalid_token');
+    await settle();
+    t.store.data.set('tokenInfo', '{"access_token":"a"}');
+    t.published.length = 0;
+    t.serverList.getCachedPGList.mockImplementation(answer);
     t.publish('validatedAccess');
     await settle();
-    expect(t.app.pgList()).toBeNull();
+    const payload = { errorList: [{ errorMsg: shown }] };
+    expect(t.published).toContainEqual(['userLogoutEvent', payload]);
+    expect(t.published).toContainEqual(['LoginPageAccessDeniedUpdateErrors', payload]);
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: payload });
     expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/tabs-main', expect.anything());
+    expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
+    expect(t.app.pgList()).toBeNull();
+    expect(t.store.data.has('tokenInfo')).toBe(false);
   });
 
-  it('userLogoutEvent erases everything but the language', async () => {
-    const t = setup({ token: true, stored: { Language: 'fr' } });
+  it('userLogoutEvent erases everything but the language and the look', async () => {
+    const t = setup({ token: true, stored: { Language: 'fr', Theme: 'dark' } });
     await t.app.ready;
     await settle();
     await t.store.set('tokenInfo', '{"access_token":"a"}');
     t.app.selectPg('PGV001', 'Villa pool');
     await settle();
+    fillSelectionCaches(t.pg);
     t.publish('userLogoutEvent');
     await settle();
-    expect([...t.store.data.keys()]).toEqual(['Language']);
+    expect(Object.fromEntries(t.store.data)).toEqual({ Language: 'fr', Theme: 'dark' });
+    expect(selectionCaches(t.pg)).toEqual([null, null, null, null, null, null, null, null]);
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();
     expect(t.userData.cachedUserData()).toBeNull();
@@ -269,6 +352,30 @@ describe('AppComponent event handlers', () => {
     expect(t.serverList.getPoolgates).toHaveBeenCalledTimes(1);
     expect(t.app.pgList()).toEqual([VILLA, BEACH]);
     expect(await t.pg.pgSelected()).toBe('PGB002');
+  });
+
+  it('a list answer re-applies its selection only while that Poolgate is still the selected one', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.details.getStatusPg.mockReturnValue(new Promise(() => undefined));
+    const lists = [deferred<unknown>(), deferred<unknown>()];
+    t.serverList.getPoolgates.mockReturnValueOnce(lists[0].promise).mockReturnValueOnce(lists[1].promise);
+    t.publish('changePgSelectedAppComponentEvent', { uid: 'PGB002', name: 'Beach house' });
+    t.publish('changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' });
+    t.pg.setCachedStatusPg(true);
+    lists[0].resolve([VILLA, BEACH]);
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGV001');
+    expect(t.app.cachedNamePg()).toBe('Villa pool');
+    expect(await t.pg.pgSelected()).toBe('PGV001');
+    expect(t.pg.getCachedStatusPg()).toBe(true);
+    expect(t.app.pgList()).toEqual([VILLA, BEACH]);
+    lists[1].resolve([VILLA, BEACH]);
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGV001');
+    // Each selection checks its Poolgate, and the fresh list of the last choice checks it again.
+    expect(t.details.getStatusPg.mock.calls.map(([uid]) => uid)).toEqual(['PGB002', 'PGV001', 'PGV001']);
   });
 
   it.each([

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, forwardRef, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
@@ -21,11 +21,15 @@ import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
 import type { UserRecord } from '../services/models';
 import { UserDataService } from '../services/user-data.service';
+import { AppMenuComponent } from './app-menu.component';
+import { routes } from './app.routes';
 import { APP_COLOUR, CommonService } from './common.service';
+import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
 import { startLanguage } from './language';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
+import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 
 export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
@@ -42,7 +46,8 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, TranslatePipe],
+  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent],
+  providers: [{ provide: MENU_HOST, useExisting: forwardRef(() => AppComponent) }],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
 })
@@ -62,6 +67,7 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
+  readonly theme = inject(ThemeService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
 
@@ -77,7 +83,11 @@ export class AppComponent {
   readonly activeLanguage = signal<string>(constants.PREFERRED_LANGUAGE);
   settedLanguage: string | undefined;
   readonly languages = constants.languages;
+  readonly themes = THEME_CHOICES;
   readonly menuId = MENU_ID;
+  /** The menu (and its code) is created the first time it is enabled: the login screen never needs it. */
+  readonly menuCreated = signal(false);
+  readonly menuEnabled = signal(false);
 
   readonly user = computed(() => {
     const u: unknown = this.userData.cachedUserData();
@@ -114,14 +124,17 @@ export class AppComponent {
     this.later(() => this.splash.hide().catch((err: unknown) => console.log('splash:', err)), 100);
     if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
 
-    // The token check runs while the catalogue loads; its outcome is published once the language is in use,
-    // so that the first portal requests already carry it.
-    const token = this.auth.checkToken().then(
+    this.theme.restore().catch((err: unknown) => console.log('theme:', err));
+    // The language comes first: the token check may renew the token, and that request carries it too.
+    await this.chooseLanguage();
+    const token = await this.auth.checkToken().then(
       () => true,
       () => false,
     );
-    await this.chooseLanguage();
-    if (await token) this.bus.publish('userLoginEvent');
+    // The first screen's code loads while the shell finishes signing in or out.
+    if (token) prefetchTabPage();
+    else prefetchRoute('login');
+    if (token) this.bus.publish('userLoginEvent');
     else this.bus.publish('userLogoutEvent');
   }
 
@@ -167,28 +180,18 @@ export class AppComponent {
           this.bus.publish('validatedAccess');
         }
       },
-      (failure: unknown) => {
-        if (errorMemberOf(failure) === 'access_denied') {
-          const description = isRecord(failure) ? failure['error_description'] : undefined;
-          const errorMsg =
-            typeof description === 'string' && description !== ''
-              ? description
-              : (this.translate.instant('Unexpected Error') as string);
-          this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
-        } else {
-          this.bus.publish('userLogoutEvent');
-        }
-      },
+      (failure: unknown) => this.signInFailed(failure),
     );
   }
 
   onValidatedAccess(): void {
-    void this.menu.enable(true, MENU_ID);
+    this.enableMenu(true);
     this.common.hideLoadingOverlay();
     this.serverList.getCachedPGList().then(
       (list: unknown) => {
-        if (!Array.isArray(list)) return;
-        if (list.length > 0) {
+        if (!Array.isArray(list)) {
+          this.signInFailed(undefined);
+        } else if (list.length > 0) {
           this.pgList.set(list as MenuPoolgate[]);
           this.gotoDashboard(list[0] as MenuPoolgate);
         } else {
@@ -196,7 +199,10 @@ export class AppComponent {
           void this.openPage('poolgate');
         }
       },
-      (err: unknown) => console.log('poolgate list not fetched', err),
+      (err: unknown) => {
+        console.log('poolgate list not fetched', err);
+        this.signInFailed(err);
+      },
     );
   }
 
@@ -205,7 +211,7 @@ export class AppComponent {
       (answer: unknown) => {
         const record = isRecord(answer) ? answer : {};
         this.userData.cachedUserData.set(userOf(record));
-        void this.menu.enable(true, MENU_ID);
+        this.enableMenu(true);
         this.navigateRoot('/poolgate')
           .then((ok) => {
             if (ok) this.activePage.set('poolgate');
@@ -219,7 +225,7 @@ export class AppComponent {
 
   onUserLogout(payload: LogoutPayload): void {
     void this.removeAllData();
-    void this.menu.enable(false, MENU_ID);
+    this.enableMenu(false);
     this.activePage.set('');
     this.common.hideLoadingOverlay();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
@@ -243,15 +249,40 @@ export class AppComponent {
     );
   }
 
+  /**
+   * The sign-in could not be completed (legal terms or Poolgate list not fetched): signed out again, with the
+   * store erased, and told why on the login screen rather than left on it with the menu enabled.
+   */
+  private signInFailed(failure: unknown): void {
+    // A session the portal refused has been ended already, with its own message for the login screen.
+    if (this.auth.isAlreadySentError) return;
+    const description = isRecord(failure) ? failure['error_description'] : undefined;
+    const errorMsg =
+      errorMemberOf(failure) === 'access_denied' && typeof description === 'string' && description !== ''
+        ? description
+        : (this.translate.instant('Unexpected Error') as string);
+    this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
+  }
+
+  private enableMenu(on: boolean): void {
+    this.menuEnabled.set(on);
+    if (on) this.menuCreated.set(true);
+    void this.menu.enable(on, MENU_ID);
+  }
+
   // --- menu operations ---
 
   gotoDashboard(entry: MenuPoolgate): void {
     void this.menu.close(MENU_ID);
     const selection = { uid: entry.uid ?? '', name: firstPgName(entry) };
     this.bus.publish('changePgSelectedAppComponentEvent', selection);
-    void this.navigateRoot('/tabs-main', { pgUid: selection.uid, pgName: selection.name })
-      .catch((err: unknown) => console.log('navigation failed', err))
-      .then(() => this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80));
+    this.navigateRoot('/tabs-main', { pgUid: selection.uid, pgName: selection.name }).then(
+      // A refused or superseded navigation opened no tab page to announce the selection to.
+      (shown) => {
+        if (shown) this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80);
+      },
+      (err: unknown) => console.log('navigation failed', err),
+    );
   }
 
   async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
@@ -286,6 +317,10 @@ export class AppComponent {
     this.activeLanguage.set(code);
     this.translate.use(code).subscribe({ error: (err: unknown) => console.log('translation:', err) });
     this.pgSelectedService.newLanguageSelected(code);
+  }
+
+  chooseTheme(choice: ThemeChoice): void {
+    this.theme.choose(choice);
   }
 
   logout(): void {
@@ -339,7 +374,8 @@ export class AppComponent {
         const entries = list as MenuPoolgate[];
         this.pgList.set(entries);
         if (uid) {
-          this.selectPg(uid, name ?? '');
+          // A later choice wins over the list of an earlier one, which may arrive after it.
+          if (uid === this.selectedPG()) this.selectPg(uid, name ?? '');
         } else if (typeof entries[0]?.uid === 'string' && entries[0].uid !== '') {
           this.selectPg(entries[0].uid, firstPgName(entries[0]));
         }
@@ -403,12 +439,16 @@ export class AppComponent {
     this.userData.cachedUserData.set(null);
     this.serverList.cleanPGList();
     this.pgSelectedService.cleanCachePG();
-    // The store runs operations in the order issued: the read sees the value the clear then erases, and
-    // nothing written after this call is erased.
-    const read = this.storage.get(constants.STORAGE_LANGUAGE_SELECTED);
+    // The store runs operations in the order issued: the reads see the values the clear then erases, and
+    // nothing written after this call is erased. The language and the look outlive a logout.
+    const kept = [constants.STORAGE_LANGUAGE_SELECTED, constants.STORAGE_THEME_SELECTED];
+    const reads = kept.map((key) => this.storage.get(key));
     void this.storage.allClear();
-    const lang = await read;
-    if (lang !== null && lang !== undefined) void this.storage.set(constants.STORAGE_LANGUAGE_SELECTED, lang);
+    const values = await Promise.all(reads);
+    kept.forEach((key, i) => {
+      const value = values[i];
+      if (value !== null && value !== undefined) void this.storage.set(key, value);
+    });
   }
 
   // --- helpers ---
@@ -437,6 +477,11 @@ export class AppComponent {
 function userOf(answer: Record<string, unknown>): UserRecord | null {
   const user = answer['user'];
   return isRecord(user) ? (user as UserRecord) : null;
+}
+
+function prefetchRoute(path: string): void {
+  const loaded = routes.find((r) => r.path === path)?.loadComponent?.();
+  if (loaded instanceof Promise) loaded.catch(() => undefined);
 }
 
 /**

@@ -154,7 +154,24 @@ export const routes: Routes = [
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabRoutes),
   },
   { path: 'charts', loadComponent: () => import('../pages/monitoring/charts/charts.page').then((m) => m.ChartsPage) },
-  { path: 'device-final', loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage) },
+  {
+    path: 'device-final',
+    loadComponent: () => import('../pages/device/device.page').then((m) => m.DevicePage),
+    children: [
+      {
+        path: 'colors',
+        loadComponent: () => import('../pages/device/glowaria/colors.page').then((m) => m.DeviceGlowariaColorsPage),
+      },
+      {
+        path: 'sequence',
+        loadComponent: () => import('../pages/device/glowaria/sequence.page').then((m) => m.DeviceGlowariaSequencePage),
+      },
+    ],
+  },
+  {
+    path: 'device-cam',
+    loadComponent: () => import('../pages/device/cam/device-cam.page').then((m) => m.DeviceCamPage),
+  },
   {
     path: 'schedule-list',
     loadComponent: () => import('../pages/schedule/schedule-list/schedule-list.page').then((m) => m.ScheduleListPage),

@@ -34,15 +34,15 @@ import { isRecord, type ErrorMsg } from '../core/portal-types';
       align-items: flex-start;
       margin: 12px 0;
       padding: 12px 14px;
-      border-radius: 12px;
-      background: #fdecec;
-      color: #8a1c1c;
-      border: 1px solid #f5c2c2;
+      border-radius: var(--app-radius-m);
+      background: var(--app-error-background);
+      color: var(--app-error-text);
+      border: 1px solid var(--app-error-border);
     }
     .error-icon {
       flex: none;
       font-size: 26px;
-      color: #d93636;
+      color: var(--app-error-text);
     }
     .error-texts {
       display: flex;

@@ -1,17 +1,17 @@
 import type { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from '../platform/browser';
 import { KeepAwakeAdapter, NativeKeepAwake, WebKeepAwake } from '../platform/keep-awake';
 import { ExternalLinks, NativeExternalLinks, WebExternalLinks } from '../platform/links';
+import { runsInNativeShell } from '../platform/native-shell';
 import { NativeScanner, ScannerAdapter, WebScanner } from '../platform/scanner';
 import { NativeSplash, SplashAdapter, WebSplash } from '../platform/splash';
 import { NativeStatusBar, StatusBarAdapter, WebStatusBar } from '../platform/status-bar';
 
 /** Whether the app runs inside the phone's native shell. Decided once, at start-up. */
 export function runsOnPhone(): boolean {
-  return Capacitor.isNativePlatform();
+  return runsInNativeShell();
 }
 
 /** The adapters of the shell, native on phones and web elsewhere. */

@@ -1,5 +1,6 @@
 import type { ProcessRecord } from '../../core/portal-types';
 import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { LIGHT_UI } from './device.testing';
 import { convertUiDescription, DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
@@ -57,6 +58,11 @@ class FakePortal implements DevicePortal {
   getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]);
   setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
     this.call('setStateProccess', [pg, dev, id, active, state]);
+  deviceStartStop = (pg: string, dev: string, start: boolean) => this.call('deviceStartStop', [pg, dev, start]);
+  modifyDeviceLineDuration = (pg: string, dev: string, lineId: string | number, duration: number) =>
+    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]);
+  enableDisableIrrigationLine = (pg: string, dev: string, lineId: string | number, enable: 0 | 1, state: string) =>
+    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]);
 }
 
 function setup(ctx: Partial<DeviceContext> = {}) {
@@ -84,6 +90,7 @@ function setup(ctx: Partial<DeviceContext> = {}) {
       getCachedProcesses: () => processes,
       setCachedProcesses: vi.fn((_pg: string, _dev: string, p: ProcessRecord[] | null) => void (processes = p)),
       setCachedProcessesStatuses: vi.fn(),
+      newGlowariaSequenceMode: vi.fn(),
     },
     translate: (key) => `t(${key})`,
     goBack: vi.fn(),
@@ -695,5 +702,147 @@ describe('Poolgate check and failures', () => {
     engine.leave();
     engine.processError({ message: 'late' });
     expect(common.showError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('irrigation lines', () => {
+  const irrigationUi = [
+    {
+      status_list: {
+        status_action: 'getRunningLine',
+        refresh_time: 5,
+        possible_values: [
+          { value: 1, label: 'Front', duration: 600, active: 1 },
+          { value: 2, label: 'Back', duration: 900, active: 1 },
+          { value: 3, label: 'Hedges', duration: 300, active: 1 },
+        ],
+      },
+    },
+  ];
+
+  it('holds the line status during play and keeps the overlay until the status was read after it', async () => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    portal.manual = true;
+    load(irrigationUi);
+    portal.settle('readAction', encodeURIComponent('{"1":0,"3":0}'));
+    await flush();
+    expect(engine.statusValues['getRunningLine']).toBe('-');
+
+    const done = engine.startStopDevice(true, 'getRunningLine');
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    expect(engine.pendingRefreshCount).toBe(0);
+    portal.settle('deviceStartStop', true);
+    await flush();
+    await done;
+    expect(portal.calls.at(-1)).toEqual({ op: 'readAction', args: ['PG1', 'DEV1', 'getRunningLine'] });
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    portal.settle('readAction', encodeURIComponent('{"1":0,"3":1}'));
+    await flush();
+    expect(engine.statusValues['getRunningLine']).toBe(3);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+    expect(engine.pendingRefreshCount).toBe(1);
+    expect(portal.calls.find((c) => c.op === 'deviceStartStop')?.args).toEqual(['PG1', 'DEV1', true]);
+  });
+
+  it('sends nothing in schedule mode, and tells a refusal that the start/stop call hands over', async () => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    load(irrigationUi);
+    await flush();
+    engine.scheduled.set(true);
+    await engine.startStopDevice(false, 'getRunningLine');
+    expect(portal.count('deviceStartStop')).toBe(0);
+
+    engine.scheduled.set(false);
+    portal.reply = (op) => (op === 'deviceStartStop' ? { errorCode: -3, message: 'Not now' } : '%7B%7D');
+    await engine.startStopDevice(false, undefined);
+    expect(common.showError).toHaveBeenCalledWith('Not now');
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a whole number of minutes', 15, 900, true],
+    ['a fraction of a minute, rounded to whole seconds', 1.505, 90, true],
+    ['a refused duration keeps the line as it was', 20, 1200, false],
+  ])('sends %s as seconds', async (_name, minutes, seconds, accepted) => {
+    const { engine, portal, common, load } = setup({ irrigation: true });
+    load(irrigationUi);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(1);
+    const line = engine.list[0] && 'listValues' in engine.list[0] ? engine.list[0].listValues[0] : undefined;
+    if (!line) throw new Error('no line');
+    portal.reply = (op) => {
+      if (op === 'modifyDeviceLineDuration' && !accepted) throw { errorCode: -3, message: 'Too long' };
+      return true;
+    };
+    await engine.modifyLineDuration(line, minutes, 'getRunningLine');
+    expect(engine.pendingRefreshCount).toBe(0);
+    expect(portal.calls.at(-1)).toEqual({ op: 'modifyDeviceLineDuration', args: ['PG1', 'DEV1', 1, seconds] });
+    expect(line.duration).toBe(accepted ? seconds : 600);
+    expect(common.showError).toHaveBeenCalledTimes(accepted ? 0 : 1);
+  });
+
+  it('sends the line id, 1 or 0 and the state text, closing the overlay whatever the answer', async () => {
+    const { engine, portal, common } = setup({ irrigation: true });
+    const line = { value: 3, label: 'Hedges', active: 0 };
+    portal.reply = () => undefined; // a failure handed over without a value
+    await engine.enableDisableIrrigationLine(line);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 3, 0, 'Hedges: t(Deactivated)']);
+    line.active = 1;
+    await engine.enableDisableIrrigationLine(line);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 3, 1, 'Hedges: t(Activated)']);
+    expect(common.showLoading).toHaveBeenCalledTimes(2);
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('light colours and sequences', () => {
+  it('with the light off: shows the overlay itself, sends the colour, reads the switch again and closes after it', async () => {
+    const { engine, portal, common, deps, load } = setup();
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 0 : 1) : true);
+    load(LIGHT_UI);
+    await flush();
+    const colour = engine.list.find((i) => i.type === 'colour');
+    if (!colour || colour.type !== 'colour') throw new Error('no colour');
+    portal.manual = true;
+    const done = engine.executeActionGlowariaButton(colour, colour.listValues[0], false);
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    portal.settle('executeAction', true);
+    await flush();
+    portal.settle('readAction', 0); // the colour's own read
+    await flush();
+    await done;
+    expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
+      'PG1',
+      'DEV1',
+      'SetColour0',
+      0,
+      't(Change color)Red',
+    ]);
+    expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 'getLightState']);
+    expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
+    portal.settle('readAction', 1);
+    await flush();
+    expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', false);
+  });
+
+  it('with the light on: no second overlay and no switch read; in schedule mode nothing is sent or stored', async () => {
+    const { engine, portal, common, deps, load } = setup();
+    portal.reply = (op) => (op === 'readAction' ? 1 : true);
+    load(LIGHT_UI);
+    await flush();
+    const sequence = engine.list.find((i) => i.type === 'sequence_list');
+    if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+    const reads = portal.count('readAction', 'getLightState');
+    await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(true);
+    await flush();
+    expect(portal.count('readAction', 'getLightState')).toBe(reads);
+    expect(common.showLoading).toHaveBeenCalledTimes(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', true);
+
+    engine.scheduled.set(true);
+    await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(false);
+    expect(portal.count('executeAction')).toBe(1);
+    expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledTimes(1);
   });
 });

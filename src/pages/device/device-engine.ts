@@ -5,6 +5,7 @@ import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
+import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
   asStatusValue,
@@ -43,6 +44,20 @@ export interface DevicePortal {
     active: boolean,
     state: string,
   ): Promise<unknown>;
+  deviceStartStop(pgUid: string, deviceUid: string, start: boolean): Promise<unknown>;
+  modifyDeviceLineDuration(
+    pgUid: string,
+    deviceUid: string,
+    lineId: string | number,
+    duration: number,
+  ): Promise<unknown>;
+  enableDisableIrrigationLine(
+    pgUid: string,
+    deviceUid: string,
+    lineId: string | number,
+    enable: 0 | 1,
+    state: string,
+  ): Promise<unknown>;
 }
 
 export interface DeviceEngineDeps {
@@ -52,6 +67,7 @@ export interface DeviceEngineDeps {
   cache: Pick<
     PgSelectedService,
     | 'setCachedStatusPg'
+    | 'newGlowariaSequenceMode'
     | 'getCachedFiltrationMode'
     | 'setCachedFiltrationMode'
     | 'getCachedProcesses'
@@ -107,18 +123,22 @@ export class DeviceEngine {
 
   private readonly stopTaskRefresh = new Map<string, Timer>();
   private cycles: RefreshCycle[] = [];
-  private pgCheckTimer: Timer | undefined;
   private scheduleOverlayTimer: Timer | undefined;
-  private left = false;
-  private wentBack = false;
+  readonly watch: DeviceWatch;
 
   constructor(
     private readonly deps: DeviceEngineDeps,
     readonly ctx: DeviceContext,
-  ) {}
+  ) {
+    this.watch = new DeviceWatch(deps);
+  }
 
   get isLeft(): boolean {
-    return this.left;
+    return this.watch.left;
+  }
+
+  private get left(): boolean {
+    return this.watch.left;
   }
 
   /** Pending reads, one at most per state. */
@@ -148,8 +168,7 @@ export class DeviceEngine {
   /** Back on the screen after it was left (the schedule list): every state is read afresh and polled again. */
   resume(): void {
     if (!this.left) return;
-    this.left = false;
-    this.wentBack = false;
+    this.watch.resume();
     this.readActionAssociatedExecuted = undefined;
     this.startCycles();
     this.startPgCheck();
@@ -157,9 +176,8 @@ export class DeviceEngine {
 
   /** The screen is about to be left: nothing is scheduled any more and later failures raise no alert. */
   leave(): void {
-    this.left = true;
+    this.watch.leave();
     this.cancelRefreshes();
-    this.clearPgCheck();
     if (this.scheduleOverlayTimer !== undefined) clearTimeout(this.scheduleOverlayTimer);
     this.scheduleOverlayTimer = undefined;
     this.deps.common.hideLoadingOverlay();
@@ -309,6 +327,10 @@ export class DeviceEngine {
     const statusId = this.idActionIdStatus.get(actionId);
     if (statusId === undefined) return;
     this.readActionAssociatedExecuted = statusId;
+    this.cancelRefresh(statusId);
+  }
+
+  private cancelRefresh(statusId: string): void {
     const pending = this.stopTaskRefresh.get(statusId);
     if (pending !== undefined) clearTimeout(pending);
     this.stopTaskRefresh.delete(statusId);
@@ -394,6 +416,85 @@ export class DeviceEngine {
     if (done && sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
       this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
     }
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Irrigation lines
+
+  /** Play or stop of the whole run; the overlay stays until the line status has been read after it. */
+  async startStopDevice(start: boolean, readActionId: string | undefined): Promise<void> {
+    if (this.scheduled()) return;
+    const { portal, common } = this.deps;
+    void common.showLoading('Loading...');
+    if (readActionId) {
+      this.readActionAssociatedExecuted = readActionId;
+      this.cancelRefresh(readActionId);
+    }
+    const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
+    // The call ends as a success also when it failed; a device refusal is still told.
+    if (isRecord(answer) && 'errorCode' in answer) this.processError(answer);
+    if (!readActionId) {
+      common.hideLoadingOverlay();
+      return;
+    }
+    if (this.readActionAssociatedExecuted === readActionId) this.readActionAssociatedExecuted = undefined;
+    this.refresh(this.refreshIdStatus.get(readActionId) ?? 0, readActionId, true);
+  }
+
+  /** Sends a line's new duration; resolves once the portal answered, whatever it answered. */
+  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<void> {
+    if (line.value === undefined || typeof line.value === 'boolean') return;
+    if (lineStatusId) this.cancelRefresh(lineStatusId);
+    const seconds = Math.round(minutes * 60);
+    try {
+      await this.deps.portal.modifyDeviceLineDuration(this.ctx.pgUid, this.ctx.deviceUid, line.value, seconds);
+      line.duration = seconds;
+    } catch (failure: unknown) {
+      this.processError(failure);
+    }
+  }
+
+  /** The line's `active` already holds the toggle's new position. */
+  async enableDisableIrrigationLine(line: PossibleValue): Promise<void> {
+    if (this.scheduled() || line.value === undefined || typeof line.value === 'boolean') return;
+    const { portal, common, translate } = this.deps;
+    const enable = isEmptyStatus(line.active) || sameStatus(line.active, 0) ? 0 : 1;
+    const text = `${line.label ?? ''}: ${translate(enable === 1 ? 'Activated' : 'Deactivated')}`;
+    void common.showLoading('Loading...');
+    const answer = await portal.enableDisableIrrigationLine(
+      this.ctx.pgUid,
+      this.ctx.deviceUid,
+      line.value,
+      enable,
+      text,
+    );
+    if (isRecord(answer) && 'errorCode' in answer) this.processError(answer);
+    common.hideLoadingOverlay();
+  }
+
+  // -------------------------------------------------------------------------------------------------------
+  // Light colours and sequences
+
+  /** A colour or sequence picked in a light panel. Resolves true once the command was sent and finished. */
+  async executeActionGlowariaButton(item: LightListItem, option: PossibleValue, isSequence: boolean): Promise<boolean> {
+    if (this.scheduled()) return false;
+    const sw = item.relatedIconOnOff;
+    const lightOff = sw !== undefined && sameStatus(this.statusValues[sw.readActionId], sw.statusOff);
+    if (lightOff) void this.deps.common.showLoading('Loading...');
+    const text = this.deps.translate(isSequence ? 'Change sequence' : 'Change color') + (option.label ?? '');
+    const done = await this.execute(option.action_id, option.argument, text, lightOff);
+    if (!done) {
+      if (lightOff) this.deps.common.hideLoadingOverlay();
+      return false;
+    }
+    // A colour or sequence turns the light on: its switch is read again at once, which closes the overlay.
+    if (sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
+      this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
+    } else if (lightOff) {
+      this.deps.common.hideLoadingOverlay();
+    }
+    this.deps.cache.newGlowariaSequenceMode(this.ctx.pgUid, this.ctx.deviceUid, isSequence);
+    return true;
   }
 
   // -------------------------------------------------------------------------------------------------------
@@ -483,66 +584,17 @@ export class DeviceEngine {
   // Poolgate check and failures
 
   startPgCheck(): void {
-    this.clearPgCheck();
-    this.checkPg();
-  }
-
-  private checkPg(): void {
-    this.deps.portal.getStatusPg(this.ctx.pgUid).then(
-      (answer) => {
-        this.deps.cache.setCachedStatusPg(answer === true);
-        if (answer === false) this.deps.bus.publish('PGConnectionDownEvent');
-        this.schedulePgCheck();
-      },
-      (failure: unknown) => {
-        this.schedulePgCheck();
-        this.processError(failure);
-      },
-    );
-  }
-
-  private schedulePgCheck(): void {
-    this.clearPgCheck();
-    if (this.left) return;
-    this.pgCheckTimer = setTimeout(() => {
-      this.pgCheckTimer = undefined;
-      this.checkPg();
-    }, constants.time_load_status_pg);
-  }
-
-  private clearPgCheck(): void {
-    if (this.pgCheckTimer !== undefined) clearTimeout(this.pgCheckTimer);
-    this.pgCheckTimer = undefined;
+    this.watch.pgUid = this.ctx.pgUid;
+    this.watch.startPgCheck();
   }
 
   processError(failure: unknown): void {
-    if (this.left || failure === undefined || failure === null) return;
-    if (!isRecord(failure)) return;
-    const code =
-      typeof failure['errorCode'] === 'number' || typeof failure['errorCode'] === 'string'
-        ? Number(failure['errorCode'])
-        : NaN;
-    if (code === -2) {
-      this.deps.bus.publish('PGConnectionDownEvent');
-    } else if (code === -4 || code === -1) {
-      this.alertAndGoBack('Device access problem');
-    } else if (typeof failure['message'] === 'string' && failure['message'] !== '') {
-      void this.deps.common.showError(failure['message']);
-    }
+    this.watch.processError(failure);
   }
 
   /** "PGConnectionDownEvent": the Poolgate is off line. */
   poolgateDown(): void {
-    if (this.left) return;
-    this.alertAndGoBack('Poolgate down');
-  }
-
-  // Several failures may arrive before the screen has gone: one alert and one step back.
-  private alertAndGoBack(key: string): void {
-    if (this.wentBack) return;
-    this.wentBack = true;
-    void this.deps.common.showError(this.deps.translate(key));
-    this.deps.goBack();
+    this.watch.poolgateDown();
   }
 
   private bump(): void {

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { provideRouter, Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -10,6 +11,7 @@ import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { DevicePage } from './device.page';
+import { fakeCommon, LIGHT_UI } from './device.testing';
 
 const relay = [
   {
@@ -50,13 +52,9 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
       processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
     })),
     setStateProccess: vi.fn(async () => ({})),
+    updateDeviceName: vi.fn(async (): Promise<unknown> => ({ result: true })),
   };
-  const common = {
-    showLoading: vi.fn(async () => undefined),
-    hideLoadingOverlay: vi.fn(),
-    showError: vi.fn(async () => undefined),
-    showAlert: vi.fn(async () => undefined),
-  };
+  const common = fakeCommon();
   const nav$ = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
   const pgSelected = {
     pgSelected: vi.fn(async () => 'PG1'),
@@ -68,7 +66,10 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     getCachedProcesses: () => null,
     setCachedProcesses: vi.fn(),
     setCachedProcessesStatuses: vi.fn(),
-    cachedGlowariaSequenceMode: vi.fn(async () => null),
+    cachedGlowariaSequenceMode: vi.fn(async (): Promise<boolean | null> => null),
+    newGlowariaSequenceMode: vi.fn(),
+    getCachedDevices: () => null,
+    setCachedDevices: vi.fn(),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -82,6 +83,12 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
       { provide: AnalyticsService, useValue: { recordVisitedPage: vi.fn() } },
     ],
   });
+  const dialog = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async (): Promise<{ data?: unknown }> => ({})),
+  };
+  const modals = { getTop: vi.fn(async () => undefined), create: vi.fn(async () => dialog) };
+  TestBed.overrideComponent(DevicePage, { add: { providers: [{ provide: ModalController, useValue: modals }] } });
   const bus = TestBed.inject(EventBus);
   const fixture = TestBed.createComponent(DevicePage);
   return {
@@ -90,6 +97,9 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     portal,
     common,
     nav: nav$,
+    modals,
+    dialog,
+    pgSelected,
     bus,
     el: fixture.nativeElement as HTMLElement,
   };
@@ -199,5 +209,74 @@ describe('DevicePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(handler).toHaveBeenCalledTimes(1);
     expect(page.pictureUrl()).toMatch(/\/Special filtration_detail\.png$/);
+  });
+
+  it.each([
+    ['an unchanged name', { data: 'Garden lights' }, false],
+    ['a close without a value', {}, false],
+    ['a new name', { data: 'Patio' }, true],
+  ])('after the rename dialog, %s is sent: %s', async (_name, result, sent) => {
+    const { fixture, page, portal, dialog, bus } = setup({
+      uid: 'DEV1',
+      deviceName: 'Relay',
+      userName: 'Garden lights',
+    });
+    await settle(fixture);
+    const updated = vi.fn();
+    bus.subscribe('updateDevicesEvent', updated);
+    dialog.onDidDismiss.mockResolvedValueOnce(result);
+    await page.editDeviceName();
+    expect(portal.updateDeviceName).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(updated).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(page.name()).toBe(sent ? 'Patio' : 'Garden lights');
+  });
+
+  it('hides the pencil when the screen is opened without renaming', async () => {
+    const { fixture, el } = setup({ uid: 'F', deviceName: 'Filtration', filtration: true, editName: false });
+    await settle(fixture);
+    expect(el.querySelector('.device-rename')).toBeNull();
+  });
+
+  describe('colour light', () => {
+    it('opens the colours panel with its own map and the stored mode, and publishes the panel data 100 ms after the sequence tab', async () => {
+      const { fixture, page, pgSelected, bus, el } = setup({ uid: 'L1', deviceName: 'Light' }, LIGHT_UI);
+      pgSelected.cachedGlowariaSequenceMode.mockResolvedValue(true);
+      const router = TestBed.inject(Router);
+      const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+      await settle(fixture);
+      expect(pgSelected.cachedGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'L1');
+      const [commands, extras] = navigate.mock.calls[0];
+      expect(commands).toEqual(['colors']);
+      const params = (extras?.state as { params: { statusValues: unknown; sequenceMode: boolean } }).params;
+      expect(params.statusValues).toBe(page.engine.statusValues);
+      expect(params.sequenceMode).toBe(true);
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+
+      const published = vi.fn();
+      bus.subscribe('parametros_sequence', published);
+      page.selectLightTab('sequence');
+      expect(navigate.mock.calls[1][0]).toEqual(['sequence']);
+      await vi.advanceTimersByTimeAsync(99);
+      expect(published).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(published).toHaveBeenCalledWith(expect.objectContaining({ list: page.engine.list, sequenceMode: true }));
+    });
+
+    it('a colour picked in a panel moves the mode at once and stores it after the command', async () => {
+      const { fixture, page, portal, pgSelected, bus, el } = setup({ uid: 'L1', deviceName: 'Light' }, LIGHT_UI);
+      vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      await settle(fixture);
+      const modes: unknown[] = [];
+      bus.subscribe('modo-sequencia', (p) => modes.push(p.isSequence));
+      const sequence = page.list().find((i) => i.type === 'sequence_list');
+      if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+      bus.publish('color-seleccionado', { item: sequence, selectedElement: sequence.listValues[0], isSequence: true });
+      expect(page.sequenceMode()).toBe(true);
+      await settle(fixture);
+      expect(portal.executeAction).toHaveBeenCalledWith('PG1', 'L1', 'SetSequence1', 1, 'Change sequenceRainbow');
+      expect(modes).toEqual([true, true]);
+      expect(pgSelected.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'L1', true);
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+    });
   });
 });

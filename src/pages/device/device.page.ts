@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,9 +7,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, pencil } from 'ionicons/icons';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
@@ -20,13 +28,20 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { readNavData } from '../../shell/nav-data';
 import { DeviceEngine } from './device-engine';
+import { GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
+import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
+import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
+import { openRenameDialog, renameDevice } from './rename/rename';
 import {
   convertUiDescription,
   modelFlags,
+  LightListItem,
+  PossibleValue,
   sameStatus,
   separatorAfter,
   shownDeviceName,
   SingleStatusDisplay,
+  StatusItem,
   StatusList3Info,
   SwitchItem,
   UiItem,
@@ -51,6 +66,9 @@ export interface DeviceNavData {
 }
 
 const REFRESH_DASHBOARD_DELAY_MS = 150;
+const SEQUENCE_PARAMS_DELAY_MS = 100;
+
+export type LightTab = 'colors' | 'sequence';
 
 function flag(v: unknown, fallback = false): boolean {
   return typeof v === 'boolean' ? v : fallback;
@@ -74,8 +92,19 @@ function text(v: unknown): string | undefined {
     IonContent,
     IonToggle,
     IonButton,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
     NgComponentOutlet,
+    RouterOutlet,
+    IrrigationButtonsComponent,
+    IrrigationStatusComponent,
     TranslatePipe,
+  ],
+  providers: [
+    ModalController,
+    { provide: LIGHT_PANEL_HOST, useFactory: () => ({ revision: inject(DevicePage).engine.revision }) },
   ],
 })
 export class DevicePage implements OnDestroy {
@@ -89,6 +118,10 @@ export class DevicePage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly analytics = inject(AnalyticsService);
   private readonly urls = inject(UrlService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   readonly deviceUid: string;
   readonly deviceName: string;
@@ -113,12 +146,21 @@ export class DevicePage implements OnDestroy {
   readonly statusList3Info = signal<StatusList3Info>({});
   readonly singleStatus = signal<SingleStatusDisplay | undefined>(undefined);
   readonly labelTimer = signal('');
-  sequenceMode = false;
+  readonly virtualSequencerReadActionId = signal<string | undefined>(undefined);
+  readonly errorLinesStatus = signal(false);
+  readonly sequenceMode = signal(false);
+  readonly lightTab = signal<LightTab>('colors');
+  private params: GlowariaParams | undefined;
+  private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
+  private renaming = false;
 
   readonly engine: DeviceEngine;
 
   readonly pgStatusImg = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+  readonly pgStatusText = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
   );
 
   readonly widgetContext = computed<WidgetContext>(() => ({
@@ -131,6 +173,7 @@ export class DevicePage implements OnDestroy {
     analogController: this.analogController,
     scheduled: this.engine.scheduled(),
     labelTimer: this.labelTimer(),
+    deviceName: this.name(),
     revision: this.engine.revision(),
   }));
 
@@ -138,6 +181,7 @@ export class DevicePage implements OnDestroy {
   readonly separatorAfter = separatorAfter;
 
   constructor() {
+    addIcons({ checkmarkCircle, pencil });
     const nav = readNavData<DeviceNavData>();
     this.deviceUid = text(nav.uid) ?? '';
     this.deviceName = text(nav.deviceName) ?? '';
@@ -197,6 +241,21 @@ export class DevicePage implements OnDestroy {
     s.subscribe('TimerComponent:executeActionSelect', (p) => void engine.executeActionSelect(p.listIndex, p.state));
     s.subscribe('velocidad-seleccionado', (p) => void engine.executeActionSelect(p.listIndex, text(p.state)));
     s.subscribe('IrrigationButtonsComponent:goSchedulerList', () => this.goSchedulerList());
+    s.subscribe(
+      'IrrigationButtonsComponent:startStopDevice',
+      (p) => void engine.startStopDevice(p.start, p.readActionId),
+    );
+    s.subscribe(
+      'IrrigationStatusComponent:showPopupIrrigation',
+      (p) => void this.showPopupIrrigation(p.item as PossibleValue),
+    );
+    s.subscribe('IrrigationStatusComponent:enableDisableIrrigationLine', (p) => {
+      void engine.enableDisableIrrigationLine(p.line as PossibleValue);
+    });
+    s.subscribe(
+      'color-seleccionado',
+      (p) => void this.colourPicked(p.item as LightListItem, p.selectedElement as PossibleValue, p.isSequence === true),
+    );
   }
 
   private async start(): Promise<void> {
@@ -233,12 +292,126 @@ export class DevicePage implements OnDestroy {
     this.statusList3Info.set(conv.statusList3Info);
     this.singleStatus.set(conv.singleStatus);
     if (conv.hasTimer) this.labelTimer.set(this.translate.instant('Turn down') as string);
+    this.virtualSequencerReadActionId.set(conv.virtualSequencerReadActionId);
+    this.errorLinesStatus.set(conv.errorLinesStatus);
     this.engine.load(conv);
     this.list.set(conv.list);
     if (conv.isGlowaria) {
-      const stored = await this.pgSelectedService.cachedGlowariaSequenceMode(this.pgUid, this.deviceUid);
-      this.sequenceMode = stored === true;
+      let stored: boolean | null | undefined;
+      try {
+        stored = await this.pgSelectedService.cachedGlowariaSequenceMode(this.pgUid, this.deviceUid);
+      } catch {
+        stored = undefined;
+      }
+      this.sequenceMode.set(stored === true);
+      this.openLightTab('colors');
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Light panel
+
+  private buildParams(): GlowariaParams {
+    this.params = {
+      list: this.engine.list,
+      statusValues: this.engine.statusValues,
+      sequenceMode: this.sequenceMode(),
+      scheduled: this.engine.scheduled(),
+    };
+    return this.params;
+  }
+
+  private openLightTab(tab: LightTab): void {
+    if (this.engine.isLeft) return;
+    this.lightTab.set(tab);
+    const params = this.buildParams();
+    this.router.navigate([tab], { relativeTo: this.route, state: { params }, replaceUrl: true }).then(
+      (done) => {
+        if (done === false) console.log('device: the light panel did not open', tab);
+      },
+      (failure: unknown) => console.log('device: the light panel did not open', tab, failure),
+    );
+  }
+
+  selectLightTab(tab: unknown): void {
+    if ((tab !== 'colors' && tab !== 'sequence') || tab === this.lightTab()) return;
+    this.openLightTab(tab);
+    if (tab !== 'sequence') return;
+    if (this.sequenceParamsTimer !== undefined) clearTimeout(this.sequenceParamsTimer);
+    this.sequenceParamsTimer = setTimeout(() => {
+      this.sequenceParamsTimer = undefined;
+      this.bus.publish('parametros_sequence', this.buildParams());
+    }, SEQUENCE_PARAMS_DELAY_MS);
+  }
+
+  /** "color-seleccionado": a colour or sequence picked in a panel. */
+  async colourPicked(item: LightListItem, option: PossibleValue, isSequence: boolean): Promise<void> {
+    if (!item || !option) return;
+    this.setSequenceMode(isSequence);
+    const done = await this.engine.executeActionGlowariaButton(item, option, isSequence);
+    if (done) this.setSequenceMode(isSequence);
+  }
+
+  private setSequenceMode(isSequence: boolean): void {
+    this.sequenceMode.set(isSequence);
+    if (this.params) this.params.sequenceMode = isSequence;
+    this.bus.publish('modo-sequencia', { isSequence });
+  }
+
+  // ---------------------------------------------------------------------------------------------------------
+  // Irrigation lines
+
+  statusItems(): StatusItem[] {
+    return this.list().filter((i): i is StatusItem => i.type === 'status');
+  }
+
+  /** The duration dialog of a line; the description is loaded again after the portal answered. */
+  async showPopupIrrigation(line: PossibleValue): Promise<void> {
+    if (!line || this.engine.scheduled() || this.errorLinesStatus()) return;
+    const minutes = await this.askDuration(line);
+    if (minutes === undefined) return;
+    line.durationInMinutes = minutes;
+    await this.engine.modifyLineDuration(line, minutes, this.virtualSequencerReadActionId());
+    if (!this.engine.isLeft) await this.loadUi();
+  }
+
+  private async askDuration(line: PossibleValue): Promise<number | undefined> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alerts = this.injector.get(AlertController);
+    const t = (key: string) => this.translate.instant(key) as string;
+    let chosen: number | undefined;
+    const alert = await alerts.create({
+      cssClass: 'line-duration-alert',
+      header: t('Modify timeline'),
+      subHeader: line.label ?? '',
+      inputs: [
+        {
+          name: 'durationInMinutes',
+          type: 'tel',
+          placeholder: t('Enter duration'),
+          value: String(line.durationInMinutes ?? 0),
+        },
+      ],
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        {
+          text: t('Save'),
+          handler: (values: { durationInMinutes?: string }) => {
+            const typed = (values?.durationInMinutes ?? '').trim();
+            // An empty entry means 0 minutes; anything but a whole number keeps the dialog open with what was typed.
+            if (typed !== '' && !/^\d{1,4}$/.test(typed)) {
+              alert.message = t('You must enter an integer value');
+              return false;
+            }
+            chosen = typed === '' ? 0 : Number(typed);
+            return true;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    return chosen;
   }
 
   singleStatusText(display: SingleStatusDisplay): string {
@@ -283,6 +456,46 @@ export class DevicePage implements OnDestroy {
     });
   }
 
+  /** The pencil button: the rename dialog, then the portal; an unchanged name or a close without one sends nothing. */
+  async editDeviceName(): Promise<void> {
+    if (this.renaming) return;
+    this.renaming = true;
+    try {
+      const value = await openRenameDialog(this.modals, {
+        deviceName: this.name(),
+        imageUrl: this.imageUrl,
+        imageSubcategory: this.imageSubcategory,
+        filtration: this.filtration,
+        irrigation: this.irrigation,
+        sequencer: this.sequencer,
+      });
+      if (value === undefined || value === this.name() || this.engine.isLeft) return;
+      const shown = await renameDevice(
+        {
+          portal: this.serverDetails,
+          cache: this.pgSelectedService,
+          common: this.common,
+          translate: (key) => this.translate.instant(key) as string,
+        },
+        {
+          pgUid: this.pgUid,
+          deviceUid: this.deviceUid,
+          deviceName: this.deviceName,
+          professionalName: this.professionalName,
+          failureAs: 'alert',
+        },
+        value,
+      );
+      if (shown === undefined) return;
+      this.name.set(shown);
+      this.bus.publish('updateDevicesEvent');
+    } catch (failure: unknown) {
+      console.log('device: the rename dialog failed', failure);
+    } finally {
+      this.renaming = false;
+    }
+  }
+
   onBack(): void {
     if (!this.filtration) return;
     setTimeout(() => this.bus.publish('refreshDashboard'), REFRESH_DASHBOARD_DELAY_MS);
@@ -300,10 +513,15 @@ export class DevicePage implements OnDestroy {
 
   ionViewWillLeave(): void {
     this.engine.leave();
+    void this.modals.getTop().then(
+      (top) => top?.dismiss(),
+      () => undefined,
+    );
   }
 
   ngOnDestroy(): void {
     this.engine.leave();
+    if (this.sequenceParamsTimer !== undefined) clearTimeout(this.sequenceParamsTimer);
     this.scope.dispose();
   }
 }

@@ -6,8 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
+import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import type { DeviceRecord, PgPosition } from '../../core/portal-types';
+import { MemoryKeyValueStore } from '../../core/testing';
 import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from '../../services/monitoring-answers';
 import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
@@ -147,6 +149,7 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       { provide: ServerDetailsService, useValue: fakes.server },
       { provide: PgSelectedService, useValue: fakes.pg },
+      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: CommonService, useValue: fakes.common },
       { provide: NavController, useValue: fakes.nav },
       { provide: AnalyticsService, useValue: fakes.analytics },

@@ -8,7 +8,7 @@ import { PgSelectedService } from '../../core/pg-selected.service';
   selector: 'app-pg-title',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <img class="pg-title-logo" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
+    <img class="pg-title-logo" src="assets/img/logo-white.webp" alt="Quorvane Nexo" />
     <span class="pg-title-pg">
       <img class="pg-connection" [src]="statusImg()" alt="" />
       <span class="pg-name">{{ pgName() }}</span>

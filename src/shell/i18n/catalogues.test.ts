@@ -68,10 +68,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 241 English entries, 157 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 261 English entries, 166 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(241);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(157);
+    expect(entries).toHaveLength(261);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(166);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

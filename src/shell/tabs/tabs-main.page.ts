@@ -50,6 +50,9 @@ export class TabsMainPage implements OnDestroy {
   readonly connectionIcon = computed(() =>
     this.pgSelected.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
   );
+  readonly connectionText = computed(() =>
+    this.pgSelected.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
+  );
 
   private readonly onPgSelected = (payload: PgSelectionPayload) => {
     if (!payload) return;

@@ -95,6 +95,30 @@ describe('LoginPage', () => {
     expect(page.errorList()).toEqual(shown === null ? [{ errorMsg: 'earlier' }] : [{ errorMsg: shown }]);
   });
 
+  it('runs one sign-in at a time, from the tap until the shell has signed the user in or out again', async () => {
+    const { page, auth, bus, topics } = setup();
+    page.ionViewDidEnter();
+    let grant!: (answer: unknown) => void;
+    auth.getToken.mockReturnValueOnce(new Promise((resolve) => (grant = resolve)));
+    const first = page.doLogin();
+    await page.doLogin();
+    expect(page.signingIn()).toBe(true);
+    grant({ access_token: 'a' });
+    await first;
+    expect(topics.filter((t) => t === 'userLoginEvent')).toHaveLength(1);
+    // the shell checks the legal terms and fetches the list meanwhile
+    await page.doLogin();
+    expect(auth.getToken).toHaveBeenCalledTimes(1);
+    expect(page.signingIn()).toBe(true);
+    bus.publish('LoginPageAccessDeniedUpdateErrors', { errorList: [{ errorMsg: 'Account locked' }] });
+    expect(page.signingIn()).toBe(false);
+
+    auth.getToken.mockRejectedValueOnce({ status: 0 });
+    await page.doLogin();
+    expect(page.signingIn()).toBe(false);
+    expect(auth.getToken).toHaveBeenCalledTimes(2);
+  });
+
   it('shows one message after two wrong passwords', async () => {
     const { page, auth } = setup();
     auth.getToken.mockRejectedValue({ status: 400, error: 'invalid_grant', error_description: 'Bad credentials' });

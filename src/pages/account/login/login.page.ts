@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,7 +26,7 @@ type PasswordType = 'password' | 'text';
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonIcon, IonButton, PasswordFieldComponent, ErrorListView, TranslatePipe],
+  imports: [IonContent, IonInput, IonIcon, IonButton, IonSpinner, PasswordFieldComponent, ErrorListView, TranslatePipe],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -41,6 +42,8 @@ export class LoginPage {
   readonly user = { name: signal(''), password: signal('') };
   readonly errorList = signal<ErrorMsg[] | null>(null);
   readonly password_type = signal<PasswordType>('text');
+  /** From the tap until the shell has signed the user in (this screen is left) or out again. */
+  readonly signingIn = signal(false);
 
   constructor() {
     addIcons({ keyOutline, mailOutline });
@@ -55,6 +58,7 @@ export class LoginPage {
     this.handlers.subscribe('LoginPageAccessDeniedUpdateErrors', (payload: LogoutPayload) => {
       if (payload) this.errorList.set(Array.isArray(payload.errorList) ? payload.errorList : null);
       this.common.hideLoadingOverlay();
+      this.signingIn.set(false);
     });
   }
 
@@ -63,13 +67,19 @@ export class LoginPage {
   }
 
   async doLogin(): Promise<void> {
+    // After the token, the shell still checks the legal terms and fetches the list: a second tap meanwhile
+    // would start a second sign-in.
+    if (this.signingIn()) return;
+    this.signingIn.set(true);
     void this.common.showLoading();
     try {
       const answer = await this.auth.getToken({ name: this.user.name(), password: this.user.password() });
       this.common.hideLoadingOverlay();
       if (answer) this.bus.publish('userLoginEvent');
+      else this.signingIn.set(false);
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
+      this.signingIn.set(false);
       this.showFailure(failure);
     }
   }

@@ -35,7 +35,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <img
           class="header-logo"
           [class.alone]="start() === 'none'"
-          src="assets/img/logo-white.png"
+          src="assets/img/logo-white.webp"
           alt="Quorvane Nexo"
         />
       </ion-toolbar>

@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 
 import { flipped, PasswordFieldComponent, type PasswordType } from './password-field.component';
 
@@ -24,6 +25,7 @@ const iconOf = (el: Element) => (el.querySelector('ion-icon') as (HTMLElement & 
 
 describe('PasswordFieldComponent', () => {
   it('shows the open eye while hidden and the crossed eye while shown, and reports typing', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({})] });
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -32,6 +34,7 @@ describe('PasswordFieldComponent', () => {
     expect(input.type).toBe('password');
     expect(iconOf(eye)).toBe('eye-outline');
     expect(eye.getAttribute('aria-pressed')).toBe('false');
+    expect(eye.getAttribute('aria-label')).toBe('Show password');
 
     eye.click();
     await fixture.whenStable();

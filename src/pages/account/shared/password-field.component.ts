@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 
@@ -13,7 +14,7 @@ export type PasswordType = 'password' | 'text';
 @Component({
   selector: 'app-password-field',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonIcon],
+  imports: [IonInput, IonIcon, TranslatePipe],
   template: `
     <div class="account-field">
       <ion-icon class="account-field-icon" name="lock-closed-outline" aria-hidden="true"></ion-icon>
@@ -30,7 +31,7 @@ export type PasswordType = 'password' | 'text';
       <button
         type="button"
         class="account-eye"
-        [attr.aria-label]="placeholder()"
+        [attr.aria-label]="'Show password' | translate"
         [attr.aria-pressed]="type() === 'text'"
         [attr.data-state]="type()"
         (click)="visibilityToggle.emit()"

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -61,13 +61,13 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
         shape="round"
         fill="outline"
         [disabled]="scheduled()"
-        aria-label="-"
+        [attr.aria-label]="'Decrease setpoint' | translate: { name: stepName() | translate }"
         (pointerdown)="press(-1)"
         (pointerup)="release()"
         (pointercancel)="release()"
         (pointerleave)="release()"
         (click)="tap(-1)"
-        ><ion-icon slot="icon-only" name="remove"></ion-icon
+        ><ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon
       ></ion-button>
       <div class="centre">
         @if (isBrinova()) {
@@ -88,13 +88,13 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
         shape="round"
         fill="outline"
         [disabled]="scheduled()"
-        aria-label="+"
+        [attr.aria-label]="'Increase setpoint' | translate: { name: stepName() | translate }"
         (pointerdown)="press(1)"
         (pointerup)="release()"
         (pointercancel)="release()"
         (pointerleave)="release()"
         (click)="tap(1)"
-        ><ion-icon slot="icon-only" name="add"></ion-icon
+        ><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon
       ></ion-button>
     </div>
   `,
@@ -143,6 +143,8 @@ export class SliderComponent implements OnDestroy {
   private readonly bus = inject(EventBus);
 
   readonly item = input.required<SliderItem>();
+  /** The catalogue key that names the steps' target for screen readers. */
+  readonly stepName = computed(() => this.item().label || 'Setpoint');
   readonly statusValues = input.required<StatusValues>();
   readonly isBrinova = input(false);
   readonly analogController = input(false);

@@ -30,7 +30,7 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
         class="switch-toggle"
         [checked]="shownOn()"
         [disabled]="scheduled()"
-        [attr.aria-label]="item().labelOn | translate"
+        [attr.aria-label]="deviceName() || (item().labelOn | translate)"
         (ionChange)="changed($event.detail.checked)"
       ></ion-toggle>
       <span class="switch-label on" [class.greyed]="!same(state, item().statusOn)">{{
@@ -69,6 +69,8 @@ export class SwitchComponent {
   private readonly translate = inject(TranslateService);
 
   readonly item = input.required<SwitchItem>();
+  /** What the toggle switches: screen readers announce it by this name and its state. */
+  readonly deviceName = input('');
   readonly statusValues = input.required<StatusValues>();
   readonly scheduled = input(false);
   readonly revision = input(0);

@@ -19,6 +19,8 @@ export interface WidgetContext {
   analogController: boolean;
   scheduled: boolean;
   labelTimer: string;
+  /** What the switches switch, for their accessible name. */
+  deviceName: string;
   /** Changes whenever a shown value changes, so that the widgets are checked again. */
   revision: number;
 }
@@ -70,6 +72,7 @@ registerWidget('widget', {
   component: SwitchComponent,
   inputs: (item, _i, ctx) => ({
     item,
+    deviceName: ctx.deviceName,
     statusValues: ctx.statusValues,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
@@ -101,6 +104,7 @@ registerWidget('single_value', {
   component: SingleValueComponent,
   inputs: (item, _i, ctx) => ({ item, statusValues: ctx.statusValues, revision: ctx.revision }),
 });
-// The light's sequence panel shows these.
+// The device screen's light panel shows these.
+registerWidget('colour', null);
 registerWidget('sequence_list', null);
 registerWidget('speed_list', null);

@@ -1,10 +1,11 @@
 import { Component, input, provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NgComponentOutlet } from '@angular/common';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { CommonService } from '../../../shell/common.service';
+import { recordPublished } from '../device.testing';
 import { convertUiDescription, type DeviceKind, type StatusValues, type UiItem } from '../ui-description';
 import { ButtonsGroupComponent } from './buttons-group.component';
 import { DeviceStatusComponent } from './device-status.component';
@@ -31,13 +32,7 @@ function configure() {
     ],
   });
   const bus = TestBed.inject(EventBus);
-  const sent: { topic: string; payload: unknown }[] = [];
-  const publish = bus.publish.bind(bus);
-  vi.spyOn(bus, 'publish').mockImplementation(((topic: string, payload?: unknown) => {
-    sent.push({ topic, payload });
-    publish(topic as never, payload as never);
-  }) as typeof bus.publish);
-  return { bus, sent };
+  return { bus, sent: recordPublished(bus) };
 }
 
 async function render<T>(component: Type<T>, inputs: Record<string, unknown>): Promise<ComponentFixture<T>> {
@@ -197,6 +192,20 @@ describe('SwitchComponent', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it('is named by the device it switches, and by its on label where the name is unknown', async () => {
+    configure();
+    const f = await render(SwitchComponent, {
+      item: relay(),
+      statusValues: { getState: 0 },
+      deviceName: 'Garden lights',
+    });
+    const toggle = () => (f.nativeElement as HTMLElement).querySelector('ion-toggle');
+    expect(toggle()?.getAttribute('aria-label')).toBe('Garden lights');
+    f.componentRef.setInput('deviceName', '');
+    await f.whenStable();
+    expect(toggle()?.getAttribute('aria-label')).toBe('On');
+  });
+
   it('shows the overlay itself when a light is switched on, not when it is switched off', async () => {
     const { sent } = configure();
     const conv = convertUiDescription(
@@ -260,6 +269,22 @@ describe('SliderComponent', () => {
         payload: { actionId: 'setTemp', value, state: 'Temperature:26', ignoreOverlay: true },
       },
     ]);
+  });
+
+  it('names its minus and plus buttons by what they set', async () => {
+    configure();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      'Decrease setpoint': 'Lower {{name}}',
+      'Increase setpoint': 'Raise {{name}}',
+      Temperature: 'Water temperature',
+    });
+    translate.use('en');
+    const f = await render(SliderComponent, { item: slider(decimal), statusValues: { sp: 250 } });
+    const names = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-button.step')).map((b) =>
+      b.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['Lower Water temperature', 'Raise Water temperature']);
   });
 
   it('sends nothing for a tap beyond a limit', async () => {
@@ -404,6 +429,7 @@ describe('widget registry', () => {
       analogController: false,
       scheduled: false,
       labelTimer: '',
+      deviceName: '',
       revision: 0,
     };
   }

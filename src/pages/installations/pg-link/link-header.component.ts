@@ -25,7 +25,7 @@ import { close } from 'ionicons/icons';
             </ion-button>
           </ion-buttons>
         }
-        <img class="header-logo" [class.alone]="!closable()" src="assets/img/logo-white.png" alt="Quorvane Nexo" />
+        <img class="header-logo" [class.alone]="!closable()" src="assets/img/logo-white.webp" alt="Quorvane Nexo" />
       </ion-toolbar>
     </ion-header>
   `,

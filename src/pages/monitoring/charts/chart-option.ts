@@ -43,7 +43,28 @@ export function timeNames(translate: (key: string) => string): ChartTimeNames {
   };
 }
 
-const LINE_COLOUR = '#00a6d6';
+/** The theme's colours the chart draws with; the chart canvas cannot read CSS variables itself. */
+export interface ChartColours {
+  line: string;
+  text: string;
+  axis: string;
+  split: string;
+  surface: string;
+}
+
+/** The chart's colours from the theme tokens in effect on `host`; missing ones fall back to the light look. */
+export function chartColours(read: (name: string) => string): ChartColours {
+  const token = (name: string, fallback: string) => read(name).trim() || fallback;
+  return {
+    line: token('--app-brand-text', '#00729a'),
+    text: token('--app-text-muted', '#53666f'),
+    axis: token('--app-border', '#cfdde4'),
+    split: token('--app-divider', '#e3eaee'),
+    surface: token('--app-surface', '#ffffff'),
+  };
+}
+
+const LIGHT_COLOURS = chartColours(() => '');
 
 interface AxisTooltipParam {
   value?: unknown;
@@ -75,23 +96,38 @@ function escapeHtml(text: string): string {
 }
 
 /** `label` is the shown name of the reading (the series itself is named by its key). */
-export function chartOption(description: ChartDescription, label: string): ChartOption {
+export function chartOption(
+  description: ChartDescription,
+  label: string,
+  colours: ChartColours = LIGHT_COLOURS,
+): ChartOption {
+  const axisLabel = { color: colours.text };
+  const axisLine = { lineStyle: { color: colours.axis } };
+  const splitLine = { lineStyle: { color: colours.split } };
   return {
     animation: false,
     useUTC: false,
-    color: [LINE_COLOUR],
+    color: [colours.line],
     grid: { left: 8, right: 16, top: 16, bottom: 8, containLabel: true },
     tooltip: {
       trigger: 'axis',
       triggerOn: 'click',
       confine: true,
+      backgroundColor: colours.surface,
+      borderColor: colours.axis,
+      textStyle: { color: colours.text },
       formatter: (params) => tooltipText(params as AxisTooltipParam | AxisTooltipParam[], description, label),
     },
-    xAxis: { type: 'time', axisLabel: { hideOverlap: true } },
+    xAxis: { type: 'time', axisLabel: { ...axisLabel, hideOverlap: true }, axisLine, splitLine },
     yAxis: {
       type: 'value',
       scale: true,
-      axisLabel: { formatter: (value: number) => formatValue(value, description.decimals, description.unit) },
+      axisLine,
+      splitLine,
+      axisLabel: {
+        ...axisLabel,
+        formatter: (value: number) => formatValue(value, description.decimals, description.unit),
+      },
     },
     dataZoom: [
       { type: 'inside', xAxisIndex: 0, filterMode: 'none', moveOnMouseMove: true, zoomOnMouseWheel: true },

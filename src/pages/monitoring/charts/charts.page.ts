@@ -4,8 +4,10 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,8 +28,9 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
-import { chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
+import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
   TEMPORALS,
@@ -82,6 +85,7 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -99,6 +103,9 @@ export class ChartsPage implements OnDestroy {
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+  readonly connectionText = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
   );
   readonly dateParams = computed(() => {
     // Follows the language, so that the date line uses the current catalogue's pattern.
@@ -125,6 +132,13 @@ export class ChartsPage implements OnDestroy {
   private readonly onResize = () => this.chart?.resize();
 
   constructor() {
+    // The canvas takes its colours once per drawing: a change between light and dark draws it again.
+    effect(() => {
+      this.theme.dark();
+      untracked(() => {
+        if (this.loaded()) this.changeChart();
+      });
+    });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
@@ -238,7 +252,10 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     chart.hideLoading();
-    this.lastOption = chartOption(description, this.translate.instant(kpi) as string);
+    const host = this.chartHost()?.nativeElement;
+    const style = host ? getComputedStyle(host) : undefined;
+    const colours = chartColours((name) => style?.getPropertyValue(name) ?? '');
+    this.lastOption = chartOption(description, this.translate.instant(kpi) as string, colours);
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);

@@ -2,6 +2,7 @@ import {
   checkAsBinary,
   formatWeatherTemperature,
   madridFields,
+  readingBound,
   readingTone,
   sameValue,
   weatherPicture,
@@ -123,5 +124,15 @@ describe('readingTone', () => {
     ['800', 650, 750, 'alarm'],
   ])('%s within %s..%s is %s', (value, min, max, tone) => {
     expect(readingTone(value, min, max)).toBe(tone);
+  });
+
+  it.each([
+    [7.8, 7.2, 7.6, 'above'],
+    ['600', 650, 750, 'below'],
+    [7.6, 7.2, 7.6, undefined],
+    [7.9, undefined, 7.6, undefined],
+    ['-', 7.2, 7.6, undefined],
+  ])('marks %s beyond %s..%s as %s', (value, min, max, bound) => {
+    expect(readingBound(value, min, max)).toBe(bound);
   });
 });

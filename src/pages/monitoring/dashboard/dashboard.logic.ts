@@ -108,12 +108,20 @@ export function formatWeatherTemperature(temp: unknown): string {
 }
 
 export type ReadingTone = 'alarm' | 'muted' | 'plain';
+export type ReadingBound = 'above' | 'below';
+
+const known = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
 
 /** Red outside both known limits (a value on a limit is fine), grey while a limit is unknown. */
 export function readingTone(value: unknown, min: unknown, max: unknown): ReadingTone {
-  const known = (x: unknown): x is number => typeof x === 'number' && Number.isFinite(x);
   if (!known(min) || !known(max)) return 'muted';
+  return readingBound(value, min, max) ? 'alarm' : 'plain';
+}
+
+/** Which limit a reading is beyond, when both limits are known; nothing within them. */
+export function readingBound(value: unknown, min: unknown, max: unknown): ReadingBound | undefined {
+  if (!known(min) || !known(max)) return undefined;
   const v = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (known(v) && (v > max || v < min)) return 'alarm';
-  return 'plain';
+  if (!known(v)) return undefined;
+  return v > max ? 'above' : v < min ? 'below' : undefined;
 }

@@ -148,6 +148,24 @@ describe('DashboardPage: loading', () => {
     expect(fakes.server.getWeather).not.toHaveBeenCalled();
   });
 
+  it('keeps the installation across loads of one Poolgate, and drops it when another is shown', async () => {
+    const { fakes, bus } = setUp();
+    const page = createPage();
+    select(bus, 'PGV001');
+    fakes.server.dashboard.calls[0].answer.resolve(dashboardAnswer());
+    await flush();
+    expect(page.city()).toBe('Madrid');
+    bus.publish('refreshDashboard');
+    fakes.server.dashboard.calls[1].answer.reject({ status: 500 });
+    await flush();
+    expect(page.city()).toBe('Madrid');
+    select(bus, 'PGB002');
+    expect(page.city()).toBe('');
+    fakes.server.dashboard.calls[2].answer.reject({ status: 500 });
+    await flush();
+    expect(page.installation()).toBeUndefined();
+  });
+
   it('reads the answer: readings, limits, Madrid time of the latest reading, caches', async () => {
     const { fakes, bus } = setUp();
     const page = createPage();

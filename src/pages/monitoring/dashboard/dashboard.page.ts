@@ -24,9 +24,11 @@ import {
   checkAsBinary,
   formatWeatherTemperature,
   madridFields,
+  readingBound,
   readingTone,
   sameValue,
   weatherPicture,
+  type ReadingBound,
   type ReadingTone,
 } from './dashboard.logic';
 
@@ -90,10 +92,10 @@ const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph',
 const DEFAULT_REFRESH_SECONDS = 10;
 const MIN_REFRESH_SECONDS = 1;
 
-const WATER_STATE_PICTURES: Record<number, { src: string; alt: string }> = {
-  0: { src: 'assets/img/water_state_good.png', alt: 'good' },
-  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown' },
-  2: { src: 'assets/img/water_state_bad.png', alt: 'bad' },
+const WATER_STATE_PICTURES: Record<number, { src: string; alt: string; label: string }> = {
+  0: { src: 'assets/img/water_state_good.png', alt: 'good', label: 'Water state good' },
+  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown', label: 'Water state unknown' },
+  2: { src: 'assets/img/water_state_bad.png', alt: 'bad', label: 'Water state bad' },
 };
 
 function text(value: unknown): string | undefined {
@@ -136,6 +138,8 @@ export class DashboardPage implements OnDestroy {
   readonly stopTaskRefresh = new Map<string, RefreshLoop>();
   /** Bumped by every load; answers of an earlier load are dropped. */
   private loadGeneration = 0;
+  /** The Poolgate that `installation` belongs to. */
+  private installationPgUid: string | undefined;
 
   readonly dashboard = signal<DashboardReadings>(this.freshReadings());
   readonly waterState = signal<number | undefined>(undefined);
@@ -168,6 +172,31 @@ export class DashboardPage implements OnDestroy {
     const d = this.dashboard();
     const tone = (r: Reading): ReadingTone => readingTone(r.value, r.min, r.max);
     return { ph: tone(d.ph), orp: tone(d.orp), ppm: tone(d.ppm) };
+  });
+  /** Out-of-range readings get a mark beside the colour: an arrow on screen, words for screen readers. */
+  readonly bounds = computed(() => {
+    const d = this.dashboard();
+    const bound = (r: Reading): ReadingBound | undefined => readingBound(r.value, r.min, r.max);
+    return { ph: bound(d.ph), orp: bound(d.orp), ppm: bound(d.ppm) };
+  });
+  /** Each reading as one phrase, "pH 7.42, above the limit 7.6". */
+  readonly spoken = computed(() => {
+    this.translate.currentLang();
+    const d = this.dashboard();
+    const bounds = this.bounds();
+    const say = (caption: string, r: Reading, bound: ReadingBound | undefined) => {
+      const shown = [this.show(r.value), this.show(r.unit)].filter((t) => t !== '').join(' ');
+      if (!bound) return `${caption} ${shown}`;
+      const key = bound === 'above' ? 'Above the limit' : 'Below the limit';
+      const limit = bound === 'above' ? r.max : r.min;
+      return `${caption} ${shown}, ${this.translate.instant(key, { limit }) as string}`;
+    };
+    return {
+      ph: say('pH', d.ph, bounds.ph),
+      orp: say('ORP', d.orp, bounds.orp),
+      ppm: say('PPM', d.ppm, bounds.ppm),
+      temp: `${this.translate.instant('Pool water') as string} ${[this.show(d.temp.value), this.show(d.temp.unit)].filter((t) => t !== '').join(' ')}`,
+    };
   });
   /** The filtration row: a spinner, a catalogue key, or the portal's own label shown as received. */
   readonly filtrationShown = computed((): RowState => {
@@ -252,6 +281,8 @@ export class DashboardPage implements OnDestroy {
     this.pgSelectedService.setCachedProcessesStatuses(pgUid ?? '', this.filtrationDeviceId() ?? '', null);
     this.endAllLoops();
     this.initDashboardVariables();
+    // Kept across loads of one Poolgate, never shown for another.
+    if (pgUid !== this.installationPgUid) this.installation.set(undefined);
     const generation = ++this.loadGeneration;
     if (!pgUid) {
       this.applyDashboard(undefined, pgUid, generation);
@@ -326,6 +357,7 @@ export class DashboardPage implements OnDestroy {
     if (body.installation) {
       const installation = body.installation;
       this.installation.set(installation);
+      this.installationPgUid = pgUid;
       const { latitude, longitude } = installation;
       if (latitude !== undefined && longitude !== undefined) {
         this.pgSelectedService.setCachedPgPosition({ latitude, longitude });

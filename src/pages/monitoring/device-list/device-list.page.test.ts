@@ -144,6 +144,20 @@ describe('DeviceListPage', () => {
     expect(page.devices()).toEqual(rows);
   });
 
+  it('asks once when the Poolgate is announced while its list is already on the way', async () => {
+    const { fakes, bus, page } = setUp();
+    page.ionViewWillEnter();
+    await flush();
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(1);
+    fakes.server.devices.calls[0].answer.resolve(devicesAnswer());
+    await flush();
+    expect(page.devices()).toHaveLength(6);
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    expect(fakes.server.devices.calls).toHaveLength(2);
+  });
+
   it('keeps the rows it shows when a request fails', async () => {
     const { fakes, bus, page } = await shown();
     bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });

@@ -61,6 +61,9 @@ export class DeviceListPage implements OnDestroy {
       this.noDevices.set(undefined);
       this.failed.set(false);
       this.pgSelectedService.setCachedDevices(null);
+      // A request for this very Poolgate already under way (the tab opened just before the event) brings the
+      // list: a second one would only ask the same again.
+      if (this.requestFor === payload.uid) return;
       this.requestFor = undefined;
       this.getDevices(this.pgUid);
     });

@@ -1,0 +1,77 @@
+import { execFileSync } from 'node:child_process';
+
+import { expect, test } from './fixtures';
+
+// The build as served: every file the first screen loads comes compressed and with its cache policy.
+test('the first screen loads compressed files with their cache policy', async ({ page }) => {
+  const seen = new Map<string, Record<string, string>>();
+  page.on('response', (res) => {
+    const path = new URL(res.url()).pathname;
+    if (!path.startsWith('/qnmobile') && !path.startsWith('/__sim')) seen.set(path, res.headers());
+  });
+  await page.goto('/');
+  await expect(page.locator('page-login #login-submit')).toBeVisible();
+
+  const scripts = [...seen.keys()].filter((p) => p.endsWith('.js'));
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const path of [...scripts, '/', '/assets/i18n/en.json']) {
+    const headers = seen.get(path);
+    expect(headers, path).toBeDefined();
+    expect(headers?.['content-encoding'], path).toBe('br');
+  }
+  for (const path of scripts)
+    expect(seen.get(path)?.['cache-control'], path).toBe('public, max-age=31536000, immutable');
+  expect(seen.get('/')?.['cache-control']).toBe('no-cache');
+  expect(seen.get('/')?.['content-security-policy']).toContain("script-src 'self'");
+  expect(seen.get('/')?.['referrer-policy']).toBe('no-referrer');
+  expect(seen.get('/assets/i18n/en.json')?.['cache-control']).toBe('no-cache');
+});
+
+// The catalogue the app will choose is requested beside the code, once: the app reuses the early download.
+test.describe('the first screen starts its downloads early', () => {
+  const cases: [string, string, string | null, string][] = [
+    ['the phone language', 'de-AT', null, 'de'],
+    ['Catalan as Spanish', 'ca-ES', null, 'es'],
+    ['a language the app lacks as English', 'pt-BR', null, 'en'],
+    ['the stored choice before the phone language', 'de-DE', 'pl', 'pl'],
+  ];
+  for (const [name, locale, stored, lang] of cases) {
+    test(`${name}: ${locale}, stored ${stored ?? 'nothing'}, loads ${lang}`, async ({ browser, baseURL }) => {
+      const context = await browser.newContext({ locale, baseURL });
+      if (stored) await context.addInitScript((code) => localStorage.setItem('Language', JSON.stringify(code)), stored);
+      const page = await context.newPage();
+      const catalogues: string[] = [];
+      const scripts: string[] = [];
+      page.on('request', (req) => {
+        const path = new URL(req.url()).pathname;
+        if (path.startsWith('/assets/i18n/')) catalogues.push(path);
+        if (path.endsWith('.js')) scripts.push(path);
+      });
+      await page.goto('/');
+      await expect(page.locator('page-login #login-submit')).toBeVisible();
+      await expect(page.locator(`head link[rel=preload][href="assets/i18n/${lang}.json"]`)).toHaveCount(1);
+      await expect(page.locator('head link[rel=preload][as=image][href="assets/img/login-water.webp"]')).toHaveCount(1);
+      expect(catalogues.filter((p) => p === `/assets/i18n/${lang}.json`)).toHaveLength(1);
+      // The login screen's code is fetched early too, and each file once: the app reuses the early download.
+      expect(await page.locator('head link[rel=modulepreload]').count()).toBeGreaterThan(0);
+      expect(scripts.length).toBe(new Set(scripts).size);
+      await context.close();
+    });
+  }
+});
+
+// The build that the journeys run on: the start-up code must not grow. Raw, it stays within the size of an empty
+// toolkit starter; compressed, the starter's 131.0 kB is the aim that scripts/bundle-size.mjs reports on, and this
+// guard holds the size the app has with all its screens in (136.5 kB).
+const INITIAL_BROTLI_BUDGET = 137_000;
+
+test('the initial bundle is at most 137.0 kB brotli and 528.9 kB raw', () => {
+  const report = JSON.parse(
+    execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
+  ) as {
+    initial: { raw: number; brotli: number; files: unknown[] };
+  };
+  expect(report.initial.files.length).toBeGreaterThan(0);
+  expect(report.initial.brotli).toBeLessThanOrEqual(INITIAL_BROTLI_BUDGET);
+  expect(report.initial.raw).toBeLessThanOrEqual(528_900);
+});

@@ -1,0 +1,266 @@
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { pencil } from 'ionicons/icons';
+
+import { EventBus } from '../../../core/event-bus';
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import { isRecord } from '../../../core/portal-types';
+import { UrlService } from '../../../core/url.service';
+import { photosAndStatusOf } from '../../../services/camera-photos';
+import { ServerDetailsService } from '../../../services/server-details.service';
+import { AnalyticsService } from '../../../shell/analytics.service';
+import { CommonService } from '../../../shell/common.service';
+import { readNavData } from '../../../shell/nav-data';
+import { DeviceWatch } from '../device-watch';
+import { openRenameDialog, renameDevice } from '../rename/rename';
+import { shownDeviceName } from '../ui-description';
+import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
+
+interface CamNavData {
+  uid: string;
+  deviceName: string;
+  professionalName: string;
+  userName: string;
+  imageUrl: string;
+  imageSubcategory: string;
+}
+
+function text(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** An IP camera: its on/off switch, the portal's notice and its photos in two columns. */
+@Component({
+  selector: 'page-device-cam',
+  templateUrl: './device-cam.page.html',
+  styleUrl: './device-cam.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSpinner,
+    IonToggle,
+    TranslatePipe,
+  ],
+  providers: [ModalController],
+})
+export class DeviceCamPage implements OnDestroy {
+  private readonly bus = inject(EventBus);
+  private readonly scope = this.bus.scope();
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly common = inject(CommonService);
+  private readonly translate = inject(TranslateService);
+  private readonly navCtrl = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly modals = inject(ModalController);
+
+  readonly deviceUid: string;
+  readonly deviceName: string;
+  readonly professionalName: string | undefined;
+  readonly imageUrl: string;
+  readonly imageSubcategory: string | undefined;
+  readonly name = signal('');
+  readonly pgName: string;
+  pgUid = '';
+
+  readonly status = signal(false);
+  readonly legalText = signal('');
+  readonly imagesList = signal<CamPicture[]>([]);
+  readonly grid = computed(() => rowsOfTwo(this.imagesList()));
+  readonly loaded = signal(false);
+
+  readonly pgStatusImg = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+
+  readonly watch: DeviceWatch;
+  private readonly objectUrls = new Set<string>();
+  private destroyed = false;
+  private busy = false;
+
+  constructor() {
+    addIcons({ pencil });
+    const nav = readNavData<CamNavData>();
+    this.deviceUid = text(nav.uid) ?? '';
+    this.deviceName = text(nav.deviceName) ?? '';
+    this.professionalName = text(nav.professionalName);
+    const imageUrl = text(nav.imageUrl);
+    this.imageUrl = imageUrl ? imageUrl : inject(UrlService).getDevicesImagesBaseURL();
+    this.imageSubcategory = text(nav.imageSubcategory);
+    this.name.set(shownDeviceName(this.deviceName, this.professionalName, text(nav.userName)));
+    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+    this.watch = new DeviceWatch({
+      portal: this.serverDetails,
+      bus: this.bus,
+      common: this.common,
+      cache: this.pgSelectedService,
+      translate: (key) => this.translate.instant(key) as string,
+      goBack: () => this.goBack(),
+    });
+    this.scope.subscribe('PGConnectionDownEvent', () => this.watch.poolgateDown());
+    inject(AnalyticsService).recordVisitedPage('DeviceCamPage');
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    let pgUid: string | null | undefined;
+    try {
+      pgUid = await this.pgSelectedService.pgSelected();
+    } catch {
+      return;
+    }
+    if (!pgUid || this.watch.left) return;
+    this.pgUid = pgUid;
+    this.watch.pgUid = pgUid;
+    this.watch.startPgCheck();
+    await this.loadPhotos();
+  }
+
+  /** The list first; each photo shows as soon as its own bytes are in. */
+  async loadPhotos(): Promise<void> {
+    void this.common.showLoading('Loading...');
+    let answer: unknown;
+    try {
+      answer = await this.serverDetails.getPhotosAndStatus(this.pgUid, this.deviceUid);
+    } catch (failure: unknown) {
+      this.common.hideLoadingOverlay();
+      this.watch.processError(failure);
+      return;
+    }
+    const photos = photosAndStatusOf(answer);
+    const pictures = photos.pictures.map(camPicture);
+    this.imagesList.set(pictures);
+    this.status.set(photos.status);
+    this.legalText.set(photos.legalText);
+    this.loaded.set(true);
+    this.common.hideLoadingOverlay();
+    for (const picture of pictures) this.download(picture);
+  }
+
+  private download(picture: CamPicture): void {
+    this.serverDetails.downloadPhoto(this.pgUid, this.deviceUid, picture.id).then(
+      (bytes) => {
+        // Bytes that arrive after the screen was destroyed get no object URL: nothing would revoke it.
+        if (this.destroyed || !(bytes instanceof Blob)) return;
+        const url = URL.createObjectURL(bytes);
+        this.objectUrls.add(url);
+        picture.pictureData.set(url);
+      },
+      (failure: unknown) => this.watch.processError(failure),
+    );
+  }
+
+  /** The toggle: the opposite of the shown state is sent; a refusal leaves the state as it was. */
+  async toggleCamera(event?: Event): Promise<void> {
+    const toggle = event?.target as HTMLIonToggleElement | null | undefined;
+    if (this.busy) {
+      if (toggle) toggle.checked = this.status();
+      return;
+    }
+    this.busy = true;
+    const next = !this.status();
+    try {
+      const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
+      if (isRecord(answer) && 'errorCode' in answer) {
+        this.watch.processError(answer);
+        if (toggle) toggle.checked = this.status();
+        return;
+      }
+      this.status.set(next);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async openPhoto(index: number): Promise<void> {
+    if (this.watch.left) return;
+    try {
+      const { ModalDeviceCamPage } = await import('./modal-device-cam.page');
+      const modal = await this.modals.create({
+        component: ModalDeviceCamPage,
+        componentProps: { imagesList: this.imagesList(), index },
+        cssClass: 'camera-viewer',
+      });
+      await modal.present();
+    } catch (failure: unknown) {
+      console.log('camera: the viewer did not open', failure);
+    }
+  }
+
+  /** The pencil button: every name the dialog returns is sent, also the unchanged one. */
+  async editDeviceName(): Promise<void> {
+    try {
+      const value = await openRenameDialog(this.modals, {
+        deviceName: this.name(),
+        imageUrl: this.imageUrl,
+        imageSubcategory: this.imageSubcategory,
+      });
+      if (value === undefined || this.watch.left) return;
+      const shown = await renameDevice(
+        {
+          portal: this.serverDetails,
+          cache: this.pgSelectedService,
+          common: this.common,
+          translate: (key) => this.translate.instant(key) as string,
+        },
+        {
+          pgUid: this.pgUid,
+          deviceUid: this.deviceUid,
+          deviceName: this.deviceName,
+          professionalName: this.professionalName,
+          failureAs: 'error',
+        },
+        value,
+      );
+      if (shown !== undefined) this.name.set(shown);
+    } catch (failure: unknown) {
+      console.log('camera: the rename dialog failed', failure);
+    }
+  }
+
+  pictureUrl(): string {
+    return `${this.imageUrl}/${this.imageSubcategory ?? ''}_detail.png`;
+  }
+
+  private goBack(): void {
+    if (this.outlet?.canGoBack()) void this.outlet.pop();
+    else void this.navCtrl.navigateBack('/tabs-main');
+  }
+
+  ionViewWillLeave(): void {
+    this.watch.leave();
+    this.common.hideLoadingOverlay();
+    void this.modals.getTop().then(
+      (top) => top?.dismiss(),
+      () => undefined,
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.watch.leave();
+    this.scope.dispose();
+    for (const url of this.objectUrls) URL.revokeObjectURL(url);
+    this.objectUrls.clear();
+  }
+}

@@ -1,0 +1,19 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { MENU_HOST } from './menu-host';
+
+/**
+ * The side menu's entries. Its own component, so that it loads with the menu the first time the menu is enabled
+ * and stays out of the start-up code; state and operations stay with the root component.
+ */
+@Component({
+  selector: 'app-menu-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe],
+  templateUrl: './app-menu.component.html',
+  styleUrl: './app-menu.component.scss',
+})
+export class AppMenuComponent {
+  protected readonly app = inject(MENU_HOST);
+}
