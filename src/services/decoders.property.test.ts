@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { acceptedEulasOf, countryListOf, eulaListOf, refusalOf } from './account-answers';
+import { photosAndStatusOf } from './camera-photos';
 import { installerOf, installerSearchOf } from './installer-records';
 import { errorListOf, poolgateListOf } from './models';
 import {
@@ -278,6 +279,19 @@ const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
   ['UI description', realUi, uiDescriptionOf, listOf(isObj)],
   ['status list of a UI description', realUi, (x) => statusListOf(uiDescriptionOf(x)), statusList],
   ['schedule', realSchedule, scheduleAnswerOf, schedule],
+  [
+    'camera photos',
+    {
+      pictures: [
+        { id: 5001, createdAt: 1766400000000 },
+        { id: 'p2', createdAt: '2026-12-22T10:00:00Z' },
+      ],
+      status: true,
+      legalText: 'Kept 7 days.',
+    },
+    photosAndStatusOf,
+    shape({ pictures: listOf(shape({ id: either(num, str), createdAt: opt(num) })), status: bool, legalText: str }),
+  ],
   ['professional', realInstaller, installerOf, orNull(installer)],
   [
     'professional search',

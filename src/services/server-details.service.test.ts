@@ -62,6 +62,7 @@ describe('ServerDetailsService', () => {
       () => urls.getGetPhotosAndStatusURL('A1', '7') + '?deviceId=7',
       'GET',
       null,
+      { pictures: [], status: false, legalText: '' },
     ],
     [
       'executeAction with both',

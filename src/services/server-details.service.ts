@@ -6,6 +6,7 @@ import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord } from '../core/portal-types';
 import type { DashboardResponse, KpiStatistics, ScheduleBlock, UiDescription, WeatherReport } from './models';
+import { photosAndStatusOf, type PhotosAndStatus } from './camera-photos';
 import { scheduleAnswerOf, type DecodedSchedule } from './processes';
 import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from './monitoring-answers';
 
@@ -122,8 +123,8 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getInstallerURL(pg));
   }
 
-  getPhotosAndStatus(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev });
+  getPhotosAndStatus(pg: string, dev: string): Promise<PhotosAndStatus> {
+    return this.auth.loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev }).then(photosAndStatusOf);
   }
 
   downloadPhoto(pg: string, dev: string, id: Id): Promise<Blob> {

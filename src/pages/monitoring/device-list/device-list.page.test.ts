@@ -192,8 +192,9 @@ describe('DeviceListPage', () => {
   it('takes only the answer of the latest request when an older one arrives last', async () => {
     const { fakes, bus, page } = setUp();
     bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    bus.publish('changePgSelectedEvent', { uid: 'PGB002', name: 'Beach house' });
     bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
-    fakes.server.devices.calls[1].answer.resolve(devicesAnswer().slice(0, 3));
+    fakes.server.devices.calls[2].answer.resolve(devicesAnswer().slice(0, 3));
     fakes.server.devices.calls[0].answer.resolve([]);
     await flush();
     expect(page.devices()?.map((d) => d.uid)).toEqual(['L1', 'C1']);
