@@ -6,9 +6,20 @@ import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord } from '../core/portal-types';
 import type { DashboardResponse, KpiStatistics, ScheduleBlock, UiDescription, WeatherReport } from './models';
-import { photosAndStatusOf, type PhotosAndStatus } from './camera-photos';
-import { scheduleAnswerOf, type DecodedSchedule } from './processes';
-import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from './monitoring-answers';
+import type { PhotosAndStatus } from './camera-photos';
+import type { DecodedSchedule } from './processes';
+
+type Decoders = typeof import('./answer-decoders');
+let decoders: Promise<Decoders> | undefined;
+
+/** Decodes with the named decoder, loading the decoders' chunk on first use. */
+function decoded<K extends keyof Decoders>(name: K) {
+  return async (answer: unknown): Promise<ReturnType<Decoders[K]>> => {
+    decoders ??= import('./answer-decoders');
+    const decode = (await decoders)[name] as (answer: unknown) => ReturnType<Decoders[K]>;
+    return decode(answer);
+  };
+}
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -80,13 +91,18 @@ export class ServerDetailsService {
   private readonly http = inject(HttpService);
   private readonly urls = inject(UrlService);
 
+  constructor() {
+    // Fetched while the user signs in, so that no answer waits for it.
+    decoders ??= import('./answer-decoders');
+  }
+
   /** Null when the answer is not a list. */
   getDevices(pg: string): Promise<DeviceRecord[] | null> {
-    return this.auth.loggedGet(this.urls.getDevicesURL(pg)).then(deviceListOf);
+    return this.auth.loggedGet(this.urls.getDevicesURL(pg)).then(decoded('deviceListOf'));
   }
 
   getUI(pg: string, dev: string): Promise<UiDescription> {
-    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(uiDescriptionOf);
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('uiDescriptionOf'));
   }
 
   readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
@@ -98,21 +114,23 @@ export class ServerDetailsService {
   }
 
   getScheduler(pg: string, dev: string): Promise<DecodedSchedule> {
-    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev)).then(scheduleAnswerOf);
+    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev)).then(decoded('scheduleAnswerOf'));
   }
 
   /** A failure ends as a success: an answer without state values or processes. */
   getProcesses(pg: string, dev: string): Promise<DecodedSchedule> {
-    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null)).then(scheduleAnswerOf);
+    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null)).then(
+      decoded('scheduleAnswerOf'),
+    );
   }
 
   /** A failure ends as a success: an answer without members. */
   getDashboard(pg: string): Promise<DashboardResponse> {
-    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(dashboardOf);
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(decoded('dashboardOf'));
   }
 
   getKPIStatistics(pg: string): Promise<KpiStatistics> {
-    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(statisticsOf);
+    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(decoded('statisticsOf'));
   }
 
   getStatusPg(pg: string): Promise<unknown> {
@@ -124,7 +142,9 @@ export class ServerDetailsService {
   }
 
   getPhotosAndStatus(pg: string, dev: string): Promise<PhotosAndStatus> {
-    return this.auth.loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev }).then(photosAndStatusOf);
+    return this.auth
+      .loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev })
+      .then(decoded('photosAndStatusOf'));
   }
 
   downloadPhoto(pg: string, dev: string, id: Id): Promise<Blob> {
@@ -212,7 +232,7 @@ export class ServerDetailsService {
   getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<WeatherReport | null> {
     return settle(
       this.http.get(this.urls.getWeatherURL(), { appid: c.appid_weather_api, lat, lon, units: 'metric' }, null),
-    ).then(weatherOf);
+    ).then(decoded('weatherOf'));
   }
 
   getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {
