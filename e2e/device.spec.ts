@@ -295,15 +295,15 @@ test.describe('colour light', () => {
     );
     expect(switchReads.length).toBeGreaterThanOrEqual(1);
     await expect(colours.nth(2)).toHaveClass(/active/);
-    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(1);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
 
     await screen.locator('[data-test=tab-sequence]').click();
     const sequences = screen.locator('page-device-glowaria-sequence [data-test=sequence]');
     await expect(sequences).toHaveCount(8);
     await sequences.nth(1).click();
     await expect(sequences.nth(1)).toHaveClass(/active/);
-    await expect(screen.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
-    await expect(screen.locator('[data-test=tab-colors] .tab-mark')).toHaveCount(0);
+    await expect(screen.locator('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
+    await expect(screen.locator('[data-test=tab-colors] .tab-mark:not(.tab-mark-off)')).toHaveCount(0);
     await expect
       .poll(async () => (await sim.requests(`${DEVICE}/villa-light/executeAction/SetSequence2`)).map((r) => r.query))
       .toEqual([{ argument: '2', state: 'Ocean' }]);
@@ -326,7 +326,7 @@ test.describe('colour light', () => {
     await expect(deviceScreen(page)).toHaveCount(0);
     await shownPage(page).locator('[data-test=device]', { hasText: 'Underwater light' }).first().click();
     const again = deviceScreen(page);
-    await expect(again.locator('[data-test=tab-sequence] .tab-mark')).toHaveCount(1);
+    await expect(again.locator('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).toHaveCount(1);
     await expect(again.locator('page-device-glowaria-colors [data-test=colour]')).toHaveCount(12);
     await expect(again.locator('page-device-glowaria-colors .active')).toHaveCount(0);
     await again.locator('[data-test=tab-sequence]').click();
@@ -415,5 +415,80 @@ test.describe('renaming', () => {
     await screen.locator('ion-back-button').click();
     await expect(shownPage(page).locator('[data-test=device]', { hasText: 'Patio lights' })).toBeVisible();
     expect((await sim.requests('/qnmobile/PG/details/PGV001/devices')).length).toBe(listRequests);
+  });
+});
+
+test.describe('device screen after review', () => {
+  test('a state changed with no command shows at the next read: the cover closed through the control API', async ({
+    page,
+    sim,
+    baseURL,
+  }) => {
+    const screen = await openDevice(page, 'Pool cover');
+    const shownState = screen.locator('.single-status-text');
+    await expect(shownState).toHaveText('Open');
+    // Let a few reads go by first: before, every read taken set the allowance back to 3.
+    await expect
+      .poll(async () => (await sim.requests(`${DEVICE}/villa-cover/readAction/getCoverState`)).length, {
+        timeout: 30_000,
+      })
+      .toBeGreaterThanOrEqual(2);
+    const changedAt = Date.now();
+    await simDevices(baseURL, 'state', { pg: 'PGV001', dev: 'villa-cover', state: 'getCoverState', value: 0 });
+    await expect(shownState).toHaveText('Closed', { timeout: 20_000 });
+    const readsSince = (await sim.requests(`${DEVICE}/villa-cover/readAction/getCoverState`)).filter(
+      (r) => r.time >= changedAt,
+    );
+    expect(readsSince).toHaveLength(1);
+  });
+
+  test('the robot shows the tapped mode at once and keeps it while the portal catches up', async ({
+    page,
+    sim,
+    baseURL,
+  }) => {
+    const screen = await openDevice(page, 'Robot cleaner');
+    const mode = screen.locator('app-device-status .status-label');
+    await expect(mode).toHaveText('Standard');
+    await simDevices(baseURL, 'delay', { ms: 12_000 }); // the robot follows 12 s later
+    await screen.locator('app-buttons-group ion-button', { hasText: 'Deep' }).click();
+    await expect(mode).toHaveText('Deep', { timeout: 2_000 });
+    await expect.poll(async () => (await sim.requests(`${DEVICE}/villa-robot/executeAction/ModeDeep`)).length).toBe(1);
+    // Stale reads come in meanwhile; the choice stays.
+    const tapped = (await sim.requests(`${DEVICE}/villa-robot/executeAction/ModeDeep`))[0];
+    await expect
+      .poll(
+        async () =>
+          (await sim.requests(`${DEVICE}/villa-robot/readAction/getCleaningMode`)).filter((r) => r.seq > tapped.seq)
+            .length,
+        { timeout: 30_000 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    await expect(mode).toHaveText('Deep');
+    await simDevices(baseURL, 'delay', { ms: 0 });
+  });
+
+  test('a failed command is told and the switch shows the state as last read at once', async ({ page, sim }) => {
+    const screen = await openDevice(page, 'Garden lights');
+    const toggle = screen.locator('app-switch ion-toggle');
+    await expect(toggle).not.toBeChecked();
+    await sim.addFault({ path: 'executeAction/RelayOn', status: 500, times: 2 });
+    await toggle.click();
+    await expect(page.locator('ion-alert')).toContainText('An unexpected error occurred while accessing the server.');
+    await expect(toggle).not.toBeChecked();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+  });
+
+  test('a long name without blanks wraps inside the screen', async ({ page }) => {
+    const screen = await openDevice(page, 'Garden lights');
+    const dialog = page.locator('page-modal-device-name');
+    const long = 'Gardenlightsbythepoolandtheterrace01';
+    await screen.locator('ion-button.device-rename').click();
+    await dialog.locator('ion-input input').fill(long);
+    await dialog.locator('ion-button.rename-save').click();
+    const name = screen.locator('.device-name');
+    await expect(name).toHaveText(long);
+    const box = await name.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
   });
 });

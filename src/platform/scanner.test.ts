@@ -25,6 +25,10 @@ function scanWith(decoder: CameraDecoder): Promise<ScanOutcome> {
 }
 
 describe('WebScanner', () => {
+  // The modal's code loads when a scan starts; loaded up front, no import is still on its way when a test ends.
+  beforeAll(async () => {
+    await Promise.all([import('./scanner-modal'), import('@ionic/angular/modal-controller')]);
+  });
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
   it('opens the scanner modal and resolves with the code it found', async () => {

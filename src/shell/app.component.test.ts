@@ -129,6 +129,12 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
 }
 
 afterEach(() => vi.useRealTimers());
+// The component fetches the tab page's code ahead of a sign-in; the file must not end while that is on its way.
+afterAll(async () => {
+  await import('./tabs/tabs-main.page');
+  const { tabRoutes } = await import('./tabs/tabs.routes');
+  await tabRoutes.find((r) => r.path === 'dashboard')?.loadComponent?.();
+});
 
 describe('AppComponent start-up', () => {
   it('signs in with a usable token and out without one', async () => {

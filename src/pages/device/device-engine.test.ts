@@ -333,7 +333,7 @@ describe('commands', () => {
     expect(engine.statusValues['power']).toBe(5);
     await vi.advanceTimersByTimeAsync(10_000); // power as shown; the fourth differing read is taken
     expect(engine.statusValues['getState']).toBe(0);
-    expect(engine.limitDiff).toBe(3);
+    expect(engine.limitDiff).toBe(0); // a value taken: the next change shows at its first read
   });
 
   it('holds a state while its command is under way and drops the read already on its way', async () => {
@@ -419,7 +419,8 @@ describe('commands', () => {
       return 70;
     };
     await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
-    expect(common.showError).not.toHaveBeenCalled();
+    // A failed setpoint is told like any failed command (-4: the device cannot be reached).
+    expect(common.showError).toHaveBeenCalledWith('t(Device access problem)');
     expect(portal.count('readAction', 'sp')).toBe(3);
   });
 
@@ -844,5 +845,151 @@ describe('light colours and sequences', () => {
     await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(false);
     expect(portal.count('executeAction')).toBe(1);
     expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('review findings', () => {
+  it('a change that follows no command shows at its first read; a command holds the user choice through 3', async () => {
+    const { engine, portal, load } = setup();
+    let state = 0;
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getState' ? state : 5) : true);
+    load(relay);
+    await flush();
+    expect(engine.limitDiff).toBe(0);
+    state = 1; // changed outside the app
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.statusValues['getState']).toBe(1);
+
+    engine.statusValues['getState'] = false;
+    await engine.execute('turnOff');
+    await flush();
+    expect(engine.limitDiff).toBe(2);
+    expect(engine.statusValues['getState']).toBe(false);
+  });
+
+  it('counts one chlorinator read once, for its status and its derived switch together', async () => {
+    const { engine, portal, load } = setup();
+    const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
+    portal.reply = (op) => (op === 'readAction' ? 2 : true);
+    load(
+      [
+        { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
+        { button_list: { possible_values: [{ action_id: 'start' }, { action_id: 'stop' }] } },
+      ],
+      { brinova: true },
+    );
+    await flush();
+    engine.statusValues['mode'] = 0; // both differ from the next read
+    engine.statusValues['mode_aux'] = false;
+    engine.limitDiff = 3;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.limitDiff).toBe(2);
+    expect(engine.statusValues['mode_aux']).toBe(false);
+    engine.leave();
+  });
+
+  it.each([
+    [
+      'by label',
+      [
+        { action_id: 'ModeEco', label: 'Eco' },
+        { action_id: 'ModeDeep', label: 'Deep' },
+      ],
+      'ModeDeep',
+      2,
+    ],
+    ['by position when no label matches', [{ action_id: 'A' }, { action_id: 'B' }, { action_id: 'C' }], 'B', 1],
+  ])('a tapped button shows its state at once, found %s', async (_name, list, tapped, shown) => {
+    const buttons: { action_id: string; label?: string }[] = list;
+    const { engine, load } = setup();
+    load([
+      {
+        status_list5: {
+          status_action: 'mode',
+          refresh_time: 10,
+          possible_values: [
+            { value: 0, label: 'Eco' },
+            { value: 1, label: 'Standard' },
+            { value: 2, label: 'Deep' },
+          ],
+        },
+      },
+      { button_list5: { possible_values: buttons } },
+    ]);
+    await flush();
+    const label = buttons.find((b) => b.action_id === tapped)?.label;
+    engine.showButtonChoice(tapped, label);
+    expect(engine.statusValues['mode']).toBe(shown);
+    engine.scheduled.set(true);
+    engine.showButtonChoice(buttons[0].action_id, buttons[0].label);
+    expect(engine.statusValues['mode']).toBe(shown);
+  });
+
+  it.each([
+    ['a 500 without a body', undefined, 't(Unexpected Error)'],
+    ['a refusal with a message', { errorCode: -3, message: 'Out of range' }, 'Out of range'],
+  ])('a failed command (%s) is told and shows the state as last read at once', async (_name, failure, text) => {
+    const { engine, portal, common, load } = setup();
+    portal.reply = (op) => {
+      if (op === 'executeAction') throw failure;
+      return op === 'readAction' ? 0 : true;
+    };
+    load(relay);
+    await flush();
+    engine.statusValues['getState'] = true; // the switch moved
+    await expect(engine.execute('turnOn')).resolves.toBe(false);
+    expect(common.showError).toHaveBeenCalledExactlyOnceWith(text);
+    expect(engine.statusValues['getState']).toBe(0);
+    expect(engine.limitDiff).toBe(0);
+  });
+
+  it('a failed read leaves the shown value as it was', async () => {
+    const { engine, portal, common, load } = setup();
+    let fail = false;
+    portal.reply = (op) => {
+      if (op === 'readAction' && fail) throw undefined;
+      return op === 'readAction' ? 1 : true;
+    };
+    load(relay);
+    await flush();
+    fail = true;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(engine.statusValues['getState']).toBe(1);
+    expect(common.showError).not.toHaveBeenCalled();
+  });
+
+  it('shows one alert at a time: a repeat adds nothing, another message waits for the open one', async () => {
+    const { engine, common } = setup();
+    const closers: (() => void)[] = [];
+    common.showError.mockImplementation(() => new Promise<undefined>((r) => closers.push(() => r(undefined))));
+    for (let i = 0; i < 6; i++) engine.processError({ errorCode: -3, message: 'Busy' });
+    engine.processError({ errorCode: -3, message: 'Other' });
+    engine.processError({ errorCode: -3, message: 'Other' });
+    expect(common.showError.mock.calls).toEqual([['Busy']]);
+    closers[0]();
+    await flush();
+    expect(common.showError.mock.calls).toEqual([['Busy'], ['Other']]);
+    closers[1]();
+    await flush();
+    engine.processError({ errorCode: -3, message: 'Busy' });
+    expect(common.showError).toHaveBeenCalledTimes(3);
+  });
+
+  it('a read on demand while a timer is pending still leaves one timer per state', async () => {
+    const { engine, portal, load } = setup();
+    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 1 : 0) : true);
+    load(LIGHT_UI);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(4);
+    const sw = engine.list.find((i) => i.type === 'widget');
+    if (!sw || sw.type !== 'widget') throw new Error('no switch');
+    await engine.switchExecute('LightOn', true, sw);
+    await flush();
+    expect(engine.pendingRefreshCount).toBe(4);
+    expect(vi.getTimerCount()).toBe(4);
+    const before = portal.count('readAction', 'getColour');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(portal.count('readAction', 'getColour') - before).toBe(1);
+    engine.leave();
   });
 });

@@ -5,13 +5,14 @@ import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
-import { DeviceWatch } from './device-watch';
+import { DeviceWatch, isFailureValue } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
   asStatusValue,
   BRINOVA_STATUS_ACTION_AUX,
   BrinovaWidgetConfig,
   Conversion,
+  EMPTY_STATUS,
   isEmptyStatus,
   LightListItem,
   PossibleValue,
@@ -111,6 +112,8 @@ export class DeviceEngine {
 
   /** The stale-read allowance, shared by every state of the screen. */
   limitDiff: number = constants.limitDiff;
+  /** The value each state had at its last read, whether or not the allowance let it show. */
+  private readonly lastRead: StatusValues = {};
   /** The held state: its command is under way, so its reads are dropped. */
   readActionAssociatedExecuted: string | undefined;
 
@@ -153,6 +156,7 @@ export class DeviceEngine {
   load(conv: Conversion): void {
     this.cancelRefreshes();
     for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
+    for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
     this.idActionIdStatus = conv.idActionIdStatus;
@@ -240,14 +244,13 @@ export class DeviceEngine {
       console.log('device: unreadable state ignored', statusId);
       return;
     }
-    const before = this.statusValues[statusId];
+    let outcome: 'same' | 'taken' | 'held' = 'taken';
     if (deviceId !== this.ctx.deviceUid) {
       (this.secondaryDeviceStatusValues[deviceId] ??= {})[statusId] = v;
       this.bump();
     } else {
-      this.storeByAllowance(statusId, v);
+      outcome = this.storeByAllowance(statusId, v);
     }
-    const taken = deviceId !== this.ctx.deviceUid || !sameStatus(before, this.statusValues[statusId]);
     const brinova = this.brinovaWidgetConfig;
     if (brinova && brinova.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
@@ -258,10 +261,12 @@ export class DeviceEngine {
           ? true
           : undefined;
       if (derived === undefined) return;
+      this.lastRead[aux] = derived;
       // A state that has just changed carries its switch along; an unchanged one only through the allowance, so
-      // that the stale reads after the user's command do not throw the switch back to where it was.
-      if (taken) this.statusValues[aux] = derived;
-      else this.storeByAllowance(aux, derived);
+      // that the stale reads after the user's command do not throw the switch back to where it was. One read
+      // counts once: a read already held back for the state holds its switch without a second count.
+      if (outcome === 'taken') this.statusValues[aux] = derived;
+      else if (outcome === 'same') this.storeByAllowance(aux, derived);
       this.bump();
     }
   }
@@ -284,19 +289,24 @@ export class DeviceEngine {
     return running?.value ?? '-';
   }
 
-  /** After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. */
-  private storeByAllowance(statusId: string, answer: unknown): void {
+  /**
+   * After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. Only a
+   * command sets it; a value taken sets it to 0, so that a change that follows no command shows at once.
+   */
+  private storeByAllowance(statusId: string, answer: unknown): 'same' | 'taken' | 'held' {
     const v = asStatusValue(answer);
-    if (v === undefined) return;
+    if (v === undefined) return 'same';
+    this.lastRead[statusId] = v;
     const shown = this.statusValues[statusId];
-    if (sameStatus(shown, v)) return;
+    if (sameStatus(shown, v)) return 'same';
     if (isEmptyStatus(shown) || this.limitDiff <= 0) {
       this.statusValues[statusId] = v;
-      this.limitDiff = constants.limitDiff;
+      this.limitDiff = 0;
       this.bump();
-    } else {
-      this.limitDiff -= 1;
+      return 'taken';
     }
+    this.limitDiff -= 1;
+    return 'held';
   }
 
   private scheduleNext(period: number, statusId: string, hideOverlay: boolean, deviceId: string): void {
@@ -336,7 +346,10 @@ export class DeviceEngine {
     this.stopTaskRefresh.delete(statusId);
   }
 
-  /** Sends one command. Resolves true once it is finished, false when nothing was sent or it failed unseen. */
+  /**
+   * Sends one command. Resolves true once it is finished; false when nothing was sent, or when it failed: the
+   * user has been told then and the state shows as last read.
+   */
   async execute(
     actionId: string | undefined,
     value?: unknown,
@@ -359,8 +372,9 @@ export class DeviceEngine {
       let ok = true;
       try {
         await portal.setControllerSetpoint(pgUid, deviceUid, value, state ?? '');
-      } catch {
+      } catch (failure: unknown) {
         ok = false;
+        this.commandFailed(actionId, failure);
       }
       common.hideLoadingOverlay();
       // The setpoint was held for the command: read it again now, as after any other command.
@@ -368,13 +382,44 @@ export class DeviceEngine {
       return ok;
     }
 
+    let ok = true;
     try {
       await portal.executeAction(pgUid, deviceUid, actionId, value, state);
     } catch (failure: unknown) {
-      this.processError(failure);
+      ok = false;
+      this.commandFailed(actionId, failure);
     }
     this.finishCommand(actionId, ignoreOverlay);
-    return true;
+    return ok;
+  }
+
+  /** The user is told, and the state the command was to change shows as last read again. */
+  private commandFailed(actionId: string | undefined, failure: unknown): void {
+    this.watch.commandFailed(failure);
+    this.limitDiff = 0;
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) return;
+    const restored = [statusId];
+    if (this.brinovaWidgetConfig?.relatedStatusActionId === statusId)
+      restored.push(statusId + BRINOVA_STATUS_ACTION_AUX);
+    for (const key of restored) this.statusValues[key] = this.lastRead[key] ?? EMPTY_STATUS;
+    this.bump();
+  }
+
+  /** A tapped command button: its state shows the choice at once, as switches and sliders do. */
+  showButtonChoice(actionId: string | undefined, label: string | undefined): void {
+    if (this.scheduled()) return;
+    const statusId = this.idActionIdStatus.get(actionId);
+    if (statusId === undefined) return;
+    const status = this.list.find((i) => i.type === 'status' && i.action === statusId);
+    const buttons = this.list.find((i) => i.type === 'button' && i.listValues.some((b) => b.action_id === actionId));
+    if (!status || !('listValues' in status) || !buttons || !('listValues' in buttons)) return;
+    const position = buttons.listValues.findIndex((b) => b.action_id === actionId);
+    const choice =
+      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues[position];
+    if (choice?.value === undefined) return;
+    this.statusValues[statusId] = choice.value;
+    this.bump();
   }
 
   private finishCommand(actionId: string | undefined, ignoreOverlay: boolean): void {
@@ -431,8 +476,8 @@ export class DeviceEngine {
       this.cancelRefresh(readActionId);
     }
     const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
-    // The call ends as a success also when it failed; a device refusal is still told.
-    if (isRecord(answer) && 'errorCode' in answer) this.processError(answer);
+    // The call ends as a success also when it failed; the failure is still told.
+    if (isFailureValue(answer)) this.watch.commandFailed(answer);
     if (!readActionId) {
       common.hideLoadingOverlay();
       return;
@@ -450,7 +495,7 @@ export class DeviceEngine {
       await this.deps.portal.modifyDeviceLineDuration(this.ctx.pgUid, this.ctx.deviceUid, line.value, seconds);
       line.duration = seconds;
     } catch (failure: unknown) {
-      this.processError(failure);
+      this.watch.commandFailed(failure);
     }
   }
 
@@ -468,7 +513,7 @@ export class DeviceEngine {
       enable,
       text,
     );
-    if (isRecord(answer) && 'errorCode' in answer) this.processError(answer);
+    if (isFailureValue(answer)) this.watch.commandFailed(answer);
     common.hideLoadingOverlay();
   }
 
@@ -595,6 +640,11 @@ export class DeviceEngine {
   /** "PGConnectionDownEvent": the Poolgate is off line. */
   poolgateDown(): void {
     this.watch.poolgateDown();
+  }
+
+  /** A widget or panel wrote a user's choice into the shared map: every widget is checked again. */
+  changed(): void {
+    this.bump();
   }
 
   private bump(): void {

@@ -1,21 +1,39 @@
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
+import { HttpFailure } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
 
 export interface DeviceWatchDeps {
   portal: { getStatusPg(pgUid: string): Promise<unknown> };
   bus: Pick<EventBus, 'publish'>;
-  common: Pick<CommonService, 'showError'>;
+  common: Pick<CommonService, 'showError' | 'showAlert'>;
   cache: Pick<PgSelectedService, 'setCachedStatusPg'>;
   translate(key: string): string;
   goBack(): void;
+  /** The camera screen tells "Poolgate down" in a plain alert, the device screen in an error alert. */
+  poolgateDownAs?: 'alert' | 'error';
 }
 
 type Timer = ReturnType<typeof setTimeout>;
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The refusal a failure value carries: a device refusal is `{ errorCode, message }`, handed over as it is, as
+ * the body of a failed request, or under that body's `error`.
+ */
+export function refusalOf(failure: unknown): Record<string, unknown> | undefined {
+  let v: unknown = failure instanceof HttpFailure ? failure.error : failure;
+  for (let depth = 0; depth < 2 && isRecord(v) && !('errorCode' in v) && isRecord(v['error']); depth++) v = v['error'];
+  return isRecord(v) ? v : undefined;
+}
+
+/** Whether the value a settling call ended with is a failure rather than the portal's answer. */
+export function isFailureValue(answer: unknown): boolean {
+  return answer instanceof HttpFailure || refusalOf(answer)?.['errorCode'] !== undefined;
 }
 
 /**
@@ -27,6 +45,8 @@ export class DeviceWatch {
   private leftFlag = false;
   private wentBack = false;
   private pgCheckTimer: Timer | undefined;
+  private alertShown: string | undefined;
+  private readonly alertsWaiting: { message: string; kind: 'alert' | 'error' }[] = [];
 
   constructor(private readonly deps: DeviceWatchDeps) {}
 
@@ -83,34 +103,67 @@ export class DeviceWatch {
     this.pgCheckTimer = undefined;
   }
 
-  /** A refused device operation carries `errorCode` and `message`. */
-  processError(failure: unknown): void {
-    if (this.leftFlag || failure === undefined || failure === null) return;
-    if (!isRecord(failure)) return;
+  /** A refused device operation carries `errorCode` and `message`. Resolves whether the user was told. */
+  processError(failure: unknown): boolean {
+    if (this.leftFlag || failure === undefined || failure === null) return false;
+    const refusal = refusalOf(failure);
+    if (!refusal) return false;
     const code =
-      typeof failure['errorCode'] === 'number' || typeof failure['errorCode'] === 'string'
-        ? Number(failure['errorCode'])
+      typeof refusal['errorCode'] === 'number' || typeof refusal['errorCode'] === 'string'
+        ? Number(refusal['errorCode'])
         : NaN;
     if (code === -2) {
       this.deps.bus.publish('PGConnectionDownEvent');
-    } else if (code === -4 || code === -1) {
-      this.alertAndGoBack('Device access problem');
-    } else if (typeof failure['message'] === 'string' && failure['message'] !== '') {
-      void this.deps.common.showError(failure['message']);
+      return true;
     }
+    if (code === -4 || code === -1) {
+      this.alertAndGoBack('Device access problem');
+      return true;
+    }
+    if (typeof refusal['message'] === 'string' && refusal['message'] !== '') {
+      this.alert(refusal['message']);
+      return true;
+    }
+    return false;
+  }
+
+  /** A command that failed is always told: the portal's message, else the unexpected-error text. */
+  commandFailed(failure: unknown): void {
+    if (this.leftFlag) return;
+    if (!this.processError(failure)) this.alert(this.deps.translate('Unexpected Error'));
+  }
+
+  /**
+   * One alert at a time: a message already shown or waiting adds nothing, another one waits for the open one
+   * to be closed.
+   */
+  private alert(message: string, kind: 'alert' | 'error' = 'error'): void {
+    if (message === this.alertShown || this.alertsWaiting.some((w) => w.message === message)) return;
+    if (this.alertShown !== undefined) {
+      this.alertsWaiting.push({ message, kind });
+      return;
+    }
+    this.alertShown = message;
+    const next = () => {
+      this.alertShown = undefined;
+      const waiting = this.alertsWaiting.shift();
+      if (waiting !== undefined) this.alert(waiting.message, waiting.kind);
+    };
+    const shown = kind === 'alert' ? this.deps.common.showAlert(message) : this.deps.common.showError(message);
+    shown.then(next, next);
   }
 
   /** "PGConnectionDownEvent": the Poolgate is off line. */
   poolgateDown(): void {
     if (this.leftFlag) return;
-    this.alertAndGoBack('Poolgate down');
+    this.alertAndGoBack('Poolgate down', this.deps.poolgateDownAs ?? 'error');
   }
 
   // Several failures may arrive before the screen has gone: one alert and one step back.
-  private alertAndGoBack(key: string): void {
+  private alertAndGoBack(key: string, kind: 'alert' | 'error' = 'error'): void {
     if (this.wentBack) return;
     this.wentBack = true;
-    void this.deps.common.showError(this.deps.translate(key));
+    this.alert(this.deps.translate(key), kind);
     this.deps.goBack();
   }
 }

@@ -250,7 +250,7 @@ describe('DevicePage', () => {
       const params = (extras?.state as { params: { statusValues: unknown; sequenceMode: boolean } }).params;
       expect(params.statusValues).toBe(page.engine.statusValues);
       expect(params.sequenceMode).toBe(true);
-      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).not.toBeNull();
 
       const published = vi.fn();
       bus.subscribe('parametros_sequence', published);
@@ -276,7 +276,40 @@ describe('DevicePage', () => {
       expect(portal.executeAction).toHaveBeenCalledWith('PG1', 'L1', 'SetSequence1', 1, 'Change sequenceRainbow');
       expect(modes).toEqual([true, true]);
       expect(pgSelected.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'L1', true);
-      expect(el.querySelector('[data-test=tab-sequence] .tab-mark')).not.toBeNull();
+      expect(el.querySelector('[data-test=tab-sequence] .tab-mark:not(.tab-mark-off)')).not.toBeNull();
     });
+  });
+
+  it("hides another device's state at once when the main switch is turned off", async () => {
+    const solar = [
+      { button_list: { possible_values: [{ action_id: 'open' }, { action_id: 'close' }] } },
+      {
+        status_list: {
+          status_action: 'getState',
+          refresh_time: 10,
+          possible_values: [
+            { value: 1, label: 'Open' },
+            { value: 0, label: 'Closed' },
+          ],
+        },
+      },
+      {
+        status_list3: {
+          status_action: 'getHeating',
+          refresh_time: 10,
+          device_id: 'HP',
+          possible_values: [{ value: 1, label: 'Heat pump heating' }],
+        },
+      },
+    ];
+    const { fixture, el, portal } = setup({ uid: 'SOLAR', deviceName: 'Solar valve' }, solar);
+    portal.readAction.mockImplementation(async () => 1);
+    await settle(fixture);
+    expect(el.querySelector('app-device-status .status-label')?.textContent).toBe('Heat pump heating');
+    el.querySelector('app-switch ion-toggle')?.dispatchEvent(
+      new CustomEvent('ionChange', { detail: { checked: false } }),
+    );
+    await settle(fixture);
+    expect(el.querySelector('app-device-status .status-label')).toBeNull();
   });
 });

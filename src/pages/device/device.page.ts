@@ -175,7 +175,10 @@ export class DevicePage implements OnDestroy {
     labelTimer: this.labelTimer(),
     deviceName: this.name(),
     revision: this.engine.revision(),
+    changed: this.changed,
   }));
+
+  private readonly changed = () => this.engine.changed();
 
   readonly widgetFor = widgetFor;
   readonly separatorAfter = separatorAfter;
@@ -231,7 +234,10 @@ export class DevicePage implements OnDestroy {
   private subscribeTopics(): void {
     const s = this.scope;
     const engine = this.engine;
-    s.subscribe('ButtonsGroupComponent:execute', (p) => void engine.execute(p.actionId, p.value, p.state));
+    s.subscribe('ButtonsGroupComponent:execute', (p) => {
+      engine.showButtonChoice(p.actionId, p.state);
+      void engine.execute(p.actionId, p.value, p.state);
+    });
     s.subscribe(
       'SwitchComponent:execute',
       (p) => void engine.switchExecute(p.actionId, p.ignoreOverlay, p.widget as SwitchItem | undefined),
@@ -239,7 +245,10 @@ export class DevicePage implements OnDestroy {
     s.subscribe('SliderComponent:stopReadRefreshByActionId', (p) => engine.stopReadRefreshByActionId(p.actionId));
     s.subscribe('SliderComponent:execute', (p) => void engine.execute(p.actionId, p.value, p.state, p.ignoreOverlay));
     s.subscribe('TimerComponent:executeActionSelect', (p) => void engine.executeActionSelect(p.listIndex, p.state));
-    s.subscribe('velocidad-seleccionado', (p) => void engine.executeActionSelect(p.listIndex, text(p.state)));
+    s.subscribe('velocidad-seleccionado', (p) => {
+      engine.changed();
+      void engine.executeActionSelect(p.listIndex, text(p.state));
+    });
     s.subscribe('IrrigationButtonsComponent:goSchedulerList', () => this.goSchedulerList());
     s.subscribe(
       'IrrigationButtonsComponent:startStopDevice',
@@ -347,9 +356,13 @@ export class DevicePage implements OnDestroy {
   /** "color-seleccionado": a colour or sequence picked in a panel. */
   async colourPicked(item: LightListItem, option: PossibleValue, isSequence: boolean): Promise<void> {
     if (!item || !option) return;
+    // The panel wrote the choice into the shared map: the light's other widgets are checked again too.
+    this.engine.changed();
+    const before = this.sequenceMode();
     this.setSequenceMode(isSequence);
     const done = await this.engine.executeActionGlowariaButton(item, option, isSequence);
-    if (done) this.setSequenceMode(isSequence);
+    // A command that did not go through leaves the light as it was, the mark included.
+    this.setSequenceMode(done ? isSequence : before);
   }
 
   private setSequenceMode(isSequence: boolean): void {

@@ -121,6 +121,26 @@ describe('convertUiDescription', () => {
   });
 
   it.each([
+    ['status_list2', 'status2'],
+    ['status_list3', 'status3'],
+    ['status_list5', 'status3'],
+    ['output_status_list', 'status3'],
+  ])('a %s that follows a switch stays its own item (%s)', (key, type) => {
+    const conv = convertUiDescription(
+      [
+        buttonList('button_list', ['on', 'off']),
+        statusList('status_list', 'main', onOff),
+        statusList(key, 'other', onOff, { device_id: 'DEV2' }),
+      ],
+      plain,
+    );
+    expect(types(conv.list)).toEqual(['widget', type]);
+    expect(conv.list[0]).toMatchObject({ readActionId: 'main' });
+    expect(conv.list[1]).toMatchObject({ action: 'other', deviceId: 'DEV2' });
+    expect(conv.statusList3Info.statusListActionId).toBe('main');
+  });
+
+  it.each([
     ['status first', [statusList('status_list2', 's2', onOff), buttonList('button_list2', ['a', 'b'])]],
     ['buttons first', [buttonList('button_list2', ['a', 'b']), statusList('status_list2', 's2', onOff)]],
   ])('puts button_list2 before its status_list2 (%s)', (_, description) => {

@@ -143,14 +143,14 @@ describe('DeviceCamPage', () => {
   });
 
   it.each([
-    [{ errorCode: -4 }, 'Device access problem', true],
-    [{ errorCode: -2 }, 'Poolgate down', true],
-    [{ errorCode: -3, message: 'Busy' }, 'Busy', false],
-  ])('reads the failure %j of the photo list as the device screen does', async (failure, alert, back) => {
+    [{ errorCode: -4 }, 'Device access problem', true, 'showError'],
+    [{ errorCode: -2 }, 'Poolgate down', true, 'showAlert'],
+    [{ errorCode: -3, message: 'Busy' }, 'Busy', false, 'showError'],
+  ] as const)('reads the failure %j of the photo list as the device screen does', async (failure, alert, back, how) => {
     const { fixture, portal, common, nav } = setup();
     portal.getPhotosAndStatus.mockRejectedValueOnce(failure);
     await settle(fixture);
-    expect(common.showError).toHaveBeenCalledWith(alert);
+    expect(common[how]).toHaveBeenCalledWith(alert);
     expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
   });

@@ -18,14 +18,13 @@ import { pencil } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
-import { isRecord } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
 import type { PhotosAndStatus } from '../../../services/camera-photos';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
-import { DeviceWatch } from '../device-watch';
+import { DeviceWatch, isFailureValue } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
 import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
@@ -116,6 +115,7 @@ export class DeviceCamPage implements OnDestroy {
       cache: this.pgSelectedService,
       translate: (key) => this.translate.instant(key) as string,
       goBack: () => this.goBack(),
+      poolgateDownAs: 'alert',
     });
     this.scope.subscribe('PGConnectionDownEvent', () => this.watch.poolgateDown());
     inject(AnalyticsService).recordVisitedPage('DeviceCamPage');
@@ -180,8 +180,8 @@ export class DeviceCamPage implements OnDestroy {
     const next = !this.status();
     try {
       const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
-      if (isRecord(answer) && 'errorCode' in answer) {
-        this.watch.processError(answer);
+      if (isFailureValue(answer)) {
+        this.watch.commandFailed(answer);
         if (toggle) toggle.checked = this.status();
         return;
       }

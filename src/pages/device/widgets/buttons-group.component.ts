@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import type { ButtonItem, PossibleValue } from '../ui-description';
@@ -9,13 +8,13 @@ import type { ButtonItem, PossibleValue } from '../ui-description';
 @Component({
   selector: 'app-buttons-group',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, TranslatePipe],
+  imports: [IonButton],
   template: `
     @for (row of rows(); track $index) {
       <div class="buttons-row">
         @for (button of row; track $index) {
           <ion-button class="command" expand="block" [disabled]="scheduled()" (click)="tap(button)">
-            {{ button.label ?? '' | translate }}
+            {{ button.label ?? '' }}
           </ion-button>
         }
       </div>

@@ -25,7 +25,7 @@ import {
       }
     }
     @for (label of view.labels; track $index) {
-      <h3 class="status-label">{{ label | translate }}</h3>
+      <h3 class="status-label">{{ label }}</h3>
     }
     @if (view.spinner) {
       <div class="status-spinner"><ion-spinner name="dots"></ion-spinner></div>

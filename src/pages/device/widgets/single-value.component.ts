@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
 import { formatSingleValue, type SingleValueItem, type StatusValues } from '../ui-description';
 
@@ -7,9 +6,8 @@ import { formatSingleValue, type SingleValueItem, type StatusValues } from '../u
 @Component({
   selector: 'app-single-value',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
   template: `
-    <div class="reading-label">{{ item().label | translate }}</div>
+    <div class="reading-label">{{ item().label }}</div>
     <div class="reading-value">{{ text() }}</div>
   `,
   styles: `

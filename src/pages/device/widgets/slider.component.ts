@@ -150,6 +150,7 @@ export class SliderComponent implements OnDestroy {
   readonly analogController = input(false);
   readonly scheduled = input(false);
   readonly revision = input(0);
+  readonly notify = input<() => void>(() => undefined);
 
   /** A hold is in progress. */
   buttonPressed = false;
@@ -242,6 +243,7 @@ export class SliderComponent implements OnDestroy {
     const next = stepSetpoint(this.item(), this.setpoint, dir);
     if (next === undefined) return false;
     this.statusValues()[this.item().status_action_id] = next;
+    this.notify()();
     this.tick.update((n) => n + 1);
     return true;
   }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -19,20 +20,25 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
 @Component({
   selector: 'app-switch',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToggle, TranslatePipe],
+  imports: [IonSpinner, IonToggle, TranslatePipe],
   template: `
     @let state = statusValues()[item().readActionId];
     <div class="switch-row">
       <span class="switch-label off" [class.greyed]="!same(state, item().statusOff)">{{
         item().labelOff | translate
       }}</span>
-      <ion-toggle
-        class="switch-toggle"
-        [checked]="shownOn()"
-        [disabled]="scheduled()"
-        [attr.aria-label]="deviceName() || (item().labelOn | translate)"
-        (ionChange)="changed($event.detail.checked)"
-      ></ion-toggle>
+      @if (unread(state)) {
+        <!-- Not read yet (or every read failed): the switch claims neither position. -->
+        <ion-spinner class="switch-wait" name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+      } @else {
+        <ion-toggle
+          class="switch-toggle"
+          [checked]="shownOn()"
+          [disabled]="scheduled()"
+          [attr.aria-label]="deviceName() || item().labelOn"
+          (ionChange)="changed($event.detail.checked)"
+        ></ion-toggle>
+      }
       <span class="switch-label on" [class.greyed]="!same(state, item().statusOn)">{{
         item().labelOn | translate
       }}</span>
@@ -57,6 +63,10 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
     .switch-label.off {
       text-align: right;
     }
+    .switch-wait {
+      width: 52px;
+      color: var(--ion-color-medium);
+    }
     .switch-label.greyed {
       color: var(--ion-color-medium);
       font-weight: 400;
@@ -74,9 +84,15 @@ export class SwitchComponent {
   readonly statusValues = input.required<StatusValues>();
   readonly scheduled = input(false);
   readonly revision = input(0);
+  /** Tells the screen that the shared map changed, so that every widget is checked again. */
+  readonly notify = input<() => void>(() => undefined);
 
   /** The position shown at the last redraw, or the one last sent. */
   lastSelectedState: boolean | undefined;
+
+  unread(state: unknown): boolean {
+    return isEmptyStatus(state);
+  }
 
   same(a: unknown, b: unknown): boolean {
     return sameStatus(a, b);
@@ -91,17 +107,19 @@ export class SwitchComponent {
   changed(checked: boolean): void {
     const item = this.item();
     this.statusValues()[item.readActionId] = checked;
+    this.notify()();
     // A toggle that only followed a value read from the portal sends nothing.
     if (checked === this.lastSelectedState || this.scheduled()) return;
+    const label = checked ? item.labelOn : item.labelOff;
+    const actionId = checked ? item.buttonOn : item.buttonOff;
+    this.lastSelectedState = checked;
+    // Nothing is sent without an action id: no overlay either, which nothing would close.
+    if (actionId === undefined) return;
     let ignoreOverlay = false;
     if (checked && (item.relatedColour || item.relatedSequence || item.relatedSpeed)) {
       void this.common.showLoading('Loading...');
       ignoreOverlay = true;
     }
-    const label = checked ? item.labelOn : item.labelOff;
-    const actionId = checked ? item.buttonOn : item.buttonOff;
-    this.lastSelectedState = checked;
-    if (actionId === undefined) return;
     const state = `${this.translate.instant('State') as string}: ${label}`;
     this.bus.publish('SwitchComponent:execute', { actionId, state, ignoreOverlay, widget: item });
   }

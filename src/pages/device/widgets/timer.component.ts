@@ -24,7 +24,7 @@ import { isEmptyStatus, sameStatus, type StatusValues, type TimerItem } from '..
       >
         @for (option of item().listValues; track $index) {
           @if (option.argument !== undefined) {
-            <ion-select-option [value]="'' + option.argument">{{ option.label ?? '' | translate }}</ion-select-option>
+            <ion-select-option [value]="'' + option.argument">{{ option.label ?? '' }}</ion-select-option>
           }
         }
       </ion-select>
@@ -62,6 +62,7 @@ export class TimerComponent {
   readonly labelTimer = input('');
   readonly scheduled = input(false);
   readonly revision = input(0);
+  readonly notify = input<() => void>(() => undefined);
 
   shownValue(): string | undefined {
     const state = this.statusValues()[this.item().action];
@@ -72,6 +73,7 @@ export class TimerComponent {
     const option = this.item().listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, value));
     if (!option || option.argument === undefined) return;
     this.statusValues()[this.item().action] = option.argument;
+    this.notify()();
     this.bus.publish('TimerComponent:executeActionSelect', { listIndex: this.indexValue(), state: this.labelTimer() });
   }
 }

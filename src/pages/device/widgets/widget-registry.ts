@@ -23,6 +23,8 @@ export interface WidgetContext {
   deviceName: string;
   /** Changes whenever a shown value changes, so that the widgets are checked again. */
   revision: number;
+  /** Called by a widget that wrote a user's choice into the map. */
+  changed: () => void;
 }
 
 export interface WidgetEntry {
@@ -76,6 +78,7 @@ registerWidget('widget', {
     statusValues: ctx.statusValues,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('slider', {
@@ -87,6 +90,7 @@ registerWidget('slider', {
     analogController: ctx.analogController,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('timer', {
@@ -98,6 +102,7 @@ registerWidget('timer', {
     labelTimer: ctx.labelTimer,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
+    notify: ctx.changed,
   }),
 });
 registerWidget('single_value', {

@@ -233,6 +233,74 @@ describe('SwitchComponent', () => {
   });
 });
 
+describe('SwitchComponent, review findings', () => {
+  const light = (on: Record<string, unknown>) =>
+    convertUiDescription(
+      [
+        { colour_list: { status_action: 'colour', possible_values: [{ action_id: 'red', argument: 1 }] } },
+        {
+          icon_on_off: {
+            status_action: 'light',
+            possible_values: [on, { action_id: 'off', label: 'Off', value: 0 }],
+          },
+        },
+      ],
+      plain,
+    ).list.find((i) => i.type === 'widget');
+
+  it('a light whose "on" has no action id sends nothing and opens no overlay', async () => {
+    const { sent } = configure();
+    const f = await render(SwitchComponent, { item: light({ label: 'On', value: 1 }), statusValues: { light: 0 } });
+    f.componentInstance.changed(true);
+    expect(sent).toEqual([]);
+    expect(common.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('claims no position while its state is unread, and tells the screen of every move', async () => {
+    configure();
+    const notify = vi.fn();
+    const values: StatusValues = { light: '' };
+    const item = light({ action_id: 'on', label: 'On', value: 1 });
+    const f = await render(SwitchComponent, { item, statusValues: values, notify });
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-toggle')).toBeNull();
+    expect(el.querySelector('ion-spinner')).not.toBeNull();
+    values['light'] = 1;
+    f.componentRef.setInput('revision', 1);
+    await f.whenStable();
+    expect(el.querySelector('ion-toggle')).not.toBeNull();
+    f.componentInstance.changed(false);
+    expect(notify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('portal labels', () => {
+  it('are shown as sent, also when one equals a catalogue key', async () => {
+    configure();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', { Start: 'Inicio', Stop: 'Detener' });
+    translate.use('en');
+    const buttons = {
+      type: 'button' as const,
+      hasRelated: false,
+      index: 1 as const,
+      listValues: [
+        { action_id: 'a', label: 'Start' },
+        { action_id: 'b', label: 'Stop' },
+      ],
+    };
+    const f = await render(ButtonsGroupComponent, { item: buttons });
+    expect(textOf(f, 'ion-button')).toEqual(['Start', 'Stop']);
+    const status = await render(DeviceStatusComponent, {
+      item: { type: 'status', action: 's', index: 1, listValues: [{ value: 1, label: 'Start' }] },
+      statusValues: { s: 1 },
+      statusList3Info: {},
+      secondaryDeviceStatusValues: {},
+    });
+    expect(textOf(status, '.status-label')).toEqual(['Start']);
+  });
+});
+
 describe('SliderComponent', () => {
   const decimal = {
     status_action_setpoint: 'sp',
@@ -285,6 +353,18 @@ describe('SliderComponent', () => {
       b.getAttribute('aria-label'),
     );
     expect(names).toEqual(['Lower Water temperature', 'Raise Water temperature']);
+  });
+
+  it('in schedule mode disables both buttons, and a tap or a hold changes nothing', async () => {
+    const { sent } = configure();
+    const values: StatusValues = { sp: 250 };
+    const f = await render(SliderComponent, { item: slider(decimal), statusValues: values, scheduled: true });
+    const buttons = Array.from((f.nativeElement as HTMLElement).querySelectorAll('ion-button'));
+    expect(buttons.map((b) => b.disabled)).toEqual([true, true]);
+    f.componentInstance.tap(1);
+    f.componentInstance.tap(-1);
+    expect(values['sp']).toBe(250);
+    expect(sent).toEqual([]);
   });
 
   it('sends nothing for a tap beyond a limit', async () => {
@@ -431,6 +511,7 @@ describe('widget registry', () => {
       labelTimer: '',
       deviceName: '',
       revision: 0,
+      changed: () => undefined,
     };
   }
 
