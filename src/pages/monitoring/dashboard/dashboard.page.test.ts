@@ -192,6 +192,11 @@ describe('DashboardPage: loading', () => {
     ['a failed request', undefined, true],
     ['a failure value', { status: 500, error: 'boom' }, false],
     ['an answer that is not a record', 'oops', false],
+    [
+      'readings under prototype names',
+      { kpis: [{ kpi: { num: 'constructor', valueType: 'DEC' }, valueDec: 1 }, { kpi: { num: '__proto__' } }] },
+      false,
+    ],
   ])('shows %s like an answer that holds nothing', async (_name, value, reject) => {
     const { fakes, bus } = setUp();
     const page = createPage();
