@@ -348,7 +348,9 @@ test.describe('fault matrix', () => {
     });
 
     await arm(sim, path, 200, villaAnswer, SLOW_MS);
-    answered = enter();
+    answered = answerOf(page, re);
+    await choosePoolgate(page, VILLA);
+    await tab(page, 'Devices').click();
     await choosePoolgate(page, BEACH);
     await tab(page, 'Devices').click();
     let beach = 0;
