@@ -36,6 +36,8 @@ export default defineConfig({
     isMobile: false,
     hasTouch: false,
     locale: 'en-GB',
+    // The app's service worker is proven by its own journey; elsewhere it would only add its downloads.
+    serviceWorkers: 'block',
     actionTimeout: 20_000,
     navigationTimeout: 30_000,
     trace: 'off',

@@ -8,6 +8,7 @@ export const DEMO_PASSWORD = process.env['SIM_DEMO_PASSWORD'] ?? 'demo1234';
 
 interface Fixtures {
   sim: SimControl;
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -17,6 +18,18 @@ export const test = base.extend<Fixtures>({
       const sim = new SimControl(baseURL ?? 'http://localhost:8190');
       await sim.reset();
       await use(sim);
+    },
+    { auto: true },
+  ],
+  // Automatic too: no journey may break the Content-Security-Policy (Chromium reports each breach on the console).
+  cspViolations: [
+    async ({ page }, use) => {
+      const found: string[] = [];
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) found.push(msg.text());
+      });
+      await use(found);
+      baseExpect(found, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

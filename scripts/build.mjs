@@ -4,6 +4,8 @@
 // the start-up hints, then the compressed copies of every text file.
 // Run: node scripts/build.mjs [ng build arguments]   (npm run build, npm run build:simulator)
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { markFirstScreens } from './first-screens.mjs';
 import { precompress } from './precompress.mjs';
@@ -17,5 +19,11 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const www = new URL('../www/', import.meta.url).pathname;
 const screens = markFirstScreens(www);
 if (screens) console.log(`First screens: login ${screens.login.length} chunks, signed in ${screens.signedIn.length}.`);
+// The service worker checks every file against the hashes of its manifest: index.html has just changed, so the
+// manifest is written again from what is now in www/ (before the compressed copies, which it does not list).
+if (existsSync(join(www, 'ngsw.json'))) {
+  const ngsw = spawnSync(npx, ['ngsw-config', 'www', 'ngsw-config.json', '/'], { cwd: root, stdio: 'inherit', env });
+  if (ngsw.status !== 0) process.exit(ngsw.status ?? 1);
+}
 const count = await precompress(www);
 console.log(`Wrote brotli and gzip copies of ${count} files.`);

@@ -15,6 +15,7 @@ import { DEFAULT_OPTIONS, type SimOptions } from './options';
 import { registerAccountRoutes } from './portal/account';
 import { BearerGuard, pathOf } from './portal/auth';
 import type { PortalContext } from './portal/context';
+import { contractHook } from './portal/contract';
 import { registerOauthRoutes } from './portal/oauth';
 import { registerPoolgateRoutes } from './portal/poolgates';
 import { registerProfessionalRoutes } from './portal/professionals';
@@ -93,6 +94,7 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
     if (fault) await sendFault(reply, fault);
   });
   app.addHook('preHandler', guard.hook);
+  app.addHook('preHandler', contractHook);
 
   registerOauthRoutes(app, ctx);
   registerAccountRoutes(app, ctx);

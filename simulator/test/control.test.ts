@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyRequest } from 'fastify';
 import { SimControl, type LogEntry } from '../src/control/client';
+import { RequestLog } from '../src/control/log';
 import { buildServer } from '../src/server';
 import { BASIC, DEMO, form, passwordGrant, PASSWORD, Sim } from './portal-kit';
 
@@ -66,6 +68,7 @@ describe('fault injection', () => {
     ['a broken expression', { path: '(', status: 500 }],
     ['a status out of range', { path: 'x', status: 99 }],
     ['a negative delay', { path: 'x', status: 500, delayMs: -1 }],
+    ['a delay beyond what a timer holds', { path: 'x', status: 500, delayMs: 2 ** 31 }],
     ['a fractional count', { path: 'x', status: 500, times: 1.5 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     expect((await sim.control('POST', 'fault', fault)).statusCode).toBe(400);
@@ -81,6 +84,10 @@ describe('response delay', () => {
     start = performance.now();
     await sim.control('GET', 'faults');
     expect(performance.now() - start).toBeLessThan(295);
+  });
+
+  it.each([-1, 2 ** 31, Number.MAX_SAFE_INTEGER])('refuses a delay of %d ms', async (ms) => {
+    expect((await sim.control('POST', 'delay', { ms })).statusCode).toBe(400);
   });
 });
 
@@ -127,6 +134,17 @@ describe('request log', () => {
 
     await sim.control('DELETE', 'log');
     expect(await log()).toEqual([]);
+  });
+
+  it('keeps only the latest requests, still numbered from the first', () => {
+    const kept = new RequestLog(3);
+    const req = (url: string) => ({ method: 'GET', url, headers: {}, query: {} }) as unknown as FastifyRequest;
+    for (let i = 1; i <= 5; i++) kept.arrive(req(`/qnmobile/r${i}`), `/qnmobile/r${i}`);
+    expect(kept.list().map((e) => [e.seq, e.path])).toEqual([
+      [3, '/qnmobile/r3'],
+      [4, '/qnmobile/r4'],
+      [5, '/qnmobile/r5'],
+    ]);
   });
 
   it('logs a request that a fault answered, body included', async () => {

@@ -41,6 +41,9 @@ describe('device pictures', () => {
     }
     expect((await kit.get('/qnmobile/resources/img/Nothing.png')).status).toBe(404);
     expect((await kit.get('/qnmobile/resources/img/..%2F..%2Fpackage.json')).status).toBe(404);
+    for (const inherited of ['constructor.png', '__proto__.png', 'toString_detail.png']) {
+      expect((await kit.get(`/qnmobile/resources/img/${inherited}`)).status).toBe(404);
+    }
   });
 
   it('draws each picture once and answers the same bytes afterwards', async () => {

@@ -88,6 +88,10 @@ describe('device refusals', () => {
     ['a state read while off line', dev('PGB002', 'beach-light') + '/readAction/getLightState', {}, -2],
     ['a command while off line', dev('PGB002', 'beach-terrace') + '/executeAction/RelayOn', {}, -2],
     ['an unknown action', villa('villa-light') + '/executeAction/SelfDestruct', {}, -3],
+    ['a read of an inherited name', villa('villa-light') + '/readAction/constructor', {}, -3],
+    ['a read of the prototype', villa('villa-light') + '/readAction/__proto__', {}, -3],
+    ['a command of the prototype', villa('villa-light') + '/executeAction/__proto__', {}, -3],
+    ['a command of an inherited name', villa('villa-light') + '/executeAction/toString', {}, -3],
   ])('refuses %s', async (_, url, opts, code) => {
     const { status, body } = await kit.get(url, opts);
     expect(status).toBe(409);

@@ -58,16 +58,22 @@ describe('registration', () => {
   });
 
   it('takes the accepted documents as a repeated field or with brackets', async () => {
-    const bracketed = registration({ email: 'b@example.com', reemail: 'b@example.com' });
-    delete bracketed['eulaAccepted'];
-    bracketed['eulaAccepted[]'] = ['1951', '1952', '1953'];
+    const bracketed = Object.fromEntries(
+      Object.entries(registration({ email: 'b@example.com', reemail: 'b@example.com', username: 'b@example.com' })).map(
+        ([k, v]) => [k === 'eulaAccepted' ? 'eulaAccepted[]' : k, v],
+      ),
+    );
     expect((await sim.post(`${USER}/register`, bracketed)).json().access_token).toBeTruthy();
   });
 
   it.each([
     ['no first name', { firstName: ' ' }, 'Enter your first name.'],
     ['no last name', { lastName: '' }, 'Enter your last name.'],
-    ['a malformed e-mail', { email: 'nora.example.com', reemail: 'nora.example.com' }, 'Enter a valid e-mail address.'],
+    [
+      'a malformed e-mail',
+      { email: 'nora.example.com', reemail: 'nora.example.com', username: 'nora.example.com' },
+      'Enter a valid e-mail address.',
+    ],
     ['different e-mails', { reemail: 'other@example.com' }, 'The e-mail addresses do not match.'],
     [
       'a short password',

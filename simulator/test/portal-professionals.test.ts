@@ -21,7 +21,7 @@ afterEach(() => sim.close());
 function search(fields: Record<string, string>) {
   return sim.post(
     `${USER}/searchInstallersByName`,
-    { productUid: 'PGV001', ...MALAGA_VILLA, page: '1', installersPerPage: '6', ...fields },
+    { name: '', productUid: 'PGV001', ...MALAGA_VILLA, page: '1', installersPerPage: '6', ...fields },
     { token },
   );
 }
@@ -68,7 +68,7 @@ describe('professional search', () => {
     expect(near.installers[0].city).toBe('Valencia');
     const last = (await search({ name: 'valencia', page: '3' })).json();
     expect(last.installers).toHaveLength(1);
-    const noPosition = { productUid: 'PGV001', page: '1', installersPerPage: '6', name: 'valencia' };
+    const noPosition = { name: 'valencia', productUid: 'PGV001', page: '1', installersPerPage: '6' };
     const byName = (await sim.post(`${USER}/searchInstallersByName`, noPosition, { token })).json();
     expect(byName).toMatchObject({ pages: 3, total: 13 });
   });
@@ -152,6 +152,9 @@ describe('professional of a Poolgate and call-out requests', () => {
     expect((await remove('INS112')).json().error).toBe(false);
     expect(await installer('PGB002')).toEqual({});
     expect((await remove('INS112')).json().error).toBe(false);
+    // Once none is linked, only the one just dropped is taken again.
+    expect(errors(await remove('INS101'))).toEqual(['This professional is not linked to the Poolgate.']);
+    expect(errors(await remove('INS999'))).toEqual(['The professional does not exist.']);
   });
 
   it('refuses unknown professionals and foreign Poolgates', async () => {

@@ -29,6 +29,8 @@ export class PgSelectedService {
   private readonly cachedProcesses = signal<DeviceScoped<ProcessRecord[]> | null>(null);
   private readonly cachedPgPosition = signal<PgPosition | null>(null);
   private readonly cachedFiltrationMode = signal<boolean | null>(null);
+  /** When this phone first saw the selected Poolgate off line, in its own clock; null while it is not. */
+  private readonly offlineSince = signal<number | null>(null);
 
   newPGSelected(pgUid: string): void {
     void this.storage.set(constants.STORAGE_POOLGATE_SELECTED, pgUid);
@@ -43,6 +45,7 @@ export class PgSelectedService {
     this.cachedDevices.set(null);
     this.cachedInstaller.set(null);
     this.cachedStatusPg.set(null);
+    this.offlineSince.set(null);
     this.cachedNamePg.set(null);
     this.cachedProcessesStatuses.set(null);
     this.cachedProcesses.set(null);
@@ -92,7 +95,13 @@ export class PgSelectedService {
   }
 
   setCachedStatusPg(status: boolean | null): void {
+    if (status !== false) this.offlineSince.set(null);
+    else if (this.cachedStatusPg() !== false) this.offlineSince.set(Date.now());
     this.cachedStatusPg.set(status);
+  }
+
+  getOfflineSince(): number | null {
+    return this.offlineSince();
   }
 
   getCachedStatusPg(): boolean | null {

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { isAllowedDocumentUrl } from './url-policy';
+
 /** How a page opened in the in-app browser should look. */
 export interface InAppBrowserOptions {
   toolbarColor: string;
@@ -11,7 +13,7 @@ export interface InAppBrowserOptions {
   backButtonImage: string;
 }
 
-/** The in-app browser for legal documents. Callers pass only URLs they have checked. */
+/** The in-app browser for legal documents. Only https (or plain http on a loopback host) is opened. */
 export abstract class InAppBrowser {
   abstract open(url: string, options: InAppBrowserOptions): Promise<void>;
 
@@ -21,9 +23,14 @@ export abstract class InAppBrowser {
   }
 }
 
+function refuseUnsafe(url: string): void {
+  if (!isAllowedDocumentUrl(url)) throw new Error('document address refused');
+}
+
 @Injectable()
 export class WebInAppBrowser extends InAppBrowser {
   async open(url: string, _options: InAppBrowserOptions): Promise<void> {
+    refuseUnsafe(url);
     // A new tab that cannot reach back into the app.
     window.open(url, '_blank', 'noopener,noreferrer');
   }
@@ -32,6 +39,7 @@ export class WebInAppBrowser extends InAppBrowser {
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
   async open(url: string, options: InAppBrowserOptions): Promise<void> {
+    refuseUnsafe(url);
     const { Browser } = await import('@capacitor/browser');
     // The system browser view offers its own close button, has no URL bar to edit and allows zoom; the
     // remaining options have no equivalent there.

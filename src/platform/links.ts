@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 
-/** Hands tel:, mailto: and sms: links to the phone's own apps. Callers pass only links they have built safely. */
+import { isAllowedContactHref } from './url-policy';
+
+/** Hands tel:, mailto: and sms: links to the phone's own apps; any other link is refused here as well. */
 export abstract class ExternalLinks {
   abstract open(href: string): void;
 }
@@ -8,6 +10,10 @@ export abstract class ExternalLinks {
 @Injectable()
 export class WebExternalLinks extends ExternalLinks {
   open(href: string): void {
+    if (!isAllowedContactHref(href)) {
+      console.log('link refused');
+      return;
+    }
     const a = document.createElement('a');
     a.href = href;
     a.rel = 'noopener noreferrer';
@@ -18,6 +24,10 @@ export class WebExternalLinks extends ExternalLinks {
 @Injectable()
 export class NativeExternalLinks extends ExternalLinks {
   open(href: string): void {
+    if (!isAllowedContactHref(href)) {
+      console.log('link refused');
+      return;
+    }
     // The native shell hands non-web schemes to the system.
     window.open(href, '_system');
   }

@@ -9,6 +9,8 @@ import {
   deviceListOf,
   KPI_NAMES,
   KPI_PERIODS,
+  keptStatisticsOf,
+  statisticsAnswerOf,
   statisticsOf,
   statusListOf,
   uiDescriptionOf,
@@ -272,10 +274,12 @@ const realEulas = {
 const realPoolgates = [{ uid: 'PGV001', productUserRels: [{ name: 'Villa' }], serialNumber: 'S1' }];
 
 const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
-  ['dashboard', realDashboard, dashboardOf, dashboard],
+  ['dashboard', realDashboard, dashboardOf, opt(dashboard)],
   ['weather', realWeather, weatherOf, weather],
   ['device list', realDevices, deviceListOf, orNull(listOf(device))],
   ['statistics', realStatistics, statisticsOf, statistics],
+  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isObj) })],
+  ['kept statistics', realStatistics, keptStatisticsOf, opt(statistics)],
   ['UI description', realUi, uiDescriptionOf, listOf(isObj)],
   ['status list of a UI description', realUi, (x) => statusListOf(uiDescriptionOf(x)), statusList],
   ['schedule', realSchedule, scheduleAnswerOf, schedule],

@@ -168,7 +168,7 @@ export interface Installation {
   addressCity?: string;
 }
 
-/** Answer of `getDashboard`; a failure or an answer of another shape reads as one without members. */
+/** Answer of `getDashboard`, decoded; members of another shape are left out. */
 export interface DashboardResponse {
   kpis: KpiValue[];
   kpiConfig?: KpiConfig;
@@ -207,6 +207,12 @@ export interface KpiPeriod {
 export interface KpiStatistics {
   now?: number;
   periods: Record<KpiPeriodName, KpiPeriod>;
+}
+
+/** Answer of `getKPIStatistics`: decoded, and as it came when it was a record, for the last-known copy. */
+export interface StatisticsAnswer {
+  statistics: KpiStatistics;
+  kept: Record<string, unknown> | undefined;
 }
 
 /** The body of one element of a UI description; which members it has depends on its kind. */

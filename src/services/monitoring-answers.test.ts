@@ -30,8 +30,12 @@ describe('monitoring answers', () => {
     });
   });
 
-  it.each([undefined, null, 'x', [], { status: 500 }])('dashboard %j reads as one without members', (answer) => {
-    expect(dashboardOf(answer)).toEqual({ kpis: [] });
+  it.each([undefined, null, 'x', []])('dashboard %j is no dashboard at all', (answer) => {
+    expect(dashboardOf(answer)).toBeUndefined();
+  });
+
+  it('dashboard: a record without the members reads as one without members', () => {
+    expect(dashboardOf({ status: 500 })).toEqual({ kpis: [] });
   });
 
   it('weather: needs a main record; takes the first icon', () => {

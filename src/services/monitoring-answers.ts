@@ -13,6 +13,7 @@ import type {
   KpiStatistics,
   KpiValue,
   Sample,
+  StatisticsAnswer,
   StatusList,
   UiDescription,
   WeatherReport,
@@ -80,8 +81,10 @@ function installationOf(x: Record<string, unknown>): Installation {
 }
 
 /** The dashboard answer; anything that is not a record (a failure value too) reads as one without members. */
-export function dashboardOf(answer: unknown): DashboardResponse {
-  const body = isRecord(answer) ? answer : {};
+/** Undefined when the body is not a record: the screen tells a failed answer from an odd one by it. */
+export function dashboardOf(answer: unknown): DashboardResponse | undefined {
+  if (!isRecord(answer)) return undefined;
+  const body = answer;
   const kpis = Array.isArray(body['kpis']) ? body['kpis'] : [];
   const decoded: DashboardResponse = {
     kpis: kpis.map(kpiValueOf).filter((k): k is KpiValue => k !== undefined),
@@ -181,6 +184,16 @@ export function statisticsOf(answer: unknown): KpiStatistics {
   const now = toInstant(body['now']);
   if (now !== undefined) stats.now = now;
   return stats;
+}
+
+/** The statistics, and the answer as it came when it is a record: the last-known copy keeps that form. */
+export function statisticsAnswerOf(answer: unknown): StatisticsAnswer {
+  return { statistics: statisticsOf(answer), kept: isRecord(answer) ? answer : undefined };
+}
+
+/** A kept copy read back: decoded like an answer, as it comes from storage; none when it is not a record. */
+export function keptStatisticsOf(value: unknown): KpiStatistics | undefined {
+  return isRecord(value) ? statisticsOf(value) : undefined;
 }
 
 /** The elements of a UI description; an answer that is not a list has none. */

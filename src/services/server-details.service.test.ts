@@ -52,7 +52,7 @@ describe('ServerDetailsService', () => {
       () => urls.getKPIStatisticsURL('A1'),
       'GET',
       null,
-      statisticsOf({}),
+      { statistics: statisticsOf({}), kept: { value: 1 } },
     ],
     ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null],
     ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null],
@@ -162,14 +162,14 @@ describe('ServerDetailsService', () => {
   });
 
   it.each<[string, () => Promise<unknown>, () => string, unknown]>([
-    ['getDashboard', () => details.getDashboard('A1'), () => urls.getDashboardURL('A1'), { kpis: [] }],
+    ['getDashboard', () => details.getDashboard('A1'), () => urls.getDashboardURL('A1'), undefined],
     [
       'getProcesses',
       () => details.getProcesses('A1', '7'),
       () => urls.getProcessesURL('A1', '7'),
       { stateValues: null, processes: null },
     ],
-  ])('%s completes successfully with an answer without members after a failure', async (_name, call, url, empty) => {
+  ])('%s completes successfully after a failure, with no dashboard or a schedule without members', async (_name, call, url, empty) => {
     const done = call();
     for (let i = 0; i < 2; i++) {
       (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });

@@ -5,7 +5,14 @@ import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord } from '../core/portal-types';
-import type { DashboardResponse, KpiStatistics, ScheduleBlock, UiDescription, WeatherReport } from './models';
+import type {
+  DashboardResponse,
+  KpiStatistics,
+  ScheduleBlock,
+  StatisticsAnswer,
+  UiDescription,
+  WeatherReport,
+} from './models';
 import type { PhotosAndStatus } from './camera-photos';
 import type { DecodedSchedule } from './processes';
 
@@ -124,13 +131,18 @@ export class ServerDetailsService {
     );
   }
 
-  /** A failure ends as a success: an answer without members. */
-  getDashboard(pg: string): Promise<DashboardResponse> {
+  /** A failure ends as a success: undefined, or an answer without members when the failure was a record. */
+  getDashboard(pg: string): Promise<DashboardResponse | undefined> {
     return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(decoded('dashboardOf'));
   }
 
-  getKPIStatistics(pg: string): Promise<KpiStatistics> {
-    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(decoded('statisticsOf'));
+  getKPIStatistics(pg: string): Promise<StatisticsAnswer> {
+    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(decoded('statisticsAnswerOf'));
+  }
+
+  /** The kept copy of the statistics is outside input too: decoded as an answer is. */
+  keptStatisticsOf(value: unknown): Promise<KpiStatistics | undefined> {
+    return decoded('keptStatisticsOf')(value);
   }
 
   getStatusPg(pg: string): Promise<unknown> {

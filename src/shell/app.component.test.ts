@@ -17,6 +17,8 @@ import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
 import { CommonService } from './common.service';
 import { provideShellPlatform } from './shell-platform';
+import { AppVisibilitySource } from '../platform/app-visibility';
+import { FakeVisibilitySource } from './visibility.testing';
 
 const VILLA = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }] };
 const BEACH = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
@@ -80,9 +82,11 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
   };
   const langAtTokenCheck: (string | null)[] = [];
 
+  const visibility = new FakeVisibilitySource();
   TestBed.configureTestingModule({
     providers: [
       ...provideShellPlatform(false),
+      { provide: AppVisibilitySource, useValue: visibility },
       { provide: KeyValueStore, useValue: store },
       { provide: TokenStore, useValue: store },
       { provide: AuthService, useValue: auth },
@@ -125,6 +129,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     topics,
     published,
     publish,
+    visibility,
   };
 }
 
@@ -469,6 +474,29 @@ describe('AppComponent connection check', () => {
     await vi.advanceTimersByTimeAsync(90_000);
     expect(t.details.getStatusPg).toHaveBeenCalledTimes(afterSelection + 4);
     expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it('holds the check while the app is in the background and checks once, at once, on return', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    t.app.selectPg('PGV001', 'Villa pool');
+    await vi.advanceTimersByTimeAsync(0);
+    const calls = t.details.getStatusPg.mock.calls.length;
+    t.visibility.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls);
+    t.visibility.set(true);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 2);
+
+    // Nothing selected: coming back checks nothing.
+    t.app.unselectPg();
+    t.visibility.set(false);
+    t.visibility.set(true);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 2);
   });
 
   it('an answer of a superseded check neither schedules nor stores anything', async () => {

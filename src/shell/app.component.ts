@@ -27,6 +27,7 @@ import { APP_COLOUR, CommonService } from './common.service';
 import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
 import { startLanguage } from './language';
+import { VisibilityService } from './visibility.service';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
 import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
@@ -70,6 +71,14 @@ export class AppComponent {
   readonly theme = inject(ThemeService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
+  private readonly visibility = inject(VisibilityService);
+  // In the background the connection check holds; back in front it checks at once and the chain goes on.
+  private readonly unwatchVisibility = this.visibility.watch({
+    hidden: () => this.endStatusChain(),
+    shown: () => {
+      if (this.selectedPG()) this.startStatusChain();
+    },
+  });
 
   readonly pgList = signal<MenuPoolgate[] | null>(null);
   readonly selectedPG = signal<string | null>(null);
@@ -387,7 +396,7 @@ export class AppComponent {
   /** One check of the selected Poolgate's connection; the next one follows 30 s after its answer. */
   getStatusPg(): void {
     const uid = this.selectedPG();
-    if (!uid) return;
+    if (!uid || !this.visibility.isVisible()) return;
     const chain = this.statusChain;
     this.serverDetails.getStatusPg(uid).then(
       (answer: unknown) => {
@@ -420,7 +429,7 @@ export class AppComponent {
   }
 
   private scheduleStatusCheck(chain: number): void {
-    if (!this.selectedPG()) return;
+    if (!this.selectedPG() || !this.visibility.isVisible()) return;
     if (this.statusTimer !== undefined) clearTimeout(this.statusTimer);
     this.statusTimer = setTimeout(() => {
       this.statusTimer = undefined;
@@ -467,6 +476,7 @@ export class AppComponent {
 
   private destroy(): void {
     this.handlers.dispose();
+    this.unwatchVisibility();
     this.endStatusChain();
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();

@@ -177,6 +177,10 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/schedule/schedule-list/schedule-list.page').then((m) => m.ScheduleListPage),
   },
   {
+    path: 'schedule-map',
+    loadComponent: () => import('../pages/schedule/schedule-map/schedule-map.page').then((m) => m.ScheduleMapPage),
+  },
+  {
     path: 'searchinstallers',
     loadComponent: () =>
       import('../pages/professionals/search-installers/search-installers.page').then((m) => m.SearchInstallersPage),

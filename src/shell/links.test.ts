@@ -4,6 +4,11 @@ describe('isSafeDocumentUrl', () => {
   it.each([
     ['https://portal.example/legal/terms.pdf', true],
     ['http://localhost:8100/legal/privacy', true],
+    ['http://127.0.0.1:8100/legal/privacy', true],
+    ['http://[::1]:8100/legal/privacy', true],
+    ['http://portal.example/legal/terms.pdf', false],
+    ['http://localhost.evil.example/terms', false],
+    ['http://10.0.0.1/terms', false],
     ['  https://portal.example/x  ', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
@@ -54,5 +59,27 @@ describe('safeContactLink', () => {
     const link = safeContactLink('mailto', 'a?cc=x@b.example');
     expect(link).toBe('mailto:a%3Fcc%3Dx@b.example');
     expect(link).not.toContain('?');
+  });
+
+  it.each([
+    [
+      'mailto',
+      { subject: 'Villa pool', body: 'pH 7.8 & high\nORP 701' },
+      'mailto:a@b.example?subject=Villa%20pool&body=pH%207.8%20%26%20high%0D%0AORP%20701',
+    ],
+    [
+      'sms',
+      { subject: 'dropped on SMS', body: 'x=1?&cc=evil@x.example' },
+      'sms:600123456?body=x%3D1%3F%26cc%3Devil%40x.example',
+    ],
+    ['tel', { body: 'never on a call' }, 'tel:600123456'],
+    ['mailto', {}, 'mailto:a@b.example'],
+  ] as const)('carries a message on a %s link only as encoded fields', (kind, message, link) => {
+    const to = kind === 'mailto' ? 'a@b.example' : '600123456';
+    expect(safeContactLink(kind, to, message)).toBe(link);
+  });
+
+  it('carries no message on a link it refuses', () => {
+    expect(safeContactLink('mailto', 'not an address', { body: 'x' })).toBeNull();
   });
 });

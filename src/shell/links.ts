@@ -1,22 +1,34 @@
+import { isAllowedDocumentUrl } from '../platform/url-policy';
+
 /** Contact links that may be built from portal data. */
 export type ContactKind = 'tel' | 'mailto' | 'sms';
 
-/** True only for absolute http(s) URLs: a document link from the portal opens nothing else. */
+/** True only for https URLs (plain http on a loopback host): a document link from the portal opens nothing else. */
 export function isSafeDocumentUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || value.trim() === '') return false;
-  try {
-    const url = new URL(value.trim());
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
+  return isAllowedDocumentUrl(value);
 }
 
 /**
  * A tel:, mailto: or sms: link for a value from the portal, or null when the value cannot be one. The value
  * is encoded, so that nothing in it can add parameters or change the scheme.
  */
-export function safeContactLink(kind: ContactKind, value: unknown): string | null {
+export function safeContactLink(kind: ContactKind, value: unknown, message?: ContactMessage): string | null {
+  const link = contactTarget(kind, value);
+  if (link === null || !message || kind === 'tel') return link;
+  // Every field is percent-encoded (spaces as %20, line breaks as %0D%0A): no text can add a field or a recipient.
+  const fields: string[] = [];
+  if (kind === 'mailto' && message.subject) fields.push(`subject=${encodeURIComponent(message.subject)}`);
+  if (message.body) fields.push(`body=${encodeURIComponent(message.body.replace(/\r?\n/g, '\r\n'))}`);
+  return fields.length > 0 ? `${link}?${fields.join('&')}` : link;
+}
+
+/** A message the user agreed to send with an e-mail or SMS link. */
+export interface ContactMessage {
+  subject?: string;
+  body?: string;
+}
+
+function contactTarget(kind: ContactKind, value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   const text = String(value).trim();
   if (text === '') return null;

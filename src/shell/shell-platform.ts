@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 
+import { AppVisibilitySource, NativeAppVisibility, WebAppVisibility } from '../platform/app-visibility';
 import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from '../platform/browser';
 import { KeepAwakeAdapter, NativeKeepAwake, WebKeepAwake } from '../platform/keep-awake';
@@ -24,5 +25,6 @@ export function provideShellPlatform(native = runsOnPhone()): Provider[] {
     { provide: KeepAwakeAdapter, useClass: native ? NativeKeepAwake : WebKeepAwake },
     { provide: StatusBarAdapter, useClass: native ? NativeStatusBar : WebStatusBar },
     { provide: SplashAdapter, useClass: native ? NativeSplash : WebSplash },
+    { provide: AppVisibilitySource, useFactory: () => (native ? new NativeAppVisibility() : new WebAppVisibility()) },
   ];
 }

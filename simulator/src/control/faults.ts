@@ -10,6 +10,13 @@ interface ArmedFault {
 
 export class FaultError extends Error {}
 
+/** The longest wait a timer can hold; a longer one would fire at once. */
+export const MAX_DELAY_MS = 2_147_483_647;
+
+export function isDelay(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_DELAY_MS;
+}
+
 /** Checks a fault sent to the control API; throws a FaultError that says what is wrong. */
 export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new FaultError('a fault is a JSON object');
@@ -26,8 +33,8 @@ export function parseFault(input: unknown): Fault {
   }
   if (f['method'] !== undefined && typeof f['method'] !== 'string') throw new FaultError('method must be a text');
   const delayMs = f['delayMs'];
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)) {
-    throw new FaultError('delayMs must be a number >= 0');
+  if (delayMs !== undefined && !isDelay(delayMs)) {
+    throw new FaultError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
   }
   const times = f['times'];
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {

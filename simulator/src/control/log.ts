@@ -54,11 +54,16 @@ export function maskRawForm(raw: string): string {
     .join('&');
 }
 
-/** The requests received, in arrival order. */
+/** How many requests the log keeps: the latest ones, so that a long run does not fill the memory. */
+export const LOG_LIMIT = 1000;
+
+/** The requests received, in arrival order; the oldest are dropped beyond `limit`. */
 export class RequestLog {
   private entries: LogEntry[] = [];
   private readonly byRequest = new WeakMap<FastifyRequest, LogEntry>();
   private seq = 0;
+
+  constructor(private readonly limit = LOG_LIMIT) {}
 
   /** Called on arrival, before the body is read. */
   arrive(req: FastifyRequest, path: string): void {
@@ -77,6 +82,7 @@ export class RequestLog {
       body: undefined,
     };
     this.entries.push(entry);
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     this.byRequest.set(req, entry);
   }
 

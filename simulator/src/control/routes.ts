@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { docByUid, docsOfCountry } from '../portal/legal';
 import type { PortalState } from '../portal/state';
-import { FaultError, parseFault, type Faults } from './faults';
+import { FaultError, isDelay, MAX_DELAY_MS, parseFault, type Faults } from './faults';
 import type { RequestLog } from './log';
 
 export interface ControlHost {
@@ -103,7 +103,7 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
 
   app.post('/__sim/delay', async (req, reply) => {
     const ms = jsonBody(req.body)?.['ms'];
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) return bad(reply, 'ms must be a number >= 0');
+    if (!isDelay(ms)) return bad(reply, `ms must be a number from 0 to ${MAX_DELAY_MS}`);
     host.setDelay(ms);
     return { ok: true };
   });

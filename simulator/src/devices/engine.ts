@@ -34,6 +34,10 @@ export class DeviceRefusal extends Error {
 
 const refuse = (): DeviceRefusal => new DeviceRefusal(-3, 'refused');
 
+function own<T>(record: Readonly<Record<string, T>> | undefined, key: string): T | undefined {
+  return record !== undefined && Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
 interface Pending {
   at: number;
   key?: string;
@@ -250,7 +254,8 @@ export class DeviceWorld {
 
   read(d: DeviceLive, statusId: string): Value {
     this.settle(d.pg);
-    const derived = d.seed.derived?.[statusId];
+    // Ids come from the URL: only the device's own entries count, never what objects inherit ("constructor").
+    const derived = own(d.seed.derived, statusId);
     const now = this.now();
     if (derived) {
       switch (derived.kind) {
@@ -283,7 +288,7 @@ export class DeviceWorld {
         }
       }
     }
-    const v = d.values[statusId];
+    const v = own(d.values, statusId);
     if (v === undefined) throw refuse();
     return v;
   }
@@ -341,7 +346,7 @@ export class DeviceWorld {
   // ---- commands ----
 
   execute(d: DeviceLive, actionId: string, argument: unknown): void {
-    const def: CommandDef | undefined = d.seed.commands?.[actionId];
+    const def: CommandDef | undefined = own(d.seed.commands, actionId);
     if (!def) throw refuse();
     let argValue: number | undefined;
     if (def.argumentTo) {

@@ -357,7 +357,7 @@ function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined
 /** A device picture by file name ("Relay.png", "Relay_detail.png"), or undefined for a name the portal has not. */
 export function devicePicture(file: string): Buffer | undefined {
   const m = /^(.+?)(_detail)?\.png$/.exec(file);
-  if (!m || !(m[1] in GLYPHS)) return undefined;
+  if (!m || !Object.hasOwn(GLYPHS, m[1])) return undefined;
   return cached(`img:${file}`, () => drawPicture(m[1], m[2] !== undefined));
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isStrongPassword, isValidEmail, normalEmail, verifyPassword } from '../accounts/credentials';
-import { CLIENT_ID, SCOPE } from '../accounts/tokens';
+import { CLIENT_ID, CLIENT_SECRET, SCOPE } from '../accounts/tokens';
 import type { UserRecord } from '../accounts/users';
 import { isLang, langOf, type Lang } from '../i18n';
 import { field, listField, text, type PortalContext } from './context';
@@ -84,11 +84,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: PortalContext):
       const accepted = new Set(listField(body, 'eulaAccepted').map(Number));
       if (!docsOfCountry(countryUid).every((doc) => accepted.has(doc.uid))) problems.push('eulasRequired');
     }
-    const clientId = field(body, 'client_id');
-    const scope = field(body, 'scope');
-    if ((clientId !== undefined && clientId !== CLIENT_ID) || (scope !== undefined && scope !== SCOPE)) {
-      problems.push('clientInvalid');
-    }
+    // The sign-in that comes with the account: the contract's grant for this client, for the address registered.
+    const client =
+      field(body, 'grant_type') === 'password' &&
+      field(body, 'client_id') === CLIENT_ID &&
+      field(body, 'client_secret') === CLIENT_SECRET &&
+      field(body, 'scope') === SCOPE &&
+      normalEmail(text(body, 'username')) === normalEmail(email);
+    if (!client) problems.push('clientInvalid');
     if (problems.length > 0 || countryUid === undefined) return refusal(lang, problems);
 
     const locale = field(body, 'locale');

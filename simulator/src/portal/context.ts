@@ -28,8 +28,9 @@ function asBody(body: unknown): Body {
 export function field(body: unknown, name: string): string | undefined {
   const value = asBody(body)?.[name];
   const first = Array.isArray(value) ? value[0] : value;
-  if (first === undefined || first === null) return undefined;
-  return typeof first === 'string' ? first : String(first);
+  if (typeof first === 'string') return first;
+  // Form bodies hold texts only; anything else counts as absent rather than being turned into text.
+  return typeof first === 'number' || typeof first === 'boolean' ? String(first) : undefined;
 }
 
 /** Trimmed text of a field, '' when absent. */

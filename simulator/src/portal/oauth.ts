@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CLIENT_ID, CLIENT_SECRET, SCOPE, type TokenAnswer } from '../accounts/tokens';
+import { RAW_BODY } from '../control/log';
+import { fieldOrder, formProblem, PASSWORD_GRANT, REFRESH_GRANT } from './contract';
 import { field } from './context';
 import type { PortalContext } from './context';
 
@@ -36,12 +38,16 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: PortalContext): v
     const grantType = field(body, 'grant_type');
     const basic = basicCredentials(req);
     const scope = field(body, 'scope');
+    const sent = fieldOrder((body as { [RAW_BODY]?: string } | undefined)?.[RAW_BODY] ?? '');
+    const grantFields = grantType === 'password' ? PASSWORD_GRANT : grantType === 'refresh_token' ? REFRESH_GRANT : [];
+    const problem = grantFields.length > 0 ? formProblem(sent, grantFields) : undefined;
+    if (problem) return oauthError(reply, 400, 'invalid_request', `Bad request: ${problem}`);
     if (grantType === 'password') {
+      // The client authenticates in the body; a second method at the same time is not allowed.
+      if (basic !== undefined) return oauthError(reply, 400, 'invalid_request', 'More than one client authentication');
       const bodyClient = { id: field(body, 'client_id') ?? '', secret: field(body, 'client_secret') ?? '' };
-      if (!isClient(basic === undefined ? bodyClient : basic)) {
-        return oauthError(reply, 401, 'invalid_client', 'Bad client credentials');
-      }
-      if (scope !== undefined && scope !== SCOPE) return oauthError(reply, 400, 'invalid_scope', 'Invalid scope');
+      if (!isClient(bodyClient)) return oauthError(reply, 401, 'invalid_client', 'Bad client credentials');
+      if (scope !== SCOPE) return oauthError(reply, 400, 'invalid_scope', 'Invalid scope');
       const user = ctx.state().users.authenticate(field(body, 'username') ?? '', field(body, 'password') ?? '');
       if (!user) return oauthError(reply, 400, 'invalid_grant', 'Bad credentials');
       return sendToken(reply, ctx.state().tokens.issue(user.id));
@@ -51,7 +57,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: PortalContext): v
         return oauthError(reply, 401, 'unauthorized', 'Full authentication is required to access this resource');
       }
       if (!isClient(basic)) return oauthError(reply, 401, 'invalid_client', 'Bad client credentials');
-      if (scope !== undefined && scope !== SCOPE) return oauthError(reply, 400, 'invalid_scope', 'Invalid scope');
+      if (scope !== SCOPE) return oauthError(reply, 400, 'invalid_scope', 'Invalid scope');
       const answer = ctx.state().tokens.renew(field(body, 'refresh_token') ?? '');
       if (!answer) return oauthError(reply, 400, 'invalid_grant', 'Invalid refresh token');
       return sendToken(reply, answer);

@@ -82,7 +82,7 @@ export function registerProfessionalRoutes(app: FastifyInstance, ctx: PortalCont
     const query = fold(field(body, 'name') ?? '');
     const lat = Number(field(body, 'latitude'));
     const lon = Number(field(body, 'longitude'));
-    const near = field(body, 'latitude') !== undefined && field(body, 'longitude') !== undefined;
+    const near = text(body, 'latitude') !== '' && text(body, 'longitude') !== '';
     const found = [...state.installers.values()].filter((i) => matches(i, query));
     const byName = (a: SeedInstaller, b: SeedInstaller) =>
       (a.extra?.nombreEmpresa || `${a.firstName} ${a.lastName}`).localeCompare(
@@ -150,8 +150,10 @@ export function registerProfessionalRoutes(app: FastifyInstance, ctx: PortalCont
     const state = ctx.state();
     const pg = state.ownedPoolgate(ctx.me(req), text(req.body, 'productUid'));
     if (!pg) return refusal(lang, ['pgNotFound']);
-    if (!pg.installer) return ok();
-    if (pg.installer.uid !== text(req.body, 'installerUid')) return refusal(lang, ['installerNotLinked']);
+    const installerUid = text(req.body, 'installerUid');
+    if (!state.installers.has(installerUid)) return refusal(lang, ['installerNotFound']);
+    if (!pg.installer) return pg.droppedInstaller === installerUid ? ok() : refusal(lang, ['installerNotLinked']);
+    if (pg.installer.uid !== installerUid) return refusal(lang, ['installerNotLinked']);
     state.dropInstaller(pg, 'CANCELLED');
     return ok();
   });

@@ -27,6 +27,8 @@ export interface PoolgateRecord {
   linkedAt?: string;
   /** The professional looking after it, or asked to (then `requestId` names the pending request). */
   installer?: { uid: string; requestId?: number };
+  /** The professional last dropped, so that a repeated removal of the same one does no harm. */
+  droppedInstaller?: string;
 }
 
 export interface PortalSettings {
@@ -90,12 +92,14 @@ export class PortalState {
     const requestId = pg.installer?.requestId;
     const request = requestId === undefined ? undefined : this.requests.get(requestId);
     if (request?.status === 'PENDING') request.status = status;
+    if (pg.installer) pg.droppedInstaller = pg.installer.uid;
     pg.installer = undefined;
   }
 
   /** Frees a Poolgate so that it can be linked again (removal, account deletion). */
   unlink(pg: PoolgateRecord): void {
     this.dropInstaller(pg, 'CANCELLED');
+    pg.droppedInstaller = undefined;
     pg.ownerId = undefined;
     pg.name = undefined;
     pg.linkedAt = undefined;

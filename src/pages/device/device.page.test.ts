@@ -10,6 +10,8 @@ import { PgSelectedService } from '../../core/pg-selected.service';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FakeVisibilitySource } from '../../shell/visibility.testing';
 import { DevicePage } from './device.page';
 import { fakeCommon, LIGHT_UI } from './device.testing';
 
@@ -61,6 +63,7 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     getCachedNamePg: () => 'A pool with a very long...',
     getCachedStatusPg: () => status(),
     setCachedStatusPg: (v: boolean | null) => status.set(v),
+    getOfflineSince: () => null,
     getCachedFiltrationMode: () => null,
     setCachedFiltrationMode: vi.fn(),
     getCachedProcesses: () => null,
@@ -71,9 +74,11 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     getCachedDevices: () => null,
     setCachedDevices: vi.fn(),
   };
+  const visibility = new FakeVisibilitySource();
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      { provide: AppVisibilitySource, useValue: visibility },
       provideRouter([]),
       provideTranslateService(),
       { provide: ServerDetailsService, useValue: portal },
@@ -101,6 +106,7 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     dialog,
     pgSelected,
     bus,
+    visibility,
     el: fixture.nativeElement as HTMLElement,
   };
 }
@@ -171,6 +177,30 @@ describe('DevicePage', () => {
     expect(portal.readAction.mock.calls.filter((c) => c[2] === 'getState')).toHaveLength(2);
     expect(portal.getStatusPg).toHaveBeenCalledTimes(2);
     expect(page.engine.pendingRefreshCount).toBe(20);
+  });
+
+  it('sends nothing while the app is in the background and reads every state once on return', async () => {
+    const { fixture, page, portal, visibility } = setup({ uid: 'DEV1', deviceName: 'Relay' });
+    await settle(fixture);
+    visibility.set(false);
+    const before = portal.readAction.mock.calls.length + portal.getStatusPg.mock.calls.length;
+    expect(page.engine.pendingRefreshCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    expect(portal.readAction.mock.calls.length + portal.getStatusPg.mock.calls.length).toBe(before);
+
+    const reads = portal.readAction.mock.calls.length;
+    visibility.set(true);
+    await settle(fixture);
+    expect(portal.readAction.mock.calls.length - reads).toBe(20);
+    expect(portal.getStatusPg.mock.calls.length).toBe(2);
+    expect(page.engine.pendingRefreshCount).toBe(20);
+
+    // Hidden while the schedule list is on top: coming back to the app does not restart the left screen.
+    page.ionViewWillLeave();
+    visibility.set(false);
+    visibility.set(true);
+    await settle(fixture);
+    expect(page.engine.pendingRefreshCount).toBe(0);
   });
 
   it('goes back with "Poolgate down" when the Poolgate is reported off line', async () => {

@@ -27,6 +27,8 @@ import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { readNavData } from '../../shell/nav-data';
+import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
+import { VisibilityService } from '../../shell/visibility.service';
 import { DeviceEngine } from './device-engine';
 import { GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
@@ -101,6 +103,7 @@ function text(v: unknown): string | undefined {
     IrrigationButtonsComponent,
     IrrigationStatusComponent,
     TranslatePipe,
+    OfflineBannerComponent,
   ],
   providers: [
     ModalController,
@@ -118,6 +121,20 @@ export class DevicePage implements OnDestroy {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly analytics = inject(AnalyticsService);
   private readonly urls = inject(UrlService);
+  /** The cycles were held because the app went to the background, not because the screen was left. */
+  private pausedInBackground = false;
+  private readonly unwatchVisibility = inject(VisibilityService).watch({
+    hidden: () => {
+      if (this.engine.isLeft || !this.pgUid) return;
+      this.pausedInBackground = true;
+      this.engine.leave();
+    },
+    shown: () => {
+      if (!this.pausedInBackground) return;
+      this.pausedInBackground = false;
+      this.engine.resume();
+    },
+  });
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
@@ -525,6 +542,7 @@ export class DevicePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.pausedInBackground = false;
     this.engine.leave();
     void this.modals.getTop().then(
       (top) => top?.dismiss(),
@@ -533,6 +551,7 @@ export class DevicePage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.unwatchVisibility();
     this.engine.leave();
     if (this.sequenceParamsTimer !== undefined) clearTimeout(this.sequenceParamsTimer);
     this.scope.dispose();

@@ -8,13 +8,22 @@ import { vi } from 'vitest';
 
 import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
-import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import { MemoryKeyValueStore } from '../../core/testing';
-import { dashboardOf, deviceListOf, statisticsOf, uiDescriptionOf, weatherOf } from '../../services/monitoring-answers';
+import type { DeviceRecord, PgPosition } from '../../core/portal-types';
+import {
+  dashboardOf,
+  deviceListOf,
+  keptStatisticsOf,
+  statisticsAnswerOf,
+  uiDescriptionOf,
+  weatherOf,
+} from '../../services/monitoring-answers';
 import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { AppVisibilitySource } from '../../platform/app-visibility';
+import { FakeVisibilitySource } from '../../shell/visibility.testing';
 
 export interface Deferred<T = unknown> {
   promise: Promise<T>;
@@ -64,7 +73,8 @@ export class FakeServerDetails {
   getWeather = vi.fn((...args: unknown[]) => this.weather.fn(...args).then(weatherOf));
   readAction = this.read.fn;
   getDevices = vi.fn((...args: unknown[]) => this.devices.fn(...args).then(deviceListOf));
-  getKPIStatistics = vi.fn((...args: unknown[]) => this.statistics.fn(...args).then(statisticsOf));
+  getKPIStatistics = vi.fn((...args: unknown[]) => this.statistics.fn(...args).then(statisticsAnswerOf));
+  keptStatisticsOf = (value: unknown) => Promise.resolve(keptStatisticsOf(value));
   getDeviceName = getDeviceName;
 }
 
@@ -90,6 +100,9 @@ export class FakePgSelected {
   }
   getCachedStatusPg(): boolean | null {
     return this.status();
+  }
+  getOfflineSince(): number | null {
+    return this.status() === false ? 0 : null;
   }
   getCachedDevices(): DeviceRecord[] | null {
     return this.devices;
@@ -131,6 +144,8 @@ export interface Fakes {
   common: FakeCommon;
   nav: FakeNav;
   analytics: { recordVisitedPage: ReturnType<typeof vi.fn> };
+  visibility: FakeVisibilitySource;
+  store: MemoryKeyValueStore;
 }
 
 export function monitoringFakes(): { fakes: Fakes; providers: (Provider | EnvironmentProviders)[] } {
@@ -140,6 +155,8 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
     common: new FakeCommon(),
     nav: new FakeNav(),
     analytics: { recordVisitedPage: vi.fn() },
+    visibility: new FakeVisibilitySource(),
+    store: new MemoryKeyValueStore(),
   };
   return {
     fakes,
@@ -149,10 +166,11 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
       provideTranslateService({ fallbackLang: 'en', lang: 'en' }),
       { provide: ServerDetailsService, useValue: fakes.server },
       { provide: PgSelectedService, useValue: fakes.pg },
-      { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
       { provide: CommonService, useValue: fakes.common },
       { provide: NavController, useValue: fakes.nav },
       { provide: AnalyticsService, useValue: fakes.analytics },
+      { provide: AppVisibilitySource, useValue: fakes.visibility },
+      { provide: KeyValueStore, useValue: fakes.store },
     ],
   };
 }

@@ -11,7 +11,7 @@ import { PgSelectedService } from '../../core/pg-selected.service';
     <img class="pg-title-logo" src="assets/img/logo-white.webp" alt="Quorvane Nexo" />
     <span class="pg-title-pg">
       <img class="pg-connection" [src]="statusImg()" alt="" />
-      <span class="pg-name">{{ pgName() }}</span>
+      <span class="pg-name" dir="auto">{{ pgName() }}</span>
     </span>
   `,
   styles: `

@@ -24,7 +24,7 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
   template: `
     @let state = statusValues()[item().readActionId];
     <div class="switch-row">
-      <span class="switch-label off" [class.greyed]="!same(state, item().statusOff)">{{
+      <span class="switch-label off" dir="auto" [class.greyed]="!same(state, item().statusOff)">{{
         item().labelOff | translate
       }}</span>
       @if (unread(state)) {
@@ -39,7 +39,7 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
           (ionChange)="changed($event.detail.checked)"
         ></ion-toggle>
       }
-      <span class="switch-label on" [class.greyed]="!same(state, item().statusOn)">{{
+      <span class="switch-label on" dir="auto" [class.greyed]="!same(state, item().statusOn)">{{
         item().labelOn | translate
       }}</span>
     </div>
@@ -51,11 +51,13 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
     }
     .switch-row {
       display: grid;
-      grid-template-columns: 1fr auto 1fr;
+      grid-template-columns: minmax(0, 1fr) auto minmax(0, 1fr);
       align-items: center;
       gap: 14px;
     }
     .switch-label {
+      min-width: 0;
+      overflow-wrap: anywhere;
       font-weight: 600;
       font-size: 1.05rem;
       color: var(--ion-color-primary);

@@ -1,13 +1,13 @@
 // The one place that loads echarts; only the charts screen imports it, so echarts stays in the charts chunk.
 import { InjectionToken } from '@angular/core';
 import { LineChart } from 'echarts/charts';
-import { DataZoomInsideComponent, GridComponent, TooltipComponent } from 'echarts/components';
+import { DataZoomInsideComponent, GridComponent, MarkAreaComponent, TooltipComponent } from 'echarts/components';
 import { init, use, type EChartsInitOpts } from 'echarts/core';
 import { CanvasRenderer } from 'echarts/renderers';
 
 import type { ChartOption, ChartTimeNames } from './chart-option';
 
-use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, CanvasRenderer]);
+use([LineChart, GridComponent, TooltipComponent, DataZoomInsideComponent, MarkAreaComponent, CanvasRenderer]);
 
 /** What the screen needs of a chart instance. */
 export interface ChartHandle {

@@ -143,6 +143,33 @@ describe('ChartsPage', () => {
     expect(ctx.page.noData()).toBe(true);
   });
 
+  it('draws the kept statistics of a refused first visit, marked, and marks a chart kept from an earlier visit', async () => {
+    const ctx = setUp();
+    ctx.fakes.store.data.set(
+      'LastKnown_statistics_PGV001',
+      JSON.stringify({ savedAt: LOCAL_NOW, value: statistics() }),
+    );
+    const call = await visit(ctx);
+    call.answer.reject({ status: 500 });
+    await flush();
+    await flush();
+    await ctx.fixture.whenStable();
+    expect(ctx.charts[0].drawn).toBe('lastDay_ORP');
+    expect(ctx.page.lastKnownAt()).toBe(LOCAL_NOW);
+    expect(ctx.fakes.analytics.recordVisitedPage).not.toHaveBeenCalled();
+
+    const next = await visit(ctx);
+    next.answer.resolve(statistics());
+    await flush();
+    expect(ctx.page.lastKnownAt()).toBeUndefined();
+    const drawn = ctx.charts[0].options.length;
+    const failing = await visit(ctx);
+    failing.answer.reject({ status: 500 });
+    await flush();
+    expect(ctx.charts[0].options).toHaveLength(drawn);
+    expect(ctx.page.lastKnownAt()).toEqual(expect.any(Number));
+  });
+
   it('keeps what it showed when a later visit fails, and asks again on every visit', async () => {
     const ctx = setUp();
     await visit(ctx, statistics());

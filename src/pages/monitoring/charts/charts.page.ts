@@ -10,8 +10,11 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -22,14 +25,18 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
+import { LastKnownStore } from '../../../services/last-known.store';
 import type { KpiStatistics } from '../../../services/models';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
+import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
@@ -40,6 +47,7 @@ import {
   type Kpi,
   type Temporal,
 } from './chart-series';
+import { chartInsight, limitColours } from './chart-insight';
 
 /** Mark set when the statistics answer arrives; the measure below ends at the first chart drawn from it. */
 export const ANSWER_MARK = 'charts:answer';
@@ -47,6 +55,8 @@ export const FIRST_DRAW_MEASURE = 'charts:first-draw';
 
 interface ChartsNavData {
   pgUid: string;
+  /** the reading to show first (the dashboard opens the charts on a reading) */
+  kpi: string;
 }
 
 interface ChartTexts {
@@ -70,12 +80,16 @@ function emptyConfig(): Partial<ChartConfig> {
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    IonBackButton,
     IonContent,
     IonSegment,
     IonSegmentButton,
     IonLabel,
     LoadFailureView,
     TranslatePipe,
+    LastKnownMarkComponent,
+    IonRefresher,
+    IonRefresherContent,
   ],
 })
 export class ChartsPage implements OnDestroy {
@@ -85,6 +99,8 @@ export class ChartsPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly translate = inject(TranslateService);
   private readonly createChartIn = inject(CHART_FACTORY);
+  private readonly insight = inject(InsightMemory);
+  private readonly lastKnown = inject(LastKnownStore);
   private readonly theme = inject(ThemeService);
 
   readonly kpis = KPIS;
@@ -100,6 +116,12 @@ export class ChartsPage implements OnDestroy {
   readonly noData = signal(false);
   /** The statistics request of this visit failed; the screen offers to ask again. */
   readonly failed = signal(false);
+  /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
+  readonly drawnLimits = signal('');
+  /** Set while the chart shows the kept statistics of a refused request. */
+  readonly lastKnownAt = signal<number | undefined>(undefined);
+  private answeredAt: number | undefined;
+  private refresher: { complete(): Promise<void> } | undefined;
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -116,6 +138,14 @@ export class ChartsPage implements OnDestroy {
       dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
       dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
     };
+  });
+
+  /** Time in range and trend of the series shown, against the limits the dashboard last gave. */
+  readonly insightShown = computed(() => {
+    const { kpi, temporal } = this.selected();
+    if (!kpi || !this.loaded()) return undefined;
+    const memory = this.insight.of(this.pgUid);
+    return chartInsight(this.config(), kpi, temporal, memory?.limits?.[kpi as 'pH']);
   });
 
   private readonly chartHost = viewChild<ElementRef<HTMLDivElement>>('chart');
@@ -141,6 +171,8 @@ export class ChartsPage implements OnDestroy {
     });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
+    if ((KPIS as readonly unknown[]).includes(data.kpi))
+      this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
   }
 
@@ -172,23 +204,44 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     this.awaiting = true;
-    this.serverDetails.getKPIStatistics(this.pgUid).then(
+    const pgUid = this.pgUid;
+    const ticket = this.lastKnown.ticket();
+    this.serverDetails.getKPIStatistics(pgUid).then(
       (answer) => {
         if (request !== this.request) return;
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
-        this.onStatistics(answer);
+        this.completeRefresher();
+        this.lastKnownAt.set(undefined);
+        this.answeredAt = Date.now();
+        this.onStatistics(answer.statistics);
+        if (answer.kept) this.lastKnown.keep('statistics', pgUid, answer.kept, ticket);
       },
       (failure: unknown) => {
         if (request !== this.request) return;
         console.log('charts: statistics request failed', failure);
+        this.completeRefresher();
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
         this.failed.set(true);
+        this.showKept(pgUid, request);
       },
     );
+  }
+
+  /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
+  pullToRefresh(event: Event): void {
+    this.completeRefresher();
+    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.ionViewWillEnter();
+    if (!this.awaiting) this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -209,6 +262,7 @@ export class ChartsPage implements OnDestroy {
   ngOnDestroy(): void {
     window.removeEventListener('resize', this.onResize);
     this.request++;
+    this.completeRefresher();
     this.chart?.dispose();
     this.chart = undefined;
   }
@@ -219,11 +273,42 @@ export class ChartsPage implements OnDestroy {
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);
     this.config.set(prepared.config);
+    const week = prepared.config.lastWeek;
+    this.insight.update(this.pgUid, {
+      week: { Temp: week.Temp.samples, ORP: week.ORP.samples, pH: week.pH.samples, ppm: week.ppm.samples },
+    });
     if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
       this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
     }
     this.analytics.recordVisitedPage('ChartsPage');
     this.changeChart();
+  }
+
+  /**
+   * The request was refused. A chart drawn on an earlier visit stays, now marked with when it came; otherwise
+   * the kept statistics of this Poolgate, if any, are drawn and marked.
+   */
+  private showKept(pgUid: string, request: number): void {
+    if (this.loaded() && this.answeredAt !== undefined) {
+      this.lastKnownAt.set(this.answeredAt);
+      return;
+    }
+    this.lastKnown
+      .read('statistics', pgUid, (value) => value)
+      .then(async (kept) => {
+        const statistics = kept && (await this.serverDetails.keptStatisticsOf(kept.value));
+        if (!kept || !statistics || request !== this.request) return;
+        const prepared = prepareCharts(statistics);
+        this.datesNow.set(prepared.datesNow);
+        this.datesFrom.set(prepared.datesFrom);
+        this.config.set(prepared.config);
+        if (this.selected().kpi === undefined && prepared.firstKpiWithSamples !== undefined) {
+          this.selected.update((s) => ({ ...s, kpi: prepared.firstKpiWithSamples }));
+        }
+        this.lastKnownAt.set(kept.savedAt);
+        this.changeChart();
+      })
+      .catch(() => undefined);
   }
 
   selectKpi(value: unknown): void {
@@ -254,8 +339,18 @@ export class ChartsPage implements OnDestroy {
     chart.hideLoading();
     const host = this.chartHost()?.nativeElement;
     const style = host ? getComputedStyle(host) : undefined;
-    const colours = chartColours((name) => style?.getPropertyValue(name) ?? '');
-    this.lastOption = chartOption(description, this.translate.instant(kpi) as string, colours);
+    const read = (name: string) => style?.getPropertyValue(name) ?? '';
+    const colours = chartColours(read);
+    const limits = this.insight.of(this.pgUid)?.limits?.[kpi as 'pH'];
+    this.drawnLimits.set(
+      limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
+    );
+    this.lastOption = withLimits(
+      chartOption(description, this.translate.instant(kpi) as string, colours),
+      description.samples,
+      limits,
+      limitColours(read),
+    );
     chart.setOption(this.lastOption, { notMerge: true });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);

@@ -2,6 +2,12 @@
 
 export const MADRID_TIME_ZONE = 'Europe/Madrid';
 
+export const WATER_STATE_PICTURES: Record<number, { src: string; alt: string; label: string }> = {
+  0: { src: 'assets/img/water_state_good.png', alt: 'good', label: 'Water state good' },
+  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown', label: 'Water state unknown' },
+  2: { src: 'assets/img/water_state_bad.png', alt: 'bad', label: 'Water state bad' },
+};
+
 export interface CalendarFields {
   year: number;
   month: number;

@@ -105,6 +105,10 @@ describe('DashboardPage: loading', () => {
     expect(fakes.server.getDashboard).toHaveBeenCalledExactlyOnceWith('PGB002');
     expect(bus.handlerCount('changePgSelectedEvent')).toBe(1);
     expect(bus.handlerCount('refreshDashboard')).toBe(1);
+    // The toolkit finishes setting up the rendered screen (its pull-to-refresh gesture) on real timers; let it
+    // end here rather than under the fake timers of the tests that follow.
+    harness.fixture.destroy();
+    await new Promise((r) => setTimeout(r, 50));
   });
 
   it('loads only on its two events, not when shown', async () => {
@@ -436,6 +440,38 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(fakes.server.read.calls).toHaveLength(2);
   });
 
+  it('holds the loop while the app is in the background and reads once, at once, on return', async () => {
+    const { fakes, page } = await loaded();
+    const reads = fakes.server.read.calls;
+    reads[0].answer.resolve(1);
+    await flush();
+    fakes.visibility.set(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(reads).toHaveLength(1);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(2);
+
+    // A read under way when the app goes away schedules nothing until it is back.
+    fakes.visibility.set(false);
+    reads[1].answer.resolve(0);
+    await flush();
+    expect(vi.getTimerCount()).toBe(0);
+    fakes.visibility.set(true);
+    expect(reads).toHaveLength(3);
+    reads[2].answer.resolve(1);
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+
+    // The tab left while in the background stays ended.
+    fakes.visibility.set(false);
+    page.ionViewWillLeave();
+    fakes.visibility.set(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(reads).toHaveLength(3);
+    expect(page.stopTaskRefresh.size).toBe(0);
+  });
+
   it('ends a loop whose read is in flight when the tab is left', async () => {
     const { fakes, page } = await loaded();
     page.ionViewWillLeave();
@@ -625,7 +661,56 @@ describe('DashboardPage: what it shows', () => {
     expect(q('[data-test=ph] .value')?.className).toContain('muted');
     expect(q('[data-test=temperature] .value')?.className).toContain('muted');
     expect(q('[data-test=weather] .weather-temp')?.textContent).toBe('-');
-    expect(el.querySelectorAll('ion-spinner')).toHaveLength(0);
+    // Spinners of the readings; the pull-to-refresh one shows only while pulled.
+    expect(el.querySelectorAll('section ion-spinner, button ion-spinner')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
+  });
+});
+
+describe('DashboardPage: what the readings mean', () => {
+  const HOUR = 3_600_000;
+  /** A filtration block shown as hh:00 to hh:00 (stored one hour earlier). */
+  const block = (days: string, from: number, to: number) => ({
+    type: 'FILTRATION',
+    processTimers: { affectedDays: days, startTime: (from - 1) * HOUR, endTime: (to - 1) * HOUR, state: 0 },
+  });
+
+  async function render() {
+    const { fakes, bus } = setUp();
+    const fixture = TestBed.createComponent(DashboardPage);
+    select(bus);
+    fakes.server.dashboard.calls[0].answer.resolve(dashboardAnswer());
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fakes, fixture, el, q: (sel: string) => el.querySelector(sel) };
+  }
+
+  it('says which way a red reading is out and against what, and opens its chart when tapped', async () => {
+    const { fakes, q } = await render();
+    // No catalogue in unit tests: the key shows as is.
+    expect(q('[data-test=ph] [data-test=out-of-range]')?.textContent?.trim()).toBe('High limit');
+    expect(q('[data-test=orp] [data-test=out-of-range]')).toBeNull();
+    (q('[data-test=ph]') as HTMLElement).click();
+    expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/charts', { state: { pgUid: 'PGV001', kpi: 'pH' } });
+    (q('[data-test=temperature]') as HTMLElement).click();
+    expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/charts', {
+      state: { pgUid: 'PGV001', kpi: 'Temp' },
+    });
+  });
+
+  it("shows the week's filtration hours from the scheduler answer it already asks for, and no strip before", async () => {
+    const { fakes, fixture, q } = await render();
+    expect(q('[data-test=filtration-strip]')).toBeNull();
+    fakes.server.scheduler.calls[0].answer.resolve({
+      processes: [block('-MTWTF-', 8, 12), block('-MTWTF-', 16, 20), block('------S', 10, 18), { type: 'QUIET' }],
+    });
+    await flush();
+    await fixture.whenStable();
+    const days = [...fixture.nativeElement.querySelectorAll('[data-test=filtration-strip] .day')] as HTMLElement[];
+    expect(days.map((d) => d.querySelector('.hours')?.textContent)).toEqual(['8', '8', '8', '8', '8', '8', '0']);
+    expect(days[6].classList).toContain('none');
+    // 27.5 °C of water suggests 14 h: eight is clearly short.
+    expect(days[0].classList).toContain('short');
+    expect(fakes.server.scheduler.calls).toHaveLength(1);
   });
 });

@@ -1,5 +1,8 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -8,17 +11,23 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
+import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import type {
   DashboardResponse,
   FiltrationDevice,
   Installation,
   KpiValue,
+  ProcessRecord,
   WeatherReport,
 } from '../../../services/models';
 import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { VisibilityService } from '../../../shell/visibility.service';
+import { FreshnessComponent } from '../../../shell/offline/freshness.component';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import {
   checkAsBinary,
@@ -27,10 +36,15 @@ import {
   readingBound,
   readingTone,
   sameValue,
+  WATER_STATE_PICTURES,
   weatherPicture,
   type ReadingBound,
   type ReadingTone,
 } from './dashboard.logic';
+import { FiltrationStrip } from './filtration-strip.component';
+import { readingNotes } from './reading-notes';
+import { LastKnownDashboardComponent } from './last-known-dashboard.component';
+import { dashboardSnapshot, decodeDashboardSnapshot, type DashboardSnapshot } from './last-known-dashboard';
 
 export interface Reading {
   value: string | number | undefined;
@@ -83,20 +97,18 @@ export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { ki
 /** One refresh loop of a status action; the entry in `stopTaskRefresh` is its identity. */
 interface RefreshLoop {
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next tick while it waits: on its timer, or held while the app is in the background. */
+  next?: () => void;
+  held?: boolean;
 }
 
 type Kpi = 'ORP' | 'pH' | 'Temp' | 'ppm';
+type Refresher = { complete(): Promise<void> };
 const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph', Temp: 'temp', ppm: 'ppm' };
 
 /** Seconds between two reads when the UI description gives no usable period, and the least we accept. */
 const DEFAULT_REFRESH_SECONDS = 10;
 const MIN_REFRESH_SECONDS = 1;
-
-const WATER_STATE_PICTURES: Record<number, { src: string; alt: string; label: string }> = {
-  0: { src: 'assets/img/water_state_good.png', alt: 'good', label: 'Water state good' },
-  [-1]: { src: 'assets/img/water_state_unknown.png', alt: 'unknown', label: 'Water state unknown' },
-  2: { src: 'assets/img/water_state_bad.png', alt: 'bad', label: 'Water state bad' },
-};
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -118,7 +130,18 @@ function freshReading(withLimits: boolean): Reading {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, TranslatePipe],
+  imports: [
+    IonContent,
+    IonSpinner,
+    NgTemplateOutlet,
+    TranslatePipe,
+    FiltrationStrip,
+    OfflineBannerComponent,
+    FreshnessComponent,
+    LastKnownDashboardComponent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
 export class DashboardPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -128,9 +151,19 @@ export class DashboardPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly insight = inject(InsightMemory);
   // Registered now, in the constructor: the first "changePgSelectedEvent" follows the navigation that creates
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
+  private readonly visibility = inject(VisibilityService);
+  private readonly lastKnown = inject(LastKnownStore);
+  private keepTicket = 0;
+  private keptFor: string | undefined;
+  private refresher: Refresher | undefined;
+  private readonly unwatchVisibility = this.visibility.watch({
+    hidden: () => this.holdLoops(),
+    shown: () => this.resumeLoops(),
+  });
 
   pgUid: string | undefined;
   firstLoad = true;
@@ -147,6 +180,8 @@ export class DashboardPage implements OnDestroy {
   readonly lastTimeLoading = signal(true);
   readonly lastDate = signal<string | undefined>(undefined);
   readonly lastTime = signal<string | undefined>(undefined);
+  /** The moment of the last reading, for the "Updated ... ago" line. */
+  readonly lastReadingAt = signal<number | undefined>(undefined);
   readonly weather = signal<WeatherState>({ main: { symbol: '-' }, loading: true });
   readonly installation = signal<InstallationRecord | undefined>(undefined);
   readonly filtrationDeviceId = signal<string | undefined>(undefined);
@@ -158,6 +193,11 @@ export class DashboardPage implements OnDestroy {
   readonly filtrationImg = `${this.imagesBase}/${constants.IMG_NAME_FILTRATION}.png`;
   readonly quietImg = `${this.imagesBase}/${constants.IMG_NAME_QUIET}.png`;
 
+  /** Whether the last load has had a good answer; until then, and after a failure, the kept copy is shown. */
+  readonly answerState = signal<'waiting' | 'good' | 'failed'>('waiting');
+  readonly kept = signal<Kept<DashboardSnapshot> | undefined>(undefined);
+  readonly shownKept = computed(() => (this.answerState() === 'good' ? undefined : this.kept()));
+  readonly offline = computed(() => this.pgSelectedService.getCachedStatusPg() === false);
   readonly waterStatePicture = computed(() => {
     const state = this.waterState();
     return state === undefined ? undefined : WATER_STATE_PICTURES[state];
@@ -173,6 +213,27 @@ export class DashboardPage implements OnDestroy {
     const tone = (r: Reading): ReadingTone => readingTone(r.value, r.min, r.max);
     return { ph: tone(d.ph), orp: tone(d.orp), ppm: tone(d.ppm) };
   });
+  /** "High · limit 7.6" under a red value, or where the value is heading. */
+  readonly notes = computed(() => {
+    const d = this.dashboard();
+    const insight = this.insight.of(this.shownPg());
+    const note = (r: Reading, kpi: 'pH' | 'ORP' | 'ppm') =>
+      readingNotes(r.value, { min: r.min, max: r.max }, kpi, insight);
+    return { ph: note(d.ph, 'pH'), orp: note(d.orp, 'ORP'), ppm: note(d.ppm, 'ppm') };
+  });
+  /** The Poolgate whose answer is shown. */
+  readonly shownPg = signal<string | undefined>(undefined);
+  /** The filtration device's processes of this load's scheduler answer; undefined until it arrives. */
+  readonly filtrationProcesses = signal<ProcessRecord[] | undefined>(undefined);
+  readonly waterCelsius = computed(() => {
+    const temp = this.dashboard().temp;
+    return typeof temp.value === 'number' ? temp.value : undefined;
+  });
+  readonly airCelsius = computed(() => {
+    const w = this.weather();
+    return !w.loading && typeof w.main.temp === 'number' ? w.main.temp : undefined;
+  });
+
   /** Out-of-range readings get a mark beside the colour: an arrow on screen, words for screen readers. */
   readonly bounds = computed(() => {
     const d = this.dashboard();
@@ -232,7 +293,7 @@ export class DashboardPage implements OnDestroy {
     this.destroyed = true;
     // A loop waiting for its next tick ends now; one whose read is in flight ends when the read completes.
     for (const [actionId, loop] of [...this.stopTaskRefresh]) {
-      if (loop.timer !== undefined) this.stopRefreshAll(actionId);
+      if (loop.timer !== undefined || loop.held) this.stopRefreshAll(actionId);
     }
   }
 
@@ -241,6 +302,8 @@ export class DashboardPage implements OnDestroy {
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('refreshDashboard');
     this.bus.dispose();
+    this.unwatchVisibility();
+    this.completeRefresher();
     this.endAllLoops();
     this.loadGeneration++;
   }
@@ -284,6 +347,9 @@ export class DashboardPage implements OnDestroy {
     // Kept across loads of one Poolgate, never shown for another.
     if (pgUid !== this.installationPgUid) this.installation.set(undefined);
     const generation = ++this.loadGeneration;
+    this.answerState.set('waiting');
+    this.keepTicket = this.lastKnown.ticket();
+    this.readKept(pgUid, generation);
     if (!pgUid) {
       this.applyDashboard(undefined, pgUid, generation);
       return;
@@ -303,9 +369,11 @@ export class DashboardPage implements OnDestroy {
     this.waterStateLoading.set(true);
     this.lastDate.set(undefined);
     this.lastTime.set(undefined);
+    this.lastReadingAt.set(undefined);
     this.weather.set({ main: { symbol: '-' }, loading: true });
     this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
     this.quiet.set({ loading: true, error: false, value: undefined });
+    this.filtrationProcesses.set(undefined);
     this.stopTaskRefresh.clear();
     this.firstLoad = true;
   }
@@ -318,6 +386,8 @@ export class DashboardPage implements OnDestroy {
     // An answer for a Poolgate that is no longer shown, or of a load that a newer one replaced, is dropped.
     if (!this.isCurrent(generation, pgUid)) return;
     const body: DashboardResponse = answer ?? { kpis: [] };
+    this.answerState.set(answer ? 'good' : 'failed');
+    this.completeRefresher();
 
     const readings = this.freshReadings();
     for (const r of Object.values(readings) as Reading[]) r.loading = false;
@@ -340,6 +410,7 @@ export class DashboardPage implements OnDestroy {
         const two = (n: number) => this.common.addZeroBefore(n);
         this.lastDate.set(`${two(f.day)}/${two(f.month)}/${String(f.year).padStart(4, '0')}`);
         this.lastTime.set(`${two(f.hours)}:${two(f.minutes)}:${two(f.seconds)}`);
+        this.lastReadingAt.set(last);
       }
     }
 
@@ -382,6 +453,71 @@ export class DashboardPage implements OnDestroy {
       readings.ppm.max = limits.ppmMax;
     }
     this.dashboard.set(readings);
+    this.rememberReadings(pgUid, readings);
+    if (answer && pgUid) {
+      const snapshot = dashboardSnapshot(readings, this.waterState(), this.lastReadingAt());
+      this.lastKnown.keep('dashboard', pgUid, snapshot, this.keepTicket);
+      this.kept.set({ savedAt: Date.now(), value: snapshot });
+    }
+  }
+
+  private rememberReadings(pgUid: string | undefined, r: DashboardReadings): void {
+    this.shownPg.set(pgUid);
+    const latest = (reading: Reading) =>
+      typeof reading.value === 'number' ? { value: reading.value, unit: reading.unit } : undefined;
+    this.insight.update(pgUid, {
+      limits: {
+        pH: { min: r.ph.min, max: r.ph.max },
+        ORP: { min: r.orp.min, max: r.orp.max },
+        ppm: { min: r.ppm.min, max: r.ppm.max },
+      },
+      latest: { pH: latest(r.ph), ORP: latest(r.orp), ppm: latest(r.ppm), Temp: latest(r.temp) },
+    });
+  }
+
+  /** The week of every schedule of the Poolgate. */
+  openScheduleMap(): void {
+    const device: Partial<FiltrationDeviceRecord> = this.filtrationDevice() ?? {};
+    openScreen(this.nav, '/schedule-map', {
+      pgUid: this.pgUid,
+      filtrationDeviceUid: this.filtrationDeviceId(),
+      filtrationSubcategory: text(device.subcategory),
+      pumpset: !!device.pumpset,
+    });
+  }
+
+  /** Opens the charts on this reading. */
+  openChart(kpi: 'Temp' | 'ORP' | 'pH' | 'ppm'): void {
+    if (!this.pgUid) return;
+    openScreen(this.nav, '/charts', { pgUid: this.pgUid, kpi });
+  }
+
+  /** Pull to refresh: the screen's own load; the spinner stays until its answer is in. */
+  pullToRefresh(event: Event): void {
+    this.completeRefresher();
+    this.refresher = event.target as unknown as Refresher;
+    const generation = this.loadGeneration;
+    this.refreshDashboard();
+    // No load was started (no Poolgate known yet): nothing to wait for.
+    if (generation === this.loadGeneration) this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
+  }
+
+  private readKept(pgUid: string | undefined, generation: number): void {
+    if (this.kept() && this.keptFor !== pgUid) this.kept.set(undefined);
+    this.keptFor = pgUid;
+    this.lastKnown.read('dashboard', pgUid, decodeDashboardSnapshot).then(
+      (kept) => {
+        // A copy taken by this screen meanwhile is newer than the stored one.
+        if (generation !== this.loadGeneration || pgUid !== this.pgUid || this.answerState() === 'good') return;
+        this.kept.set(kept);
+      },
+      () => undefined,
+    );
   }
 
   /** Step C. */
@@ -405,6 +541,7 @@ export class DashboardPage implements OnDestroy {
     const done = (answer: WeatherReport | null) => {
       if (!this.isCurrent(generation, pgUid)) return;
       if (answer) {
+        this.insight.update(pgUid, { airTemp: answer.temp });
         this.weather.set({
           main: { temp: answer.temp, symbol: 'ºC' },
           urlIcon: this.getImgWeather(answer.icon),
@@ -457,6 +594,12 @@ export class DashboardPage implements OnDestroy {
   refresh(period: number, actionId: string, pgUid: string, deviceUid: string): void {
     const loop = this.stopTaskRefresh.get(actionId);
     if (!loop) return;
+    if (!this.visibility.isVisible()) {
+      loop.next = () => this.refresh(period, actionId, pgUid, deviceUid);
+      loop.held = true;
+      return;
+    }
+    loop.held = false;
     const alive = () => this.stopTaskRefresh.get(actionId) === loop;
     this.serverDetails.readAction(pgUid, deviceUid, actionId).then(
       (value: unknown) => {
@@ -504,10 +647,37 @@ export class DashboardPage implements OnDestroy {
       return;
     }
     if (loop.timer !== undefined) clearTimeout(loop.timer);
+    loop.timer = undefined;
+    const next = () => this.refresh(period, actionId, pgUid, deviceUid);
+    loop.next = next;
+    if (!this.visibility.isVisible()) {
+      loop.held = true;
+      return;
+    }
     loop.timer = setTimeout(() => {
       loop.timer = undefined;
-      this.refresh(period, actionId, pgUid, deviceUid);
+      next();
     }, period * 1000);
+  }
+
+  /** In the background: pending ticks are held, so no read goes out until the app is back. */
+  private holdLoops(): void {
+    for (const loop of this.stopTaskRefresh.values()) {
+      if (loop.timer === undefined) continue;
+      clearTimeout(loop.timer);
+      loop.timer = undefined;
+      loop.held = true;
+    }
+  }
+
+  /** Back in front: every held loop reads its state at once and goes on with its period. */
+  private resumeLoops(): void {
+    for (const [actionId, loop] of [...this.stopTaskRefresh]) {
+      if (!loop.held) continue;
+      loop.held = false;
+      if (this.destroyed) this.stopRefreshAll(actionId);
+      else loop.next?.();
+    }
   }
 
   stopRefreshAll(actionId: string): void {
@@ -531,6 +701,8 @@ export class DashboardPage implements OnDestroy {
       (answer) => {
         if (!this.isCurrent(generation, pgUid)) return;
         const processes = answer.processes ?? [];
+        this.filtrationProcesses.set(processes);
+        this.insight.update(pgUid, { filtrationProcesses: processes });
         if (processes.length === 0) {
           this.quiet.update((q) => ({ ...q, error: true }));
           return;

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -9,12 +11,16 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { DeviceRecord } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
+import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
+import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import { prepareDevices } from './device-records';
+import { decodeKeptRows, type KeptDeviceRow } from './kept-rows';
 
 export const NO_PHOTO = 'assets/img/no_photo.png';
 
@@ -23,7 +29,16 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
   templateUrl: './device-list.page.html',
   styleUrl: './device-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonSpinner, LoadFailureView, TranslatePipe],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    LoadFailureView,
+    TranslatePipe,
+    OfflineBannerComponent,
+    LastKnownMarkComponent,
+  ],
 })
 export class DeviceListPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -42,6 +57,22 @@ export class DeviceListPage implements OnDestroy {
   readonly loading = signal(false);
   /** The last request failed or its answer was not a list: the screen offers to ask again. */
   readonly failed = signal(false);
+  private readonly lastKnown = inject(LastKnownStore);
+  private readonly kept = signal<(Kept<KeptDeviceRow[]> & { pgUid: string }) | undefined>(undefined);
+  /** The kept rows of this Poolgate while the tab has none of its own to show: waiting, or refused. */
+  readonly shownKept = computed(() => {
+    const kept = this.kept();
+    if (
+      !kept ||
+      kept.value.length === 0 ||
+      kept.pgUid !== this.shownFor() ||
+      this.devices() !== undefined ||
+      this.noDevices() === true
+    )
+      return;
+    return kept;
+  });
+  private readonly shownFor = signal<string | undefined>(undefined);
 
   readonly urlimage = inject(UrlService).getDevicesImagesBaseURL();
   readonly filtrationImg = `${this.urlimage}/${constants.IMG_NAME_FILTRATION}.png`;
@@ -52,6 +83,9 @@ export class DeviceListPage implements OnDestroy {
   private requestFor: string | undefined;
   private requestSeq = 0;
   private destroyed = false;
+  private refresher: { complete(): Promise<void> } | undefined;
+  /** A pulled fetch: its answer is read like the first one of a Poolgate. */
+  private pulled = false;
 
   constructor() {
     this.pgSelectedService.setCachedDevices(null);
@@ -90,6 +124,7 @@ export class DeviceListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.completeRefresher();
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('updateDevicesEvent');
     this.bus.dispose();
@@ -106,19 +141,27 @@ export class DeviceListPage implements OnDestroy {
     this.requestFor = pgUid;
     this.loading.set(true);
     const seq = ++this.requestSeq;
+    const ticket = this.lastKnown.ticket();
+    this.readKept(pgUid);
     this.serverDetails.getDevices(pgUid).then(
       (answer) => {
         // Only the latest request counts: an older answer arriving last would show a list already replaced.
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
+        this.completeRefresher();
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
+        if (this.pulled) this.noDevices.set(undefined);
+        this.pulled = false;
         this.applyAnswer(answer);
+        if (answer !== null) this.keepRows(pgUid, ticket);
       },
       (failure: unknown) => {
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
+        this.completeRefresher();
+        this.pulled = false;
         console.log('devices: request failed', failure);
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
@@ -131,6 +174,42 @@ export class DeviceListPage implements OnDestroy {
   retry(): void {
     this.failed.set(false);
     if (this.pgUid) this.getDevices(this.pgUid);
+  }
+
+  /** Pull to refresh: the list is fetched again, as after a change of Poolgate; the rows stay until it is in. */
+  pullToRefresh(event: Event): void {
+    void this.refresher?.complete();
+    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    if (!this.pgUid) {
+      this.completeRefresher();
+      return;
+    }
+    this.pgSelectedService.setCachedDevices(null);
+    this.requestFor = undefined;
+    this.pulled = true;
+    this.getDevices(this.pgUid);
+  }
+
+  private completeRefresher(): void {
+    void this.refresher?.complete();
+    this.refresher = undefined;
+  }
+
+  private readKept(pgUid: string): void {
+    this.shownFor.set(pgUid);
+    if (this.kept()?.pgUid === pgUid) return;
+    this.lastKnown.read('devices', pgUid, decodeKeptRows).then(
+      (kept) => {
+        if (!this.destroyed && kept && pgUid === this.pgUid) this.kept.set({ ...kept, pgUid });
+      },
+      () => undefined,
+    );
+  }
+
+  private keepRows(pgUid: string, ticket: number): void {
+    const rows = (this.devices() ?? []).map((d) => ({ name: d.finalName ?? '', picture: this.pictureOf(d) }));
+    this.lastKnown.keep('devices', pgUid, rows, ticket);
+    this.kept.set({ savedAt: Date.now(), value: rows, pgUid });
   }
 
   private applyAnswer(answer: DeviceRecord[] | null): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,6 +23,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { safeContactLink, type ContactKind } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
+import { CalloutSummary } from '../callout-summary.component';
 import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';
 
 const PAGE_NAME = 'ContactPage';
@@ -39,7 +40,7 @@ const CONTACT_EVENTS: Record<ContactKind, string> = {
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, IonItem, IonAvatar, IonLabel, TranslatePipe],
+  imports: [IonContent, IonButton, IonIcon, IonItem, IonAvatar, IonLabel, TranslatePipe, CalloutSummary],
 })
 export class ContactPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -71,8 +72,10 @@ export class ContactPage implements OnDestroy {
     return installer && this.isImage() && logo ? logoAddress(this.url_image_user, installer.uid, logo) : NO_PHOTO;
   });
   readonly telLink = computed(() => safeContactLink('tel', this.phone()));
-  readonly smsLink = computed(() => safeContactLink('sms', this.phone()));
-  readonly mailLink = computed(() => safeContactLink('mailto', this.email()));
+  private readonly summary = viewChild(CalloutSummary);
+  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+  readonly smsLink = computed(() => safeContactLink('sms', this.phone(), this.summary()?.message()));
+  readonly mailLink = computed(() => safeContactLink('mailto', this.email(), this.summary()?.message()));
 
   /** Only the answer of the latest request is shown: an earlier one may arrive last. */
   private requestSeq = 0;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { safeContactLink } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
 import { ExternalLinks } from '../../../platform/links';
 import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
+import { CalloutSummary } from '../callout-summary.component';
 import { PgTitleComponent } from '../pg-title.component';
 
 interface DetailNavData {
@@ -47,6 +48,7 @@ const SELECTION_EVENT_DELAY_MS = 80;
     IonIcon,
     TranslatePipe,
     PgTitleComponent,
+    CalloutSummary,
   ],
 })
 export class InstallerDetailPage {
@@ -101,7 +103,8 @@ export class InstallerDetailPage {
   }
 
   readonly callLink = (): string | null => safeContactLink('tel', this.phone);
-  readonly mailLink = (): string | null => safeContactLink('mailto', this.email);
+  private readonly summary = viewChild(CalloutSummary);
+  readonly mailLink = (): string | null => safeContactLink('mailto', this.email, this.summary()?.message());
 
   callInstaller(): void {
     const href = this.callLink();

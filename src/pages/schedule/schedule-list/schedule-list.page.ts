@@ -61,6 +61,8 @@ export interface ScheduleListNavData {
   imageUrl: string;
   imageSubcategory: string;
   schedulerActive: boolean;
+  /** the day string of the group whose editor opens at once (the coverage map's tap on a block) */
+  editDays: string;
 }
 
 export const REFRESH_DASHBOARD_DELAY_MS = 100;
@@ -141,6 +143,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   );
 
   private editorOpen = false;
+  private editDays: string | undefined;
   private destroyed = false;
 
   constructor() {
@@ -168,6 +171,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     this.imageUrl = imageUrl ? imageUrl : this.urls.getDevicesImagesBaseURL();
     this.imageSubcategory = text(nav.imageSubcategory) ?? this.imageSubcategory;
     if (!this.quiet && typeof nav.schedulerActive === 'boolean') this.schedulerActive = nav.schedulerActive;
+    this.editDays = text(nav.editDays);
   }
 
   pictureUrl(): string {
@@ -237,6 +241,10 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     this.blockList.set(parsed.blockList);
     this.blockListGrouped.set(parsed.blockListGrouped);
     this.firstActive.set(parsed.blockList[0]?.active === true);
+    const days = this.editDays;
+    this.editDays = undefined;
+    const group = days === undefined ? undefined : parsed.blockListGrouped.find((g) => g[0]?.days === days);
+    if (group) this.goToEditBlock(group);
   }
 
   /** What a line shows after its times: a label, or a dot in the state's colour. */

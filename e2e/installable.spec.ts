@@ -1,0 +1,123 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+// This journey stops its server, so it runs one of its own, on a port of its own.
+const port = Number(process.env['SW_PORT'] ?? Number(process.env['PW_PORT'] ?? 8190) + 200);
+
+test.use({ serviceWorkers: 'allow' });
+
+// The English catalogue writes the key "Welcome" as WELCOME: the text proves the catalogue was loaded.
+const WELCOME = 'WELCOME';
+
+/** A simulator of this journey's own, stopped with its whole process group. */
+async function startSimulator(port: number): Promise<{ base: string; stop: () => void }> {
+  const base = `http://localhost:${port}`;
+  const child = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, PORT: String(port), SIM_DELAY_MS: '0' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the simulator ended with code ${child.exitCode}`);
+    try {
+      if ((await fetch(`${base}/`)).ok) return { base, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  stop();
+  throw new Error(`the simulator did not answer on ${base} within 60 s`);
+}
+
+test.describe('installable web app', () => {
+  test('serves its manifest and service worker, caches only its own files, and opens from cache with the server stopped', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    const sim = await startSimulator(port);
+    try {
+      const manifest = await (await fetch(`${sim.base}/manifest.webmanifest`)).json();
+      expect(manifest).toMatchObject({ name: 'Quorvane Nexo App', start_url: '/', display: 'standalone' });
+      for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+        const res = await fetch(`${sim.base}/${icon.src}`);
+        expect(res.headers.get('content-type'), icon.src).toContain('image/png');
+      }
+      const worker = await fetch(`${sim.base}/ngsw-worker.js`);
+      expect(worker.ok).toBe(true);
+      const config = (await (await fetch(`${sim.base}/ngsw.json`)).json()) as {
+        assetGroups: { urls: string[] }[];
+        dataGroups?: unknown[];
+      };
+      // No data group: portal and weather answers are never cached.
+      expect(config.dataGroups ?? []).toEqual([]);
+      const cachedUrls = config.assetGroups.flatMap((g) => g.urls);
+      expect(cachedUrls).toContain('/index.html');
+      expect(cachedUrls.filter((u) => /^\/(qnmobile|owm|__sim)\//.test(u))).toEqual([]);
+
+      await page.goto(`${sim.base}/`);
+      await expect(page.locator('page-login')).toBeVisible({ timeout: 60_000 });
+      await expect(page.locator('page-login .login-title')).toHaveText(WELCOME);
+      await expect(page.locator('link[rel=manifest]')).toHaveAttribute('href', 'manifest.webmanifest');
+      // Installed, and every file of the app in its cache.
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async (all) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              if (!registration?.active) return 'not active';
+              let missing = 0;
+              for (const url of all) if (!(await caches.match(url))) missing++;
+              return missing === 0 ? 'cached' : `${missing} missing`;
+            }, cachedUrls),
+          { timeout: 90_000, intervals: [500] },
+        )
+        .toBe('cached');
+      const cachedPortal = await page.evaluate(async () => {
+        const found: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            if (/\/(qnmobile|owm)\//.test(new URL(request.url).pathname)) found.push(request.url);
+          }
+        }
+        return found;
+      });
+      expect(cachedPortal).toEqual([]);
+
+      sim.stop();
+      await expect
+        .poll(
+          async () => {
+            try {
+              await fetch(`${sim.base}/`);
+              return 'up';
+            } catch {
+              return 'down';
+            }
+          },
+          { timeout: 30_000 },
+        )
+        .toBe('down');
+
+      await page.reload();
+      const login = page.locator('page-login');
+      await expect(login).toBeVisible({ timeout: 60_000 });
+      // The catalogue came from the cache too: the screen speaks English, not keys.
+      await expect(login.locator('.login-title')).toHaveText(WELCOME);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    } finally {
+      sim.stop();
+    }
+  });
+});

@@ -1,0 +1,19 @@
+// The device list keeps only what its rows show: the name and the picture of each device.
+
+export interface KeptDeviceRow {
+  name: string;
+  picture: string;
+}
+
+/** Rows as this app wrote them; anything else reads as none. An empty list is a list. */
+export function decodeKeptRows(value: unknown): KeptDeviceRow[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const rows: KeptDeviceRow[] = [];
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const { name, picture } = entry as Record<string, unknown>;
+    if (typeof name !== 'string' || typeof picture !== 'string') return undefined;
+    rows.push({ name, picture });
+  }
+  return rows;
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { InsightMemory } from '../../services/insight/insight-memory.service';
+import { summaryLines } from '../../services/insight/summary';
+import type { ContactMessage } from '../../shell/links';
+
+/**
+ * The diagnostic summary of the Poolgate, shown in full, that e-mail and SMS links carry only once the user
+ * has ticked the box. Nothing is sent from here: the user's own mail or messages app sends it, or not.
+ */
+@Component({
+  selector: 'app-callout-summary',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCheckbox, TranslatePipe],
+  template: `
+    @if (lines().length > 0) {
+      <section class="callout-summary" data-test="callout-summary">
+        <ion-checkbox
+          labelPlacement="end"
+          justify="start"
+          data-test="summary-consent"
+          [checked]="consent()"
+          (ionChange)="consent.set($event.detail.checked)"
+          >{{ 'Include a summary of my pool' | translate }}</ion-checkbox
+        >
+        <p class="hint">{{ 'Summary hint' | translate }}</p>
+        <pre class="preview" data-test="summary-preview">{{ body() }}</pre>
+      </section>
+    }
+  `,
+  styles: `
+    .callout-summary {
+      margin: 16px 0;
+      text-align: left;
+    }
+    ion-checkbox {
+      --size: 20px;
+      font-weight: 600;
+    }
+    .hint {
+      margin: 6px 0;
+      font-size: 12px;
+      color: var(--ion-color-medium-shade);
+    }
+    .preview {
+      margin: 0;
+      padding: 10px 12px;
+      border-radius: 8px;
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
+      font: inherit;
+      font-size: 12px;
+      white-space: pre-wrap;
+    }
+  `,
+})
+export class CalloutSummary {
+  private readonly memory = inject(InsightMemory);
+  private readonly translate = inject(TranslateService);
+
+  readonly pgUid = input<string | undefined>(undefined);
+  readonly pgName = input<string>('');
+  readonly consent = model(false);
+
+  readonly lines = computed(() => {
+    // Follows the language.
+    this.translate.currentLang();
+    const t = (key: string, params?: Record<string, string | number>) => this.translate.instant(key, params) as string;
+    return summaryLines(this.memory.of(this.pgUid()), t);
+  });
+  readonly subject = computed(() => {
+    this.translate.currentLang();
+    return this.translate.instant('Summary title', { name: this.pgName() }) as string;
+  });
+  readonly body = computed(() => [this.subject(), ...this.lines()].join('\n'));
+
+  /** What the links carry: nothing without the user's consent. */
+  readonly message = computed((): ContactMessage | undefined =>
+    this.consent() && this.lines().length > 0 ? { subject: this.subject(), body: this.body() } : undefined,
+  );
+}

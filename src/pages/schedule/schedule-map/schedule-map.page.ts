@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import { constants } from '../../../core/globals';
+import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { DeviceRecord } from '../../../core/portal-types';
+import { UrlService } from '../../../core/url.service';
+import { isRecord } from '../../../services/models';
+import { scheduleAnswerOf, type DecodedSchedule } from '../../../services/processes';
+import { ServerDetailsService, getDeviceName } from '../../../services/server-details.service';
+import { readNavData } from '../../../shell/nav-data';
+import { parseSchedulerStateValues } from '../schedule-logic';
+import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
+
+export interface ScheduleMapNavData {
+  pgUid: string;
+  filtrationDeviceUid: string;
+  filtrationSubcategory: string;
+  pumpset: boolean;
+}
+
+/** A device whose schedules the map asks for. */
+interface Target {
+  uid: string;
+  name: string;
+  subcategory: string;
+  filtration: boolean;
+  pumpset: boolean;
+}
+
+interface Lane extends MapLane {
+  target: Target;
+  answer: DecodedSchedule;
+  isGlowaria: boolean;
+  active: boolean | undefined;
+}
+
+const MONDAY_FIRST = [1, 2, 3, 4, 5, 6, 0];
+const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
+/** One colour per lane, from the theme. */
+const LANE_COLOURS = ['primary', 'tertiary', 'success', 'warning', 'dark', 'medium'];
+
+/** Every scheduled block of every device of a Poolgate, on one week. */
+@Component({
+  selector: 'page-schedule-map',
+  templateUrl: './schedule-map.page.html',
+  styleUrl: './schedule-map.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, TranslatePipe],
+})
+export class ScheduleMapPage implements OnDestroy {
+  private readonly serverDetails = inject(ServerDetailsService);
+  private readonly pgSelectedService = inject(PgSelectedService);
+  private readonly translate = inject(TranslateService);
+  private readonly nav = inject(NavController);
+  private readonly urls = inject(UrlService);
+
+  readonly pgUid: string;
+  private readonly filtration: Target | undefined;
+  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+  readonly loading = signal(true);
+  readonly failed = signal(false);
+  readonly lanes = signal<Lane[]>([]);
+  readonly days = MONDAY_FIRST;
+  readonly hours = [0, 6, 12, 18, 24];
+
+  readonly pgStatusImg = computed(() =>
+    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
+  );
+  /** Days on which the filtration schedule runs nothing. */
+  readonly noFiltration = computed(() => {
+    const lane = this.lanes().find((l) => l.kind === 'filtration');
+    return new Set(lane ? daysWithout(lane) : []);
+  });
+
+  private destroyed = false;
+
+  constructor() {
+    const data = readNavData<ScheduleMapNavData>();
+    this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : '';
+    if (typeof data.filtrationDeviceUid === 'string' && data.filtrationDeviceUid !== '') {
+      this.filtration = {
+        uid: data.filtrationDeviceUid,
+        name: this.text('Filtration'),
+        subcategory: typeof data.filtrationSubcategory === 'string' ? data.filtrationSubcategory : '',
+        filtration: true,
+        pumpset: data.pumpset === true,
+      };
+    }
+    void this.load();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** The devices, then one schedule request per device, all at once. */
+  async load(): Promise<void> {
+    if (!this.pgUid) {
+      this.loading.set(false);
+      this.failed.set(true);
+      return;
+    }
+    const targets = [...(this.filtration ? [this.filtration] : []), ...(await this.devices())];
+    const answers = await Promise.allSettled(targets.map((t) => this.serverDetails.getProcesses(this.pgUid, t.uid)));
+    if (this.destroyed) return;
+    const lanes: Lane[] = [];
+    answers.forEach((result, i) => {
+      if (result.status !== 'fulfilled') return;
+      // A schedule without blocks has nothing to place on the week.
+      lanes.push(...this.lanesOf(targets[i], result.value).filter((lane) => lane.blocks.length > 0));
+    });
+    this.lanes.set(lanes);
+    this.failed.set(targets.length > 0 && answers.every((a) => a.status === 'rejected'));
+    this.loading.set(false);
+  }
+
+  private async devices(): Promise<Target[]> {
+    let records = this.pgSelectedService.getCachedDevices();
+    if (!records || records.length === 0) {
+      try {
+        const answer = await this.serverDetails.getDevices(this.pgUid);
+        records = Array.isArray(answer)
+          ? (answer.filter((d) => isRecord(d) && typeof d['uid'] === 'string') as DeviceRecord[])
+          : [];
+      } catch (failure: unknown) {
+        console.log('schedule map: devices not loaded', failure);
+        records = [];
+      }
+    }
+    return records
+      .filter((d) => !d.filtration && !d.isIpCamera && d.uid !== this.filtration?.uid)
+      .map((d) => ({
+        uid: d.uid,
+        name: d.finalName ?? getDeviceName(d.name ?? '', d.aliasProfessional, d.aliasUser),
+        subcategory: d.subcategory ?? '',
+        filtration: false,
+        pumpset: false,
+      }));
+  }
+
+  private lanesOf(target: Target, answer: unknown): Lane[] {
+    const decoded = scheduleAnswerOf(answer);
+    if (!decoded.stateValues || decoded.stateValues.length === 0) return [];
+    const processes = decoded.processes ?? [];
+    return kindsOf(decoded.stateValues, target.filtration).map((kind) => {
+      const chosen = parseSchedulerStateValues(decoded.stateValues ?? [], kind, target.pumpset);
+      const blocks = laneBlocks(processes, kind, chosen.hasFinalTime === true);
+      const isGlowaria = [...chosen.statesAvailable.values()].some((s) => !!s.colour);
+      const first = processes.find((p) => (kind === 'timer' ? p.type !== 'FILTRATION' && p.type !== 'QUIET' : false));
+      const name = kind === 'quiet' ? this.text('Quiet') : target.name;
+      return {
+        id: `${target.uid}:${kind}`,
+        deviceUid: target.uid,
+        kind,
+        name,
+        blocks,
+        target,
+        answer: decoded,
+        isGlowaria,
+        active: first?.active,
+      };
+    });
+  }
+
+  /** Plain theme colours first, then the same colours striped, so that up to twelve lanes stay apart. */
+  laneColour(index: number): string {
+    const colour = `var(--ion-color-${LANE_COLOURS[index % LANE_COLOURS.length]})`;
+    if (index < LANE_COLOURS.length) return colour;
+    return `repeating-linear-gradient(135deg, ${colour} 0 3px, var(--ion-color-light) 3px 5px)`;
+  }
+
+  dayKey(day: number): string {
+    return DAY_KEYS[day];
+  }
+
+  blocksOn(lane: Lane, day: number): MapBlock[] {
+    return lane.blocks.filter((b) => b.day === day);
+  }
+
+  /** The schedule list of the block's device, opening the editor on the block's group. */
+  openEditor(lane: Lane, block: MapBlock): void {
+    const t = lane.target;
+    // The list opens from the answer the map already has, without asking again.
+    this.pgSelectedService.setCachedProcessesStatuses(this.pgUid, t.uid, lane.answer.stateValues);
+    this.pgSelectedService.setCachedProcesses(this.pgUid, t.uid, lane.answer.processes);
+    const schedulerActive =
+      lane.kind === 'filtration' ? this.pgSelectedService.getCachedFiltrationMode() === true : lane.active === true;
+    this.nav
+      .navigateForward('/schedule-list', {
+        state: {
+          pgUid: this.pgUid,
+          deviceUid: t.uid,
+          filtration: lane.kind === 'filtration',
+          quiet: lane.kind === 'quiet',
+          pumpset: lane.kind === 'filtration' && t.pumpset,
+          deviceName: lane.name,
+          isGlowaria: lane.isGlowaria,
+          imageUrl: this.urls.getDevicesImagesBaseURL(),
+          imageSubcategory: t.subcategory,
+          schedulerActive,
+          editDays: block.days,
+        },
+      })
+      .catch((failure: unknown) => console.log('navigation to the schedule failed', failure));
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+}
