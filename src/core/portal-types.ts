@@ -25,9 +25,7 @@ export interface OAuthErrorBody {
   error_description?: unknown;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from './guards';
 
 /** The `error` member of a failure value, or undefined when it has none. */
 export function errorMemberOf(value: unknown): unknown {

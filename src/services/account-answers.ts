@@ -1,15 +1,11 @@
 /* Readers of the account answers that the account screens show: countries, legal documents, refusals. */
-import { isRecord, type ErrorMsg } from '../core/portal-types';
+import { isRecord, wholeNumber } from '../core/guards';
+import type { ErrorMsg } from '../core/portal-types';
 import { errorListOf, type Country, type Eula, type EulaText, type UserRecord } from './models';
 
 /** The messages of a business refusal (a true `error`), or null when the answer is not one. */
 export function refusalOf(answer: unknown): ErrorMsg[] | null {
   return isRecord(answer) && answer['error'] ? errorListOf(answer) : null;
-}
-
-function wholeNumber(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) ? n : undefined;
 }
 
 /** The countries of a `getCountries` answer, in the order received; entries without a whole-number uid are left out. */

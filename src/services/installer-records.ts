@@ -1,23 +1,10 @@
 /* Readers of the professional records: the search answer and the professional linked to a Poolgate. */
 import type { Installer, InstallerExtraInfo, SindicationRequest } from '../core/portal-types';
-import { isRecord } from '../core/portal-types';
+import { identifier, isRecord, scalarText as textValue } from '../core/guards';
 import type { InstallerSearchResponse } from './models';
 
 const PERSON_TEXTS = ['firstName', 'lastName', 'city', 'email', 'mobilePhone', 'telephone'] as const;
 const EXTRA_TEXTS = ['logo', 'nombreEmpresa', 'emailApp'] as const;
-
-function identifier(value: unknown): string | number | undefined {
-  if (typeof value === 'string' && value.trim() !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  return undefined;
-}
-
-/** Phone numbers sometimes arrive as numbers; anything else that is not a text is dropped. */
-function textValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 function requestOf(value: unknown): SindicationRequest | undefined {
   if (!isRecord(value)) return undefined;

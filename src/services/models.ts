@@ -135,14 +135,13 @@ export interface LinkingResponse {
   [member: string]: unknown;
 }
 
-/** One reading of the dashboard. */
+/** One reading of the dashboard; entries without a `kpi` record are not readings. */
 export interface KpiValue {
-  kpi?: { num?: string; valueType?: string; [member: string]: unknown } | null;
-  valueDec?: number | null;
-  valueInt?: number | null;
+  kpi: { num?: string; valueType?: string };
+  valueDec?: number;
+  valueInt?: number;
   unit?: string;
   captureTime?: number;
-  [member: string]: unknown;
 }
 
 export interface KpiConfig {
@@ -152,86 +151,83 @@ export interface KpiConfig {
   phMax?: number;
   ppmMin?: number;
   ppmMax?: number;
-  [member: string]: unknown;
 }
 
 export interface FiltrationDevice {
   mode?: number;
-  pumpset?: unknown;
+  pumpset: boolean;
   blueBoxId?: string;
   uid?: string;
   aliasProfessional?: string | null;
   subcategory?: string;
-  [member: string]: unknown;
 }
 
 export interface Installation {
   latitude?: number;
   longitude?: number;
   addressCity?: string;
-  [member: string]: unknown;
 }
 
-/** Answer of `getDashboard`. */
+/** Answer of `getDashboard`, decoded; members of another shape are left out. */
 export interface DashboardResponse {
-  kpis?: KpiValue[] | null;
-  kpiConfig?: KpiConfig | null;
-  filtrationDeviceId?: string | null;
-  filtrationDevice?: FiltrationDevice | null;
-  installation?: Installation | null;
+  kpis: KpiValue[];
+  kpiConfig?: KpiConfig;
+  filtrationDeviceId?: string;
+  filtrationDevice?: FiltrationDevice;
+  installation?: Installation;
   waterState?: number;
-  [member: string]: unknown;
 }
 
-/** One reading in one period of the statistics. */
-export interface KpiSeries {
-  numDecimals?: number;
-  unit?: string[];
-  stadistics?: { date: number; value: number }[];
-  [member: string]: unknown;
+/** The current weather; null when the answer has no `main` record. */
+export interface WeatherReport {
+  temp?: number;
+  icon?: string;
 }
 
 export type KpiName = 'Temp' | 'ORP' | 'pH' | 'ppm';
-export type KpiPeriod = Partial<Record<KpiName, KpiSeries>>;
+export type KpiPeriodName = 'lastDay' | 'lastWeek' | 'lastMonth' | 'lastYear';
 
-/** Answer of `getKPIStatistics`. */
-export interface KpiStatistics {
-  now?: string | number;
-  lastDayDate?: string | number;
-  lastWeekDate?: string | number;
-  lastMonthDate?: string | number;
-  lastYearDate?: string | number;
-  lastDay?: KpiPeriod;
-  lastWeek?: KpiPeriod;
-  lastMonth?: KpiPeriod;
-  lastYear?: KpiPeriod;
-  [member: string]: unknown;
+/** A sample as the chart takes it: [epoch milliseconds, value]. */
+export type Sample = [number, number];
+
+/** One reading in one period of the statistics. */
+export interface KpiSeries {
+  /** whole, 0 to 10 */
+  decimals: number;
+  unit: string;
+  samples: Sample[];
 }
 
-/** One possible value of an element of a UI description. */
-export interface UiPossibleValue {
-  value?: unknown;
-  label?: string;
-  action_id?: string;
-  argument?: unknown;
-  class?: string;
-  duration?: number;
-  active?: unknown;
-  [member: string]: unknown;
+export interface KpiPeriod {
+  from?: number;
+  series: Partial<Record<KpiName, KpiSeries>>;
+}
+
+/** Answer of `getKPIStatistics`, instants in epoch milliseconds. */
+export interface KpiStatistics {
+  now?: number;
+  periods: Record<KpiPeriodName, KpiPeriod>;
+}
+
+/** Answer of `getKPIStatistics`: decoded, and as it came when it was a record, for the last-known copy. */
+export interface StatisticsAnswer {
+  statistics: KpiStatistics;
+  kept: Record<string, unknown> | undefined;
 }
 
 /** The body of one element of a UI description; which members it has depends on its kind. */
-export interface UiElementBody {
-  status_action?: string;
-  refresh_time?: number;
-  possible_values?: UiPossibleValue[];
-  device_id?: string;
-  [member: string]: unknown;
-}
+export type UiElementBody = Record<string, unknown>;
 
 /** One element of a UI description: normally one key, the element's kind. */
-export type UiElement = Record<string, UiElementBody | undefined>;
+export type UiElement = Record<string, unknown>;
 export type UiDescription = UiElement[];
+
+/** The `status_list` element of a UI description, as the dashboard reads it. */
+export interface StatusList {
+  action?: string;
+  possibleValues: { value: unknown; label?: string }[];
+  refreshTime?: number;
+}
 
 /** Answer of `getProcesses`. */
 export interface ProcessesAnswer {
@@ -277,13 +273,6 @@ export interface EditorInput {
 export interface DeviceError {
   errorCode: number;
   message?: string;
-}
-
-/** The current-weather answer (members the dashboard reads). */
-export interface WeatherAnswer {
-  main?: { temp?: number; [member: string]: unknown };
-  weather?: { icon?: string; [member: string]: unknown }[];
-  [member: string]: unknown;
 }
 
 /** Search answer of the professional search. */

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { expectFormPost, nextRequest, setUpPortal } from '../core/testing';
 import { UrlService } from '../core/url.service';
+import { statisticsOf } from './monitoring-answers';
 import { ServerDetailsService, getDeviceName, processesBody } from './server-details.service';
 
 describe('ServerDetailsService', () => {
@@ -20,9 +21,9 @@ describe('ServerDetailsService', () => {
   });
   afterEach(() => http.verify());
 
-  it.each<[string, () => Promise<unknown>, () => string, string, string | null]>([
-    ['getDevices', () => details.getDevices('A1'), () => urls.getDevicesURL('A1'), 'GET', null],
-    ['getUI', () => details.getUI('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null],
+  it.each<[string, () => Promise<unknown>, () => string, string, string | null, unknown?]>([
+    ['getDevices', () => details.getDevices('A1'), () => urls.getDevicesURL('A1'), 'GET', null, null],
+    ['getUI', () => details.getUI('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, []],
     [
       'readAction',
       () => details.readAction('A1', '7', 'getState'),
@@ -37,8 +38,22 @@ describe('ServerDetailsService', () => {
       'GET',
       null,
     ],
-    ['getScheduler', () => details.getScheduler('A1', '7'), () => urls.getSchedulerURL('A1', '7'), 'GET', null],
-    ['getKPIStatistics', () => details.getKPIStatistics('A1'), () => urls.getKPIStatisticsURL('A1'), 'GET', null],
+    [
+      'getScheduler',
+      () => details.getScheduler('A1', '7'),
+      () => urls.getSchedulerURL('A1', '7'),
+      'GET',
+      null,
+      { stateValues: null, processes: null },
+    ],
+    [
+      'getKPIStatistics',
+      () => details.getKPIStatistics('A1'),
+      () => urls.getKPIStatisticsURL('A1'),
+      'GET',
+      null,
+      { statistics: statisticsOf({}), kept: { value: 1 } },
+    ],
     ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null],
     ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null],
     [
@@ -47,6 +62,7 @@ describe('ServerDetailsService', () => {
       () => urls.getGetPhotosAndStatusURL('A1', '7') + '?deviceId=7',
       'GET',
       null,
+      { pictures: [], status: false, legalText: '' },
     ],
     [
       'executeAction with both',
@@ -90,7 +106,7 @@ describe('ServerDetailsService', () => {
       'POST',
       'name=Pump%202',
     ],
-  ])('%s: request, and its failure passed on', async (_name, call, url, method, body) => {
+  ])('%s: request, and its failure passed on', async (_name, call, url, method, body, decoded = { value: 1 }) => {
     const done = call();
     const req = await nextRequest(http, (u) => u === url());
     expect(req.request.method).toBe(method);
@@ -98,7 +114,7 @@ describe('ServerDetailsService', () => {
     expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
     if (method === 'POST') expectFormPost(req, body);
     req.flush({ value: 1 });
-    await expect(done).resolves.toEqual({ value: 1 });
+    await expect(done).resolves.toEqual(decoded);
 
     const refused = call().then(
       () => 'resolved',
@@ -111,8 +127,6 @@ describe('ServerDetailsService', () => {
   });
 
   it.each<[string, () => Promise<unknown>, () => string, string | null]>([
-    ['getProcesses', () => details.getProcesses('A1', '7'), () => urls.getProcessesURL('A1', '7'), null],
-    ['getDashboard', () => details.getDashboard('A1'), () => urls.getDashboardURL('A1'), null],
     [
       'deviceStartStop',
       () => details.deviceStartStop('A1', '7', true),
@@ -147,6 +161,22 @@ describe('ServerDetailsService', () => {
     expect(JSON.stringify(value)).toContain('-4');
   });
 
+  it.each<[string, () => Promise<unknown>, () => string, unknown]>([
+    ['getDashboard', () => details.getDashboard('A1'), () => urls.getDashboardURL('A1'), undefined],
+    [
+      'getProcesses',
+      () => details.getProcesses('A1', '7'),
+      () => urls.getProcessesURL('A1', '7'),
+      { stateValues: null, processes: null },
+    ],
+  ])('%s completes successfully after a failure, with no dashboard or a schedule without members', async (_name, call, url, empty) => {
+    const done = call();
+    for (let i = 0; i < 2; i++) {
+      (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });
+    }
+    await expect(done).resolves.toEqual(empty);
+  });
+
   it('downloadPhoto is never retried', async () => {
     const url = urls.getDownloadPhotoURL('A1', '7', 'p1');
     const done = details.downloadPhoto('A1', '7', 'p1').catch((e: unknown) => ({ failed: e }));
@@ -163,14 +193,14 @@ describe('ServerDetailsService', () => {
     expect(req.request.params.get('appid')).toMatch(/^[0-9a-f]{32}$/);
     expect(req.request.params.get('units')).toBe('metric');
     req.flush({ main: { temp: 21 } });
-    await expect(done).resolves.toEqual({ main: { temp: 21 } });
+    await expect(done).resolves.toEqual({ temp: 21 });
 
     const refused = details.getWeather(1, 2);
     (await nextRequest(http, (u) => u.startsWith(urls.getWeatherURL()))).flush(
       { cod: 401 },
       { status: 401, statusText: '' },
     );
-    await expect(refused).resolves.toMatchObject({ status: 401, error: { cod: 401 } });
+    await expect(refused).resolves.toBeNull();
   });
 
   it('updateProcesses posts the JSON body to the URL of the blocks', async () => {

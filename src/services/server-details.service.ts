@@ -4,7 +4,29 @@ import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
-import type { ScheduleBlock } from './models';
+import type { DeviceRecord } from '../core/portal-types';
+import type {
+  DashboardResponse,
+  KpiStatistics,
+  ScheduleBlock,
+  StatisticsAnswer,
+  UiDescription,
+  WeatherReport,
+} from './models';
+import type { PhotosAndStatus } from './camera-photos';
+import type { DecodedSchedule } from './processes';
+
+type Decoders = typeof import('./answer-decoders');
+let decoders: Promise<Decoders> | undefined;
+
+/** Decodes with the named decoder, loading the decoders' chunk on first use. */
+function decoded<K extends keyof Decoders>(name: K) {
+  return async (answer: unknown): Promise<ReturnType<Decoders[K]>> => {
+    decoders ??= import('./answer-decoders');
+    const decode = (await decoders)[name] as (answer: unknown) => ReturnType<Decoders[K]>;
+    return decode(answer);
+  };
+}
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -76,12 +98,18 @@ export class ServerDetailsService {
   private readonly http = inject(HttpService);
   private readonly urls = inject(UrlService);
 
-  getDevices(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getDevicesURL(pg));
+  constructor() {
+    // Fetched while the user signs in, so that no answer waits for it.
+    decoders ??= import('./answer-decoders');
   }
 
-  getUI(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getUiURL(pg, dev));
+  /** Null when the answer is not a list. */
+  getDevices(pg: string): Promise<DeviceRecord[] | null> {
+    return this.auth.loggedGet(this.urls.getDevicesURL(pg)).then(decoded('deviceListOf'));
+  }
+
+  getUI(pg: string, dev: string): Promise<UiDescription> {
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('uiDescriptionOf'));
   }
 
   readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
@@ -92,22 +120,29 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getGetDeviceStatusURL(pg, dev), { deviceId: dev });
   }
 
-  getScheduler(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev));
+  getScheduler(pg: string, dev: string): Promise<DecodedSchedule> {
+    return this.auth.loggedGet(this.urls.getSchedulerURL(pg, dev)).then(decoded('scheduleAnswerOf'));
   }
 
-  /** Ends as a success carrying the failure value. */
-  getProcesses(pg: string, dev: string): Promise<unknown> {
-    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null));
+  /** A failure ends as a success: an answer without state values or processes. */
+  getProcesses(pg: string, dev: string): Promise<DecodedSchedule> {
+    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null)).then(
+      decoded('scheduleAnswerOf'),
+    );
   }
 
-  /** Ends as a success carrying the failure value. */
-  getDashboard(pg: string): Promise<unknown> {
-    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}));
+  /** A failure ends as a success: undefined, or an answer without members when the failure was a record. */
+  getDashboard(pg: string): Promise<DashboardResponse | undefined> {
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(decoded('dashboardOf'));
   }
 
-  getKPIStatistics(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg));
+  getKPIStatistics(pg: string): Promise<StatisticsAnswer> {
+    return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(decoded('statisticsAnswerOf'));
+  }
+
+  /** The kept copy of the statistics is outside input too: decoded as an answer is. */
+  keptStatisticsOf(value: unknown): Promise<KpiStatistics | undefined> {
+    return decoded('keptStatisticsOf')(value);
   }
 
   getStatusPg(pg: string): Promise<unknown> {
@@ -118,8 +153,10 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getInstallerURL(pg));
   }
 
-  getPhotosAndStatus(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev });
+  getPhotosAndStatus(pg: string, dev: string): Promise<PhotosAndStatus> {
+    return this.auth
+      .loggedGet(this.urls.getGetPhotosAndStatusURL(pg, dev), { deviceId: dev })
+      .then(decoded('photosAndStatusOf'));
   }
 
   downloadPhoto(pg: string, dev: string, id: Id): Promise<Blob> {
@@ -203,11 +240,11 @@ export class ServerDetailsService {
     );
   }
 
-  /** Current weather, without a token. Ends as a success carrying the failure value. */
-  getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<unknown> {
+  /** Current weather, without a token. A failure ends as a success: null. */
+  getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<WeatherReport | null> {
     return settle(
       this.http.get(this.urls.getWeatherURL(), { appid: c.appid_weather_api, lat, lon, units: 'metric' }, null),
-    );
+    ).then(decoded('weatherOf'));
   }
 
   getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {

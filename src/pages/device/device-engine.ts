@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
+import { isRecord } from '../../core/guards';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
@@ -91,10 +92,6 @@ export interface DeviceContext {
 type Timer = ReturnType<typeof setTimeout>;
 
 const SCHEDULE_OVERLAY_MS = 3000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * Keeps every state of a device screen fresh, sends the commands its widgets publish, runs schedule mode and

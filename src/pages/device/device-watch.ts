@@ -1,5 +1,6 @@
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
+import { isRecord } from '../../core/guards';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import { HttpFailure } from '../../core/portal-types';
 import type { CommonService } from '../../shell/common.service';
@@ -16,10 +17,6 @@ export interface DeviceWatchDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The refusal a failure value carries: a device refusal is `{ errorCode, message }`, handed over as it is, as

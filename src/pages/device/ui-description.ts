@@ -2,6 +2,7 @@
  * Conversion of a device's UI description (the portal's list of elements) into the items the device screen
  * shows, and the ordering of those items. Pure functions of data: no services, no timers.
  */
+import { isRecord } from '../../core/guards';
 
 export type StatusValue = string | number | boolean;
 /** Status read-action id -> value last shown; the empty text means "not read yet". */
@@ -204,10 +205,6 @@ function asNumber(v: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function possibleValues(raw: unknown): PossibleValue[] {

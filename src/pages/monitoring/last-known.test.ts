@@ -55,6 +55,26 @@ describe('last-known view: dashboard', () => {
     page.ngOnDestroy();
   });
 
+  // The service settles a failed request into its failure value: only a record counts as an answer.
+  it.each<[string, unknown, 'good' | 'failed']>([
+    ['a settled failure that is not a record', 'access_denied', 'failed'],
+    ['a body that is not a record', null, 'failed'],
+    ['a record without the members', {}, 'good'],
+  ])('%s reads as %s', async (_name, body, state) => {
+    const { fakes, bus } = setUp();
+    const page = TestBed.runInInjectionContext(() => new DashboardPage());
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    fakes.server.dashboard.calls[0].answer.resolve(ANSWER);
+    await flush();
+    bus.publish('refreshDashboard');
+    fakes.server.dashboard.calls.at(-1)!.answer.resolve(body);
+    await flush();
+    expect(page.answerState()).toBe(state);
+    if (state === 'failed') expect(page.shownKept()?.value.ph).toBe(7.4);
+    else expect(page.shownKept()).toBeUndefined();
+    page.ngOnDestroy();
+  });
+
   it('never shows the copy of another Poolgate, nor a damaged one', async () => {
     const { fakes, bus } = setUp();
     fakes.store.data.set(lastKnownKey('dashboard', 'PGB002'), JSON.stringify({ savedAt: 1, value: { ph: 7 } }));

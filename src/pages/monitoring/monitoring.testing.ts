@@ -10,6 +10,15 @@ import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { MemoryKeyValueStore } from '../../core/testing';
 import type { DeviceRecord, PgPosition } from '../../core/portal-types';
+import {
+  dashboardOf,
+  deviceListOf,
+  keptStatisticsOf,
+  statisticsAnswerOf,
+  uiDescriptionOf,
+  weatherOf,
+} from '../../services/monitoring-answers';
+import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
@@ -57,13 +66,15 @@ export class FakeServerDetails {
   readonly devices = recorder();
   readonly statistics = recorder();
 
-  getDashboard = this.dashboard.fn;
-  getUI = this.ui.fn;
-  getScheduler = this.scheduler.fn;
-  getWeather = this.weather.fn;
+  // Tests answer with the portal's bodies; the screens get them decoded, as from the real service.
+  getDashboard = vi.fn((...args: unknown[]) => this.dashboard.fn(...args).then(dashboardOf));
+  getUI = vi.fn((...args: unknown[]) => this.ui.fn(...args).then(uiDescriptionOf));
+  getScheduler = vi.fn((...args: unknown[]) => this.scheduler.fn(...args).then(scheduleAnswerOf));
+  getWeather = vi.fn((...args: unknown[]) => this.weather.fn(...args).then(weatherOf));
   readAction = this.read.fn;
-  getDevices = this.devices.fn;
-  getKPIStatistics = this.statistics.fn;
+  getDevices = vi.fn((...args: unknown[]) => this.devices.fn(...args).then(deviceListOf));
+  getKPIStatistics = vi.fn((...args: unknown[]) => this.statistics.fn(...args).then(statisticsAnswerOf));
+  keptStatisticsOf = (value: unknown) => Promise.resolve(keptStatisticsOf(value));
   getDeviceName = getDeviceName;
 }
 

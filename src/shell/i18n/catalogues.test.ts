@@ -68,10 +68,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 289 English entries, 171 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 290 English entries, 172 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(289);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(171);
+    expect(entries).toHaveLength(290);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(172);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

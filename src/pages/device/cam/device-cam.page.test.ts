@@ -7,6 +7,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { photosAndStatusOf } from '../../../services/camera-photos';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -20,7 +21,7 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
   history.replaceState({ uid: 'CAM1', deviceName: 'Camera', professionalName: '', userName: ' ' }, '');
   const downloads: { id: unknown; resolve: (b: Blob) => void; reject: (e: unknown) => void }[] = [];
   const portal = {
-    getPhotosAndStatus: vi.fn(async () => answer),
+    getPhotosAndStatus: vi.fn(async () => photosAndStatusOf(answer)),
     downloadPhoto: vi.fn(
       (_pg: string, _dev: string, id: unknown) =>
         new Promise<Blob>((resolve, reject) => downloads.push({ id, resolve, reject })),

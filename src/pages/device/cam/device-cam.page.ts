@@ -19,7 +19,7 @@ import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
-import { photosAndStatusOf } from '../../../services/camera-photos';
+import type { PhotosAndStatus } from '../../../services/camera-photos';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -139,15 +139,14 @@ export class DeviceCamPage implements OnDestroy {
   /** The list first; each photo shows as soon as its own bytes are in. */
   async loadPhotos(): Promise<void> {
     void this.common.showLoading('Loading...');
-    let answer: unknown;
+    let photos: PhotosAndStatus;
     try {
-      answer = await this.serverDetails.getPhotosAndStatus(this.pgUid, this.deviceUid);
+      photos = await this.serverDetails.getPhotosAndStatus(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
       this.watch.processError(failure);
       return;
     }
-    const photos = photosAndStatusOf(answer);
     const pictures = photos.pictures.map(camPicture);
     this.imagesList.set(pictures);
     this.status.set(photos.status);

@@ -1,4 +1,5 @@
 import type { Limits } from '../../../services/insight/readings';
+import { statisticsOf } from '../../../services/monitoring-answers';
 import { chartInsight } from './chart-insight';
 import { withLimits } from './chart-limits';
 import { chartOption } from './chart-option';
@@ -56,9 +57,9 @@ describe('the limits on the chart', () => {
   });
 
   it('words the share of the period shown and judges the trend on the week', () => {
-    const config = prepareCharts({
-      lastDay: { pH: { stadistics: samples.map(([date, value]) => ({ date, value })) } },
-    }).config;
+    const config = prepareCharts(
+      statisticsOf({ lastDay: { pH: { stadistics: samples.map(([date, value]) => ({ date, value })) } } }),
+    ).config;
     expect(chartInsight(config, 'pH', 'lastDay', { min: 7.2, max: 7.6 })).toEqual({
       share: { key: 'In range lastDay', params: { percent: 33 } },
     });

@@ -1,5 +1,9 @@
-import { formatPeriodDate, formatValue, prepareCharts, toInstant } from './chart-series';
+import { statisticsOf } from '../../../services/monitoring-answers';
+import { formatPeriodDate, formatValue, prepareCharts as prepareDecoded, toInstant } from './chart-series';
 import { chartOption, timeNames, tooltipText } from './chart-option';
+
+/** From the portal's body, decoded as the service does. */
+const prepareCharts = (answer: unknown) => prepareDecoded(statisticsOf(answer));
 
 const day = (kpi: string, samples: unknown[], numDecimals = 1, unit: unknown = ['ºC']) => ({
   [kpi]: { numDecimals, unit, stadistics: samples },

@@ -204,6 +204,25 @@ describe('ChartsPage', () => {
     expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
   });
 
+  it('after a failure offers to ask again in place, and draws what the new answer brings', async () => {
+    const ctx = setUp();
+    const call = await visit(ctx);
+    call.answer.reject({ status: 500 });
+    await flush();
+    await ctx.fixture.whenStable();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(ctx.page.failed()).toBe(true);
+    (el.querySelector('[data-test=retry]') as HTMLElement).click();
+    expect(ctx.page.failed()).toBe(false);
+    expect(ctx.charts[0].loading).toBe(true);
+    ctx.fakes.server.statistics.calls[1].answer.resolve(statistics());
+    await flush();
+    await ctx.fixture.whenStable();
+    expect(ctx.charts[0].drawn).toBe('lastDay_ORP');
+    expect(ctx.charts[0].loading).toBe(false);
+    expect(el.querySelector('[data-test=retry]')).toBeNull();
+  });
+
   it('gives the chart the month and weekday names of the new language on the next visit', async () => {
     const ctx = setUp();
     await visit(ctx, statistics());

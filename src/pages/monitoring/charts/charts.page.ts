@@ -26,11 +26,12 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
-import { isRecord } from '../../../core/portal-types';
 import { LastKnownStore } from '../../../services/last-known.store';
+import type { KpiStatistics } from '../../../services/models';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
@@ -84,6 +85,7 @@ function emptyConfig(): Partial<ChartConfig> {
     IonSegment,
     IonSegmentButton,
     IonLabel,
+    LoadFailureView,
     TranslatePipe,
     LastKnownMarkComponent,
     IonRefresher,
@@ -112,6 +114,8 @@ export class ChartsPage implements OnDestroy {
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** The statistics request of this visit failed; the screen offers to ask again. */
+  readonly failed = signal(false);
   /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
   readonly drawnLimits = signal('');
   /** Set while the chart shows the kept statistics of a refused request. */
@@ -182,6 +186,17 @@ export class ChartsPage implements OnDestroy {
       lang: this.translate.getCurrentLang() ?? '',
     };
     this.config.set(emptyConfig());
+    this.loadStatistics();
+  }
+
+  /** The way on after a failure: the same request again, in place. */
+  retry(): void {
+    this.loadStatistics();
+    this.chart?.showLoading({ text: this.texts?.loading ?? '' });
+  }
+
+  private loadStatistics(): void {
+    this.failed.set(false);
     void this.common.showLoading();
     const request = ++this.request;
     if (!this.pgUid) {
@@ -192,7 +207,7 @@ export class ChartsPage implements OnDestroy {
     const pgUid = this.pgUid;
     const ticket = this.lastKnown.ticket();
     this.serverDetails.getKPIStatistics(pgUid).then(
-      (answer: unknown) => {
+      (answer) => {
         if (request !== this.request) return;
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
@@ -200,8 +215,8 @@ export class ChartsPage implements OnDestroy {
         this.completeRefresher();
         this.lastKnownAt.set(undefined);
         this.answeredAt = Date.now();
-        this.onStatistics(answer);
-        if (isRecord(answer)) this.lastKnown.keep('statistics', pgUid, answer, ticket);
+        this.onStatistics(answer.statistics);
+        if (answer.kept) this.lastKnown.keep('statistics', pgUid, answer.kept, ticket);
       },
       (failure: unknown) => {
         if (request !== this.request) return;
@@ -210,6 +225,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         this.common.hideLoadingOverlay();
         this.chart?.hideLoading();
+        this.failed.set(true);
         this.showKept(pgUid, request);
       },
     );
@@ -252,7 +268,7 @@ export class ChartsPage implements OnDestroy {
   }
 
   /** Step B. */
-  private onStatistics(answer: unknown): void {
+  private onStatistics(answer: KpiStatistics): void {
     const prepared = prepareCharts(answer);
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);
@@ -278,10 +294,11 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     this.lastKnown
-      .read('statistics', pgUid, (value) => (isRecord(value) ? value : undefined))
-      .then((kept) => {
-        if (!kept || request !== this.request) return;
-        const prepared = prepareCharts(kept.value);
+      .read('statistics', pgUid, (value) => value)
+      .then(async (kept) => {
+        const statistics = kept && (await this.serverDetails.keptStatisticsOf(kept.value));
+        if (!kept || !statistics || request !== this.request) return;
+        const prepared = prepareCharts(statistics);
         this.datesNow.set(prepared.datesNow);
         this.datesFrom.set(prepared.datesFrom);
         this.config.set(prepared.config);

@@ -196,6 +196,11 @@ describe('DashboardPage: loading', () => {
     ['a failed request', undefined, true],
     ['a failure value', { status: 500, error: 'boom' }, false],
     ['an answer that is not a record', 'oops', false],
+    [
+      'readings under prototype names',
+      { kpis: [{ kpi: { num: 'constructor', valueType: 'DEC' }, valueDec: 1 }, { kpi: { num: '__proto__' } }] },
+      false,
+    ],
   ])('shows %s like an answer that holds nothing', async (_name, value, reject) => {
     const { fakes, bus } = setUp();
     const page = createPage();
@@ -382,9 +387,9 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('keeps the spinner when no element has a status list', async () => {
+  it('shows "-" rather than a spinner for ever when no element has a status list', async () => {
     const { fakes, page } = await loaded(dashboardAnswer(), [{ switch: {} }]);
-    expect(page.filtrationShown()).toEqual({ kind: 'spinner' });
+    expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
     expect(fakes.server.readAction).not.toHaveBeenCalled();
   });
 
@@ -514,8 +519,9 @@ describe('DashboardPage: filtration and quiet rows', () => {
       { kind: 'key', key: 'Deactivated' },
     ],
     ['no QUIET process', { processes: [{ type: 'FILTRATION', active: true }] }, { kind: 'key', key: 'Deactivated' }],
-    ['no processes', { processes: [] }, { kind: 'spinner' }],
-    ['an answer without processes', {}, { kind: 'spinner' }],
+    // Nothing more will come: "-" rather than a spinner for ever.
+    ['no processes', { processes: [] }, { kind: 'text', text: '-' }],
+    ['an answer without processes', {}, { kind: 'text', text: '-' }],
   ])('shows the quiet row for %s', async (_name, answer, shown) => {
     const { fakes, page } = await loaded();
     fakes.server.scheduler.calls[0].answer.resolve(answer);

@@ -12,9 +12,16 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
-import type { ProcessRecord } from '../../../services/models';
-import { processesOf } from '../../../services/processes';
 import { LastKnownStore, type Kept } from '../../../services/last-known.store';
+import type {
+  DashboardResponse,
+  FiltrationDevice,
+  Installation,
+  KpiValue,
+  ProcessRecord,
+  WeatherReport,
+} from '../../../services/models';
+import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -82,22 +89,8 @@ export interface QuietState {
   value: unknown;
 }
 
-export interface InstallationRecord {
-  latitude?: unknown;
-  longitude?: unknown;
-  addressCity?: unknown;
-  [member: string]: unknown;
-}
-
-export interface FiltrationDeviceRecord {
-  mode?: unknown;
-  pumpset?: unknown;
-  blueBoxId?: unknown;
-  uid?: unknown;
-  aliasProfessional?: unknown;
-  subcategory?: unknown;
-  [member: string]: unknown;
-}
+export type InstallationRecord = Installation;
+export type FiltrationDeviceRecord = FiltrationDevice;
 
 export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { kind: 'text'; text: string };
 
@@ -116,19 +109,6 @@ const READING_OF: Record<Kpi, keyof DashboardReadings> = { ORP: 'orp', pH: 'ph',
 /** Seconds between two reads when the UI description gives no usable period, and the least we accept. */
 const DEFAULT_REFRESH_SECONDS = 10;
 const MIN_REFRESH_SECONDS = 1;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function finiteNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -251,7 +231,7 @@ export class DashboardPage implements OnDestroy {
   });
   readonly airCelsius = computed(() => {
     const w = this.weather();
-    return w.loading ? undefined : finiteNumber(w.main.temp);
+    return !w.loading && typeof w.main.temp === 'number' ? w.main.temp : undefined;
   });
 
   /** Out-of-range readings get a mark beside the colour: an arrow on screen, words for screen readers. */
@@ -375,7 +355,7 @@ export class DashboardPage implements OnDestroy {
       return;
     }
     this.serverDetails.getDashboard(pgUid).then(
-      (answer: unknown) => this.applyDashboard(answer, pgUid, generation),
+      (answer) => this.applyDashboard(answer, pgUid, generation),
       (failure: unknown) => {
         console.log('dashboard: request failed', failure);
         this.applyDashboard(undefined, pgUid, generation);
@@ -402,26 +382,24 @@ export class DashboardPage implements OnDestroy {
     return generation === this.loadGeneration && pgUid === this.pgUid;
   }
 
-  private applyDashboard(answer: unknown, pgUid: string | undefined, generation: number): void {
+  private applyDashboard(answer: DashboardResponse | undefined, pgUid: string | undefined, generation: number): void {
     // An answer for a Poolgate that is no longer shown, or of a load that a newer one replaced, is dropped.
     if (!this.isCurrent(generation, pgUid)) return;
-    const body = isRecord(answer) ? answer : {};
-    this.answerState.set(isRecord(answer) ? 'good' : 'failed');
+    const body: DashboardResponse = answer ?? { kpis: [] };
+    this.answerState.set(answer ? 'good' : 'failed');
     this.completeRefresher();
 
     const readings = this.freshReadings();
     for (const r of Object.values(readings) as Reading[]) r.loading = false;
     const times: number[] = [];
-    for (const entry of Array.isArray(body['kpis']) ? body['kpis'] : []) {
-      if (!isRecord(entry) || !isRecord(entry['kpi'])) continue;
-      const num = entry['kpi']['num'];
-      if (typeof num === 'string' && num in READING_OF) {
+    for (const entry of body.kpis) {
+      const num = entry.kpi.num;
+      if (num !== undefined && Object.hasOwn(READING_OF, num)) {
         const reading = readings[READING_OF[num as Kpi]];
         reading.value = this.getValueFromKpiValue(entry);
-        reading.unit = text(entry['unit']);
+        reading.unit = entry.unit;
       }
-      const time = finiteNumber(entry['captureTime']);
-      if (time !== undefined) times.push(time);
+      if (entry.captureTime !== undefined) times.push(entry.captureTime);
     }
     this.lastTimeLoading.set(false);
     times.sort((a, b) => a - b);
@@ -436,10 +414,8 @@ export class DashboardPage implements OnDestroy {
       }
     }
 
-    const deviceId = text(body['filtrationDeviceId']);
-    const device = isRecord(body['filtrationDevice'])
-      ? (body['filtrationDevice'] as FiltrationDeviceRecord)
-      : undefined;
+    const deviceId = body.filtrationDeviceId;
+    const device = body.filtrationDevice;
     this.filtrationDeviceId.set(deviceId);
     this.filtrationDevice.set(device);
     if (deviceId !== undefined && pgUid) {
@@ -449,12 +425,11 @@ export class DashboardPage implements OnDestroy {
       if (device?.pumpset) this.filtration.update((f) => ({ ...f, isPumpSet: true }));
     }
 
-    if (isRecord(body['installation'])) {
-      const installation = body['installation'] as InstallationRecord;
+    if (body.installation) {
+      const installation = body.installation;
       this.installation.set(installation);
       this.installationPgUid = pgUid;
-      const latitude = finiteNumber(installation.latitude);
-      const longitude = finiteNumber(installation.longitude);
+      const { latitude, longitude } = installation;
       if (latitude !== undefined && longitude !== undefined) {
         this.pgSelectedService.setCachedPgPosition({ latitude, longitude });
         this.loadWeather(latitude, longitude, generation, pgUid);
@@ -465,22 +440,21 @@ export class DashboardPage implements OnDestroy {
       this.weather.update((w) => ({ ...w, loading: false }));
     }
 
-    const state = body['waterState'];
-    this.waterState.set(typeof state === 'number' && Number.isInteger(state) ? state : undefined);
+    this.waterState.set(body.waterState);
     this.waterStateLoading.set(false);
 
-    if (isRecord(body['kpiConfig'])) {
-      const limits = body['kpiConfig'];
-      readings.orp.min = finiteNumber(limits['orpMin']);
-      readings.orp.max = finiteNumber(limits['orpMax']);
-      readings.ph.min = finiteNumber(limits['phMin']);
-      readings.ph.max = finiteNumber(limits['phMax']);
-      readings.ppm.min = finiteNumber(limits['ppmMin']);
-      readings.ppm.max = finiteNumber(limits['ppmMax']);
+    if (body.kpiConfig) {
+      const limits = body.kpiConfig;
+      readings.orp.min = limits.orpMin;
+      readings.orp.max = limits.orpMax;
+      readings.ph.min = limits.phMin;
+      readings.ph.max = limits.phMax;
+      readings.ppm.min = limits.ppmMin;
+      readings.ppm.max = limits.ppmMax;
     }
     this.dashboard.set(readings);
     this.rememberReadings(pgUid, readings);
-    if (isRecord(answer) && pgUid) {
+    if (answer && pgUid) {
       const snapshot = dashboardSnapshot(readings, this.waterState(), this.lastReadingAt());
       this.lastKnown.keep('dashboard', pgUid, snapshot, this.keepTicket);
       this.kept.set({ savedAt: Date.now(), value: snapshot });
@@ -503,7 +477,7 @@ export class DashboardPage implements OnDestroy {
 
   /** The week of every schedule of the Poolgate. */
   openScheduleMap(): void {
-    const device = this.filtrationDevice() ?? {};
+    const device: Partial<FiltrationDeviceRecord> = this.filtrationDevice() ?? {};
     openScreen(this.nav, '/schedule-map', {
       pgUid: this.pgUid,
       filtrationDeviceUid: this.filtrationDeviceId(),
@@ -547,10 +521,9 @@ export class DashboardPage implements OnDestroy {
   }
 
   /** Step C. */
-  getValueFromKpiValue(entry: Record<string, unknown>): number | undefined {
-    const kpi = isRecord(entry['kpi']) ? entry['kpi'] : {};
-    if (kpi['valueType'] === 'DEC') return finiteNumber(entry['valueDec']);
-    if (kpi['valueType'] === 'INT') return finiteNumber(entry['valueInt']);
+  getValueFromKpiValue(entry: KpiValue): number | undefined {
+    if (entry.kpi.valueType === 'DEC') return entry.valueDec;
+    if (entry.kpi.valueType === 'INT') return entry.valueInt;
     return undefined;
   }
 
@@ -565,16 +538,13 @@ export class DashboardPage implements OnDestroy {
   }
 
   private loadWeather(latitude: number, longitude: number, generation: number, pgUid: string | undefined): void {
-    const done = (answer: unknown) => {
+    const done = (answer: WeatherReport | null) => {
       if (!this.isCurrent(generation, pgUid)) return;
-      if (isRecord(answer) && isRecord(answer['main'])) {
-        const list = answer['weather'];
-        const icon = Array.isArray(list) && isRecord(list[0]) ? list[0]['icon'] : undefined;
-        this.insight.update(pgUid, { airTemp: finiteNumber(answer['main']['temp']) });
+      if (answer) {
+        this.insight.update(pgUid, { airTemp: answer.temp });
         this.weather.set({
-          ...answer,
-          main: { ...answer['main'], symbol: 'ºC' },
-          urlIcon: this.getImgWeather(icon),
+          main: { temp: answer.temp, symbol: 'ºC' },
+          urlIcon: this.getImgWeather(answer.icon),
           loading: false,
         });
       } else {
@@ -583,7 +553,7 @@ export class DashboardPage implements OnDestroy {
     };
     this.serverDetails.getWeather(latitude, longitude, constants.appid_weather_api).then(done, (failure: unknown) => {
       console.log('dashboard: weather request failed', failure);
-      done(undefined);
+      done(null);
     });
   }
 
@@ -595,18 +565,19 @@ export class DashboardPage implements OnDestroy {
     }
     const generation = this.loadGeneration;
     this.serverDetails.getUI(pgUid, deviceUid).then(
-      (answer: unknown) => {
+      (description) => {
         if (!this.isCurrent(generation, pgUid)) return;
-        const elements = Array.isArray(answer) ? answer : [];
-        const element = elements.find((e) => isRecord(e) && isRecord(e['status_list']));
-        if (!element) return;
-        const status = element['status_list'] as Record<string, unknown>;
-        const action = text(status['status_action']);
-        const possible = Array.isArray(status['possible_values']) ? status['possible_values'] : [];
-        const listValues = possible.filter(isRecord).map((p) => ({ value: p['value'], label: p['label'] }));
+        const status = statusListOf(description);
+        // Nothing to read: a spinner here would turn for ever.
+        if (!status) {
+          this.filtration.update((f) => ({ ...f, error: true }));
+          return;
+        }
+        const action = status.action;
+        const listValues = status.possibleValues.map((p) => ({ value: p.value, label: p.label }));
         this.filtration.update((f) => ({ ...f, action, listValues }));
         if (action === undefined || this.stopTaskRefresh.has(action)) return;
-        const seconds = finiteNumber(status['refresh_time']);
+        const seconds = status.refreshTime;
         const period = seconds === undefined ? DEFAULT_REFRESH_SECONDS : Math.max(seconds, MIN_REFRESH_SECONDS);
         this.stopTaskRefresh.set(action, { timer: undefined });
         this.refresh(period, action, pgUid, deviceUid);
@@ -727,15 +698,17 @@ export class DashboardPage implements OnDestroy {
   loadQuietStatus(pgUid: string, deviceUid: string, _quiet: QuietState): void {
     const generation = this.loadGeneration;
     this.serverDetails.getScheduler(pgUid, deviceUid).then(
-      (answer: unknown) => {
+      (answer) => {
         if (!this.isCurrent(generation, pgUid)) return;
-        const processes = isRecord(answer) && Array.isArray(answer['processes']) ? answer['processes'] : [];
-        const decoded = processesOf(processes) ?? [];
-        this.filtrationProcesses.set(decoded);
-        this.insight.update(pgUid, { filtrationProcesses: decoded });
-        if (processes.length === 0) return;
-        const quiet = processes.find((p) => isRecord(p) && p['type'] === 'QUIET');
-        this.quiet.set({ value: isRecord(quiet) ? quiet['active'] : false, loading: false, error: false });
+        const processes = answer.processes ?? [];
+        this.filtrationProcesses.set(processes);
+        this.insight.update(pgUid, { filtrationProcesses: processes });
+        if (processes.length === 0) {
+          this.quiet.update((q) => ({ ...q, error: true }));
+          return;
+        }
+        const quiet = processes.find((p) => p.type === 'QUIET');
+        this.quiet.set({ value: quiet ? quiet.active : false, loading: false, error: false });
       },
       (failure: unknown) => {
         if (!this.isCurrent(generation, pgUid)) return;
@@ -751,7 +724,7 @@ export class DashboardPage implements OnDestroy {
       void this.common.showAlert(this.translate.instant('Poolgate down') as string);
       return;
     }
-    const device = this.filtrationDevice() ?? {};
+    const device: Partial<FiltrationDeviceRecord> = this.filtrationDevice() ?? {};
     if (this.filtrationDeviceId() !== undefined) {
       this.pgSelectedService.setCachedFiltrationMode(device.mode === 1);
     }

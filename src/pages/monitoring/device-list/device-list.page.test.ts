@@ -167,6 +167,40 @@ describe('DeviceListPage', () => {
     expect(fakes.common.showAlert).not.toHaveBeenCalled();
   });
 
+  it('shows that it waits, and after a failure or an odd answer offers to ask again', async () => {
+    const { fakes, page } = setUp();
+    page.ionViewWillEnter();
+    await flush();
+    expect(page.loading()).toBe(true);
+    fakes.server.devices.calls[0].answer.reject({ status: 500 });
+    await flush();
+    expect([page.loading(), page.failed(), page.devices()]).toEqual([false, true, undefined]);
+
+    page.retry();
+    expect(page.failed()).toBe(false);
+    fakes.server.devices.calls[1].answer.resolve({});
+    await flush();
+    expect([page.noDevices(), page.failed()]).toEqual([true, true]);
+
+    page.retry();
+    fakes.server.devices.calls[2].answer.resolve(devicesAnswer());
+    await flush();
+    // A list that arrives after "No devices" replaces it.
+    expect([page.noDevices(), page.failed(), page.devices()?.length]).toEqual([undefined, false, 6]);
+  });
+
+  it('takes only the answer of the latest request when an older one arrives last', async () => {
+    const { fakes, bus, page } = setUp();
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    bus.publish('changePgSelectedEvent', { uid: 'PGB002', name: 'Beach house' });
+    bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
+    fakes.server.devices.calls[2].answer.resolve(devicesAnswer().slice(0, 3));
+    fakes.server.devices.calls[0].answer.resolve([]);
+    await flush();
+    expect(page.devices()?.map((d) => d.uid)).toEqual(['L1', 'C1']);
+    expect(page.noDevices()).toBeUndefined();
+  });
+
   it('refuses to open a device while the Poolgate is off line', async () => {
     const { fakes, page } = await shown();
     fakes.pg.status.set(false);

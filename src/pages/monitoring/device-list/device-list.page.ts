@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -14,6 +15,7 @@ import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
@@ -31,6 +33,8 @@ export const NO_PHOTO = 'assets/img/no_photo.png';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonSpinner,
+    LoadFailureView,
     TranslatePipe,
     OfflineBannerComponent,
     LastKnownMarkComponent,
@@ -49,6 +53,10 @@ export class DeviceListPage implements OnDestroy {
   pgUid: string | undefined;
   readonly devices = signal<DeviceRecord[] | undefined>(undefined);
   readonly noDevices = signal<boolean | undefined>(undefined);
+  /** A request is under way; rows already shown stay until its answer. */
+  readonly loading = signal(false);
+  /** The last request failed or its answer was not a list: the screen offers to ask again. */
+  readonly failed = signal(false);
   private readonly lastKnown = inject(LastKnownStore);
   private readonly kept = signal<(Kept<KeptDeviceRow[]> & { pgUid: string }) | undefined>(undefined);
   /** The kept rows of this Poolgate while the tab has none of its own to show: waiting, or refused. */
@@ -73,6 +81,7 @@ export class DeviceListPage implements OnDestroy {
 
   /** The Poolgate whose device request is under way, so that showing the tab again does not ask twice. */
   private requestFor: string | undefined;
+  private requestSeq = 0;
   private destroyed = false;
   private refresher: { complete(): Promise<void> } | undefined;
   /** A pulled fetch: its answer is read like the first one of a Poolgate. */
@@ -84,6 +93,7 @@ export class DeviceListPage implements OnDestroy {
       if (typeof payload?.uid !== 'string') return;
       this.pgUid = payload.uid;
       this.noDevices.set(undefined);
+      this.failed.set(false);
       this.pgSelectedService.setCachedDevices(null);
       // A request for this very Poolgate already under way (the tab opened just before the event) brings the
       // list: a second one would only ask the same again.
@@ -129,26 +139,41 @@ export class DeviceListPage implements OnDestroy {
     }
     if (this.requestFor === pgUid) return;
     this.requestFor = pgUid;
+    this.loading.set(true);
+    const seq = ++this.requestSeq;
     const ticket = this.lastKnown.ticket();
     this.readKept(pgUid);
     this.serverDetails.getDevices(pgUid).then(
-      (answer: unknown) => {
-        if (this.requestFor === pgUid) this.requestFor = undefined;
+      (answer) => {
+        // Only the latest request counts: an older answer arriving last would show a list already replaced.
+        if (seq !== this.requestSeq) return;
+        this.requestFor = undefined;
         this.completeRefresher();
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
+        this.loading.set(false);
         if (this.pulled) this.noDevices.set(undefined);
         this.pulled = false;
         this.applyAnswer(answer);
-        if (Array.isArray(answer)) this.keepRows(pgUid, ticket);
+        if (answer !== null) this.keepRows(pgUid, ticket);
       },
       (failure: unknown) => {
-        if (this.requestFor === pgUid) this.requestFor = undefined;
+        if (seq !== this.requestSeq) return;
+        this.requestFor = undefined;
         this.completeRefresher();
         this.pulled = false;
         console.log('devices: request failed', failure);
+        if (this.destroyed || pgUid !== this.pgUid) return;
+        this.loading.set(false);
+        this.failed.set(true);
       },
     );
+  }
+
+  /** The way on after a failure: the same request again. */
+  retry(): void {
+    this.failed.set(false);
+    if (this.pgUid) this.getDevices(this.pgUid);
   }
 
   /** Pull to refresh: the list is fetched again, as after a change of Poolgate; the rows stay until it is in. */
@@ -187,21 +212,20 @@ export class DeviceListPage implements OnDestroy {
     this.kept.set({ savedAt: Date.now(), value: rows, pgUid });
   }
 
-  private applyAnswer(answer: unknown): void {
-    if (answer === null || answer === undefined) {
+  private applyAnswer(answer: DeviceRecord[] | null): void {
+    // An answer of another shape reads as no devices, but it may be passing: the user can ask again.
+    this.failed.set(answer === null);
+    if (answer === null || answer.length === 0) {
       this.pgSelectedService.setCachedDevices(null);
       this.setDevicesData(undefined);
-      return;
-    }
-    if (!Array.isArray(answer) || answer.length === 0) {
-      this.pgSelectedService.setCachedDevices(null);
-      this.setDevicesData(undefined);
-      if (Array.isArray(answer)) {
+      if (answer) {
         this.pgSelectedService.setCachedDevices([]);
         this.setDevicesData([]);
       }
       return;
     }
+    // Devices are listed again: an earlier "No devices" no longer holds.
+    this.noDevices.set(undefined);
     const devices = prepareDevices(answer);
     this.pgSelectedService.setCachedDevices(devices);
     this.setDevicesData(devices);

@@ -2,10 +2,6 @@
 import { constants } from '../../../core/globals';
 import type { DeviceRecord } from '../../../core/portal-types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The kind flags of a device. Without a device type all four are false; with one, only the flag that
  * applies is set and the others stay absent.
@@ -27,8 +23,6 @@ export function withKindFlags(device: DeviceRecord): DeviceRecord {
 }
 
 /** The devices to list, in answer order: every record but the filtration device, with its flags. */
-export function prepareDevices(answer: unknown[]): DeviceRecord[] {
-  return answer
-    .filter((entry): entry is DeviceRecord => isRecord(entry) && !entry['filtration'])
-    .map((device) => withKindFlags(device));
+export function prepareDevices(answer: DeviceRecord[]): DeviceRecord[] {
+  return answer.filter((device) => !device.filtration).map((device) => withKindFlags(device));
 }

@@ -15,7 +15,7 @@ import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
 import { linkedInstallerOf } from '../../../services/installer-records';
-import { isRecord } from '../../../services/models';
+import { refusalOf } from '../../../services/account-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { ServerListService } from '../../../services/server-list.service';
 import { ExternalLinks } from '../../../platform/links';
@@ -212,7 +212,7 @@ export class ContactPage implements OnDestroy {
     void this.common.showLoading();
     try {
       const answer = await request;
-      if (!this.destroyed && !(isRecord(answer) && answer['error'])) {
+      if (!this.destroyed && refusalOf(answer) === null) {
         // A reload under way would bring the professional back.
         this.requestSeq++;
         this.inicializeInstaller();

@@ -15,7 +15,7 @@ import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { errorListOf, isRecord } from '../../../services/models';
+import { refusalOf } from '../../../services/account-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/links';
@@ -150,10 +150,11 @@ export class InstallerDetailPage {
     }
     this.sending = false;
     if (answer === null || answer === undefined) return;
-    if (isRecord(answer) && answer['error']) {
+    const refused = refusalOf(answer);
+    if (refused) {
       await this.common.showChoice({
         header: this.text('Sindication request error'),
-        message: errorListOf(answer)
+        message: refused
           .map((e) => e.errorMsg)
           .join(' '),
         accept: this.text('Accept'),

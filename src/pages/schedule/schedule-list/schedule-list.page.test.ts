@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import { scheduleAnswerOf } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { CommonService } from '../../../shell/common.service';
 import type { ScheduleEditorInput } from '../schedule-logic';
@@ -56,8 +57,9 @@ const standard = { stateValues: [pumpStates, quietStates], processes };
 function setup(nav: Record<string, unknown>, cache?: Cache, answer: unknown = standard) {
   history.replaceState(nav, '');
   const portal = {
-    getProcesses: vi.fn(async (..._args: unknown[]): Promise<unknown> => answer),
-    getScheduler: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({ processes })),
+    // Decoded as the service decodes them.
+    getProcesses: vi.fn(async (..._args: unknown[]): Promise<unknown> => scheduleAnswerOf(answer)),
+    getScheduler: vi.fn(async (..._args: unknown[]): Promise<unknown> => scheduleAnswerOf({ processes })),
     setStateProccess: vi.fn(async (..._args: unknown[]): Promise<unknown> => true),
   };
   const common = {

@@ -31,7 +31,7 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { ProcessRecord, StateOption, StateValuesEntry } from '../../../services/models';
-import { processesOf, scheduleAnswerOf, stateValuesOf } from '../../../services/processes';
+import { processesOf, stateValuesOf, type DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
@@ -191,7 +191,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
       return;
     }
     void this.common.showLoading();
-    const answer = scheduleAnswerOf(await this.serverDetails.getProcesses(this.pgUid, this.deviceUid));
+    const answer = await this.serverDetails.getProcesses(this.pgUid, this.deviceUid);
     this.common.hideLoadingOverlay();
     if (this.destroyed) return;
     if (!answer.stateValues || answer.stateValues.length === 0) {
@@ -206,7 +206,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
 
   /** Step B. */
   async reloadSchedulerList(): Promise<void> {
-    let answer: unknown;
+    let answer: DecodedSchedule;
     try {
       answer = await this.serverDetails.getScheduler(this.pgUid, this.deviceUid);
     } catch {
@@ -216,7 +216,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
       return;
     }
     if (this.destroyed) return;
-    this.parseSchedulerProcesses(scheduleAnswerOf(answer).processes ?? []);
+    this.parseSchedulerProcesses(answer.processes ?? []);
   }
 
   /** Step C. */

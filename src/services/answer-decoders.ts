@@ -1,0 +1,11 @@
+/* The decoders the portal service applies to its answers, in a chunk of their own: the start-up code stays small. */
+export { photosAndStatusOf } from './camera-photos';
+export {
+  dashboardOf,
+  deviceListOf,
+  keptStatisticsOf,
+  statisticsAnswerOf,
+  uiDescriptionOf,
+  weatherOf,
+} from './monitoring-answers';
+export { scheduleAnswerOf } from './processes';
