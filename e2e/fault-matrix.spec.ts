@@ -1,127 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import type { SimControl } from '../simulator/src/control/client';
 import { DEMO_EMAIL, expect, openMenu, signIn, test } from './fixtures';
+import {
+  answerOf,
+  arm,
+  BEACH,
+  choosePoolgate,
+  Matrix,
+  MALFORMED,
+  nulls,
+  SLOW_MS,
+  tab,
+  VILLA,
+} from './fault-matrix.kit';
 
-/*
- * The monitoring screens under the portal's faults: slow, failed, refused, malformed, out of order, off line.
- * Each cell runs a few checks; a cell that does not hold does not stop the others, and the test fails at the
- * end with every check that did not hold, after printing the matrix (screen x fault, held / total).
- */
+/* The monitoring screens under the portal's faults: slow, failed, refused, malformed, out of order, off line. */
 
-const SHOWN_JUNK = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/;
-const SLOW_MS = 3000;
-const VILLA = 'Villa pool';
-const BEACH = 'Beach house';
-
-type Check = () => Promise<unknown>;
-
-class Matrix {
-  readonly rows: { screen: string; fault: string; held: number; total: number }[] = [];
-  readonly broken: string[] = [];
-  errors: string[] = [];
-
-  constructor(private readonly page: Page) {
-    page.on('pageerror', (e) => this.errors.push(e.message));
-  }
-
-  /**
-   * A cell: `before` while the answer is awaited, then (once `answered` is in) `state`, then the checks every
-   * cell has, then `after` (the way on, which may change what is shown).
-   */
-  async cell(
-    screen: string,
-    fault: string,
-    {
-      before = {},
-      answered,
-      state = {},
-      after = {},
-    }: Partial<Record<'before' | 'state' | 'after', Record<string, Check>>> & {
-      answered?: Promise<unknown>;
-    },
-  ): Promise<void> {
-    this.errors = [];
-    const common: Record<string, Check> = {
-      'no overlay or spinner left': async () => {
-        await expect(this.page.locator('ion-loading')).toHaveCount(0);
-        await expect(this.page.locator('ion-spinner:visible')).toHaveCount(0);
-      },
-      'no undefined, NaN, null or [object Object] shown': async () =>
-        expect(await this.page.locator('body').innerText()).not.toMatch(SHOWN_JUNK),
-      'no uncaught error': async () => expect(this.errors).toEqual([]),
-    };
-    let held = 0;
-    let total = 0;
-    const run = async (checks: Record<string, Check>) => {
-      for (const [name, check] of Object.entries(checks)) {
-        total++;
-        try {
-          await check();
-          held++;
-        } catch (e) {
-          this.broken.push(`${screen} / ${fault} / ${name}: ${String(e).split('\n')[0]}`);
-        }
-      }
-    };
-    await run(before);
-    await answered?.catch(() => undefined);
-    await run(state);
-    await run(common);
-    await run(after);
-    this.rows.push({ screen, fault, held, total });
-  }
-
-  report(): void {
-    const held = this.rows.reduce((n, r) => n + r.held, 0);
-    const total = this.rows.reduce((n, r) => n + r.total, 0);
-    console.log(
-      ['fault matrix:', ...this.rows.map((r) => `  ${r.screen} | ${r.fault} | ${r.held}/${r.total}`)].join('\n') +
-        `\n  held ${held} of ${total}`,
-    );
-    expect(this.broken).toEqual([]);
-  }
-}
-
-const tab = (page: Page, name: string) => page.locator('page-tabs-main').getByRole('tab', { name });
 const dashboard = (page: Page) => page.locator('app-dashboard');
 const deviceList = (page: Page) => page.locator('app-device-list');
 const charts = (page: Page) => page.locator('app-charts');
-
-async function choosePoolgate(page: Page, name: string): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu .menu-pg', { hasText: name }).click();
-  await expect(page.locator('page-tabs-main .pg-name')).toHaveText(name);
-}
 
 async function openCharts(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu .menu-charts').click();
   await expect(charts(page)).toBeVisible();
 }
-
-/** Faults on one endpoint that last until cleared. */
-async function arm(sim: SimControl, path: string, status: number, body?: unknown, delayMs?: number): Promise<void> {
-  await sim.clearFaults();
-  await sim.addFault({
-    path,
-    status,
-    times: 0,
-    ...(body === undefined ? {} : { body }),
-    ...(delayMs ? { delayMs } : {}),
-  });
-}
-
-const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
-const MALFORMED: [string, unknown][] = [
-  ['not JSON', '<html>busy</html>'],
-  ['{}', {}],
-  ['[]', []],
-];
-
-/** The next answer whose path matches, armed before the action that asks for it. */
-const answerOf = (page: Page, path: RegExp) =>
-  page.waitForResponse((r) => path.test(new URL(r.url()).pathname), { timeout: 30_000 });
 
 test.describe('fault matrix', () => {
   test('dashboard', async ({ page, sim }) => {
@@ -159,7 +62,7 @@ test.describe('fault matrix', () => {
     };
 
     await arm(sim, path, 200, villaAnswer, SLOW_MS);
-    let answered = enter();
+    let answered: Promise<unknown> = enter();
     await m.cell('dashboard', 'slow', {
       before: {
         'a loading state while it waits': () => expect(d.locator('[data-test=temperature] ion-spinner')).toBeVisible(),
