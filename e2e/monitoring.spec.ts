@@ -185,6 +185,18 @@ test.describe('charts', () => {
     console.log(`charts: first chart drawn ${firstDraw?.toFixed(1)} ms after the statistics answer`);
     expect(firstDraw).toBeLessThanOrEqual(300);
 
+    // The tooltip and the zoom come just after the first drawing: a tap then shows the reading under it, and
+    // the wheel zooms the time axis.
+    const area = charts.locator('[data-test=chart]');
+    await expect(async () => {
+      await area.click({ position: { x: width * 0.6, y: 150 } });
+      await expect(area).toContainText(/Temperature: \d+\.\d ºC/, { timeout: 500 });
+    }).toPass();
+    const pixels = () => area.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
+    const unzoomed = await pixels();
+    await page.mouse.wheel(0, -300);
+    await expect.poll(pixels).not.toBe(unzoomed);
+
     await sim.clearLog();
     await charts.locator('ion-segment-button[data-period=lastWeek]').click();
     await expect(line).toHaveText(`From ${date(stats['lastWeekDate'], 'd/M/yy')} to ${date(stats['now'], 'd/M/yy')}`);
