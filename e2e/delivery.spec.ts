@@ -75,3 +75,19 @@ test('the initial bundle is at most 138.0 kB brotli and 528.9 kB raw', () => {
   expect(report.initial.brotli).toBeLessThanOrEqual(INITIAL_BROTLI_BUDGET);
   expect(report.initial.raw).toBeLessThanOrEqual(528_900);
 });
+
+// The charts screen, beyond what the tab page and the dashboard have loaded: what its first chart needs, and the
+// tooltip and zoom that follow it. Both held at the sizes they have now (150.7 kB and 18.4 kB brotli); 130 kB is
+// the aim for the first, but the chart library with only a line, its axes and a canvas is about 131 kB by itself.
+const CHARTS_BROTLI_BUDGET = 151_000;
+const CHARTS_LATE_BROTLI_BUDGET = 19_000;
+
+test('the charts screen needs at most 151.0 kB brotli for its first chart and 19.0 kB after it', () => {
+  const report = JSON.parse(
+    execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
+  ) as Record<'charts' | 'chartsLate', { brotli: number; files: unknown[] }>;
+  expect(report.charts.files.length).toBeGreaterThan(0);
+  expect(report.chartsLate.files.length).toBeGreaterThan(0);
+  expect(report.charts.brotli).toBeLessThanOrEqual(CHARTS_BROTLI_BUDGET);
+  expect(report.chartsLate.brotli).toBeLessThanOrEqual(CHARTS_LATE_BROTLI_BUDGET);
+});

@@ -54,6 +54,10 @@ const screenChunk = (selector) => jsFiles.filter((f) => selectorsOf(read(f).toSt
 // The charts screen opens from the menu once the tab page and the dashboard are shown.
 const loadedBeforeCharts = closure([...initial, ...screenChunk('page-tabs-main'), ...screenChunk('app-dashboard')]);
 const chartsFiles = [...closure(screenChunk('app-charts'))].filter((f) => !loadedBeforeCharts.has(f));
+// What the charts screen asks for only once its first chart is drawn (the tooltip and the zoom).
+const chartsLateFiles = [...closure(chartsFiles.flatMap((f) => dynamicImports(read(f).toString('utf8'))))].filter(
+  (f) => !loadedBeforeCharts.has(f) && !chartsFiles.includes(f),
+);
 
 const rows = (files) =>
   files
@@ -71,6 +75,7 @@ const rows = (files) =>
 const initialRows = rows([...initial]);
 const lazyFiles = jsFiles.filter((f) => !initial.has(f));
 const chartsRows = rows(chartsFiles);
+const chartsLateRows = rows(chartsLateFiles);
 const lazyRows = rows(lazyFiles);
 const sum = (list, key) => list.reduce((n, r) => n + r[key], 0);
 const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
@@ -79,6 +84,7 @@ const report = {
   initial: { raw: sum(initialRows, 'raw'), brotli: sum(initialRows, 'brotli'), files: initialRows },
   lazy: { raw: sum(lazyRows, 'raw'), brotli: sum(lazyRows, 'brotli'), files: lazyRows },
   charts: { raw: sum(chartsRows, 'raw'), brotli: sum(chartsRows, 'brotli'), files: chartsRows },
+  chartsLate: { raw: sum(chartsLateRows, 'raw'), brotli: sum(chartsLateRows, 'brotli'), files: chartsLateRows },
 };
 
 if (process.argv.includes('--json')) {
@@ -99,6 +105,11 @@ if (process.argv.includes('--json')) {
     `\nCharts screen beyond the tab page and dashboard: ${chartsRows.length} files, ${kb(report.charts.raw)} raw, ${kb(
       report.charts.brotli,
     )} brotli (target ${kb(CHARTS_TARGET_BROTLI)}: ${report.charts.brotli <= CHARTS_TARGET_BROTLI ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  and after its first chart: ${chartsLateRows.length} files, ${kb(report.chartsLate.raw)} raw, ${kb(
+      report.chartsLate.brotli,
+    )} brotli`,
   );
   console.log('\nLazy chunks (largest first; screen selector where the chunk holds one)');
   for (const r of lazyRows.slice(0, 40)) {

@@ -174,11 +174,15 @@ describe('timeNames', () => {
 describe('formatPeriodDate', () => {
   const local = new Date(2024, 2, 5, 14, 7).getTime();
   it.each([
-    ['d/M/yy hh:mm', '5/3/24 02:07'],
-    ['d/M/yy', '5/3/24'],
-    ['lastDay.format', '5/3/24'],
-  ])('writes %s as %s', (pattern, text) => {
-    expect(formatPeriodDate(local, pattern)).toBe(text);
+    ['d/M/yy hh:mm', local, '5/3/24 02:07'],
+    ['d/M/yy', local, '5/3/24'],
+    ['dd.MM.yyyy HH:mm:ss', local, '05.03.2024 14:07:00'],
+    ['d/M/yy hh:mm', new Date(2009, 11, 31, 0, 5).getTime(), '31/12/09 12:05'],
+    ['h:m H', new Date(2024, 0, 1, 12, 3).getTime(), '12:3 12'],
+    ['lastDay.format', local, '5/3/24'],
+    ['d MMM yy', local, '5/3/24'],
+  ])('%s at %i reads %s', (pattern, instant, text) => {
+    expect(formatPeriodDate(instant, pattern)).toBe(text);
   });
 
   it('writes nothing for an unknown instant', () => {

@@ -1,6 +1,4 @@
 // Turns the statistics answer into one chart description per period and reading. Pure: no Angular, no echarts.
-import { format } from 'date-fns';
-
 import type { KpiStatistics, Sample } from '../../../services/models';
 import { KPI_NAMES, KPI_PERIODS } from '../../../services/monitoring-answers';
 
@@ -70,14 +68,43 @@ export function prepareCharts(stats: KpiStatistics): PreparedCharts {
 
 const FALLBACK_PATTERN = 'd/M/yy';
 
+const two = (n: number) => String(n).padStart(2, '0');
+const hour12 = (date: Date) => date.getHours() % 12 || 12;
+
+// The pattern letters of the catalogues' date formats ("d/M/yy hh:mm"), written by hand: the charts chunk
+// then carries no date library for two dates.
+const FIELDS: Record<string, (date: Date) => string> = {
+  d: (date) => String(date.getDate()),
+  dd: (date) => two(date.getDate()),
+  M: (date) => String(date.getMonth() + 1),
+  MM: (date) => two(date.getMonth() + 1),
+  yy: (date) => two(date.getFullYear() % 100),
+  yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
+  h: (date) => String(hour12(date)),
+  hh: (date) => two(hour12(date)),
+  H: (date) => String(date.getHours()),
+  HH: (date) => two(date.getHours()),
+  m: (date) => String(date.getMinutes()),
+  mm: (date) => two(date.getMinutes()),
+  s: (date) => String(date.getSeconds()),
+  ss: (date) => two(date.getSeconds()),
+};
+
+/** The date written with the pattern, or undefined when the pattern holds letters that are not a field above. */
+function writeDate(date: Date, pattern: string): string | undefined {
+  let text = '';
+  for (const [run] of pattern.matchAll(/([A-Za-z])\1*|[^A-Za-z]+/g)) {
+    if (!/^[A-Za-z]/.test(run)) text += run;
+    else if (Object.hasOwn(FIELDS, run)) text += FIELDS[run](date);
+    else return undefined;
+  }
+  return text;
+}
+
 /** A period's start or end in the phone's local time with a catalogue pattern such as "d/M/yy hh:mm". */
 export function formatPeriodDate(instant: number | undefined, pattern: string): string {
   if (instant === undefined || !Number.isFinite(instant)) return '';
   const date = new Date(instant);
-  try {
-    return format(date, pattern);
-  } catch {
-    // A catalogue pattern that date-fns refuses must not break the screen.
-    return format(date, FALLBACK_PATTERN);
-  }
+  // A pattern it cannot write (a missing catalogue entry shows its key) must not break the screen.
+  return writeDate(date, pattern) ?? writeDate(date, FALLBACK_PATTERN) ?? '';
 }
