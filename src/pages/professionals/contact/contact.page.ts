@@ -14,8 +14,7 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { linkedInstallerOf } from '../../../services/installer-records';
-import { refusalOf } from '../../../services/account-answers';
+import type { BusinessOutcome } from '../../../services/installer-records';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { ServerListService } from '../../../services/server-list.service';
 import { ExternalLinks } from '../../../platform/links';
@@ -126,9 +125,8 @@ export class ContactPage implements OnDestroy {
   getInstallerData(uid: string): void {
     const seq = ++this.requestSeq;
     this.serverDetails.getInstaller(uid).then(
-      (answer: unknown) => {
+      (installer) => {
         if (this.destroyed || seq !== this.requestSeq) return;
-        const installer = linkedInstallerOf(answer);
         if (installer) this.setInstallerData(installer);
         this.installer.set(installer);
         this.installerLoaded.set(true);
@@ -208,11 +206,11 @@ export class ContactPage implements OnDestroy {
   }
 
   /** Under the loading overlay: an accepted drop or cancel forgets the professional; a refusal changes nothing. */
-  private async settle(request: Promise<unknown>): Promise<void> {
+  private async settle(request: Promise<BusinessOutcome>): Promise<void> {
     void this.common.showLoading();
     try {
-      const answer = await request;
-      if (!this.destroyed && refusalOf(answer) === null) {
+      const outcome = await request;
+      if (!this.destroyed && typeof outcome !== 'object') {
         // A reload under way would bring the professional back.
         this.requestSeq++;
         this.inicializeInstaller();

@@ -15,7 +15,7 @@ import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { refusalOf } from '../../../services/account-answers';
+import type { BusinessOutcome } from '../../../services/installer-records';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/links';
@@ -135,9 +135,9 @@ export class InstallerDetailPage {
     const installer = this.installer;
     if (!installer || this.sending) return;
     this.sending = true;
-    let answer: unknown;
+    let outcome: BusinessOutcome;
     try {
-      answer = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
+      outcome = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
     } catch (failure: unknown) {
       console.log('call-out request failed', failure);
       this.sending = false;
@@ -149,14 +149,11 @@ export class InstallerDetailPage {
       return;
     }
     this.sending = false;
-    if (answer === null || answer === undefined) return;
-    const refused = refusalOf(answer);
-    if (refused) {
+    if (outcome === 'empty') return;
+    if (typeof outcome === 'object') {
       await this.common.showChoice({
         header: this.text('Sindication request error'),
-        message: refused
-          .map((e) => e.errorMsg)
-          .join(' '),
+        message: outcome.refused.map((e) => e.errorMsg).join(' '),
         accept: this.text('Accept'),
       });
       return;

@@ -21,7 +21,6 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer, PgPosition } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { installerSearchOf } from '../../../services/installer-records';
 import type { InstallerSearchResponse } from '../../../services/models';
 import { ServerListService } from '../../../services/server-list.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
@@ -151,10 +150,8 @@ export class SearchInstallersPage implements OnDestroy {
         constants.INSTALLERS_PER_PAGE,
       )
       .then(
-        (answer: unknown) => {
-          if (this.destroyed || generation !== this.generation) return;
-          const response = installerSearchOf(answer);
-          if (!response) return;
+        (response) => {
+          if (this.destroyed || generation !== this.generation || !response) return;
           this.responseParsed = response;
           const found = (response.installers ?? []).map((i) => validateInstallerHasLogoAndName(i, this.logoBase));
           if (found.length > 0) this.installersList.update((list) => [...list, ...found]);

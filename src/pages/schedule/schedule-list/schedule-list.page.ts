@@ -343,8 +343,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     void this.common.showLoading();
     const state = `${first.name ?? ''}:${this.text(active ? 'Activated' : 'Deactivated')}`;
     try {
-      const answer = await this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state);
-      if (answer === null || answer === undefined || answer === '' || answer === false) putBack();
+      const taken = await this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state);
+      if (!taken) putBack();
       this.schedulerActive = first.active === true;
       this.common.hideLoadingOverlay();
     } catch {
