@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -46,6 +47,7 @@ const SELECTION_EVENT_DELAY_MS = 80;
     IonContent,
     IonButton,
     IonIcon,
+    IonSpinner,
     TranslatePipe,
     PgTitleComponent,
     CalloutSummary,
@@ -71,8 +73,8 @@ export class InstallerDetailPage {
   readonly picture = signal(NO_PHOTO);
   readonly name = signal('');
 
-  /** A request under way: a second tap on "Accept" sends nothing more. */
-  private sending = false;
+  /** A request under way: the button waits, and a second tap on "Accept" sends nothing more. */
+  readonly sending = signal(false);
 
   constructor() {
     addIcons({ call, mail, personAdd });
@@ -133,14 +135,14 @@ export class InstallerDetailPage {
 
   async sendSindicationRequest(): Promise<void> {
     const installer = this.installer;
-    if (!installer || this.sending) return;
-    this.sending = true;
+    if (!installer || this.sending()) return;
+    this.sending.set(true);
     let outcome: BusinessOutcome;
     try {
       outcome = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
     } catch (failure: unknown) {
       console.log('call-out request failed', failure);
-      this.sending = false;
+      this.sending.set(false);
       await this.common.showChoice({
         header: this.text('Add sindication petition'),
         message: this.text('Sindication request error'),
@@ -148,7 +150,7 @@ export class InstallerDetailPage {
       });
       return;
     }
-    this.sending = false;
+    this.sending.set(false);
     if (outcome === 'empty') return;
     if (typeof outcome === 'object') {
       await this.common.showChoice({
