@@ -188,10 +188,14 @@ export class SearchInstallersPage implements OnDestroy {
     this.getInstallerByName(false);
   }
 
+  /**
+   * The trigger also fires by itself while the list is too short to scroll: an empty list, or one whose last
+   * page failed (Try again asks for it), asks for no further page, or it would ask without end.
+   */
   doInfinite(event: InfiniteScrollEvent): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      this.getInstallerByName(false);
+      if (this.installersList().length > 0 && this.failedPage() === null) this.getInstallerByName(false);
       void event.target?.complete();
     }, SCROLL_DELAY_MS);
     this.scrollTimers.add(timer);

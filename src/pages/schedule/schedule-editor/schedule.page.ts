@@ -61,7 +61,7 @@ interface PickerTarget {
 
 /** Roles the editor closes itself with; any other way of closing asks first. */
 const SAVED = 'saved';
-const DISCARDED = 'discarded';
+export const EDITOR_DISCARDED = 'discarded';
 
 function hasId(row: ScheduleRow): row is ScheduleRow & { blueboxProcessId: ProcessId } {
   const id = row.blueboxProcessId;
@@ -129,7 +129,7 @@ export class SchedulePage implements OnInit {
     this.onLoadData();
     if (this.ownModal) {
       this.ownModal.canDismiss = (_data?: unknown, role?: string) =>
-        role === SAVED || role === DISCARDED ? Promise.resolve(true) : this.confirmDiscard();
+        role === SAVED || role === EDITOR_DISCARDED ? Promise.resolve(true) : this.confirmDiscard();
     }
   }
 
@@ -389,7 +389,7 @@ export class SchedulePage implements OnInit {
 
   /** Step J: the close button and "Cancel". */
   async closePopup(): Promise<void> {
-    if (await this.confirmDiscard()) await this.dismiss(DISCARDED);
+    if (await this.confirmDiscard()) await this.dismiss(EDITOR_DISCARDED);
   }
 
   private async confirmDiscard(): Promise<boolean> {

@@ -47,7 +47,7 @@ import {
   type ScheduleKind,
   type ScheduleRow,
 } from '../schedule-logic';
-import { SchedulePage } from '../schedule-editor/schedule.page';
+import { EDITOR_DISCARDED, SchedulePage } from '../schedule-editor/schedule.page';
 
 /** Navigation data of the screens that open the schedule. */
 export interface ScheduleListNavData {
@@ -143,6 +143,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   );
 
   private editorOpen = false;
+  /** The open editor, closed with the list (when the session ends, say). */
+  private editor: HTMLIonModalElement | undefined;
   private editDays: string | undefined;
   private destroyed = false;
 
@@ -307,11 +309,13 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         cssClass: 'schedule-editor-modal',
         backdropDismiss: false,
       });
+      this.editor = modal;
       await modal.present();
       await modal.onDidDismiss();
     } catch (failure: unknown) {
       console.log('schedule: the editor did not open', failure);
     } finally {
+      this.editor = undefined;
       scope.destroy();
       this.editorOpen = false;
     }
@@ -372,5 +376,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.editor?.dismiss(undefined, EDITOR_DISCARDED).catch((failure: unknown) => {
+      console.log('schedule: the editor did not close', failure);
+    });
   }
 }
