@@ -1,64 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, shownPage, signIn, test } from './fixtures';
-
-const PG = '/qnmobile/PG/details/PGV001';
-const LONG = 'W'.repeat(300);
-const HTML = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script><b>bold</b>';
-// A right-to-left override that, without isolation, would turn around whatever follows the name.
-const BIDI = '\u202Eשלום 🏊‍♀️ مرحبا';
-const VIEWPORT_WIDTH = 390;
-
-/** A real answer of the simulator, to be changed and served back through a fault. */
-async function portalAnswer(baseURL: string, path: string): Promise<unknown> {
-  const grant = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['client_id', 'QuorvaneNexo'],
-    ['client_secret', ''],
-    ['scope', 'PG_access'],
-    ['username', DEMO_EMAIL],
-    ['password', DEMO_PASSWORD],
-  ]);
-  const token = (await (
-    await fetch(`${baseURL}/qnmobile/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: grant.toString(),
-    })
-  ).json()) as { access_token: string };
-  const res = await fetch(`${baseURL}${path}`, { headers: { authorization: `Bearer ${token.access_token}` } });
-  return res.json();
-}
-
-type Json = Record<string, unknown>;
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** The element takes its direction from its own text and does not turn its neighbours' text around. */
-async function isolated(locator: Locator): Promise<void> {
-  await expect(locator).toHaveAttribute('dir', 'auto');
-  expect(await locator.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
-}
-
-async function withinScreen(locator: Locator): Promise<void> {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(0);
-  expect(b.x + b.width).toBeLessThanOrEqual(VIEWPORT_WIDTH + 0.5);
-}
-
-/** The element stays within the screen's width, and is isolated. */
-async function keepsItsBox(locator: Locator): Promise<void> {
-  await withinScreen(locator);
-  await isolated(locator);
-}
-
-async function nothingRan(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
-}
+import { expect, openMenu, shownPage, signIn, test } from './fixtures';
+import {
+  BIDI,
+  box,
+  HTML,
+  isolated,
+  keepsItsBox,
+  LONG,
+  nothingRan,
+  PG,
+  portalAnswer,
+  VIEWPORT_WIDTH,
+  withinScreen,
+  type Json,
+} from './hostile-data.kit';
 
 test.describe('hostile portal data', () => {
   test('names, units and labels with markup, 300 characters, emoji and bidi controls show as text within their boxes', async ({

@@ -8,4 +8,5 @@ export {
   uiDescriptionOf,
   weatherOf,
 } from './monitoring-answers';
-export { scheduleAnswerOf } from './processes';
+export { businessOutcomeOf, installerSearchOf, linkedInstallerOf } from './installer-records';
+export { processesSaveOf, processStateTakenOf, scheduleAnswerOf } from './processes';

@@ -1,7 +1,8 @@
 /* Readers of the professional records: the search answer and the professional linked to a Poolgate. */
-import type { Installer, InstallerExtraInfo, SindicationRequest } from '../core/portal-types';
+import type { ErrorMsg, Installer, InstallerExtraInfo, SindicationRequest } from '../core/portal-types';
 import { identifier, isRecord, scalarText as textValue } from '../core/guards';
 import type { InstallerSearchResponse } from './models';
+import { errorListOf } from './models';
 
 const PERSON_TEXTS = ['firstName', 'lastName', 'city', 'email', 'mobilePhone', 'telephone'] as const;
 const EXTRA_TEXTS = ['logo', 'nombreEmpresa', 'emailApp'] as const;
@@ -69,4 +70,15 @@ export function installerSearchOf(value: unknown): InstallerSearchResponse | nul
     answer.installers = list.map(installerOf).filter((i): i is Installer => i !== null);
   }
   return answer;
+}
+
+/**
+ * Answer of a call-out request, a cancelled request or a dropped professional: "empty" without a body,
+ * refused (with the portal's messages) when `error` is true, else accepted.
+ */
+export type BusinessOutcome = 'accepted' | 'empty' | { refused: ErrorMsg[] };
+
+export function businessOutcomeOf(value: unknown): BusinessOutcome {
+  if (value === null || value === undefined) return 'empty';
+  return isRecord(value) && value['error'] ? { refused: errorListOf(value) } : 'accepted';
 }

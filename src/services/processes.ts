@@ -1,6 +1,13 @@
 /* Readers of the schedule answers (`getProcesses`, `getScheduler`) and of the copies screens cache of them. */
-import type { ProcessRecord, ProcessTimers, ScheduleDescription, StateOption, StateValuesEntry } from './models';
-import { isRecord } from './models';
+import type {
+  ErrorMsg,
+  ProcessRecord,
+  ProcessTimers,
+  ScheduleDescription,
+  StateOption,
+  StateValuesEntry,
+} from './models';
+import { errorListOf, isRecord } from './models';
 
 const DESCRIPTION_KEYS = ['filtration', 'quiet_mode', 'schedulers'] as const;
 
@@ -84,4 +91,15 @@ export function scheduleAnswerOf(x: unknown): DecodedSchedule {
     stateValues: stateValuesOf(isRecord(x) ? x['stateValues'] : undefined),
     processes: processesOf(isRecord(x) ? x['processes'] : undefined),
   };
+}
+
+/** Answer of `updateProcesses`: null when the portal took the group, else its messages (perhaps none). */
+export function processesSaveOf(x: unknown): ErrorMsg[] | null {
+  const error = isRecord(x) ? x['error'] : undefined;
+  return error === undefined || error === null || error === false ? null : errorListOf(x);
+}
+
+/** Answer of `setStateProccess`: an empty or false answer means the portal did not take the change. */
+export function processStateTakenOf(x: unknown): boolean {
+  return !(x === null || x === undefined || x === '' || x === false);
 }

@@ -55,7 +55,7 @@ describe('ServerDetailsService', () => {
       { statistics: statisticsOf({}), kept: { value: 1 } },
     ],
     ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null],
-    ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null],
+    ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null, null],
     [
       'getPhotosAndStatus',
       () => details.getPhotosAndStatus('A1', '7'),
@@ -98,6 +98,7 @@ describe('ServerDetailsService', () => {
       () => urls.getStateProcessesURL('A1', '7'),
       'POST',
       'processId=91&active=true&state=On',
+      true,
     ],
     [
       'updateDeviceName',
@@ -169,13 +170,16 @@ describe('ServerDetailsService', () => {
       () => urls.getProcessesURL('A1', '7'),
       { stateValues: null, processes: null },
     ],
-  ])('%s completes successfully after a failure, with no dashboard or a schedule without members', async (_name, call, url, empty) => {
-    const done = call();
-    for (let i = 0; i < 2; i++) {
-      (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });
-    }
-    await expect(done).resolves.toEqual(empty);
-  });
+  ])(
+    '%s completes successfully after a failure, with no dashboard or a schedule without members',
+    async (_name, call, url, empty) => {
+      const done = call();
+      for (let i = 0; i < 2; i++) {
+        (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });
+      }
+      await expect(done).resolves.toEqual(empty);
+    },
+  );
 
   it('downloadPhoto is never retried', async () => {
     const url = urls.getDownloadPhotoURL('A1', '7', 'p1');

@@ -4,7 +4,7 @@ import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
-import type { DeviceRecord } from '../core/portal-types';
+import type { DeviceRecord, ErrorMsg, Installer } from '../core/portal-types';
 import type {
   DashboardResponse,
   KpiStatistics,
@@ -15,18 +15,7 @@ import type {
 } from './models';
 import type { PhotosAndStatus } from './camera-photos';
 import type { DecodedSchedule } from './processes';
-
-type Decoders = typeof import('./answer-decoders');
-let decoders: Promise<Decoders> | undefined;
-
-/** Decodes with the named decoder, loading the decoders' chunk on first use. */
-function decoded<K extends keyof Decoders>(name: K) {
-  return async (answer: unknown): Promise<ReturnType<Decoders[K]>> => {
-    decoders ??= import('./answer-decoders');
-    const decode = (await decoders)[name] as (answer: unknown) => ReturnType<Decoders[K]>;
-    return decode(answer);
-  };
-}
+import { decoded, preloadDecoders } from './decoded';
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -100,7 +89,7 @@ export class ServerDetailsService {
 
   constructor() {
     // Fetched while the user signs in, so that no answer waits for it.
-    decoders ??= import('./answer-decoders');
+    preloadDecoders();
   }
 
   /** Null when the answer is not a list. */
@@ -149,8 +138,9 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getStatusPgURL(pg));
   }
 
-  getInstaller(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getInstallerURL(pg));
+  /** The professional linked to the Poolgate; null when the answer is not one. */
+  getInstaller(pg: string): Promise<Installer | null> {
+    return this.auth.loggedGet(this.urls.getInstallerURL(pg)).then(decoded('linkedInstallerOf'));
   }
 
   getPhotosAndStatus(pg: string, dev: string): Promise<PhotosAndStatus> {
@@ -214,30 +204,31 @@ export class ServerDetailsService {
     return settle(this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, { ...FORM_HEADERS }));
   }
 
-  /** An empty answer means the portal did not take the change. */
-  setStateProccess(pg: string, dev: string, processId: Id, active: boolean, state: Scalar): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getStateProcessesURL(pg, dev),
-      { processId, active, state },
-      { ...FORM_HEADERS },
-    );
+  /** False when the portal did not take the change (an empty or false answer). */
+  setStateProccess(pg: string, dev: string, processId: Id, active: boolean, state: Scalar): Promise<boolean> {
+    return this.auth
+      .loggedPost(this.urls.getStateProcessesURL(pg, dev), { processId, active, state }, { ...FORM_HEADERS })
+      .then(decoded('processStateTakenOf'));
   }
 
   updateDeviceName(pg: string, dev: string, name: string): Promise<unknown> {
     return this.auth.loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS });
   }
 
+  /** Null when the portal took the group, else its refusal's messages (perhaps none). */
   updateProcesses(
     blocks: ProcessesUpdate,
     deletedIds: readonly Id[],
     affectedDays: unknown,
     active: unknown,
-  ): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getUpdateProcessesURL(blocks.blueBoxId, blocks.deviceId),
-      processesBody(blocks, deletedIds, affectedDays, active),
-      { ...JSON_HEADERS },
-    );
+  ): Promise<ErrorMsg[] | null> {
+    return this.auth
+      .loggedPost(
+        this.urls.getUpdateProcessesURL(blocks.blueBoxId, blocks.deviceId),
+        processesBody(blocks, deletedIds, affectedDays, active),
+        { ...JSON_HEADERS },
+      )
+      .then(decoded('processesSaveOf'));
   }
 
   /** Current weather, without a token. A failure ends as a success: null. */

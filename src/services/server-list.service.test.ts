@@ -131,30 +131,35 @@ describe('ServerListService', () => {
     expect(list.cachedPGListData).toBeNull();
   });
 
-  it.each<[string, () => Promise<unknown>, string, string]>([
+  const search = { installers: [] };
+  it.each<[string, () => Promise<unknown>, string, string, unknown?]>([
     [
       'getInstallersByName',
       () => list.getInstallersByName('pool fix', 'PGV001', 40.4, -3.7, 0, 6),
       '/searchInstallersByName',
       'name=pool%20fix&productUid=PGV001&latitude=40.4&longitude=-3.7&page=0&installersPerPage=6',
+      search,
     ],
     [
       'getInstallerByName',
       () => list.getInstallerByName('a', 'P', 1, 2, 3, 6),
       '/searchInstallersByName',
       'name=a&productUid=P&latitude=1&longitude=2&page=3&installersPerPage=6',
+      search,
     ],
     [
       'getInstallersByName before any query, without a position',
       () => list.getInstallersByName(undefined, 'PGV001', undefined, Number.NaN, 1, 6),
       '/searchInstallersByName',
       'productUid=PGV001&page=1&installersPerPage=6',
+      search,
     ],
     [
       'getInstallersByName with an emptied query',
       () => list.getInstallersByName('', 'PGV001', 0, null, 2, 6),
       '/searchInstallersByName',
       'name=&productUid=PGV001&latitude=0&page=2&installersPerPage=6',
+      search,
     ],
     [
       'notifySindicationToProfessional',
@@ -164,12 +169,12 @@ describe('ServerListService', () => {
     ],
     ['cancelSindicationRequest', () => list.cancelSindicationRequest(55), '/cancelSindicationRequest', 'requestUid=55'],
     ['removeInstaller', () => list.removeInstaller('P', 'I9'), '/removeInstaller', 'productUid=P&installerUid=I9'],
-  ])('%s posts its form fields in order', async (_name, call, path, body) => {
+  ])('%s posts its form fields in order', async (_name, call, path, body, decoded = 'accepted') => {
     const done = call();
     const req = await nextRequest(http, (u) => u === `${B}/PG/user${path}`);
     expectFormPost(req, body);
-    req.flush({ ok: true });
-    await expect(done).resolves.toEqual({ ok: true });
+    req.flush({ installers: [], ok: true });
+    await expect(done).resolves.toEqual(decoded);
     await settle();
   });
 });

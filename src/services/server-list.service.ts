@@ -4,7 +4,9 @@ import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
 import type { HeaderMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
-import { PoolgateEntry, poolgateListOf } from './models';
+import { decoded } from './decoded';
+import type { BusinessOutcome } from './installer-records';
+import { PoolgateEntry, poolgateListOf, type InstallerSearchResponse } from './models';
 
 export interface CachedPGListData {
   pgList: PoolgateEntry[];
@@ -110,10 +112,12 @@ export class ServerListService {
     longitude: number | string | null | undefined,
     page: number,
     installersPerPage: number,
-  ): Promise<unknown> {
+  ): Promise<InstallerSearchResponse | null> {
     const fields = { name, productUid, latitude, longitude, page, installersPerPage };
     const sent = Object.fromEntries(Object.entries(fields).filter(([, value]) => isSendable(value)));
-    return this.auth.loggedPost(this.urls.getGetInstallersByNameURL(), sent, { ...FORM_HEADERS });
+    return this.auth
+      .loggedPost(this.urls.getGetInstallersByNameURL(), sent, { ...FORM_HEADERS })
+      .then(decoded('installerSearchOf'));
   }
 
   getInstallerByName(
@@ -123,24 +127,26 @@ export class ServerListService {
     longitude: number | string | null | undefined,
     page: number,
     installersPerPage: number,
-  ): Promise<unknown> {
+  ): Promise<InstallerSearchResponse | null> {
     return this.getInstallersByName(name, productUid, latitude, longitude, page, installersPerPage);
   }
 
-  notifySindicationToProfessional(productUid: string, installerUid: string | number): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getNotifySindicationToProffesionalURL(),
-      { productUid, installerUid },
-      { ...FORM_HEADERS },
-    );
+  notifySindicationToProfessional(productUid: string, installerUid: string | number): Promise<BusinessOutcome> {
+    return this.auth
+      .loggedPost(this.urls.getNotifySindicationToProffesionalURL(), { productUid, installerUid }, { ...FORM_HEADERS })
+      .then(decoded('businessOutcomeOf'));
   }
 
-  cancelSindicationRequest(requestUid: string | number): Promise<unknown> {
-    return this.auth.loggedPost(this.urls.getCancelSindicationRequestURL(), { requestUid }, { ...FORM_HEADERS });
+  cancelSindicationRequest(requestUid: string | number): Promise<BusinessOutcome> {
+    return this.auth
+      .loggedPost(this.urls.getCancelSindicationRequestURL(), { requestUid }, { ...FORM_HEADERS })
+      .then(decoded('businessOutcomeOf'));
   }
 
-  removeInstaller(productUid: string, installerUid: string | number): Promise<unknown> {
-    return this.auth.loggedPost(this.urls.getRemoveInstallerURL(), { productUid, installerUid }, { ...FORM_HEADERS });
+  removeInstaller(productUid: string, installerUid: string | number): Promise<BusinessOutcome> {
+    return this.auth
+      .loggedPost(this.urls.getRemoveInstallerURL(), { productUid, installerUid }, { ...FORM_HEADERS })
+      .then(decoded('businessOutcomeOf'));
   }
 }
 

@@ -8,6 +8,7 @@ import { vi } from 'vitest';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import type { Installer, PgPosition } from '../../core/portal-types';
 import { ExternalLinks } from '../../platform/links';
+import { businessOutcomeOf, installerSearchOf, linkedInstallerOf } from '../../services/installer-records';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { ServerListService } from '../../services/server-list.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -33,20 +34,21 @@ function recorder() {
   return { calls, fn };
 }
 
+/** The fakes are answered with the portal's bodies and decode them as the services do. */
 export class FakeServerList {
   readonly search = recorder();
   readonly notify = recorder();
   readonly cancel = recorder();
   readonly remove = recorder();
-  getInstallersByName = this.search.fn;
-  notifySindicationToProfessional = this.notify.fn;
-  cancelSindicationRequest = this.cancel.fn;
-  removeInstaller = this.remove.fn;
+  getInstallersByName = vi.fn((...args: unknown[]) => this.search.fn(...args).then(installerSearchOf));
+  notifySindicationToProfessional = vi.fn((...args: unknown[]) => this.notify.fn(...args).then(businessOutcomeOf));
+  cancelSindicationRequest = vi.fn((...args: unknown[]) => this.cancel.fn(...args).then(businessOutcomeOf));
+  removeInstaller = vi.fn((...args: unknown[]) => this.remove.fn(...args).then(businessOutcomeOf));
 }
 
 export class FakeInstallerDetails {
   readonly installer = recorder();
-  getInstaller = this.installer.fn;
+  getInstaller = vi.fn((...args: unknown[]) => this.installer.fn(...args).then(linkedInstallerOf));
 }
 
 export class FakePg {

@@ -142,6 +142,22 @@ describe('ContactPage', () => {
     expect(state(page)).toBe('none');
   });
 
+  it('offers Try again after a failed load, which loads the professional again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fakes, page } = create();
+    page.ionViewWillEnter();
+    await flush();
+    fakes.details.installer.calls[0].answer.reject({ status: 500 });
+    await flush();
+    expect(page.loadFailed()).toBe(true);
+    page.retry();
+    await flush();
+    expect(page.loadFailed()).toBe(false);
+    fakes.details.installer.calls[1].answer.resolve(linked());
+    await flush();
+    expect([state(page), page.loadFailed()]).toEqual(['linked', false]);
+  });
+
   it.each<[string, string, (f: ProFakes) => void]>([
     ['accepted', 'none', (f) => f.list.remove.calls[0].answer.resolve({ error: false })],
     ['refused', 'linked', (f) => f.list.remove.calls[0].answer.resolve({ error: true, errorList: [] })],

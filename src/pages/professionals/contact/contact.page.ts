@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,13 +15,13 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { linkedInstallerOf } from '../../../services/installer-records';
-import { refusalOf } from '../../../services/account-answers';
+import type { BusinessOutcome } from '../../../services/installer-records';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { ServerListService } from '../../../services/server-list.service';
 import { ExternalLinks } from '../../../platform/links';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { safeContactLink, type ContactKind } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
 import { CalloutSummary } from '../callout-summary.component';
@@ -40,7 +41,18 @@ const CONTACT_EVENTS: Record<ContactKind, string> = {
   templateUrl: './contact.page.html',
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, IonItem, IonAvatar, IonLabel, TranslatePipe, CalloutSummary],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonSpinner,
+    TranslatePipe,
+    CalloutSummary,
+    LoadFailureView,
+  ],
 })
 export class ContactPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -56,6 +68,8 @@ export class ContactPage implements OnDestroy {
   pgUid: string | undefined;
   readonly installer = signal<Installer | null>(null);
   readonly installerLoaded = signal(false);
+  /** The latest load failed: a message and Try again. */
+  readonly loadFailed = signal(false);
   readonly isImage = signal(false);
   readonly url_image_user = inject(UrlService).getImageInstallerURL();
   readonly phone = signal('');
@@ -123,20 +137,26 @@ export class ContactPage implements OnDestroy {
     );
   }
 
+  retry(): void {
+    this.loadFailed.set(false);
+    this.initContactPage();
+  }
+
   getInstallerData(uid: string): void {
     const seq = ++this.requestSeq;
     this.serverDetails.getInstaller(uid).then(
-      (answer: unknown) => {
+      (installer) => {
         if (this.destroyed || seq !== this.requestSeq) return;
-        const installer = linkedInstallerOf(answer);
         if (installer) this.setInstallerData(installer);
         this.installer.set(installer);
         this.installerLoaded.set(true);
+        this.loadFailed.set(false);
       },
       (failure: unknown) => {
         if (this.destroyed || seq !== this.requestSeq) return;
         console.log('contact: professional not loaded', failure);
         this.installer.set(null);
+        this.loadFailed.set(true);
       },
     );
   }
@@ -208,11 +228,11 @@ export class ContactPage implements OnDestroy {
   }
 
   /** Under the loading overlay: an accepted drop or cancel forgets the professional; a refusal changes nothing. */
-  private async settle(request: Promise<unknown>): Promise<void> {
+  private async settle(request: Promise<BusinessOutcome>): Promise<void> {
     void this.common.showLoading();
     try {
-      const answer = await request;
-      if (!this.destroyed && refusalOf(answer) === null) {
+      const outcome = await request;
+      if (!this.destroyed && typeof outcome !== 'object') {
         // A reload under way would bring the professional back.
         this.requestSeq++;
         this.inicializeInstaller();

@@ -5,6 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -15,7 +16,7 @@ import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { refusalOf } from '../../../services/account-answers';
+import type { BusinessOutcome } from '../../../services/installer-records';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/links';
@@ -46,6 +47,7 @@ const SELECTION_EVENT_DELAY_MS = 80;
     IonContent,
     IonButton,
     IonIcon,
+    IonSpinner,
     TranslatePipe,
     PgTitleComponent,
     CalloutSummary,
@@ -71,8 +73,8 @@ export class InstallerDetailPage {
   readonly picture = signal(NO_PHOTO);
   readonly name = signal('');
 
-  /** A request under way: a second tap on "Accept" sends nothing more. */
-  private sending = false;
+  /** A request under way: the button waits, and a second tap on "Accept" sends nothing more. */
+  readonly sending = signal(false);
 
   constructor() {
     addIcons({ call, mail, personAdd });
@@ -133,14 +135,14 @@ export class InstallerDetailPage {
 
   async sendSindicationRequest(): Promise<void> {
     const installer = this.installer;
-    if (!installer || this.sending) return;
-    this.sending = true;
-    let answer: unknown;
+    if (!installer || this.sending()) return;
+    this.sending.set(true);
+    let outcome: BusinessOutcome;
     try {
-      answer = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
+      outcome = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
     } catch (failure: unknown) {
       console.log('call-out request failed', failure);
-      this.sending = false;
+      this.sending.set(false);
       await this.common.showChoice({
         header: this.text('Add sindication petition'),
         message: this.text('Sindication request error'),
@@ -148,15 +150,12 @@ export class InstallerDetailPage {
       });
       return;
     }
-    this.sending = false;
-    if (answer === null || answer === undefined) return;
-    const refused = refusalOf(answer);
-    if (refused) {
+    this.sending.set(false);
+    if (outcome === 'empty') return;
+    if (typeof outcome === 'object') {
       await this.common.showChoice({
         header: this.text('Sindication request error'),
-        message: refused
-          .map((e) => e.errorMsg)
-          .join(' '),
+        message: outcome.refused.map((e) => e.errorMsg).join(' '),
         accept: this.text('Accept'),
       });
       return;

@@ -134,6 +134,31 @@ describe('SearchInstallersPage', () => {
     log.mockRestore();
   });
 
+  it('waits with a spinner; after a failed page it asks for no other but offers Try again, which asks for it again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { fakes, page: screen } = open();
+    expect(screen.searching()).toBe(1);
+    fakes.list.search.calls[0].answer.reject({ status: 500 });
+    await flush();
+    expect([screen.searching(), screen.failedPage()]).toEqual([0, 1]);
+    // The trigger fires by itself below a short list: no page is asked for after a failure or for no list.
+    await scrollToEnd(screen);
+    expect(fakes.list.search.calls).toHaveLength(1);
+    screen.retry();
+    expect([pageOf(fakes, 1), screen.failedPage(), screen.searching()]).toEqual([1, null, 1]);
+    await answer(fakes, 1, page(1, 3));
+    await scrollToEnd(screen);
+    fakes.list.search.calls[2].answer.reject({ status: 0 });
+    await flush();
+    expect(screen.failedPage()).toBe(2);
+    await scrollToEnd(screen);
+    expect(fakes.list.search.calls).toHaveLength(3);
+    screen.retry();
+    await answer(fakes, 3, page(2, 3));
+    expect([pageOf(fakes, 3), screen.installersList().map((i) => i.uid)]).toEqual([2, ['INS1', 'INS2']]);
+    log.mockRestore();
+  });
+
   it('without a cached position or a name in the navigation data: no coordinates, and the cached name', () => {
     const { fakes, page: screen } = open({ pgUid: 'PGV001' }, (f) => {
       f.pg.position = null;

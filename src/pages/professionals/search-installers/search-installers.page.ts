@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -21,10 +22,10 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer, PgPosition } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { installerSearchOf } from '../../../services/installer-records';
 import type { InstallerSearchResponse } from '../../../services/models';
 import { ServerListService } from '../../../services/server-list.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { NO_PHOTO, validateInstallerHasLogoAndName } from '../installer-display';
 import { PgTitleComponent } from '../pg-title.component';
@@ -61,7 +62,9 @@ const SCROLL_DELAY_MS = 500;
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSpinner,
     TranslatePipe,
+    LoadFailureView,
     PgTitleComponent,
   ],
 })
@@ -83,6 +86,10 @@ export class SearchInstallersPage implements OnDestroy {
   initalPage = 0;
   readonly installersList = signal<Installer[]>([]);
   responseParsed: InstallerSearchResponse | null = null;
+  /** Requests of the current search under way; the list shows a spinner while it has nothing to show. */
+  readonly searching = signal(0);
+  /** The page whose request failed, asked again by Try again. */
+  readonly failedPage = signal<number | null>(null);
 
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -131,6 +138,7 @@ export class SearchInstallersPage implements OnDestroy {
   getInstallerByName(reset: boolean): void {
     if (reset) {
       this.generation++;
+      this.searching.set(0);
       this.initalPage = 1;
       this.responseParsed = null;
       this.installersList.set([]);
@@ -141,6 +149,12 @@ export class SearchInstallersPage implements OnDestroy {
     }
     const generation = this.generation;
     const position = this.pgLocationCoords;
+    const page = this.initalPage;
+    this.failedPage.set(null);
+    this.searching.update((n) => n + 1);
+    const done = () => {
+      if (generation === this.generation) this.searching.update((n) => Math.max(0, n - 1));
+    };
     this.serverList
       .getInstallersByName(
         this.inputQuery,
@@ -151,22 +165,37 @@ export class SearchInstallersPage implements OnDestroy {
         constants.INSTALLERS_PER_PAGE,
       )
       .then(
-        (answer: unknown) => {
-          if (this.destroyed || generation !== this.generation) return;
-          const response = installerSearchOf(answer);
-          if (!response) return;
+        (response) => {
+          done();
+          if (this.destroyed || generation !== this.generation || !response) return;
           this.responseParsed = response;
           const found = (response.installers ?? []).map((i) => validateInstallerHasLogoAndName(i, this.logoBase));
           if (found.length > 0) this.installersList.update((list) => [...list, ...found]);
         },
-        (failure: unknown) => console.log('professional search: request failed', failure),
+        (failure: unknown) => {
+          done();
+          console.log('professional search: request failed', failure);
+          if (!this.destroyed && generation === this.generation) this.failedPage.set(page);
+        },
       );
   }
 
+  /** Asks again for the page that failed. */
+  retry(): void {
+    const page = this.failedPage();
+    if (page === null) return;
+    this.initalPage = page - 1;
+    this.getInstallerByName(false);
+  }
+
+  /**
+   * The trigger also fires by itself while the list is too short to scroll: an empty list, or one whose last
+   * page failed (Try again asks for it), asks for no further page, or it would ask without end.
+   */
   doInfinite(event: InfiniteScrollEvent): void {
     const timer = setTimeout(() => {
       this.scrollTimers.delete(timer);
-      this.getInstallerByName(false);
+      if (this.installersList().length > 0 && this.failedPage() === null) this.getInstallerByName(false);
       void event.target?.complete();
     }, SCROLL_DELAY_MS);
     this.scrollTimers.add(timer);

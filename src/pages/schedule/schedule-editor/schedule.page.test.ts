@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { StateOption } from '../../../services/models';
+import { processesSaveOf } from '../../../services/processes';
 import type { ServerDetailsService } from '../../../services/server-details.service';
 import { CommonService } from '../../../shell/common.service';
 import type { ScheduleEditorInput, ScheduleRow } from '../schedule-logic';
@@ -79,7 +80,10 @@ function setup(blocks: ScheduleEditorInput, host: { isMultipleStateValues?: bool
     blocks,
     isMultipleStateValues: host.isMultipleStateValues ?? blocks.isMultipleStateValues,
     schedulerActive: host.schedulerActive,
-    serverDetails: portal as unknown as ServerDetailsService,
+    // Decoded as the service decodes the portal's answers.
+    serverDetails: {
+      updateProcesses: (...args: unknown[]) => portal.updateProcesses(...args).then(processesSaveOf),
+    } as unknown as ServerDetailsService,
   };
   fixture.detectChanges();
   return { fixture, page, portal, common, modal, pgSelected, el: fixture.nativeElement as HTMLElement };

@@ -20,7 +20,6 @@ import { addCircleOutline, checkmark, close, timeOutline, trashOutline } from 'i
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { ErrorMsg, StateOption } from '../../../services/models';
-import { errorListOf, isRecord } from '../../../services/models';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import {
@@ -62,7 +61,7 @@ interface PickerTarget {
 
 /** Roles the editor closes itself with; any other way of closing asks first. */
 const SAVED = 'saved';
-const DISCARDED = 'discarded';
+export const EDITOR_DISCARDED = 'discarded';
 
 function hasId(row: ScheduleRow): row is ScheduleRow & { blueboxProcessId: ProcessId } {
   const id = row.blueboxProcessId;
@@ -130,7 +129,7 @@ export class SchedulePage implements OnInit {
     this.onLoadData();
     if (this.ownModal) {
       this.ownModal.canDismiss = (_data?: unknown, role?: string) =>
-        role === SAVED || role === DISCARDED ? Promise.resolve(true) : this.confirmDiscard();
+        role === SAVED || role === EDITOR_DISCARDED ? Promise.resolve(true) : this.confirmDiscard();
     }
   }
 
@@ -284,17 +283,18 @@ export class SchedulePage implements OnInit {
     this.bump();
   }
 
-  setSequence(index: number, option: unknown): void {
+  /** The selectors' values are the options they list. */
+  setSequence(index: number, option: StateOption | null | undefined): void {
     const row = this.blocks?.blockList[index];
-    const chosen = this.sequenceList.find((o) => isRecord(option) && o.value === option['value']);
+    const chosen = this.sequenceList.find((o) => o.value === option?.value);
     if (!row || !chosen) return;
     row.sequence = chosen;
     this.bump();
   }
 
-  setState(index: number, option: unknown): void {
+  setState(index: number, option: StateOption | null | undefined): void {
     const row = this.blocks?.blockList[index];
-    const chosen = this.options.find((o) => isRecord(option) && o.value === option['value']);
+    const chosen = this.options.find((o) => o.value === option?.value);
     if (!row || !chosen) return;
     row.state = chosen;
     this.bump();
@@ -320,8 +320,8 @@ export class SchedulePage implements OnInit {
     return isSelectColour(row.sequence);
   }
 
-  readonly sameOption = (a: unknown, b: unknown): boolean =>
-    isRecord(a) && isRecord(b) ? a['value'] === b['value'] : a === b;
+  readonly sameOption = (a: StateOption | null | undefined, b: StateOption | null | undefined): boolean =>
+    a && b ? a.value === b.value : a === b;
 
   validateRange(index: number): boolean {
     return validateRange(this.blocks?.blockList ?? [], index, this.hasFinalTime);
@@ -362,9 +362,14 @@ export class SchedulePage implements OnInit {
     this.errorList.set(null);
     void this.common.showLoading();
     this.days = this.makeInitialDays();
-    let answer: unknown;
+    let refused: ErrorMsg[] | null;
     try {
-      answer = await list.serverDetails.updateProcesses(blocks, this.deletedBlocksIds, this.days, list.schedulerActive);
+      refused = await list.serverDetails.updateProcesses(
+        blocks,
+        this.deletedBlocksIds,
+        this.days,
+        list.schedulerActive,
+      );
     } catch {
       this.saving = false;
       this.common.hideLoadingOverlay();
@@ -373,9 +378,8 @@ export class SchedulePage implements OnInit {
     }
     this.saving = false;
     this.common.hideLoadingOverlay();
-    if (isRecord(answer) && answer['error'] !== undefined && answer['error'] !== null && answer['error'] !== false) {
-      const messages = errorListOf(answer);
-      this.errorList.set(messages.length > 0 ? messages : [{ errorMsg: this.text('A problem has occurred') }]);
+    if (refused) {
+      this.errorList.set(refused.length > 0 ? refused : [{ errorMsg: this.text('A problem has occurred') }]);
       return;
     }
     this.pgSelectedService.setCachedProcessesStatuses(blocks.blueBoxId, blocks.deviceId, null);
@@ -385,7 +389,7 @@ export class SchedulePage implements OnInit {
 
   /** Step J: the close button and "Cancel". */
   async closePopup(): Promise<void> {
-    if (await this.confirmDiscard()) await this.dismiss(DISCARDED);
+    if (await this.confirmDiscard()) await this.dismiss(EDITOR_DISCARDED);
   }
 
   private async confirmDiscard(): Promise<boolean> {

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
-import { scheduleAnswerOf } from '../../../services/processes';
+import { processStateTakenOf, scheduleAnswerOf } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { CommonService } from '../../../shell/common.service';
 import type { ScheduleEditorInput } from '../schedule-logic';
@@ -83,7 +83,13 @@ function setup(nav: Record<string, unknown>, cache?: Cache, answer: unknown = st
       provideZonelessChangeDetection(),
       provideRouter([]),
       provideTranslateService(),
-      { provide: ServerDetailsService, useValue: portal },
+      {
+        provide: ServerDetailsService,
+        useValue: {
+          ...portal,
+          setStateProccess: (...args: unknown[]) => portal.setStateProccess(...args).then(processStateTakenOf),
+        },
+      },
       { provide: CommonService, useValue: common },
       { provide: NavController, useValue: nav$ },
       { provide: PgSelectedService, useValue: pgSelected },

@@ -47,7 +47,7 @@ import {
   type ScheduleKind,
   type ScheduleRow,
 } from '../schedule-logic';
-import { SchedulePage } from '../schedule-editor/schedule.page';
+import { EDITOR_DISCARDED, SchedulePage } from '../schedule-editor/schedule.page';
 
 /** Navigation data of the screens that open the schedule. */
 export interface ScheduleListNavData {
@@ -143,6 +143,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   );
 
   private editorOpen = false;
+  /** The open editor, closed with the list (when the session ends, say). */
+  private editor: HTMLIonModalElement | undefined;
   private editDays: string | undefined;
   private destroyed = false;
 
@@ -307,11 +309,13 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         cssClass: 'schedule-editor-modal',
         backdropDismiss: false,
       });
+      this.editor = modal;
       await modal.present();
       await modal.onDidDismiss();
     } catch (failure: unknown) {
       console.log('schedule: the editor did not open', failure);
     } finally {
+      this.editor = undefined;
       scope.destroy();
       this.editorOpen = false;
     }
@@ -343,8 +347,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     void this.common.showLoading();
     const state = `${first.name ?? ''}:${this.text(active ? 'Activated' : 'Deactivated')}`;
     try {
-      const answer = await this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state);
-      if (answer === null || answer === undefined || answer === '' || answer === false) putBack();
+      const taken = await this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state);
+      if (!taken) putBack();
       this.schedulerActive = first.active === true;
       this.common.hideLoadingOverlay();
     } catch {
@@ -372,5 +376,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.editor?.dismiss(undefined, EDITOR_DISCARDED).catch((failure: unknown) => {
+      console.log('schedule: the editor did not close', failure);
+    });
   }
 }

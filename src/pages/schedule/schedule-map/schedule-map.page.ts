@@ -10,11 +10,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
-import type { DeviceRecord } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
-import { isRecord } from '../../../services/models';
-import { scheduleAnswerOf, type DecodedSchedule } from '../../../services/processes';
+import type { DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../../services/server-details.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
@@ -53,7 +52,7 @@ const LANE_COLOURS = ['primary', 'tertiary', 'success', 'warning', 'dark', 'medi
   templateUrl: './schedule-map.page.html',
   styleUrl: './schedule-map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, TranslatePipe, LoadFailureView],
 })
 export class ScheduleMapPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -81,6 +80,8 @@ export class ScheduleMapPage implements OnDestroy {
   });
 
   private destroyed = false;
+  /** Only the latest load is shown: a retry may be answered before an earlier load. */
+  private loads = 0;
 
   constructor() {
     const data = readNavData<ScheduleMapNavData>();
@@ -103,37 +104,41 @@ export class ScheduleMapPage implements OnDestroy {
 
   /** The devices, then one schedule request per device, all at once. */
   async load(): Promise<void> {
+    this.loading.set(true);
+    this.failed.set(false);
     if (!this.pgUid) {
       this.loading.set(false);
       this.failed.set(true);
       return;
     }
-    const targets = [...(this.filtration ? [this.filtration] : []), ...(await this.devices())];
-    const answers = await Promise.allSettled(targets.map((t) => this.serverDetails.getProcesses(this.pgUid, t.uid)));
-    if (this.destroyed) return;
+    const seq = ++this.loads;
+    const devices = await this.devices();
+    const targets = [...(this.filtration ? [this.filtration] : []), ...(devices ?? [])];
+    const answers = await Promise.all(targets.map((t) => this.serverDetails.getProcesses(this.pgUid, t.uid)));
+    if (this.destroyed || seq !== this.loads) return;
     const lanes: Lane[] = [];
-    answers.forEach((result, i) => {
-      if (result.status !== 'fulfilled') return;
+    answers.forEach((answer, i) => {
       // A schedule without blocks has nothing to place on the week.
-      lanes.push(...this.lanesOf(targets[i], result.value).filter((lane) => lane.blocks.length > 0));
+      lanes.push(...this.lanesOf(targets[i], answer).filter((lane) => lane.blocks.length > 0));
     });
     this.lanes.set(lanes);
-    this.failed.set(targets.length > 0 && answers.every((a) => a.status === 'rejected'));
+    // The schedule requests end as answers without state values when they fail.
+    const noneAnswered = answers.every((a) => a.stateValues === null);
+    this.failed.set(devices === null || (targets.length > 0 && noneAnswered));
     this.loading.set(false);
   }
 
-  private async devices(): Promise<Target[]> {
+  /** The devices of the Poolgate to ask for; null when they could not be read. */
+  private async devices(): Promise<Target[] | null> {
     let records = this.pgSelectedService.getCachedDevices();
     if (!records || records.length === 0) {
       try {
-        const answer = await this.serverDetails.getDevices(this.pgUid);
-        records = Array.isArray(answer)
-          ? (answer.filter((d) => isRecord(d) && typeof d['uid'] === 'string') as DeviceRecord[])
-          : [];
+        records = await this.serverDetails.getDevices(this.pgUid);
       } catch (failure: unknown) {
         console.log('schedule map: devices not loaded', failure);
-        records = [];
+        records = null;
       }
+      if (!records) return null;
     }
     return records
       .filter((d) => !d.filtration && !d.isIpCamera && d.uid !== this.filtration?.uid)
@@ -146,12 +151,12 @@ export class ScheduleMapPage implements OnDestroy {
       }));
   }
 
-  private lanesOf(target: Target, answer: unknown): Lane[] {
-    const decoded = scheduleAnswerOf(answer);
-    if (!decoded.stateValues || decoded.stateValues.length === 0) return [];
-    const processes = decoded.processes ?? [];
-    return kindsOf(decoded.stateValues, target.filtration).map((kind) => {
-      const chosen = parseSchedulerStateValues(decoded.stateValues ?? [], kind, target.pumpset);
+  private lanesOf(target: Target, answer: DecodedSchedule): Lane[] {
+    const stateValues = answer.stateValues;
+    if (!stateValues || stateValues.length === 0) return [];
+    const processes = answer.processes ?? [];
+    return kindsOf(stateValues, target.filtration).map((kind) => {
+      const chosen = parseSchedulerStateValues(stateValues, kind, target.pumpset);
       const blocks = laneBlocks(processes, kind, chosen.hasFinalTime === true);
       const isGlowaria = [...chosen.statesAvailable.values()].some((s) => !!s.colour);
       const first = processes.find((p) => (kind === 'timer' ? p.type !== 'FILTRATION' && p.type !== 'QUIET' : false));
@@ -163,7 +168,7 @@ export class ScheduleMapPage implements OnDestroy {
         name,
         blocks,
         target,
-        answer: decoded,
+        answer,
         isGlowaria,
         active: first?.active,
       };
