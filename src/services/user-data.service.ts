@@ -6,8 +6,24 @@ import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
-import type { ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
+import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answers';
+import type { Country, Eula, ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
 import { ServerListService } from './server-list.service';
+
+type Readers = typeof import('./account-codecs');
+let readers: Promise<Readers> | undefined;
+
+/**
+ * The answer decoded by the named reader. The readers' chunk is asked for together with the request, so that the
+ * start-up code does not carry them and the answer rarely waits for them.
+ */
+async function decoded<R>(request: Promise<unknown>, read: (readers: Readers) => (answer: unknown) => R): Promise<R> {
+  const loading = (readers ??= import('./account-codecs'));
+  const answer = await request;
+  return read(await loading)(answer);
+}
+
+const outcome = (r: Readers) => r.accountOutcomeOf;
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -27,79 +43,73 @@ export class UserDataService {
   /** The signed-in user's record, or null. */
   readonly cachedUserData = signal<UserRecord | null>(null);
 
-  /** Sent without a token; the portal signs the new account in with the OAuth members of the same body. */
-  registerNewUser(data: RegistrationData): Promise<unknown> {
-    const body: FormBody = {
-      [c.firstname]: data.firstname,
-      [c.lastname]: data.lastname,
-      [c.email]: data.email,
-      [c.reemail]: data.reemail,
-      [c.password]: data.password,
-      [c.password2]: data.password2,
-      [c.telephone]: data.phone,
-      [c.address]: data.address,
-      [c.city]: data.city,
-      [c.postalCode]: data.postalcode,
-      [c.uidCountry]: data.uidCountry,
-      [c.locale]: this.currentLanguage(),
-      ...(data.uidList ? { [c.eulaAccepted]: [...data.uidList] } : {}),
-      [c.PARAMETER_GRANT_TYPE]: c.PARAMETER_GRANT_TYPE_PASSWORD_VALUE,
-      [c.PARAMETER_CLIENT_ID]: c.PARAMETER_CLIENT_ID_DEFAULT_VALUE,
-      [c.PARAMETER_CLIENT_SECRET]: c.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE,
-      [c.PARAMETER_SCOPE]: c.PARAMETER_SCOPE_DEFAULT_VALUE,
-      [c.PARAMETER_USERNAME]: data.email,
-    };
-    return this.http.post(this.urls.getRegisterNewUserURL(), body, { ...FORM_HEADERS });
+  /**
+   * Sent without a token; the portal signs the new account in with the OAuth members of the same body. The body's
+   * builder is loaded with the readers, not with the start-up code.
+   */
+  async registerNewUser(data: RegistrationData): Promise<AccountOutcome> {
+    const { registrationBody } = await (readers ??= import('./account-codecs'));
+    const body = registrationBody(data, this.currentLanguage());
+    return decoded(this.http.post(this.urls.getRegisterNewUserURL(), body, { ...FORM_HEADERS }), outcome);
   }
 
-  recoveryPass(email: string): Promise<unknown> {
-    return this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, { ...FORM_HEADERS });
+  recoveryPass(email: string): Promise<RecoveryOutcome> {
+    const request = this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, { ...FORM_HEADERS });
+    return decoded(request, (r) => r.recoveryOutcomeOf);
   }
 
-  userRecoveryPass(email: string): Promise<unknown> {
+  userRecoveryPass(email: string): Promise<RecoveryOutcome> {
     return this.recoveryPass(email);
   }
 
-  changePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<unknown> {
-    return this.auth.loggedPost(
+  changePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<AccountOutcome> {
+    const request = this.auth.loggedPost(
       this.urls.getChangePassURL(),
       { [c.oldPassword]: oldPassword, [c.newPassword]: newPassword, [c.newPassword2]: newPassword2 },
       { ...FORM_HEADERS },
     );
+    return decoded(request, outcome);
   }
 
-  userChangePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<unknown> {
+  userChangePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<AccountOutcome> {
     return this.changePass(oldPassword, newPassword, newPassword2);
   }
 
-  editProfile(data: ProfileData): Promise<unknown> {
+  editProfile(data: ProfileData): Promise<AccountOutcome> {
     const body: FormBody = { ...data, [c.uidCountry]: data.uidCountry };
-    return this.auth.loggedPost(this.urls.getEditProfileURL(), body, { ...FORM_HEADERS });
+    return decoded(this.auth.loggedPost(this.urls.getEditProfileURL(), body, { ...FORM_HEADERS }), outcome);
   }
 
-  removeUser(): Promise<unknown> {
-    return this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, { ...ACCEPT_JSON });
+  /** Succeeds or fails; the answer's content plays no part. */
+  async removeUser(): Promise<void> {
+    await this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, { ...ACCEPT_JSON });
   }
 
-  getCountries(): Promise<unknown> {
-    return this.http.get(this.urls.getCountriesURL(), null, { ...ACCEPT_JSON });
+  /** The countries in the order received; an answer that is not a list gives none. */
+  getCountries(): Promise<Country[]> {
+    return decoded(this.http.get(this.urls.getCountriesURL(), null, { ...ACCEPT_JSON }), (r) => r.countryListOf);
   }
 
-  getEulaConditions(idCountry: string | number): Promise<unknown> {
-    return this.http.get(this.urls.getEulaConditionsURL(), { [c.idCountry]: idCountry }, null);
+  /** The legal documents of a country, or null when the answer is a refusal or not a list. */
+  getEulaConditions(idCountry: string | number): Promise<Eula[] | null> {
+    const request = this.http.get(this.urls.getEulaConditionsURL(), { [c.idCountry]: idCountry }, null);
+    return decoded(request, (r) => r.eulaListOf);
   }
 
-  getUserEulas(): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getUserEulasURL());
+  getUserEulas(): Promise<UserEulas> {
+    return decoded(this.auth.loggedGet(this.urls.getUserEulasURL()), (r) => r.userEulasOf);
   }
 
-  getLastUserListEulas(): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getLastUserListEulas(), null, { ...ACCEPT_JSON });
+  /** The accepted documents, or null when the answer has no list of them. */
+  getLastUserListEulas(): Promise<Eula[] | null> {
+    const request = this.auth.loggedGet(this.urls.getLastUserListEulas(), null, { ...ACCEPT_JSON });
+    return decoded(request, (r) => r.acceptedEulasOf);
   }
 
-  acceptListEulas(uids?: readonly (string | number)[] | null): Promise<unknown> {
+  /** Succeeds or fails; the answer's content plays no part. */
+  async acceptListEulas(uids?: readonly (string | number)[] | null): Promise<void> {
     const body: FormBody = uids ? { [c.eulaAccepted]: [...uids] } : {};
-    return this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, { ...FORM_HEADERS });
+    await this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, { ...FORM_HEADERS });
   }
 
   /** Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. */

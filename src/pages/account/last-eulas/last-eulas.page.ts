@@ -9,7 +9,7 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
-import { acceptedEulasOf, agreeTimeOf, eulaTitle } from '../../../services/account-answers';
+import { agreeTimeOf, eulaTitle } from '../../../services/account-answers';
 import type { Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -70,8 +70,7 @@ export class LastEulasPage {
   constructor() {
     addIcons({ checkmarkCircle });
     this.userData.getLastUserListEulas().then(
-      (answer: unknown) => {
-        const list = acceptedEulasOf(answer);
+      (list) => {
         if (list) this.eulas.set(list);
       },
       (err: unknown) => console.log('accepted legal documents not loaded', err),

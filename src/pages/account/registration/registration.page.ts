@@ -10,9 +10,9 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
-import { constants } from '../../../core/globals';
-import { isRecord, type ErrorMsg } from '../../../core/portal-types';
-import { countryListOf, eulaListOf, eulaTitle, refusalOf } from '../../../services/account-answers';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { eulaTitle, type AccountOutcome } from '../../../services/account-answers';
+import { signInFailureOf } from '../../../services/sign-in-failure';
 import type { Country, Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -66,17 +66,17 @@ const EMPTY_FIELDS: RegistrationFields = {
  * without any error member was never answered by the token endpoint.
  */
 export function signInFailureKey(failure: unknown): string | null {
-  const value = isRecord(failure) ? failure : {};
-  const code = value['error'];
-  if (code === undefined || code === null || code === '') return 'Unexpected Error';
-  if (
-    value['status'] === 400 &&
-    code === constants.RESPONSE_ERROR_INVALID_GRANT &&
-    value['error_description'] === constants.RESPONSE_ERROR_BAD_CREDENTIALS
-  ) {
-    return 'User or password incorrect';
+  const read = signInFailureOf(failure);
+  switch (read.kind) {
+    case 'bad-credentials':
+      return 'User or password incorrect';
+    case 'unanswered':
+      return 'Unexpected Error';
+    case 'server-error':
+      return read.withBody ? null : 'Unexpected Error';
+    case 'refused':
+      return null;
   }
-  return null;
 }
 
 /** Step 1 of registration: personal data, country and its legal terms; signs the new account in. */
@@ -139,14 +139,13 @@ export class RegistrationPage {
   }
 
   async getCountries(): Promise<void> {
-    let answer: unknown;
+    let list: Country[];
     try {
-      answer = await this.userData.getCountries();
+      list = await this.userData.getCountries();
     } catch (err) {
       console.log('countries not loaded', err);
       return;
     }
-    const list = countryListOf(answer);
     this.countries.set(list);
     const preselected = COUNTRY_BY_LANGUAGE[this.translate.getCurrentLang() ?? ''];
     if (list.some((c) => c.uid === preselected)) {
@@ -159,15 +158,14 @@ export class RegistrationPage {
     const request = ++this.eulaRequest;
     this.countrySelected.set(true);
     const uid = this.registrationFields().countries;
-    let answer: unknown;
+    let list: Eula[] | null;
     try {
-      answer = await this.userData.getEulaConditions(uid ?? '');
+      list = await this.userData.getEulaConditions(uid ?? '');
     } catch (err) {
       console.log('legal terms not loaded', err);
       return;
     }
     if (request !== this.eulaRequest) return;
-    const list = eulaListOf(answer);
     this.eulaConditions.set(list ?? []);
     if (!list) this.countrySelected.set(false);
   }
@@ -193,7 +191,7 @@ export class RegistrationPage {
     const f = this.registrationFields();
     const eulas = this.eulaConditions();
     const uidList = eulas && this.isEulasAccepted() ? eulas.map((e) => e.uid) : [];
-    let answer: unknown;
+    let answer: AccountOutcome;
     try {
       answer = await this.userData.registerNewUser({
         firstname: f.forename,
@@ -213,9 +211,8 @@ export class RegistrationPage {
       this.errorList.set([this.message('An error has occurred when accessing the server')]);
       return;
     }
-    const refused = refusalOf(answer);
-    if (refused) {
-      this.errorList.set(refused);
+    if (answer.kind === 'refused') {
+      this.errorList.set(answer.errorList);
       return;
     }
     // The account exists from here on: leaving the screen must not ask about unsaved changes any more.
