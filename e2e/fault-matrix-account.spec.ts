@@ -416,6 +416,9 @@ test.describe('fault matrix of the account screens', () => {
       await arm(sim, '/getLastUserAcceptedEulas$', status, body, fault.includes('slow') ? SLOW_MS : undefined);
       let asked = false;
       await m.cell('legal terms', fault, {
+        before: fault.includes('slow')
+          ? { 'a spinner while waiting': async () => expect(list.locator('ion-spinner')).toBeVisible() }
+          : {},
         answered: (async () => {
           const answered = answerOf(page, /\/getLastUserAcceptedEulas$/).then(() => (asked = true));
           await openAccepted();
@@ -423,9 +426,18 @@ test.describe('fault matrix of the account screens', () => {
         })(),
         state: {
           'the list asked for': async () => expect(asked).toBe(true),
-          'an empty screen under the title': async () => {
+          'no list under the title, the message and "Try again"': async () => {
             await expect(list.locator('.last-eulas-title')).toBeVisible();
             await expect(list.locator('.last-eulas-row')).toHaveCount(0);
+            await expect(list.locator('[data-test=load-failure]')).toContainText(SERVER_ERROR);
+          },
+        },
+        after: {
+          '"Try again" loads the list': async () => {
+            await sim.clearFaults();
+            await list.locator('[data-test=retry]').click();
+            await expect(list.locator('.last-eulas-row').first()).toBeVisible();
+            await expect(list.locator('[data-test=load-failure]')).toHaveCount(0);
           },
         },
       });

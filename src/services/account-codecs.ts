@@ -1,9 +1,7 @@
 /* What the account service loads on first use, in a chunk of its own: the answers' readers and the registration form. */
 import { constants as c } from '../core/globals';
 import type { FormBody } from '../core/transform.service';
-import type { RegistrationData } from './models';
-
-export {
+import {
   acceptedEulasOf,
   accountOutcomeOf,
   countryListOf,
@@ -11,6 +9,19 @@ export {
   recoveryOutcomeOf,
   userEulasOf,
 } from './account-answers';
+import type { RegistrationData } from './models';
+
+/** The reader of each operation's answer, under the operation's name. */
+export const readers = {
+  registerNewUser: accountOutcomeOf,
+  changePass: accountOutcomeOf,
+  editProfile: accountOutcomeOf,
+  recoveryPass: recoveryOutcomeOf,
+  getCountries: countryListOf,
+  getEulaConditions: eulaListOf,
+  getUserEulas: userEulasOf,
+  getLastUserListEulas: acceptedEulasOf,
+};
 
 /** The registration form, with the OAuth members the portal signs the new account in with. */
 export function registrationBody(data: RegistrationData, locale: string): FormBody {

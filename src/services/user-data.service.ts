@@ -10,26 +10,31 @@ import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answe
 import type { Country, Eula, ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
 import { ServerListService } from './server-list.service';
 
-type Readers = typeof import('./account-codecs');
-let readers: Promise<Readers> | undefined;
+type Codecs = typeof import('./account-codecs');
+type Readers = Codecs['readers'];
+let codecs: Promise<Codecs> | undefined;
+const loadCodecs = () => (codecs ??= import('./account-codecs'));
 
 /**
- * The answer decoded by the named reader. The readers' chunk is asked for together with the request, so that the
- * start-up code does not carry them and the answer rarely waits for them.
+ * The answer as the operation's reader decodes it. The readers' chunk is asked for together with the request, so
+ * that the start-up code does not carry them and the answer rarely waits for them.
  */
-async function decoded<R>(request: Promise<unknown>, read: (readers: Readers) => (answer: unknown) => R): Promise<R> {
-  const loading = (readers ??= import('./account-codecs'));
+async function decoded<K extends keyof Readers>(
+  operation: K,
+  request: Promise<unknown>,
+): Promise<ReturnType<Readers[K]>> {
+  const loading = loadCodecs();
   const answer = await request;
-  return read(await loading)(answer);
+  const read = (await loading).readers[operation] as (answer: unknown) => ReturnType<Readers[K]>;
+  return read(answer);
 }
-
-const outcome = (r: Readers) => r.accountOutcomeOf;
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
   [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
 };
 const ACCEPT_JSON: Readonly<HeaderMap> = { [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE };
+// Passed as they are: the transport and the session code copy the headers they are given before adding theirs.
 
 /** The user's account on the portal. */
 @Injectable({ providedIn: 'root' })
@@ -48,14 +53,12 @@ export class UserDataService {
    * builder is loaded with the readers, not with the start-up code.
    */
   async registerNewUser(data: RegistrationData): Promise<AccountOutcome> {
-    const { registrationBody } = await (readers ??= import('./account-codecs'));
-    const body = registrationBody(data, this.currentLanguage());
-    return decoded(this.http.post(this.urls.getRegisterNewUserURL(), body, { ...FORM_HEADERS }), outcome);
+    const body = (await loadCodecs()).registrationBody(data, this.currentLanguage());
+    return decoded('registerNewUser', this.http.post(this.urls.getRegisterNewUserURL(), body, FORM_HEADERS));
   }
 
   recoveryPass(email: string): Promise<RecoveryOutcome> {
-    const request = this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, { ...FORM_HEADERS });
-    return decoded(request, (r) => r.recoveryOutcomeOf);
+    return decoded('recoveryPass', this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, FORM_HEADERS));
   }
 
   userRecoveryPass(email: string): Promise<RecoveryOutcome> {
@@ -66,9 +69,9 @@ export class UserDataService {
     const request = this.auth.loggedPost(
       this.urls.getChangePassURL(),
       { [c.oldPassword]: oldPassword, [c.newPassword]: newPassword, [c.newPassword2]: newPassword2 },
-      { ...FORM_HEADERS },
+      FORM_HEADERS,
     );
-    return decoded(request, outcome);
+    return decoded('changePass', request);
   }
 
   userChangePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<AccountOutcome> {
@@ -77,39 +80,39 @@ export class UserDataService {
 
   editProfile(data: ProfileData): Promise<AccountOutcome> {
     const body: FormBody = { ...data, [c.uidCountry]: data.uidCountry };
-    return decoded(this.auth.loggedPost(this.urls.getEditProfileURL(), body, { ...FORM_HEADERS }), outcome);
+    return decoded('editProfile', this.auth.loggedPost(this.urls.getEditProfileURL(), body, FORM_HEADERS));
   }
 
   /** Succeeds or fails; the answer's content plays no part. */
   async removeUser(): Promise<void> {
-    await this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, { ...ACCEPT_JSON });
+    await this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, ACCEPT_JSON);
   }
 
   /** The countries in the order received; an answer that is not a list gives none. */
   getCountries(): Promise<Country[]> {
-    return decoded(this.http.get(this.urls.getCountriesURL(), null, { ...ACCEPT_JSON }), (r) => r.countryListOf);
+    return decoded('getCountries', this.http.get(this.urls.getCountriesURL(), null, ACCEPT_JSON));
   }
 
   /** The legal documents of a country, or null when the answer is a refusal or not a list. */
   getEulaConditions(idCountry: string | number): Promise<Eula[] | null> {
     const request = this.http.get(this.urls.getEulaConditionsURL(), { [c.idCountry]: idCountry }, null);
-    return decoded(request, (r) => r.eulaListOf);
+    return decoded('getEulaConditions', request);
   }
 
   getUserEulas(): Promise<UserEulas> {
-    return decoded(this.auth.loggedGet(this.urls.getUserEulasURL()), (r) => r.userEulasOf);
+    return decoded('getUserEulas', this.auth.loggedGet(this.urls.getUserEulasURL()));
   }
 
   /** The accepted documents, or null when the answer has no list of them. */
   getLastUserListEulas(): Promise<Eula[] | null> {
-    const request = this.auth.loggedGet(this.urls.getLastUserListEulas(), null, { ...ACCEPT_JSON });
-    return decoded(request, (r) => r.acceptedEulasOf);
+    const request = this.auth.loggedGet(this.urls.getLastUserListEulas(), null, ACCEPT_JSON);
+    return decoded('getLastUserListEulas', request);
   }
 
   /** Succeeds or fails; the answer's content plays no part. */
   async acceptListEulas(uids?: readonly (string | number)[] | null): Promise<void> {
     const body: FormBody = uids ? { [c.eulaAccepted]: [...uids] } : {};
-    await this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, { ...FORM_HEADERS });
+    await this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, FORM_HEADERS);
   }
 
   /** Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. */
@@ -121,7 +124,7 @@ export class UserDataService {
         controlDigit: data.controlDigit,
         name: data.productname,
       },
-      { ...FORM_HEADERS },
+      FORM_HEADERS,
     );
     this.serverList.cleanPGList();
     return answer;

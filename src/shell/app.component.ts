@@ -229,7 +229,6 @@ export class AppComponent {
   }
 
   onUserLogout(payload: LogoutPayload): void {
-    this.signInDeferred = false;
     void this.removeAllData();
     this.enableMenu(false);
     this.activePage.set('');
