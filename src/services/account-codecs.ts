@@ -1,4 +1,4 @@
-/* What the account service loads on first use, in a chunk of its own: the answers' readers and the registration form. */
+/* What the account service loads on first use, in a chunk of its own: the answers' readers and the larger forms. */
 import { constants as c } from '../core/globals';
 import type { FormBody } from '../core/transform.service';
 import {
@@ -9,7 +9,7 @@ import {
   recoveryOutcomeOf,
   userEulasOf,
 } from './account-answers';
-import type { RegistrationData } from './models';
+import type { RegistrationData, SerialFields } from './models';
 
 /** The reader of each operation's answer, under the operation's name. */
 export const readers = {
@@ -44,5 +44,14 @@ export function registrationBody(data: RegistrationData, locale: string): FormBo
     [c.PARAMETER_CLIENT_SECRET]: c.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE,
     [c.PARAMETER_SCOPE]: c.PARAMETER_SCOPE_DEFAULT_VALUE,
     [c.PARAMETER_USERNAME]: data.email,
+  };
+}
+
+/** The linking form: the serial number joined from its three parts (10 characters), the control digit and the name. */
+export function linkingBody(data: SerialFields): FormBody {
+  return {
+    serialNumber: data.serial1 + data.serial2 + data.serial3,
+    controlDigit: data.controlDigit,
+    name: data.productname,
   };
 }

@@ -115,17 +115,13 @@ export class UserDataService {
     await this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, FORM_HEADERS);
   }
 
-  /** Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. */
+  /**
+   * Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. The
+   * body's builder comes with the readers.
+   */
   async sindicatePg(data: SerialFields): Promise<unknown> {
-    const answer = await this.auth.loggedPost(
-      this.urls.getSindicateURL(),
-      {
-        serialNumber: data.serial1 + data.serial2 + data.serial3,
-        controlDigit: data.controlDigit,
-        name: data.productname,
-      },
-      FORM_HEADERS,
-    );
+    const body = (await loadCodecs()).linkingBody(data);
+    const answer = await this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS);
     this.serverList.cleanPGList();
     return answer;
   }
