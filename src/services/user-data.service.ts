@@ -13,7 +13,12 @@ import { ServerListService } from './server-list.service';
 type Codecs = typeof import('./account-codecs');
 type Readers = Codecs['readers'];
 let codecs: Promise<Codecs> | undefined;
-const loadCodecs = () => (codecs ??= import('./account-codecs'));
+// A chunk that could not be loaded (no network, a new version deployed) is asked for again next time.
+const loadCodecs = () =>
+  (codecs ??= import('./account-codecs').catch((err: unknown) => {
+    codecs = undefined;
+    throw err;
+  }));
 
 /**
  * The answer as the operation's reader decodes it. The readers' chunk is asked for together with the request, so
@@ -24,7 +29,11 @@ async function decoded<K extends keyof Readers>(
   request: Promise<unknown>,
 ): Promise<ReturnType<Readers[K]>> {
   const loading = loadCodecs();
-  const answer = await request;
+  // A failed request is the failure to pass on, whatever became of the chunk meanwhile.
+  const answer = await request.catch((failure: unknown) => {
+    loading.catch(() => undefined);
+    throw failure;
+  });
   const read = (await loading).readers[operation] as (answer: unknown) => ReturnType<Readers[K]>;
   return read(answer);
 }
