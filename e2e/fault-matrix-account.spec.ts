@@ -251,10 +251,20 @@ test.describe('fault matrix of the account screens', () => {
           return answered;
         })(),
         state: {
-          'no country and no terms, nothing else shown': async () => {
+          'no country and no terms': async () => {
             await expect(reg.locator('ion-select-option')).toHaveCount(0);
             await expect(reg.locator('.registration-term')).toHaveCount(0);
             await expect(reg.locator('page-error .error-msg')).toHaveCount(0);
+          },
+          'a message and "Try again"': async () =>
+            expect(reg.locator('[data-test=countries-failed]')).toContainText(SERVER_ERROR),
+        },
+        after: {
+          '"Try again" loads the countries and the terms': async () => {
+            await sim.clearFaults();
+            await reg.locator('[data-test=countries-failed] [data-test=retry]').click();
+            await expect(reg.locator('.registration-term').first()).toBeVisible();
+            await expect(reg.locator('[data-test=countries-failed]')).toHaveCount(0);
           },
         },
       });
@@ -273,6 +283,8 @@ test.describe('fault matrix of the account screens', () => {
         })(),
         state: {
           'no terms shown': async () => expect(reg.locator('.registration-term')).toHaveCount(0),
+          '"Try again" where the request failed': async () =>
+            expect(reg.locator('[data-test=terms-failed]')).toHaveCount(status === 500 ? 1 : 0),
           'the check box as its rule gives': async () =>
             expect(reg.locator('#registration-accept')).toHaveCount(box ? 1 : 0),
         },

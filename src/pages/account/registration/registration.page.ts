@@ -17,6 +17,7 @@ import type { Country, Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
 import { PERSONAL_INPUTS } from '../shared/personal-inputs';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
@@ -93,6 +94,7 @@ export function signInFailureKey(failure: unknown): string | null {
     IonCheckbox,
     PasswordFieldComponent,
     ErrorListView,
+    LoadFailureView,
     TranslatePipe,
   ],
   templateUrl: './registration.page.html',
@@ -115,6 +117,9 @@ export class RegistrationPage {
   readonly password_type1 = signal<PasswordType>('password');
   readonly password_type2 = signal<PasswordType>('password');
   readonly errorList = signal<ErrorMsg[] | null>(null);
+  /** No country to choose from (the request failed or brought none), or the chosen country's terms not loaded. */
+  readonly countriesFailed = signal(false);
+  readonly termsFailed = signal(false);
 
   // Only the answer to the latest terms request is kept: a slower answer for an earlier country is dropped.
   private eulaRequest = 0;
@@ -144,9 +149,11 @@ export class RegistrationPage {
       list = await this.userData.getCountries();
     } catch (err) {
       console.log('countries not loaded', err);
+      this.countriesFailed.set(this.countries().length === 0);
       return;
     }
     this.countries.set(list);
+    this.countriesFailed.set(list.length === 0);
     const preselected = COUNTRY_BY_LANGUAGE[this.translate.getCurrentLang() ?? ''];
     if (list.some((c) => c.uid === preselected)) {
       this.setField('countries', preselected);
@@ -163,9 +170,11 @@ export class RegistrationPage {
       list = await this.userData.getEulaConditions(uid ?? '');
     } catch (err) {
       console.log('legal terms not loaded', err);
+      if (request === this.eulaRequest) this.termsFailed.set(true);
       return;
     }
     if (request !== this.eulaRequest) return;
+    this.termsFailed.set(false);
     this.eulaConditions.set(list ?? []);
     if (!list) this.countrySelected.set(false);
   }
