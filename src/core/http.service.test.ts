@@ -74,6 +74,23 @@ describe('HttpService', () => {
     expect(value).toEqual(failure);
   });
 
+  it('tells a portal out of reach from one that answers, whatever the answer', async () => {
+    const outcomes: boolean[] = [];
+    const answers: ((r: ReturnType<HttpTestingController['expectOne']>) => void)[] = [
+      (r) => r.error(new ProgressEvent('error'), { status: 0 }),
+      (r) => r.flush({ error: 'access_denied' }, { status: 401, statusText: '' }),
+      (r) => r.flush('', { status: 504, statusText: '' }),
+      (r) => r.flush('<html>'),
+    ];
+    for (const answer of answers) {
+      const done = service.get(url, null, null).catch(() => undefined);
+      answer(await nextRequest(http, (u) => u === url));
+      await done;
+      outcomes.push(service.answering);
+    }
+    expect(outcomes).toEqual([false, true, false, true]);
+  });
+
   it('sends the translation layer language', async () => {
     TestBed.resetTestingModule();
     ({ http } = setUpPortal(undefined, [provideTranslateService({ lang: 'pl' })]));

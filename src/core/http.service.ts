@@ -38,6 +38,12 @@ export class HttpService {
   private readonly transform = inject(TransformService);
   private readonly translate = inject(TranslateService, { optional: true });
 
+  /**
+   * False while the latest request to end got no answer (no network, or a gateway that timed out): callers tell
+   * a portal out of reach from one that answered no. True again with the next answer of any status.
+   */
+  answering = true;
+
   get(url: string, params?: ParamMap | null, headers?: HeaderMap | null, isDownloadImage?: false): Promise<unknown>;
   get(
     url: string,
@@ -58,9 +64,11 @@ export class HttpService {
     };
     if (isDownloadImage) {
       try {
-        return await firstValueFrom(this.http.get(url, { ...options, responseType: 'blob' }));
+        const bytes = await firstValueFrom(this.http.get(url, { ...options, responseType: 'blob' }));
+        this.answering = true;
+        return bytes;
       } catch (err: unknown) {
-        throw await toFailure(err);
+        throw this.noted(await toFailure(err));
       }
     }
     return this.parsed(firstValueFrom(this.http.get(url, { ...options, responseType: 'text', observe: 'response' })));
@@ -87,6 +95,12 @@ export class HttpService {
     return { ...(headers ?? {}), [c.HEADER_ACCEPT_LANGUAGE]: this.currentLanguage() };
   }
 
+  private noted(failure: HttpFailure): HttpFailure {
+    // No answer at all, or a gateway that timed out waiting for the portal.
+    this.answering = failure.status !== 0 && failure.status !== 504;
+    return failure;
+  }
+
   private currentLanguage(): string {
     const lang = this.translate?.getCurrentLang();
     return typeof lang === 'string' && lang !== '' ? lang : c.PREFERRED_LANGUAGE;
@@ -97,8 +111,9 @@ export class HttpService {
     try {
       response = await request;
     } catch (err: unknown) {
-      throw await toFailure(err);
+      throw this.noted(await toFailure(err));
     }
+    this.answering = true;
     const text = response.body ?? '';
     if (text.trim() === '') {
       return null;

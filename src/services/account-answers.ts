@@ -1,11 +1,85 @@
-/* Readers of the account answers that the account screens show: countries, legal documents, refusals. */
-import { isRecord, wholeNumber } from '../core/guards';
+/* Readers of the account answers: countries, legal documents, the user's record, refusals. */
+import { isRecord, scalarText, wholeNumber } from '../core/guards';
 import type { ErrorMsg } from '../core/portal-types';
 import { errorListOf, type Country, type Eula, type EulaText, type UserRecord } from './models';
 
 /** The messages of a business refusal (a true `error`), or null when the answer is not one. */
 export function refusalOf(answer: unknown): ErrorMsg[] | null {
   return isRecord(answer) && answer['error'] ? errorListOf(answer) : null;
+}
+
+/** What a registration, a password change or a profile save came to. */
+export type AccountOutcome = { kind: 'done' } | { kind: 'refused'; errorList: ErrorMsg[] };
+
+export function accountOutcomeOf(answer: unknown): AccountOutcome {
+  const refused = refusalOf(answer);
+  return refused ? { kind: 'refused', errorList: refused } : { kind: 'done' };
+}
+
+/**
+ * What a recovery request came to. A refusal's `errorList` may be a single text rather than a list; a list
+ * keeps one entry per element (empty where the element has no text), as the error list view shows it.
+ */
+export type RecoveryOutcome = { kind: 'sent' } | { kind: 'refused'; errors: ErrorMsg[] | string | null };
+
+export function recoveryOutcomeOf(answer: unknown): RecoveryOutcome {
+  if (!isRecord(answer) || !answer['error']) return { kind: 'sent' };
+  const raw = answer['errorList'];
+  if (Array.isArray(raw)) {
+    const errors = raw.map((entry: unknown) => ({
+      errorMsg: (isRecord(entry) ? scalarText(entry['errorMsg']) : undefined) ?? '',
+    }));
+    return { kind: 'refused', errors };
+  }
+  return { kind: 'refused', errors: scalarText(raw) ?? null };
+}
+
+/** The `getUserEulas` answer: the signed-in user and the legal documents still to accept. */
+export interface UserEulas {
+  user: UserRecord | null;
+  eulas: Eula[];
+}
+
+export function userEulasOf(answer: unknown): UserEulas {
+  if (!isRecord(answer)) return { user: null, eulas: [] };
+  return { user: userRecordOf(answer['user']), eulas: eulaListOf(answer['eulas']) ?? [] };
+}
+
+const USER_TEXTS = ['firstName', 'lastName', 'email', 'telephone', 'mobilePhone', 'address', 'city', 'postalCode'];
+
+/** A copy of the record whose member `key` is `value`, or absent when `value` is undefined. */
+function withTyped<K extends string, V>(
+  record: Record<string, unknown>,
+  key: K,
+  value: V | undefined,
+): Record<string, unknown> & { [P in K]?: V } {
+  const copy: Record<string, unknown> = { ...record };
+  if (value === undefined) delete copy[key];
+  else copy[key] = value;
+  return copy as Record<string, unknown> & { [P in K]?: V };
+}
+
+/** The user's record with the members the app reads typed; members of another type are dropped. */
+export function userRecordOf(value: unknown): UserRecord | null {
+  if (!isRecord(value)) return null;
+  const user: UserRecord = { ...value };
+  for (const key of USER_TEXTS) {
+    const text = scalarText(value[key]);
+    if (text === undefined) delete user[key];
+    else user[key] = text;
+  }
+  const country = value['country'];
+  if (isRecord(country)) user.country = withTyped(country, 'uid', wholeNumber(country['uid']));
+  else delete user.country;
+  const roles = value['roles'];
+  if (Array.isArray(roles)) {
+    user.roles = roles
+      .filter(isRecord)
+      .map((r) => withTyped(r, 'role', typeof r['role'] === 'string' ? r['role'] : undefined));
+  } else {
+    delete user.roles;
+  }
+  return user;
 }
 
 /** The countries of a `getCountries` answer, in the order received; entries without a whole-number uid are left out. */
@@ -20,14 +94,48 @@ export function countryListOf(answer: unknown): Country[] {
   });
 }
 
-/** The legal documents of a list; null when the value is not a list. Entries without a uid are left out. */
+/**
+ * The legal documents of a list; null when the value is not a list. Entries without a uid are left out. The
+ * texts keep their places (only the first is read): an entry that is not a record reads as one without texts.
+ */
 export function eulaListOf(value: unknown): Eula[] | null {
   if (!Array.isArray(value)) return null;
-  return value.filter(
-    (entry: unknown): entry is Eula =>
-      isRecord(entry) &&
-      (typeof entry['uid'] === 'number' || (typeof entry['uid'] === 'string' && entry['uid'] !== '')),
-  );
+  return value.flatMap((entry: unknown) => {
+    const eula = eulaOf(entry);
+    return eula ? [eula] : [];
+  });
+}
+
+function eulaOf(entry: unknown): Eula | undefined {
+  if (!isRecord(entry)) return undefined;
+  const uid = entry['uid'];
+  if (!(typeof uid === 'number' || (typeof uid === 'string' && uid !== ''))) return undefined;
+  const eula: Eula = { ...entry, uid };
+  const list = entry['multilangList'];
+  if (Array.isArray(list)) eula.multilangList = list.map(eulaTextOf);
+  else delete eula.multilangList;
+  const rel = entry['productRel'];
+  if (isRecord(rel)) {
+    const time = rel['agreeTime'];
+    eula.productRel = withTyped(
+      rel,
+      'agreeTime',
+      typeof time === 'string' || typeof time === 'number' ? time : undefined,
+    );
+  } else {
+    delete eula.productRel;
+  }
+  if (typeof entry['checked'] !== 'boolean') delete eula.checked;
+  return eula;
+}
+
+function eulaTextOf(value: unknown): EulaText {
+  if (!isRecord(value)) return {};
+  const out: EulaText = { ...value };
+  for (const key of ['title', 'text', 'url'] as const) {
+    if (typeof value[key] !== 'string') delete out[key];
+  }
+  return out;
 }
 
 /** The accepted documents of a `getLastUserListEulas` answer; null when it has no `eulas` list. */
@@ -35,23 +143,15 @@ export function acceptedEulasOf(answer: unknown): Eula[] | null {
   return isRecord(answer) ? eulaListOf(answer['eulas']) : null;
 }
 
-function firstText(eula: Eula): EulaText | undefined {
-  const list = eula.multilangList;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isRecord(first) ? first : undefined;
-}
-
 /** The title of a legal document, or "" when it has none. */
 export function eulaTitle(eula: Eula): string {
-  const title = firstText(eula)?.title;
-  return typeof title === 'string' ? title : '';
+  return eula.multilangList?.[0]?.title ?? '';
 }
 
 /** When the user accepted a document, or null when the record carries no readable time. */
 export function agreeTimeOf(eula: Eula): Date | null {
-  const rel: unknown = eula.productRel;
-  const raw = isRecord(rel) ? rel['agreeTime'] : undefined;
-  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+  const raw = eula.productRel?.agreeTime;
+  if (raw === undefined) return null;
   const date = new Date(raw);
   return Number.isNaN(date.getTime()) ? null : date;
 }

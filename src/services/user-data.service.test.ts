@@ -14,6 +14,9 @@ describe('UserDataService', () => {
   let http: HttpTestingController;
   let users: UserDataService;
 
+  // The service loads its readers on first use: loaded once here, they do not hold up the first test's request.
+  beforeAll(() => import('./account-codecs'));
+
   beforeEach(() => {
     const { store, http: h } = setUpPortal(undefined, [provideTranslateService({ lang: 'fr' })]);
     http = h;
@@ -53,7 +56,7 @@ describe('UserDataService', () => {
         '&grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=ana%40example.com',
     );
     req.flush({ ok: true });
-    await expect(done).resolves.toEqual({ ok: true });
+    await expect(done).resolves.toEqual({ kind: 'done' });
   });
 
   it('a refused registration passes the HttpFailure on, sent once', async () => {
@@ -79,6 +82,30 @@ describe('UserDataService', () => {
     await done;
     expect(list.cachedPGListData).toBeNull();
   });
+
+  it('decodes a business refusal of a save into its messages', async () => {
+    const done = users.changePass('o', 'n', 'm');
+    (await nextRequest(http, (u) => u === `${U}/updatePassword`)).flush({
+      error: true,
+      errorList: [{ errorMsg: 'The passwords differ' }, { errorMsg: {} }],
+    });
+    await expect(done).resolves.toEqual({ kind: 'refused', errorList: [{ errorMsg: 'The passwords differ' }] });
+  });
+
+  // What each operation makes of an answer `[]`: the typed record its callers read.
+  const FROM_EMPTY_LIST: Record<string, unknown> = {
+    recoveryPass: { kind: 'sent' },
+    changePass: { kind: 'done' },
+    editProfile: { kind: 'done' },
+    removeUser: undefined,
+    acceptListEulas: undefined,
+    'acceptListEulas without a list': undefined,
+    sindicatePg: [],
+    getCountries: [],
+    getEulaConditions: [],
+    getUserEulas: { user: null, eulas: [] },
+    getLastUserListEulas: null,
+  };
 
   it.each<[string, () => Promise<unknown>, string, string, string | null, Record<string, string> | 'form']>([
     ['recoveryPass', () => users.recoveryPass('a@b.c'), 'POST', '/recoverPassword', 'email=a%40b.c', 'form'],
@@ -144,7 +171,7 @@ describe('UserDataService', () => {
       const tokenless = ['recoveryPass', 'getCountries', 'getEulaConditions'].includes(name);
       expect(req.request.headers.has('Authorization')).toBe(!tokenless);
       req.flush([]);
-      await expect(done).resolves.toEqual([]);
+      await expect(done).resolves.toEqual(FROM_EMPTY_LIST[name]);
 
       const list = TestBed.inject(ServerListService);
       list.cachedPGListData = { pgList: [], time: 0 };

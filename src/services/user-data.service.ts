@@ -6,14 +6,44 @@ import { constants as c } from '../core/globals';
 import { HeaderMap, HttpService } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
-import type { ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
+import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answers';
+import type { Country, Eula, ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
 import { ServerListService } from './server-list.service';
+
+type Codecs = typeof import('./account-codecs');
+type Readers = Codecs['readers'];
+let codecs: Promise<Codecs> | undefined;
+// A chunk that could not be loaded (no network, a new version deployed) is asked for again next time.
+const loadCodecs = () =>
+  (codecs ??= import('./account-codecs').catch((err: unknown) => {
+    codecs = undefined;
+    throw err;
+  }));
+
+/**
+ * The answer as the operation's reader decodes it. The readers' chunk is asked for together with the request, so
+ * that the start-up code does not carry them and the answer rarely waits for them.
+ */
+async function decoded<K extends keyof Readers>(
+  operation: K,
+  request: Promise<unknown>,
+): Promise<ReturnType<Readers[K]>> {
+  const loading = loadCodecs();
+  // A failed request is the failure to pass on, whatever became of the chunk meanwhile.
+  const answer = await request.catch((failure: unknown) => {
+    loading.catch(() => undefined);
+    throw failure;
+  });
+  const read = (await loading).readers[operation] as (answer: unknown) => ReturnType<Readers[K]>;
+  return read(answer);
+}
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
   [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
 };
 const ACCEPT_JSON: Readonly<HeaderMap> = { [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE };
+// Passed as they are: the transport and the session code copy the headers they are given before adding theirs.
 
 /** The user's account on the portal. */
 @Injectable({ providedIn: 'root' })
@@ -27,92 +57,80 @@ export class UserDataService {
   /** The signed-in user's record, or null. */
   readonly cachedUserData = signal<UserRecord | null>(null);
 
-  /** Sent without a token; the portal signs the new account in with the OAuth members of the same body. */
-  registerNewUser(data: RegistrationData): Promise<unknown> {
-    const body: FormBody = {
-      [c.firstname]: data.firstname,
-      [c.lastname]: data.lastname,
-      [c.email]: data.email,
-      [c.reemail]: data.reemail,
-      [c.password]: data.password,
-      [c.password2]: data.password2,
-      [c.telephone]: data.phone,
-      [c.address]: data.address,
-      [c.city]: data.city,
-      [c.postalCode]: data.postalcode,
-      [c.uidCountry]: data.uidCountry,
-      [c.locale]: this.currentLanguage(),
-      ...(data.uidList ? { [c.eulaAccepted]: [...data.uidList] } : {}),
-      [c.PARAMETER_GRANT_TYPE]: c.PARAMETER_GRANT_TYPE_PASSWORD_VALUE,
-      [c.PARAMETER_CLIENT_ID]: c.PARAMETER_CLIENT_ID_DEFAULT_VALUE,
-      [c.PARAMETER_CLIENT_SECRET]: c.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE,
-      [c.PARAMETER_SCOPE]: c.PARAMETER_SCOPE_DEFAULT_VALUE,
-      [c.PARAMETER_USERNAME]: data.email,
-    };
-    return this.http.post(this.urls.getRegisterNewUserURL(), body, { ...FORM_HEADERS });
+  /**
+   * Sent without a token; the portal signs the new account in with the OAuth members of the same body. The body's
+   * builder is loaded with the readers, not with the start-up code.
+   */
+  async registerNewUser(data: RegistrationData): Promise<AccountOutcome> {
+    const body = (await loadCodecs()).registrationBody(data, this.currentLanguage());
+    return decoded('registerNewUser', this.http.post(this.urls.getRegisterNewUserURL(), body, FORM_HEADERS));
   }
 
-  recoveryPass(email: string): Promise<unknown> {
-    return this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, { ...FORM_HEADERS });
+  recoveryPass(email: string): Promise<RecoveryOutcome> {
+    return decoded('recoveryPass', this.http.post(this.urls.getRecoveryPassURL(), { [c.email]: email }, FORM_HEADERS));
   }
 
-  userRecoveryPass(email: string): Promise<unknown> {
+  userRecoveryPass(email: string): Promise<RecoveryOutcome> {
     return this.recoveryPass(email);
   }
 
-  changePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<unknown> {
-    return this.auth.loggedPost(
+  changePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<AccountOutcome> {
+    const request = this.auth.loggedPost(
       this.urls.getChangePassURL(),
       { [c.oldPassword]: oldPassword, [c.newPassword]: newPassword, [c.newPassword2]: newPassword2 },
-      { ...FORM_HEADERS },
+      FORM_HEADERS,
     );
+    return decoded('changePass', request);
   }
 
-  userChangePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<unknown> {
+  userChangePass(oldPassword: string, newPassword: string, newPassword2: string): Promise<AccountOutcome> {
     return this.changePass(oldPassword, newPassword, newPassword2);
   }
 
-  editProfile(data: ProfileData): Promise<unknown> {
+  editProfile(data: ProfileData): Promise<AccountOutcome> {
     const body: FormBody = { ...data, [c.uidCountry]: data.uidCountry };
-    return this.auth.loggedPost(this.urls.getEditProfileURL(), body, { ...FORM_HEADERS });
+    return decoded('editProfile', this.auth.loggedPost(this.urls.getEditProfileURL(), body, FORM_HEADERS));
   }
 
-  removeUser(): Promise<unknown> {
-    return this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, { ...ACCEPT_JSON });
+  /** Succeeds or fails; the answer's content plays no part. */
+  async removeUser(): Promise<void> {
+    await this.auth.loggedPost(this.urls.getRemoveUserURL(), undefined, ACCEPT_JSON);
   }
 
-  getCountries(): Promise<unknown> {
-    return this.http.get(this.urls.getCountriesURL(), null, { ...ACCEPT_JSON });
+  /** The countries in the order received; an answer that is not a list gives none. */
+  getCountries(): Promise<Country[]> {
+    return decoded('getCountries', this.http.get(this.urls.getCountriesURL(), null, ACCEPT_JSON));
   }
 
-  getEulaConditions(idCountry: string | number): Promise<unknown> {
-    return this.http.get(this.urls.getEulaConditionsURL(), { [c.idCountry]: idCountry }, null);
+  /** The legal documents of a country, or null when the answer is a refusal or not a list. */
+  getEulaConditions(idCountry: string | number): Promise<Eula[] | null> {
+    const request = this.http.get(this.urls.getEulaConditionsURL(), { [c.idCountry]: idCountry }, null);
+    return decoded('getEulaConditions', request);
   }
 
-  getUserEulas(): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getUserEulasURL());
+  getUserEulas(): Promise<UserEulas> {
+    return decoded('getUserEulas', this.auth.loggedGet(this.urls.getUserEulasURL()));
   }
 
-  getLastUserListEulas(): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getLastUserListEulas(), null, { ...ACCEPT_JSON });
+  /** The accepted documents, or null when the answer has no list of them. */
+  getLastUserListEulas(): Promise<Eula[] | null> {
+    const request = this.auth.loggedGet(this.urls.getLastUserListEulas(), null, ACCEPT_JSON);
+    return decoded('getLastUserListEulas', request);
   }
 
-  acceptListEulas(uids?: readonly (string | number)[] | null): Promise<unknown> {
+  /** Succeeds or fails; the answer's content plays no part. */
+  async acceptListEulas(uids?: readonly (string | number)[] | null): Promise<void> {
     const body: FormBody = uids ? { [c.eulaAccepted]: [...uids] } : {};
-    return this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, { ...FORM_HEADERS });
+    await this.auth.loggedPost(this.urls.getAcceptListEulasURL(), body, FORM_HEADERS);
   }
 
-  /** Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. */
+  /**
+   * Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. The
+   * body's builder comes with the readers.
+   */
   async sindicatePg(data: SerialFields): Promise<unknown> {
-    const answer = await this.auth.loggedPost(
-      this.urls.getSindicateURL(),
-      {
-        serialNumber: data.serial1 + data.serial2 + data.serial3,
-        controlDigit: data.controlDigit,
-        name: data.productname,
-      },
-      { ...FORM_HEADERS },
-    );
+    const body = (await loadCodecs()).linkingBody(data);
+    const answer = await this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS);
     this.serverList.cleanPGList();
     return answer;
   }

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { delay, of, tap } from 'rxjs';
 
 import { AuthService } from '../core/auth.service';
+import { HttpService } from '../core/http.service';
 import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { PgSelectedService } from '../core/pg-selected.service';
@@ -13,6 +14,7 @@ import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } fro
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
+import { userEulasOf } from '../services/account-answers';
 import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
 import { CommonService } from './common.service';
@@ -53,6 +55,11 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     cachedUserData: signal<unknown>(null),
     getUserEulas: vi.fn((): Promise<unknown> => Promise.resolve({ user: {}, eulas: [] })),
   };
+  // The shell gets the answer as the real service decodes it.
+  const decodingUserData = {
+    cachedUserData: userData.cachedUserData,
+    getUserEulas: () => userData.getUserEulas().then(userEulasOf),
+  };
   const list = opts.list ?? [VILLA, BEACH];
   const serverList = {
     getCachedPGList: vi.fn((): Promise<unknown> => Promise.resolve(list)),
@@ -90,7 +97,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
       { provide: KeyValueStore, useValue: store },
       { provide: TokenStore, useValue: store },
       { provide: AuthService, useValue: auth },
-      { provide: UserDataService, useValue: userData },
+      { provide: UserDataService, useValue: decodingUserData },
       { provide: ServerListService, useValue: serverList },
       { provide: ServerDetailsService, useValue: details },
       { provide: NavController, useValue: nav },
@@ -572,5 +579,78 @@ describe('AppComponent connection check', () => {
     t.pg.setCachedStatusPg(true);
     t.app.selectPg('PGB002', 'Beach house');
     expect(t.pg.getCachedStatusPg()).toBeNull();
+  });
+});
+
+describe('AppComponent start-up with the portal out of reach', () => {
+  const KEPT = { LastKnown_dashboard_PGV001: JSON.stringify({ savedAt: 1, value: { kpis: [] } }) };
+
+  /** Requests of the sign-in completion that get no answer at all, as the transport reports them. */
+  function outOfReach(t: ReturnType<typeof setup>) {
+    const http = TestBed.inject(HttpService);
+    const unanswered = () => {
+      http.answering = false;
+      return Promise.reject(undefined);
+    };
+    t.userData.getUserEulas.mockImplementation(unanswered);
+    t.serverList.getCachedPGList.mockImplementation(unanswered);
+    t.serverList.getPoolgates.mockImplementation(unanswered);
+    t.details.getStatusPg.mockImplementation(unanswered);
+    return http;
+  }
+
+  it('keeps the session and the kept values, opens the Poolgate selected last and completes the sign-in once the portal answers', async () => {
+    vi.useFakeTimers();
+    const t = setup({ token: true, stored: { ...KEPT, Poolgate_Selected: 'PGV001' } });
+    const http = outOfReach(t);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(t.topics()).not.toContain('userLogoutEvent');
+    expect(t.store.data.get('LastKnown_dashboard_PGV001')).toBe(KEPT.LastKnown_dashboard_PGV001);
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', { state: { pgUid: 'PGV001', pgName: '' } });
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/login', expect.anything());
+    expect(t.app.menuEnabled()).toBe(true);
+    expect(t.app.selectedPG()).toBe('PGV001');
+
+    // Still off line at the next connection check: nothing is asked again.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.userData.getUserEulas).toHaveBeenCalledTimes(1);
+
+    t.details.getStatusPg.mockImplementation(() => {
+      http.answering = true;
+      return Promise.resolve(true);
+    });
+    t.userData.getUserEulas.mockResolvedValue({ user: { firstName: 'Ana' }, eulas: [{ uid: 'e1' }] });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.userData.getUserEulas).toHaveBeenCalledTimes(2);
+    // Terms still pending block the app as after any sign-in.
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/eulas', { state: { eulas: [{ uid: 'e1' }] } });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.userData.getUserEulas).toHaveBeenCalledTimes(2);
+  });
+
+  it('with no Poolgate selected before, opens the Poolgate list screen', async () => {
+    vi.useFakeTimers();
+    const t = setup({ token: true });
+    outOfReach(t);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.topics()).not.toContain('userLogoutEvent');
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/poolgate', {});
+  });
+
+  it.each([
+    ['access_denied', { error: 'access_denied', error_description: 'Account locked' }, 'Account locked'],
+    ['a refused renewal', 'invalid_grant', 'Unexpected Error'],
+    ['a body without a code', { message: 'down' }, 'Unexpected Error'],
+  ])('a refusal (%s) still signs out, however the requests before it went', async (_case, failure, message) => {
+    const t = setup({ token: true });
+    const http = TestBed.inject(HttpService);
+    t.userData.getUserEulas.mockImplementation(() => {
+      http.answering = false;
+      return Promise.reject(failure);
+    });
+    await t.app.ready;
+    await settle();
+    expect(t.published).toContainEqual(['userLogoutEvent', { errorList: [{ errorMsg: message }] }]);
   });
 });

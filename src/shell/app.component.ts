@@ -10,6 +10,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/event-bus';
 import { constants } from '../core/globals';
+import { HttpService } from '../core/http.service';
 import { PgSelectedService } from '../core/pg-selected.service';
 import { errorMemberOf, isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
@@ -19,7 +20,6 @@ import { SplashAdapter } from '../platform/splash';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService } from '../services/server-list.service';
-import type { UserRecord } from '../services/models';
 import { UserDataService } from '../services/user-data.service';
 import { AppMenuComponent } from './app-menu.component';
 import { routes } from './app.routes';
@@ -58,6 +58,7 @@ export class AppComponent {
   private readonly storage = inject(StorageService);
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly userData = inject(UserDataService);
+  private readonly http = inject(HttpService);
   private readonly serverList = inject(ServerListService);
   private readonly serverDetails = inject(ServerDetailsService);
   private readonly translate = inject(TranslateService);
@@ -98,15 +99,10 @@ export class AppComponent {
   readonly menuCreated = signal(false);
   readonly menuEnabled = signal(false);
 
-  readonly user = computed(() => {
-    const u: unknown = this.userData.cachedUserData();
-    return isRecord(u) ? u : null;
-  });
+  readonly user = this.userData.cachedUserData;
   readonly userName = computed(() => {
     const u = this.user();
-    if (!u) return '';
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    return `${text(u['firstName'])} ${text(u['lastName'])}`;
+    return u ? `${u.firstName ?? ''} ${u.lastName ?? ''}` : '';
   });
   /** The translation layer's current language, for the highlight of the language entries. */
   private readonly currentLang = this.translate.currentLang;
@@ -117,6 +113,8 @@ export class AppComponent {
   // The chain whose answer is in the cache: an answer never overwrites a newer one.
   private statusStoredChain = 0;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
+  // The sign-in completion could not reach the portal: it runs again at the first answered connection check.
+  private signInDeferred = false;
 
   /** Resolves when start-up (language and token check) is done; for tests and scripts. */
   readonly ready: Promise<void>;
@@ -177,19 +175,18 @@ export class AppComponent {
 
   onUserLogin(): void {
     prefetchTabPage();
+    this.signInDeferred = false;
     this.userData.getUserEulas().then(
-      (answer: unknown) => {
-        const record = isRecord(answer) ? answer : {};
-        this.userData.cachedUserData.set(userOf(record));
-        const eulas = record['eulas'];
-        if (Array.isArray(eulas) && eulas.length > 0) {
+      ({ user, eulas }) => {
+        this.userData.cachedUserData.set(user);
+        if (eulas.length > 0) {
           this.common.hideLoadingOverlay();
           this.navigateRoot('/eulas', { eulas }).catch((err: unknown) => console.log('navigation failed', err));
         } else {
           this.bus.publish('validatedAccess');
         }
       },
-      (failure: unknown) => this.signInFailed(failure),
+      (failure: unknown) => this.signInFailed(failure, true),
     );
   }
 
@@ -217,9 +214,8 @@ export class AppComponent {
 
   onUserRegistration(): void {
     this.userData.getUserEulas().then(
-      (answer: unknown) => {
-        const record = isRecord(answer) ? answer : {};
-        this.userData.cachedUserData.set(userOf(record));
+      ({ user }) => {
+        this.userData.cachedUserData.set(user);
         this.enableMenu(true);
         this.navigateRoot('/poolgate')
           .then((ok) => {
@@ -262,9 +258,20 @@ export class AppComponent {
    * The sign-in could not be completed (legal terms or Poolgate list not fetched): signed out again, with the
    * store erased, and told why on the login screen rather than left on it with the menu enabled.
    */
-  private signInFailed(failure: unknown): void {
+  private signInFailed(failure: unknown, termsCheck = false): void {
     // A session the portal refused has been ended already, with its own message for the login screen.
     if (this.auth.isAlreadySentError) return;
+    // Off line the session stays, and with it the last-known values; the sign-in is completed once the portal answers.
+    if (failure === undefined && !this.http.answering) {
+      this.signInDeferred = true;
+      if (termsCheck) this.bus.publish('validatedAccess');
+      // Without the list: the Poolgate selected last, whose last-known values are kept, or the list screen.
+      else
+        void this.pgSelectedService
+          .pgSelected()
+          .then((uid) => (uid ? this.gotoDashboard({ uid }) : this.openPage('poolgate')));
+      return;
+    }
     const description = isRecord(failure) ? failure['error_description'] : undefined;
     const errorMsg =
       errorMemberOf(failure) === 'access_denied' && typeof description === 'string' && description !== ''
@@ -406,6 +413,7 @@ export class AppComponent {
           this.statusStoredChain = chain;
           this.pgSelectedService.setCachedStatusPg(answer === true);
         }
+        if (this.signInDeferred) this.onUserLogin();
         if (chain !== this.statusChain) return;
         this.scheduleStatusCheck(chain);
       },
@@ -482,11 +490,6 @@ export class AppComponent {
     this.pendingTimers.clear();
     if (this.native) this.keepAwake.allowSleep().catch(() => undefined);
   }
-}
-
-function userOf(answer: Record<string, unknown>): UserRecord | null {
-  const user = answer['user'];
-  return isRecord(user) ? (user as UserRecord) : null;
 }
 
 function prefetchRoute(path: string): void {

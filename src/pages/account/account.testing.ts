@@ -10,6 +10,13 @@ import { vi } from 'vitest';
 import { AuthService } from '../../core/auth.service';
 import { EventBus, type Topic } from '../../core/event-bus';
 import { InAppBrowser } from '../../platform/browser';
+import {
+  acceptedEulasOf,
+  accountOutcomeOf,
+  countryListOf,
+  eulaListOf,
+  recoveryOutcomeOf,
+} from '../../services/account-answers';
 import type { UserRecord } from '../../services/models';
 import { UserDataService } from '../../services/user-data.service';
 import { CommonService } from '../../shell/common.service';
@@ -36,6 +43,19 @@ export function accountFakes(lang = 'en') {
     acceptListEulas: vi.fn((_uids: unknown): Promise<unknown> => Promise.resolve({})),
     getLastUserListEulas: vi.fn((): Promise<unknown> => Promise.resolve({ eulas: [] })),
   };
+  // The screens get what the real service gives: the fakes' raw bodies through the service's own readers.
+  const decoding: Partial<Record<keyof UserDataService, unknown>> = {
+    cachedUserData: userData.cachedUserData,
+    getCountries: () => userData.getCountries().then(countryListOf),
+    getEulaConditions: (uid: unknown) => userData.getEulaConditions(uid).then(eulaListOf),
+    registerNewUser: (data: unknown) => userData.registerNewUser(data).then(accountOutcomeOf),
+    recoveryPass: (email: string) => userData.recoveryPass(email).then(recoveryOutcomeOf),
+    changePass: (...args: string[]) => userData.changePass(...args).then(accountOutcomeOf),
+    editProfile: (data: unknown) => userData.editProfile(data).then(accountOutcomeOf),
+    removeUser: () => userData.removeUser().then(() => undefined),
+    acceptListEulas: (uids: unknown) => userData.acceptListEulas(uids).then(() => undefined),
+    getLastUserListEulas: () => userData.getLastUserListEulas().then(acceptedEulasOf),
+  };
   const auth = { getToken: vi.fn((_c: unknown): Promise<unknown> => Promise.resolve({ access_token: 'A' })) };
   const common = {
     disableDiscardAlert: false,
@@ -60,7 +80,7 @@ export function accountFakes(lang = 'en') {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: UserDataService, useValue: userData },
+      { provide: UserDataService, useValue: decoding },
       { provide: AuthService, useValue: auth },
       { provide: CommonService, useValue: common },
       { provide: NavController, useValue: nav },

@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 
 import type { ErrorMsg } from '../../../core/portal-types';
-import { refusalOf } from '../../../services/account-answers';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
@@ -70,9 +69,8 @@ export class ChangepasswordPage {
   async changePassword(): Promise<void> {
     try {
       const answer = await this.userData.changePass(this.oldpass(), this.password(), this.rpassword());
-      const refused = refusalOf(answer);
-      if (refused) {
-        this.errorList.set(refused);
+      if (answer.kind === 'refused') {
+        this.errorList.set(answer.errorList);
         return;
       }
       this.common.setDisableDiscardAlert(true);

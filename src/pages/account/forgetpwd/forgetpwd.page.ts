@@ -8,8 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
-import { isRecord, type ErrorMsg } from '../../../core/portal-types';
-import { refusalOf } from '../../../services/account-answers';
+import type { ErrorMsg } from '../../../core/portal-types';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
@@ -43,9 +42,8 @@ export class ForgetpwdPage {
   async recoverpass(): Promise<void> {
     try {
       const answer = await this.userData.recoveryPass(this.user.name());
-      if (refusalOf(answer)) {
-        const list = isRecord(answer) ? answer['errorList'] : undefined;
-        this.validationSubcontrollerError.set(this.errors.getProcessingErrors(list, this));
+      if (answer.kind === 'refused') {
+        this.validationSubcontrollerError.set(this.errors.getProcessingErrors(answer.errors, this));
       } else {
         this.nav.navigateForward('/forgetpwd_confirm').catch((err: unknown) => console.log('navigation failed', err));
       }

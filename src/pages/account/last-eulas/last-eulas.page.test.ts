@@ -26,13 +26,22 @@ describe('LastEulasPage', () => {
     expect(page.eulas()?.length ?? null).toBe(count);
   });
 
-  it('ignores a failed load', async () => {
+  it.each([
+    ['a failed load', () => Promise.reject('invalid_token')],
+    ['an answer without eulas', () => Promise.resolve({ user: {} })],
+  ])('after %s the list stays absent, and "Try again" asks once more', async (_case, first) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { userData } = accountFakes();
-    userData.getLastUserListEulas.mockRejectedValue('invalid_token');
+    userData.getLastUserListEulas.mockImplementationOnce(first);
     const page = TestBed.runInInjectionContext(() => new LastEulasPage());
+    expect(page.loading()).toBe(true);
     await settle();
-    expect(page.eulas()).toBeNull();
+    expect([page.eulas(), page.loading(), page.failed()]).toEqual([null, false, true]);
+    userData.getLastUserListEulas.mockResolvedValue({ eulas: [{ uid: 1 }] });
+    page.load();
+    await settle();
+    expect(userData.getLastUserListEulas).toHaveBeenCalledTimes(2);
+    expect([page.eulas()?.length, page.failed()]).toEqual([1, false]);
     log.mockRestore();
   });
 });

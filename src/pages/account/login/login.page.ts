@@ -12,8 +12,8 @@ import { keyOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus, type LogoutPayload } from '../../../core/event-bus';
-import { constants } from '../../../core/globals';
-import { isRecord, type ErrorMsg } from '../../../core/portal-types';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { signInFailureOf, type SignInFailure } from '../../../services/sign-in-failure';
 import { MENU_ID } from '../../../shell/menu-id';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
@@ -21,6 +21,14 @@ import { readNavData } from '../../../shell/nav-data';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type PasswordType = 'password' | 'text';
+
+/** A status 500 or a refusal for another reason shows nothing new. */
+const LOGIN_FAILURE_KEYS: Record<SignInFailure['kind'], string | null> = {
+  'bad-credentials': 'User or password incorrect',
+  unanswered: 'Unexpected Error',
+  refused: null,
+  'server-error': null,
+};
 
 /** Sign-in with e-mail address and password; the shell takes over after a granted token. */
 @Component({
@@ -85,20 +93,8 @@ export class LoginPage {
   }
 
   private showFailure(failure: unknown): void {
-    const value = isRecord(failure) ? failure : {};
-    if (value['status'] === 500) return;
-    const code = value['error'];
-    if (typeof code === 'string' && code !== '') {
-      if (
-        value['status'] === 400 &&
-        code === constants.RESPONSE_ERROR_INVALID_GRANT &&
-        value['error_description'] === constants.RESPONSE_ERROR_BAD_CREDENTIALS
-      ) {
-        this.errorList.set([{ errorMsg: this.translate.instant('User or password incorrect') as string }]);
-      }
-      return;
-    }
-    this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
+    const key = LOGIN_FAILURE_KEYS[signInFailureOf(failure).kind];
+    if (key) this.errorList.set([{ errorMsg: this.translate.instant(key) as string }]);
   }
 
   gotoRecover(): void {

@@ -9,7 +9,7 @@ import { personCircle } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
 import type { ErrorMsg } from '../../../core/portal-types';
-import { countryListOf, profileFieldsOf, refusalOf, type ProfileFields } from '../../../services/account-answers';
+import { profileFieldsOf, type AccountOutcome, type ProfileFields } from '../../../services/account-answers';
 import type { Country, UserRecord } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -73,7 +73,7 @@ export class ProfileEditPage {
     // Back from the saved screen this screen is shown again, not created: its edits are guarded again too.
     this.common.setDisableDiscardAlert(false);
     this.userData.getCountries().then(
-      (answer: unknown) => this.countries.set(countryListOf(answer)),
+      (list) => this.countries.set(list),
       (err: unknown) => console.log('countries not loaded', err),
     );
   }
@@ -82,7 +82,7 @@ export class ProfileEditPage {
     if (!this.valid() || this.saving()) return;
     const form = this.registrationForm();
     this.saving.set(true);
-    let answer: unknown;
+    let answer: AccountOutcome;
     try {
       answer = await this.userData.editProfile({
         firstName: form.forename,
@@ -104,9 +104,8 @@ export class ProfileEditPage {
     } finally {
       this.saving.set(false);
     }
-    const refused = refusalOf(answer);
-    if (refused) {
-      this.errorList.set(refused);
+    if (answer.kind === 'refused') {
+      this.errorList.set(answer.errorList);
       return;
     }
     this.common.setDisableDiscardAlert(true);
@@ -139,7 +138,7 @@ export class ProfileEditPage {
 function savedUser(user: UserRecord | null, form: ProfileFields): UserRecord {
   const country = user?.country;
   // A record of another country would carry that country's name.
-  const sameCountry = country && typeof country === 'object' && Number(country.uid) === form.countries;
+  const sameCountry = !!country && Number(country.uid) === form.countries;
   return {
     ...(user ?? {}),
     firstName: form.forename,

@@ -193,6 +193,30 @@ describe('RegistrationPage', () => {
     log.mockRestore();
   });
 
+  it('offers to ask again for the countries or the terms that could not be loaded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fakes = accountFakes('pl');
+    fakes.userData.getCountries.mockRejectedValueOnce({ status: 0 });
+    fakes.userData.getEulaConditions.mockRejectedValueOnce({ status: 0 });
+    const page = openScreen(RegistrationPage);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.countriesFailed()).toBe(true);
+
+    fakes.userData.getCountries.mockResolvedValue(COUNTRIES);
+    await page.getCountries();
+    await settle();
+    expect(page.countriesFailed()).toBe(false);
+    expect(page.termsFailed()).toBe(true);
+    expect(page.eulaConditions()).toBeNull();
+
+    fakes.userData.getEulaConditions.mockResolvedValue(TERMS_170);
+    await page.getEulais();
+    expect(page.termsFailed()).toBe(false);
+    expect(page.eulaConditions()).toEqual(TERMS_170);
+    log.mockRestore();
+  });
+
   it('treats a failure without any error member as unanswered', () => {
     expect(signInFailureKey(undefined)).toBe('Unexpected Error');
     expect(signInFailureKey({ status: 500, error: { error: 'server_error' } })).toBeNull();

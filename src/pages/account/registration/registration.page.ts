@@ -10,13 +10,14 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
-import { constants } from '../../../core/globals';
-import { isRecord, type ErrorMsg } from '../../../core/portal-types';
-import { countryListOf, eulaListOf, eulaTitle, refusalOf } from '../../../services/account-answers';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { eulaTitle, type AccountOutcome } from '../../../services/account-answers';
+import { signInFailureOf } from '../../../services/sign-in-failure';
 import type { Country, Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
 import { PERSONAL_INPUTS } from '../shared/personal-inputs';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
@@ -66,17 +67,17 @@ const EMPTY_FIELDS: RegistrationFields = {
  * without any error member was never answered by the token endpoint.
  */
 export function signInFailureKey(failure: unknown): string | null {
-  const value = isRecord(failure) ? failure : {};
-  const code = value['error'];
-  if (code === undefined || code === null || code === '') return 'Unexpected Error';
-  if (
-    value['status'] === 400 &&
-    code === constants.RESPONSE_ERROR_INVALID_GRANT &&
-    value['error_description'] === constants.RESPONSE_ERROR_BAD_CREDENTIALS
-  ) {
-    return 'User or password incorrect';
+  const read = signInFailureOf(failure);
+  switch (read.kind) {
+    case 'bad-credentials':
+      return 'User or password incorrect';
+    case 'unanswered':
+      return 'Unexpected Error';
+    case 'server-error':
+      return read.withBody ? null : 'Unexpected Error';
+    case 'refused':
+      return null;
   }
-  return null;
 }
 
 /** Step 1 of registration: personal data, country and its legal terms; signs the new account in. */
@@ -93,6 +94,7 @@ export function signInFailureKey(failure: unknown): string | null {
     IonCheckbox,
     PasswordFieldComponent,
     ErrorListView,
+    LoadFailureView,
     TranslatePipe,
   ],
   templateUrl: './registration.page.html',
@@ -115,6 +117,9 @@ export class RegistrationPage {
   readonly password_type1 = signal<PasswordType>('password');
   readonly password_type2 = signal<PasswordType>('password');
   readonly errorList = signal<ErrorMsg[] | null>(null);
+  /** No country to choose from (the request failed or brought none), or the chosen country's terms not loaded. */
+  readonly countriesFailed = signal(false);
+  readonly termsFailed = signal(false);
 
   // Only the answer to the latest terms request is kept: a slower answer for an earlier country is dropped.
   private eulaRequest = 0;
@@ -139,15 +144,16 @@ export class RegistrationPage {
   }
 
   async getCountries(): Promise<void> {
-    let answer: unknown;
+    let list: Country[];
     try {
-      answer = await this.userData.getCountries();
+      list = await this.userData.getCountries();
     } catch (err) {
       console.log('countries not loaded', err);
+      this.countriesFailed.set(this.countries().length === 0);
       return;
     }
-    const list = countryListOf(answer);
     this.countries.set(list);
+    this.countriesFailed.set(list.length === 0);
     const preselected = COUNTRY_BY_LANGUAGE[this.translate.getCurrentLang() ?? ''];
     if (list.some((c) => c.uid === preselected)) {
       this.setField('countries', preselected);
@@ -159,15 +165,16 @@ export class RegistrationPage {
     const request = ++this.eulaRequest;
     this.countrySelected.set(true);
     const uid = this.registrationFields().countries;
-    let answer: unknown;
+    let list: Eula[] | null;
     try {
-      answer = await this.userData.getEulaConditions(uid ?? '');
+      list = await this.userData.getEulaConditions(uid ?? '');
     } catch (err) {
       console.log('legal terms not loaded', err);
+      if (request === this.eulaRequest) this.termsFailed.set(true);
       return;
     }
     if (request !== this.eulaRequest) return;
-    const list = eulaListOf(answer);
+    this.termsFailed.set(false);
     this.eulaConditions.set(list ?? []);
     if (!list) this.countrySelected.set(false);
   }
@@ -193,7 +200,7 @@ export class RegistrationPage {
     const f = this.registrationFields();
     const eulas = this.eulaConditions();
     const uidList = eulas && this.isEulasAccepted() ? eulas.map((e) => e.uid) : [];
-    let answer: unknown;
+    let answer: AccountOutcome;
     try {
       answer = await this.userData.registerNewUser({
         firstname: f.forename,
@@ -213,9 +220,8 @@ export class RegistrationPage {
       this.errorList.set([this.message('An error has occurred when accessing the server')]);
       return;
     }
-    const refused = refusalOf(answer);
-    if (refused) {
-      this.errorList.set(refused);
+    if (answer.kind === 'refused') {
+      this.errorList.set(answer.errorList);
       return;
     }
     // The account exists from here on: leaving the screen must not ask about unsaved changes any more.
