@@ -12,7 +12,7 @@ import { PgSelectedService } from '../core/pg-selected.service';
 import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
-import { ServerListService } from '../services/server-list.service';
+import { ServerListService, UnreadablePoolgateList } from '../services/server-list.service';
 import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
 import { CommonService } from './common.service';
@@ -319,6 +319,58 @@ describe('AppComponent event handlers', () => {
     expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
     expect(t.app.pgList()).toBeNull();
     expect(t.store.data.has('tokenInfo')).toBe(false);
+  });
+
+  it('a list with entries it cannot read is not "no Poolgates": the readable ones are shown, flagged, until a good list', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.serverList.getCachedPGList.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.serverList.getPoolgates.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', {
+      state: { pgUid: 'PGB002', pgName: 'Beach house' },
+    });
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/poolgate', expect.anything());
+    expect(t.app.selectedPG()).toBe('PGB002');
+    expect(t.app.pgList()).toEqual([BEACH]);
+    expect(t.app.pgListIncomplete()).toBe(true);
+
+    // Nothing readable at all changes nothing in the menu, and it still says so.
+    t.serverList.getCachedPGList.mockRejectedValueOnce(new UnreadablePoolgateList([]));
+    t.app.onUpdatePgList();
+    await settle();
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[BEACH], true]);
+
+    t.serverList.getCachedPGList.mockResolvedValueOnce([VILLA, BEACH]);
+    t.app.onUpdatePgList();
+    await settle();
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[VILLA, BEACH], false]);
+  });
+
+  it('at sign-in, a list of nothing but entries it cannot read signs out again with a message', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.serverList.getCachedPGList.mockRejectedValue(new UnreadablePoolgateList([]));
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.published).toContainEqual(['userLogoutEvent', { errorList: [{ errorMsg: 'Unexpected Error' }] }]);
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/poolgate', expect.anything());
+    expect(t.app.pgListIncomplete()).toBe(false);
+  });
+
+  it('after a removal, a list with entries it cannot read selects the first readable one', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.serverList.getPoolgates.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.publish('unselectPg');
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGB002');
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[BEACH], true]);
   });
 
   it('userLogoutEvent erases everything but the language and the look', async () => {
