@@ -47,9 +47,13 @@ export function renameOutcomeOf(body: unknown): RenameOutcome {
   return accepted(body) ? { kind: 'renamed' } : { kind: 'refused', errorList: errorListOf(body) };
 }
 
-/** The answer of `removePgForUser`: only a true `error` refuses. */
+/**
+ * The answer of `removePgForUser`: only a true `error` refuses. A body that is not a record is no answer of the
+ * portal's and is not taken for a removal; it refuses without messages.
+ */
 export function removalRefusalOf(body: unknown): ErrorMsg[] | null {
-  return isRecord(body) && body['error'] ? errorListOf(body) : null;
+  if (!isRecord(body)) return [];
+  return body['error'] ? errorListOf(body) : null;
 }
 
 /** What the list screen shows for a Poolgate: the user's name for it, else its Bluetooth id. */

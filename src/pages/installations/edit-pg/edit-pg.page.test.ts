@@ -64,6 +64,7 @@ describe('EditPgPage', () => {
   it.each([
     ['a refusal shows the portal messages', { error: true, errorList: [{ errorMsg: 'Enter a name' }] }, 'Enter a name'],
     ['a failed call says so', undefined, 'Error inesperado'],
+    ['a refusal without messages says so', { error: null, errorList: null }, 'Error inesperado'],
   ])('%s and keeps the typed name', async (_case, answer, message) => {
     const { page, serverList, nav } = setup();
     serverList.modifyNamePG.mockResolvedValueOnce(answer);

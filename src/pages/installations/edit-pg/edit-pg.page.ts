@@ -104,10 +104,10 @@ export class EditPgPage implements OnDestroy {
           .navigateForward('/edit-pg-success', { state: { pgUid: uid, pgName: name } })
           .catch((err: unknown) => console.log('navigation failed', err));
       }, RENAMED_DELAY_MS);
-    } else if (outcome.kind === 'refused') {
+    } else if (outcome.kind === 'refused' && outcome.errorList.length > 0) {
       this.errorList.set(outcome.errorList);
     } else {
-      // The portal was not reached: say so, the typed name stays.
+      // The portal was not reached, or refused without a reason: say so; the typed name stays.
       this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
     }
   }
