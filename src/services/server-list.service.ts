@@ -13,14 +13,12 @@ export interface CachedPGListData {
 }
 
 /**
- * A list answer with entries the app cannot read. It fails like any failed fetch, so that it is neither taken
- * for the whole list nor cached; callers that can show part of a list find the usable entries in it.
+ * The failure value of a list answer with entries the app cannot read (like `HttpFailure`, a value, not an
+ * exception). It fails like any failed fetch, so that it is neither taken for the whole list nor cached; callers
+ * that can show part of a list find the usable entries in it.
  */
-export class UnreadablePoolgateList extends Error {
-  constructor(readonly entries: PoolgateEntry[]) {
-    super('the Poolgate list holds entries without a uid');
-    this.name = 'UnreadablePoolgateList';
-  }
+export class UnreadablePoolgateList {
+  constructor(readonly entries: PoolgateEntry[]) {}
 }
 
 /** The usable entries of a failed list fetch, when it failed only for entries it could not read. */
