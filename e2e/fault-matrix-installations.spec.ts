@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  DEMO_EMAIL,
-  DEMO_PASSWORD,
-  EMPTY_EMAIL,
-  expect,
-  openMenu,
-  signIn,
-  test,
-  typeCredentials,
-} from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
 import { answerOf, arm, BEACH, type Check, Matrix, MALFORMED, nulls, SLOW_MS, VILLA } from './fault-matrix.kit';
 
 /* The Poolgate list (menu and screen) and the screens that link, rename and remove a Poolgate, under faults. */
@@ -448,6 +439,12 @@ test.describe('fault matrix of the installations', () => {
       },
     });
     await sim.setDelay(0);
+
+    await expireSession(page, sim);
+    await screen.locator('.link-next').click();
+    await m.cell('installation data', 'refused: token and its renewal', {
+      state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
+    });
     m.report();
   });
 

@@ -65,7 +65,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
-  const common = { hideLoadingOverlay: vi.fn() };
+  const common = { hideLoadingOverlay: vi.fn(), setDisableDiscardAlert: vi.fn() };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
   // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
   const currentLang = signal<string | null>(null);
@@ -390,6 +390,8 @@ describe('AppComponent event handlers', () => {
     expect(t.userData.cachedUserData()).toBeNull();
     expect(t.serverList.cleanPGList).toHaveBeenCalled();
     expect(t.common.hideLoadingOverlay).toHaveBeenCalled();
+    // An edited form's discard question cannot hold a signed-out user on it.
+    expect(t.common.setDisableDiscardAlert).toHaveBeenCalledWith(true);
   });
 
   it('userRegistrationEvent opens the Poolgate list, then the installation data', async () => {

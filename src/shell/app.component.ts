@@ -242,6 +242,8 @@ export class AppComponent {
     this.enableMenu(false);
     this.activePage.set('');
     this.common.hideLoadingOverlay();
+    // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
+    this.common.setDisableDiscardAlert(true);
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
