@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the installation screens (adding a Poolgate by typing and by scanning its label,
-// the success screen, the installation-data step, editing and removing), in English and Spanish, against the
+// the success screen, the installation-data step, editing and removing, a Poolgate list with an entry it cannot
+// read), in English and Spanish, against the
 // simulator: `node scripts/screenshots-installations.mjs` writes them into docs/screenshots/.
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -118,6 +119,56 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
+// A list answer with an entry the app cannot read (no uid): the menu and the list screen say the list is
+// incomplete and offer to fetch it again.
+async function shootIncompleteList(browser, { code, locale }) {
+  const token = await (
+    await fetch(`${base}/qnmobile/oauth/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams([
+        ['grant_type', 'password'],
+        ['client_id', 'QuorvaneNexo'],
+        ['client_secret', ''],
+        ['scope', 'PG_access'],
+        ['username', email],
+        ['password', password],
+      ]).toString(),
+    })
+  ).json();
+  const list = await (
+    await fetch(`${base}/qnmobile/PG/list/getPGs`, { headers: { authorization: `Bearer ${token.access_token}` } })
+  ).json();
+  const body = [list[0], { ...list[1], uid: null }];
+  await fetch(`${base}/__sim/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/getPGs$', status: 200, body, times: 0 }),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
+  const page = await context.newPage();
+  try {
+    await page.goto(`${base}/`);
+    const login = page.locator('page-login');
+    await login.waitFor({ timeout: 30_000 });
+    await login.locator('#login-email input').fill(email);
+    await login.locator('#login-password input').fill(password);
+    await page.locator('#login-submit').click();
+    await page.locator('page-tabs-main').waitFor({ timeout: 30_000 });
+    await page.locator('ion-menu').evaluate((m) => m.open(false));
+    await page.locator('ion-menu [data-test=load-failure]').waitFor();
+    await shot(page, 'menu-incomplete', code);
+    await page.locator('ion-menu .menu-poolgate').click();
+    await page.locator('page-poolgate [data-test=load-failure]').waitFor();
+    await page.locator('ion-menu').evaluate((m) => m.close(false));
+    await shot(page, 'list-incomplete', code);
+    console.log(`incomplete Poolgate list screenshots (${code}) written`);
+  } finally {
+    await context.close();
+    await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
+  }
+}
+
 buildForSimulator();
 const executablePath = findChromium() ?? ensureChromium();
 if (!executablePath) process.exit(1);
@@ -139,6 +190,8 @@ try {
   for (const language of languages) {
     await fetch(`${base}/__sim/reset`, { method: 'POST' });
     await shoot(browser, language);
+    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    await shootIncompleteList(browser, language);
   }
 } finally {
   await browser?.close();

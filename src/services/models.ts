@@ -308,12 +308,25 @@ export function errorListWith(errorMsg: string): ErrorMsg[] {
   return [{ errorMsg }];
 }
 
-/** The entries of a list answer that can be used (a record with a text uid); anything else is not a list. */
-export function poolgateListOf(x: unknown): PoolgateEntry[] | null {
+/** A list answer, split into the entries the app can use and a count of those it cannot. */
+export interface PoolgateListAnswer {
+  entries: PoolgateEntry[];
+  /** Entries that are not a record with a text uid: the account has more Poolgates than `entries` holds. */
+  unreadable: number;
+}
+
+/** Null when the answer is not a list at all. */
+export function poolgateListAnswerOf(x: unknown): PoolgateListAnswer | null {
   if (!Array.isArray(x)) {
     return null;
   }
-  return x.filter((e): e is PoolgateEntry => isRecord(e) && typeof e['uid'] === 'string' && e['uid'] !== '');
+  const entries = x.filter((e): e is PoolgateEntry => isRecord(e) && typeof e['uid'] === 'string' && e['uid'] !== '');
+  return { entries, unreadable: x.length - entries.length };
+}
+
+/** The entries of a list answer that can be used (a record with a text uid); anything else is not a list. */
+export function poolgateListOf(x: unknown): PoolgateEntry[] | null {
+  return poolgateListAnswerOf(x)?.entries ?? null;
 }
 
 /** The name the user gave the Poolgate: the first `productUserRels` record's name, or "". */

@@ -1,6 +1,7 @@
-/* Readers of the answers to linking, renaming and removing a Poolgate. */
+/* Readers of the answers to linking, renaming and removing a Poolgate, and of the records the screens pass on. */
+import { scalarText } from '../core/guards';
 import { HttpFailure, isRecord, type ErrorMsg } from '../core/portal-types';
-import { errorListOf, numberOf, textOf } from './models';
+import { errorListOf, numberOf, poolgateName, textOf, type PoolgateEntry } from './models';
 
 /** What the linking call came to. */
 export type LinkingOutcome =
@@ -46,7 +47,43 @@ export function renameOutcomeOf(body: unknown): RenameOutcome {
   return accepted(body) ? { kind: 'renamed' } : { kind: 'refused', errorList: errorListOf(body) };
 }
 
-/** The answer of `removePgForUser`: only a true `error` refuses. */
+/**
+ * The answer of `removePgForUser`: only a true `error` refuses. A body that is not a record is no answer of the
+ * portal's and is not taken for a removal; it refuses without messages.
+ */
 export function removalRefusalOf(body: unknown): ErrorMsg[] | null {
-  return isRecord(body) && body['error'] ? errorListOf(body) : null;
+  if (!isRecord(body)) return [];
+  return body['error'] ? errorListOf(body) : null;
+}
+
+/** What the list screen shows for a Poolgate: the user's name for it, else its Bluetooth id. */
+export function poolgateLabelOf(entry: PoolgateEntry | null | undefined): string {
+  const name = poolgateName(entry);
+  if (name !== '') return name;
+  return scalarText(isRecord(entry?.productInfo) ? entry.productInfo['bluetoothId'] : undefined) ?? '';
+}
+
+/** What the edit screen reads of the record the list screen handed over as JSON text. */
+export interface EditedPoolgate {
+  /** Empty when the record has none: such a record is never sent. */
+  uid: string;
+  name: string;
+  serialNumber: string;
+}
+
+/** Null when the text is not the JSON of a record. */
+export function editedPoolgateOf(text: unknown): EditedPoolgate | null {
+  if (typeof text !== 'string') return null;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(record)) return null;
+  return {
+    uid: textOf(record, 'uid') ?? '',
+    name: poolgateName(record),
+    serialNumber: textOf(record, 'serialNumber') ?? '',
+  };
 }

@@ -7,7 +7,7 @@ import { EventBus } from '../core/event-bus';
 import { HttpFailure } from '../core/portal-types';
 import { MemoryKeyValueStore, settle, setUpPortal } from '../core/testing';
 import { UrlService } from '../core/url.service';
-import { ServerListService } from './server-list.service';
+import { readableEntriesOf, ServerListService } from './server-list.service';
 
 /* Arbitrary and mutated portal answers must end in a success or a failure value, never in an exception. */
 
@@ -197,7 +197,10 @@ describe('arbitrary portal answers', () => {
           for (const entry of r.value as { uid: unknown }[]) expect(typeof entry.uid).toBe('string');
           expect(list.cachedPGListData?.pgList).toBe(r.value);
         } else {
-          expect(r.value).toBeUndefined();
+          // Entries without a uid fail the whole answer, which carries the readable ones.
+          const readable = readableEntriesOf(r.value);
+          if (readable) for (const entry of readable) expect(typeof entry.uid).toBe('string');
+          else expect(r.value).toBeUndefined();
           expect(list.cachedPGListData).toBeNull();
         }
       }),

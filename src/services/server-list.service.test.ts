@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 
 import { UrlService } from '../core/url.service';
 import { expectFormPost, nextRequest, settle, setUpPortal } from '../core/testing';
-import { ServerListService } from './server-list.service';
+import { readableEntriesOf, ServerListService, UnreadablePoolgateList } from './server-list.service';
 
 let B: string;
 let LIST: string;
@@ -76,10 +76,26 @@ describe('ServerListService', () => {
     expect(list.cachedPGListData?.pgList).toEqual([villa]);
   });
 
-  it('keeps only list entries that carry a uid', async () => {
-    const done = list.getPoolgates();
-    await answerList([villa, null, { name: 'x' }, { uid: 7 }, beach]);
-    expect(await done).toEqual([villa, beach]);
+  it('a list with entries it cannot read fails with the readable ones and is not cached, not even as empty', async () => {
+    for (const [answer, readable] of [
+      [
+        [villa, null, { name: 'x' }, { uid: 7 }, beach],
+        [villa, beach],
+      ],
+      [[{ productUserRels: [{ name: 'Villa pool' }] }], []],
+    ] as const) {
+      const done = list.getCachedPGList().catch((e: unknown) => e);
+      await answerList(answer);
+      const failure = await done;
+      expect(failure).toBeInstanceOf(UnreadablePoolgateList);
+      expect(readableEntriesOf(failure)).toEqual(readable);
+      expect(list.cachedPGListData).toBeNull();
+    }
+    // the next call asks the portal again
+    const again = list.getCachedPGList();
+    await answerList([villa]);
+    expect(await again).toEqual([villa]);
+    expect(readableEntriesOf(undefined)).toBeNull();
   });
 
   it('a list answered after cleanPGList is returned but not cached', async () => {

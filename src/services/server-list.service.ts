@@ -6,12 +6,26 @@ import type { HeaderMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import { decoded } from './decoded';
 import type { BusinessOutcome } from './installer-records';
-import { PoolgateEntry, poolgateListOf, type InstallerSearchResponse } from './models';
+import { PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
 
 export interface CachedPGListData {
   pgList: PoolgateEntry[];
   /** When the list was received (ms since 1970); recorded only, the copy never expires. */
   time: number;
+}
+
+/**
+ * The failure value of a list answer with entries the app cannot read (like `HttpFailure`, a value, not an
+ * exception). It fails like any failed fetch, so that it is neither taken for the whole list nor cached; callers
+ * that can show part of a list find the usable entries in it.
+ */
+export class UnreadablePoolgateList {
+  constructor(readonly entries: PoolgateEntry[]) {}
+}
+
+/** The usable entries of a failed list fetch, when it failed only for entries it could not read. */
+export function readableEntriesOf(failure: unknown): PoolgateEntry[] | null {
+  return failure instanceof UnreadablePoolgateList ? failure.entries : null;
 }
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
@@ -59,15 +73,19 @@ export class ServerListService {
   private async fetchPGList(): Promise<PoolgateEntry[]> {
     const version = this.version;
     const answer = await this.auth.loggedGet(this.urls.getPGsURL);
-    const list = poolgateListOf(answer);
+    const list = poolgateListAnswerOf(answer);
     if (list === null) {
       console.log('server list: the Poolgate list answer is not a list');
       throw undefined;
     }
-    if (version === this.version) {
-      this.cachedPGListData = { pgList: list, time: Date.now() };
+    if (list.unreadable > 0) {
+      console.log('server list: Poolgate list entries without a uid', list.unreadable);
+      throw new UnreadablePoolgateList(list.entries);
     }
-    return list;
+    if (version === this.version) {
+      this.cachedPGListData = { pgList: list.entries, time: Date.now() };
+    }
+    return list.entries;
   }
 
   getPoolgates(): Promise<PoolgateEntry[]> {

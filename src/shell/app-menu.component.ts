@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LoadFailureView } from './load-failure.view';
 import { MENU_HOST } from './menu-host';
 
 /**
@@ -10,7 +11,7 @@ import { MENU_HOST } from './menu-host';
 @Component({
   selector: 'app-menu-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [LoadFailureView, TranslatePipe],
   templateUrl: './app-menu.component.html',
   styleUrl: './app-menu.component.scss',
 })

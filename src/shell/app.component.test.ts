@@ -13,7 +13,7 @@ import { PgSelectedService } from '../core/pg-selected.service';
 import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
-import { ServerListService } from '../services/server-list.service';
+import { ServerListService, UnreadablePoolgateList } from '../services/server-list.service';
 import { userEulasOf } from '../services/account-answers';
 import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
@@ -72,7 +72,7 @@ function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: 
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
-  const common = { hideLoadingOverlay: vi.fn() };
+  const common = { hideLoadingOverlay: vi.fn(), setDisableDiscardAlert: vi.fn() };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
   // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
   const currentLang = signal<string | null>(null);
@@ -328,6 +328,58 @@ describe('AppComponent event handlers', () => {
     expect(t.store.data.has('tokenInfo')).toBe(false);
   });
 
+  it('a list with entries it cannot read is not "no Poolgates": the readable ones are shown, flagged, until a good list', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.serverList.getCachedPGList.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.serverList.getPoolgates.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs-main', {
+      state: { pgUid: 'PGB002', pgName: 'Beach house' },
+    });
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/poolgate', expect.anything());
+    expect(t.app.selectedPG()).toBe('PGB002');
+    expect(t.app.pgList()).toEqual([BEACH]);
+    expect(t.app.pgListIncomplete()).toBe(true);
+
+    // Nothing readable at all changes nothing in the menu, and it still says so.
+    t.serverList.getCachedPGList.mockRejectedValueOnce(new UnreadablePoolgateList([]));
+    t.app.onUpdatePgList();
+    await settle();
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[BEACH], true]);
+
+    t.serverList.getCachedPGList.mockResolvedValueOnce([VILLA, BEACH]);
+    t.app.onUpdatePgList();
+    await settle();
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[VILLA, BEACH], false]);
+  });
+
+  it('at sign-in, a list of nothing but entries it cannot read signs out again with a message', async () => {
+    const t = setup();
+    await t.app.ready;
+    await settle();
+    t.published.length = 0;
+    t.serverList.getCachedPGList.mockRejectedValue(new UnreadablePoolgateList([]));
+    t.publish('validatedAccess');
+    await settle();
+    expect(t.published).toContainEqual(['userLogoutEvent', { errorList: [{ errorMsg: 'Unexpected Error' }] }]);
+    expect(t.nav.navigateRoot).not.toHaveBeenCalledWith('/poolgate', expect.anything());
+    expect(t.app.pgListIncomplete()).toBe(false);
+  });
+
+  it('after a removal, a list with entries it cannot read selects the first readable one', async () => {
+    const t = setup();
+    await t.app.ready;
+    t.app.selectPg('PGV001', 'Villa pool');
+    t.serverList.getPoolgates.mockRejectedValue(new UnreadablePoolgateList([BEACH]));
+    t.publish('unselectPg');
+    await settle();
+    expect(t.app.selectedPG()).toBe('PGB002');
+    expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[BEACH], true]);
+  });
+
   it('userLogoutEvent erases everything but the language and the look', async () => {
     const t = setup({ token: true, stored: { Language: 'fr', Theme: 'dark' } });
     await t.app.ready;
@@ -345,6 +397,8 @@ describe('AppComponent event handlers', () => {
     expect(t.userData.cachedUserData()).toBeNull();
     expect(t.serverList.cleanPGList).toHaveBeenCalled();
     expect(t.common.hideLoadingOverlay).toHaveBeenCalled();
+    // An edited form's discard question cannot hold a signed-out user on it.
+    expect(t.common.setDisableDiscardAlert).toHaveBeenCalledWith(true);
   });
 
   it('userRegistrationEvent opens the Poolgate list, then the installation data', async () => {

@@ -19,7 +19,7 @@ import { KeepAwakeAdapter } from '../platform/keep-awake';
 import { SplashAdapter } from '../platform/splash';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { ServerDetailsService } from '../services/server-details.service';
-import { ServerListService } from '../services/server-list.service';
+import { readableEntriesOf, ServerListService } from '../services/server-list.service';
 import { UserDataService } from '../services/user-data.service';
 import { AppMenuComponent } from './app-menu.component';
 import { routes } from './app.routes';
@@ -82,6 +82,8 @@ export class AppComponent {
   });
 
   readonly pgList = signal<MenuPoolgate[] | null>(null);
+  /** The last list answer held entries the app cannot read: the menu says so and offers to fetch again. */
+  readonly pgListIncomplete = signal(false);
   readonly selectedPG = signal<string | null>(null);
   readonly cachedNamePg = signal<string | null>(null);
   readonly isChartsVisible = signal(false);
@@ -198,16 +200,19 @@ export class AppComponent {
         if (!Array.isArray(list)) {
           this.signInFailed(undefined);
         } else if (list.length > 0) {
-          this.pgList.set(list as MenuPoolgate[]);
+          this.showPgList(list as MenuPoolgate[]);
           this.gotoDashboard(list[0] as MenuPoolgate);
         } else {
+          this.pgListIncomplete.set(false);
           this.unselectPg();
           void this.openPage('poolgate');
         }
       },
       (err: unknown) => {
         console.log('poolgate list not fetched', err);
-        this.signInFailed(err);
+        const readable = this.readablePgList(err);
+        if (readable) this.gotoDashboard(readable[0]);
+        else this.signInFailed(err);
       },
     );
   }
@@ -233,6 +238,8 @@ export class AppComponent {
     this.enableMenu(false);
     this.activePage.set('');
     this.common.hideLoadingOverlay();
+    // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
+    this.common.setDisableDiscardAlert(true);
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
@@ -248,10 +255,31 @@ export class AppComponent {
   onUpdatePgList(): void {
     this.serverList.getCachedPGList().then(
       (list: unknown) => {
-        if (Array.isArray(list)) this.pgList.set(list as MenuPoolgate[]);
+        if (Array.isArray(list)) this.showPgList(list as MenuPoolgate[]);
       },
-      (err: unknown) => console.log('poolgate list not fetched', err),
+      (err: unknown) => {
+        console.log('poolgate list not fetched', err);
+        this.readablePgList(err);
+      },
     );
+  }
+
+  private showPgList(list: MenuPoolgate[], incomplete = false): void {
+    this.pgList.set(list);
+    this.pgListIncomplete.set(incomplete);
+  }
+
+  /**
+   * The entries of a list answer that also held entries the app cannot read: shown in the menu, which says the
+   * list is incomplete. Null when there are none: the menu keeps what it had, and says so too.
+   */
+  private readablePgList(failure: unknown): MenuPoolgate[] | null {
+    const readable = readableEntriesOf(failure);
+    if (!readable) return null;
+    this.pgListIncomplete.set(true);
+    if (readable.length === 0) return null;
+    this.showPgList(readable, true);
+    return readable;
   }
 
   /**
@@ -384,19 +412,25 @@ export class AppComponent {
   }
 
   refreshPgList(uid?: string, name?: string): void {
+    const apply = (entries: MenuPoolgate[]) => {
+      if (uid) {
+        // A later choice wins over the list of an earlier one, which may arrive after it.
+        if (uid === this.selectedPG()) this.selectPg(uid, name ?? '');
+      } else if (typeof entries[0]?.uid === 'string' && entries[0].uid !== '') {
+        this.selectPg(entries[0].uid, firstPgName(entries[0]));
+      }
+    };
     this.serverList.getPoolgates().then(
       (list: unknown) => {
         if (!Array.isArray(list)) return;
-        const entries = list as MenuPoolgate[];
-        this.pgList.set(entries);
-        if (uid) {
-          // A later choice wins over the list of an earlier one, which may arrive after it.
-          if (uid === this.selectedPG()) this.selectPg(uid, name ?? '');
-        } else if (typeof entries[0]?.uid === 'string' && entries[0].uid !== '') {
-          this.selectPg(entries[0].uid, firstPgName(entries[0]));
-        }
+        this.showPgList(list as MenuPoolgate[]);
+        apply(list as MenuPoolgate[]);
       },
-      (err: unknown) => console.log('poolgate list not fetched', err),
+      (err: unknown) => {
+        console.log('poolgate list not fetched', err);
+        const readable = this.readablePgList(err);
+        if (readable) apply(readable);
+      },
     );
   }
 
@@ -449,6 +483,7 @@ export class AppComponent {
 
   async removeAllData(): Promise<void> {
     this.pgList.set(null);
+    this.pgListIncomplete.set(false);
     this.selectedPG.set(null);
     this.cachedNamePg.set(null);
     this.isChartsVisible.set(false);

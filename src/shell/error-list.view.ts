@@ -18,7 +18,7 @@ import { isRecord, type ErrorMsg } from '../core/portal-types';
         <div class="error-texts">
           <strong class="error-title">{{ 'Ups!' | translate }}</strong>
           @for (msg of list; track $index) {
-            <p class="error-msg">{{ msg }}</p>
+            <p class="error-msg" dir="auto">{{ msg }}</p>
           }
         </div>
       </div>

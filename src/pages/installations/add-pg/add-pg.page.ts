@@ -45,7 +45,7 @@ export class AddPgPage extends PgLinkScreen {
       }, LINK_DELAY_MS);
       return;
     }
-    this.errorList.set(outcome.errorList);
+    this.errorList.set(this.refusalList(outcome.errorList));
     if (outcome.attemptsUsedUp) {
       void this.common.showAlert(this.text('It has exceeded the limit of attempts to sindication'));
       this.nav.pop().catch((err: unknown) => this.navigationFailed(err));

@@ -1,5 +1,6 @@
 import { create, installationFakes } from '../pg-link/pg-link.testing';
-import { EditPgPage, parsePoolgate, poolgateFieldsOf } from './edit-pg.page';
+import { editedPoolgateOf } from '../../../services/poolgate-answers';
+import { EditPgPage, poolgateFieldsOf } from './edit-pg.page';
 
 const RECORD = { uid: 'PGV001', serialNumber: '2310002345', productUserRels: [{ name: 'Villa pool' }] };
 
@@ -27,11 +28,7 @@ describe('the edit form of a Poolgate record', () => {
       { productname: '', serial1: '', serial2: '', serial3: '' },
     ],
   ])('%s', (_case, record, fields) => {
-    expect(poolgateFieldsOf(parsePoolgate(JSON.stringify(record)))).toEqual(fields);
-  });
-
-  it.each([['{not json'], ['[1,2]'], ['"text"'], [undefined]])('navigation data %s gives no record', (text) => {
-    expect(parsePoolgate(text)).toBeNull();
+    expect(poolgateFieldsOf(editedPoolgateOf(JSON.stringify(record)))).toEqual(fields);
   });
 });
 
@@ -67,6 +64,7 @@ describe('EditPgPage', () => {
   it.each([
     ['a refusal shows the portal messages', { error: true, errorList: [{ errorMsg: 'Enter a name' }] }, 'Enter a name'],
     ['a failed call says so', undefined, 'Error inesperado'],
+    ['a refusal without messages says so', { error: null, errorList: null }, 'Error inesperado'],
   ])('%s and keeps the typed name', async (_case, answer, message) => {
     const { page, serverList, nav } = setup();
     serverList.modifyNamePG.mockResolvedValueOnce(answer);

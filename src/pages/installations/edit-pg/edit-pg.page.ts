@@ -7,9 +7,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
-import { isRecord, type ErrorMsg } from '../../../core/portal-types';
-import { poolgateName, textOf, type PoolgateEntry } from '../../../services/models';
-import { renameOutcomeOf } from '../../../services/poolgate-answers';
+import type { ErrorMsg } from '../../../core/portal-types';
+import { editedPoolgateOf, renameOutcomeOf, type EditedPoolgate } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
@@ -26,22 +25,11 @@ export interface PoolgateFields {
   serial3: string;
 }
 
-/** The record the list screen handed over as JSON text; null when it is not a Poolgate record. */
-export function parsePoolgate(text: unknown): PoolgateEntry | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const record: unknown = JSON.parse(text);
-    return isRecord(record) ? (record as PoolgateEntry) : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The form of a Poolgate record: its name, and its serial number split 2 + 4 + 4. */
-export function poolgateFieldsOf(record: PoolgateEntry | null): PoolgateFields {
-  const serial = textOf(record, 'serialNumber') ?? '';
+export function poolgateFieldsOf(record: EditedPoolgate | null): PoolgateFields {
+  const serial = record?.serialNumber ?? '';
   return {
-    productname: poolgateName(record),
+    productname: record?.name ?? '',
     serial1: serial.slice(0, 2),
     serial2: serial.slice(2, 6),
     serial3: serial.slice(6, 10),
@@ -74,12 +62,12 @@ export class EditPgPage implements OnDestroy {
   private renamedTimer: ReturnType<typeof setTimeout> | undefined;
   private saving = false;
 
-  readonly poolgateData: PoolgateEntry | null;
+  readonly poolgateData: EditedPoolgate | null;
   readonly poolgateFields = signal<PoolgateFields>(poolgateFieldsOf(null));
   readonly errorList = signal<ErrorMsg[] | null>(null);
 
   constructor() {
-    this.poolgateData = parsePoolgate(readNavData<{ poolgate: string }>().poolgate);
+    this.poolgateData = editedPoolgateOf(readNavData<{ poolgate: string }>().poolgate);
     this.poolgateFields.set(poolgateFieldsOf(this.poolgateData));
   }
 
@@ -116,10 +104,10 @@ export class EditPgPage implements OnDestroy {
           .navigateForward('/edit-pg-success', { state: { pgUid: uid, pgName: name } })
           .catch((err: unknown) => console.log('navigation failed', err));
       }, RENAMED_DELAY_MS);
-    } else if (outcome.kind === 'refused') {
+    } else if (outcome.kind === 'refused' && outcome.errorList.length > 0) {
       this.errorList.set(outcome.errorList);
     } else {
-      // The portal was not reached: say so, the typed name stays.
+      // The portal was not reached, or refused without a reason: say so; the typed name stays.
       this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
     }
   }
@@ -141,6 +129,6 @@ export class EditPgPage implements OnDestroy {
   }
 
   private uid(): string | undefined {
-    return textOf(this.poolgateData, 'uid') || undefined;
+    return this.poolgateData?.uid || undefined;
   }
 }

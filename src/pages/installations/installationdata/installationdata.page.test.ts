@@ -46,6 +46,12 @@ describe('InstallationdataPage', () => {
       [{ errorMsg: 'Wrong serial number' }],
     ],
     ['the request fails without a body', undefined, [{ errorMsg: 'Problem occurs during adding installation' }]],
+    [
+      'the portal refuses without messages',
+      { error: true, errorList: null, canSindicateProduct: null, installation: null },
+      [{ errorMsg: 'Problem occurs during adding installation' }],
+    ],
+    ['an answer of another shape', [], [{ errorMsg: 'Problem occurs during adding installation' }]],
   ])('%s', async (_case, answer, errors) => {
     const { page, users, common, nav } = setup();
     if (answer) users.sindicatePg.mockResolvedValueOnce(answer);

@@ -42,7 +42,7 @@ export class InstallationdataPage extends PgLinkScreen {
           this.nav.navigateForward('/failure').catch((err: unknown) => this.navigationFailed(err));
           return;
         }
-        this.errorList.set(outcome.errorList);
+        this.errorList.set(this.refusalList(outcome.errorList));
         return;
       case 'failed':
         this.errorList.set(this.failureList(outcome));

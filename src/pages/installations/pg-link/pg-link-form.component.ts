@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, qrCodeOutline } from 'ionicons/icons';
@@ -15,7 +16,7 @@ import { SerialRowComponent } from './serial-row.component';
 @Component({
   selector: 'app-pg-link-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonLabel, IonButton, IonIcon, ErrorListView, SerialRowComponent, TranslatePipe],
+  imports: [IonInput, IonLabel, IonButton, IonIcon, IonSpinner, ErrorListView, SerialRowComponent, TranslatePipe],
   templateUrl: './pg-link-form.component.html',
   styleUrl: './pg-link-form.component.scss',
 })

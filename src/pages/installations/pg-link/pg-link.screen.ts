@@ -37,7 +37,8 @@ export abstract class PgLinkScreen implements OnDestroy {
   protected readonly translate = inject(TranslateService);
   private readonly users = inject(UserDataService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private sending = false;
+  /** A linking request of this screen is under way. */
+  readonly sending = signal(false);
 
   readonly productname = signal(this.translate.instant('My swimming pool') as string);
   readonly serialFieldsScan = signal<SerialFields>({ ...NO_SERIAL });
@@ -77,7 +78,7 @@ export abstract class PgLinkScreen implements OnDestroy {
 
   /** Whether a linking request of this screen is under way. */
   protected get busy(): boolean {
-    return this.sending;
+    return this.sending();
   }
 
   /** The scanned label after a successful scan, else what was typed (open or not), with the name. */
@@ -91,15 +92,20 @@ export abstract class PgLinkScreen implements OnDestroy {
    * count as a second linking attempt.
    */
   protected async link(record: SerialFields): Promise<LinkingOutcome | null> {
-    if (this.sending) return null;
-    this.sending = true;
+    if (this.sending()) return null;
+    this.sending.set(true);
     try {
       return linkingOutcomeOf(await this.users.sindicatePg(record));
     } catch (failure: unknown) {
       return linkingFailureOf(failure);
     } finally {
-      this.sending = false;
+      this.sending.set(false);
     }
+  }
+
+  /** A refusal that gives no reason still says that the Poolgate was not linked. */
+  protected refusalList(errorList: ErrorMsg[]): ErrorMsg[] {
+    return errorList.length > 0 ? errorList : [{ errorMsg: LINKING_PROBLEM }];
   }
 
   /** The error panel's entry for a call that got no answer body. */

@@ -5,21 +5,36 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 
-import { ServerListService } from '../../../services/server-list.service';
+import { EventBus } from '../../../core/event-bus';
+import type { PoolgateEntry } from '../../../services/models';
+import { poolgateLabelOf } from '../../../services/poolgate-answers';
+import { readableEntriesOf, ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
-import { poolgateLabel, type PoolgateRecord } from './poolgate-label';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 
 /** The user's Poolgates, the way into adding one and into renaming or removing one. */
 @Component({
   selector: 'page-poolgate',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent, IonButton, IonIcon, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    LoadFailureView,
+    TranslatePipe,
+  ],
   templateUrl: './poolgate.page.html',
   styleUrl: './poolgate.page.scss',
 })
@@ -27,8 +42,14 @@ export class PoolgatePage {
   private readonly serverList = inject(ServerListService);
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
+  private readonly bus = inject(EventBus);
+  // Only the latest request counts: an older list arriving last must not replace a newer one.
+  private request = 0;
 
-  readonly poolgatelist = signal<PoolgateRecord[]>([]);
+  readonly poolgatelist = signal<PoolgateEntry[]>([]);
+  readonly loading = signal(false);
+  /** The last request failed, or its answer held entries the app cannot read: the list may be incomplete. */
+  readonly failed = signal(false);
 
   constructor() {
     addIcons({ addCircleOutline, createOutline });
@@ -36,25 +57,47 @@ export class PoolgatePage {
 
   ionViewWillEnter(): void {
     this.common.setDisableDiscardAlert(false);
-    this.serverList.getCachedPGList().then(
-      (list: unknown) => {
-        if (Array.isArray(list)) this.poolgatelist.set(list as PoolgateRecord[]);
-      },
-      (err: unknown) => console.log('poolgate list not fetched', err),
-    );
+    this.load(false);
+  }
+
+  retry(): void {
+    this.load(true);
   }
 
   openAddPool(): void {
     this.nav.navigateForward('/add-pg').catch((err: unknown) => console.log('navigation failed', err));
   }
 
-  openEditPool(record: PoolgateRecord): void {
+  openEditPool(record: PoolgateEntry): void {
     this.nav
       .navigateForward('/edit-pg', { state: { poolgate: JSON.stringify(record) } })
       .catch((err: unknown) => console.log('navigation failed', err));
   }
 
-  label(record: PoolgateRecord): string {
-    return poolgateLabel(record);
+  label(record: PoolgateEntry): string {
+    return poolgateLabelOf(record);
+  }
+
+  private load(retried: boolean): void {
+    const request = ++this.request;
+    this.loading.set(true);
+    this.serverList.getCachedPGList().then(
+      (list) => {
+        if (request !== this.request) return;
+        this.loading.set(false);
+        this.failed.set(false);
+        this.poolgatelist.set(list);
+        // The side menu missed this list when the fetch failed: it takes it from the copy just cached.
+        if (retried) this.bus.publish('updatePGlistEvent');
+      },
+      (err: unknown) => {
+        if (request !== this.request) return;
+        console.log('poolgate list not fetched', err);
+        this.loading.set(false);
+        this.failed.set(true);
+        const readable = readableEntriesOf(err);
+        if (readable && readable.length > 0) this.poolgatelist.set(readable);
+      },
+    );
   }
 }

@@ -29,6 +29,9 @@ describe('RemovePgPage', () => {
   it.each([
     ['a refusal shows the portal messages', { error: true, errorList: [{ errorMsg: 'Not yours' }] }, 'Not yours'],
     ['a failed call shows "Unexpected Error"', new HttpFailure(0), 'Error inesperado'],
+    ['a refusal without messages', { error: true, errorList: null }, 'Error inesperado'],
+    ['an answer that is not a record is no removal', [], 'Error inesperado'],
+    ['no answer body is no removal', null, 'Error inesperado'],
   ])('%s and stays', async (_case, answer, message) => {
     const { serverList, nav, published } = installationFakes();
     if (answer instanceof HttpFailure) serverList.removePgForUser.mockRejectedValueOnce(answer);

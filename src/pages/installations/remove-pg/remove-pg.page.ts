@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,7 +22,7 @@ import { LinkHeaderComponent } from '../pg-link/link-header.component';
 @Component({
   selector: 'page-remove-pg',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [LinkHeaderComponent, IonContent, IonIcon, IonButton, ErrorListView, TranslatePipe],
+  imports: [LinkHeaderComponent, IonContent, IonIcon, IonButton, IonSpinner, ErrorListView, TranslatePipe],
   templateUrl: './remove-pg.page.html',
   styleUrl: '../pg-link/link-page.scss',
 })
@@ -31,7 +32,8 @@ export class RemovePgPage {
   private readonly bus = inject(EventBus);
   private readonly serverList = inject(ServerListService);
   private readonly translate = inject(TranslateService);
-  private removing = false;
+  /** The removal request is under way: the buttons wait for its answer. */
+  readonly removing = signal(false);
 
   readonly pgUid: string;
   readonly pgName: string;
@@ -45,8 +47,8 @@ export class RemovePgPage {
   }
 
   async remove(): Promise<void> {
-    if (this.removing) return;
-    this.removing = true;
+    if (this.removing()) return;
+    this.removing.set(true);
     let answer: unknown;
     try {
       answer = await this.serverList.removePgForUser(this.pgUid);
@@ -54,11 +56,13 @@ export class RemovePgPage {
       this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
       return;
     } finally {
-      this.removing = false;
+      this.removing.set(false);
     }
     const refusal = removalRefusalOf(answer);
     if (refusal) {
-      this.errorList.set(refusal);
+      this.errorList.set(
+        refusal.length > 0 ? refusal : [{ errorMsg: this.translate.instant('Unexpected Error') as string }],
+      );
       return;
     }
     this.common.setDisableDiscardAlert(true);
