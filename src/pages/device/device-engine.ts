@@ -2,14 +2,14 @@ import { signal } from '@angular/core';
 
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
-import { isRecord } from '../../core/guards';
 import type { PgSelectedService } from '../../core/pg-selected.service';
-import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
+import type { ProcessRecord } from '../../core/portal-types';
+import { isDeviceFailure, type StateRead } from '../../services/device-answers';
+import type { DecodedSchedule } from '../../services/processes';
 import type { CommonService } from '../../shell/common.service';
-import { DeviceWatch, isFailureValue } from './device-watch';
+import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
-  asStatusValue,
   BRINOVA_STATUS_ACTION_AUX,
   BrinovaWidgetConfig,
   Conversion,
@@ -27,8 +27,8 @@ import {
 
 /** The portal operations the engine calls (ServerDetailsService provides them). */
 export interface DevicePortal {
-  readAction(pgUid: string, deviceUid: string, actionId: string): Promise<unknown>;
-  getDeviceStatus(pgUid: string, deviceUid: string): Promise<unknown>;
+  readState(pgUid: string, deviceUid: string, actionId: string): Promise<StateRead>;
+  getDeviceStatus(pgUid: string, deviceUid: string): Promise<StateRead>;
   executeAction(
     pgUid: string,
     deviceUid: string,
@@ -38,7 +38,7 @@ export interface DevicePortal {
   ): Promise<unknown>;
   setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<unknown>;
   getStatusPg(pgUid: string): Promise<unknown>;
-  getProcesses(pgUid: string, deviceUid: string): Promise<unknown>;
+  getProcesses(pgUid: string, deviceUid: string): Promise<DecodedSchedule>;
   setStateProccess(
     pgUid: string,
     deviceUid: string,
@@ -201,7 +201,7 @@ export class DeviceEngine {
       // The auto/manual mode is read at load and after its commands; a failed read is retried after a period.
       portal.getDeviceStatus(pgUid, deviceId).then(
         (answer) => {
-          if (statusId !== this.readActionAssociatedExecuted) this.storeByAllowance(statusId, answer);
+          if (statusId !== this.readActionAssociatedExecuted) this.storeByAllowance(statusId, answer.value);
           // Read successfully: a retry still pending from an earlier failure is not needed any more.
           const retry = this.stopTaskRefresh.get(statusId);
           if (retry !== undefined) clearTimeout(retry);
@@ -215,7 +215,7 @@ export class DeviceEngine {
       );
       return;
     }
-    portal.readAction(pgUid, deviceId, statusId).then(
+    portal.readState(pgUid, deviceId, statusId).then(
       (answer) => {
         if (statusId !== this.readActionAssociatedExecuted) this.takeRead(statusId, answer, deviceId);
         this.scheduleNext(period, statusId, hideOverlay, deviceId);
@@ -227,7 +227,7 @@ export class DeviceEngine {
     );
   }
 
-  private takeRead(statusId: string, answer: unknown, deviceId: string): void {
+  private takeRead(statusId: string, answer: StateRead, deviceId: string): void {
     if (this.ctx.irrigation || this.ctx.sequencer) {
       const line = this.runningLine(statusId, answer);
       if (line !== undefined) {
@@ -236,7 +236,7 @@ export class DeviceEngine {
       }
       return;
     }
-    const v = asStatusValue(answer);
+    const v = answer.value;
     if (v === undefined) {
       console.log('device: unreadable state ignored', statusId);
       return;
@@ -268,30 +268,23 @@ export class DeviceEngine {
     }
   }
 
-  /** The line that runs, from a percent-encoded JSON record of line value -> 1 when running; "-" for none. */
-  private runningLine(statusId: string, answer: unknown): StatusValue | undefined {
-    let lines: unknown = answer;
-    if (typeof answer === 'string') {
-      try {
-        lines = JSON.parse(decodeURIComponent(answer));
-      } catch {
-        console.log('device: unreadable line status ignored', statusId);
-        return undefined;
-      }
+  /** The first of the item's lines that runs; "-" for none. */
+  private runningLine(statusId: string, answer: StateRead): StatusValue | undefined {
+    const running = answer.runningLines;
+    if (running === undefined) {
+      if (typeof answer.value === 'string') console.log('device: unreadable line status ignored', statusId);
+      return undefined;
     }
-    if (!isRecord(lines)) return undefined;
     const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
     const values: PossibleValue[] = item && 'listValues' in item ? item.listValues : [];
-    const running = values.find((l) => l.value !== undefined && sameStatus(lines[String(l.value)], 1));
-    return running?.value ?? '-';
+    return values.find((l) => l.value !== undefined && running.has(String(l.value)))?.value ?? '-';
   }
 
   /**
    * After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. Only a
    * command sets it; a value taken sets it to 0, so that a change that follows no command shows at once.
    */
-  private storeByAllowance(statusId: string, answer: unknown): 'same' | 'taken' | 'held' {
-    const v = asStatusValue(answer);
+  private storeByAllowance(statusId: string, v: StatusValue | undefined): 'same' | 'taken' | 'held' {
     if (v === undefined) return 'same';
     this.lastRead[statusId] = v;
     const shown = this.statusValues[statusId];
@@ -474,7 +467,7 @@ export class DeviceEngine {
     }
     const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
     // The call ends as a success also when it failed; the failure is still told.
-    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
     if (!readActionId) {
       common.hideLoadingOverlay();
       return;
@@ -510,7 +503,7 @@ export class DeviceEngine {
       enable,
       text,
     );
-    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
     common.hideLoadingOverlay();
   }
 
@@ -555,28 +548,28 @@ export class DeviceEngine {
     const { portal, cache, bus } = this.deps;
     const { pgUid, deviceUid, filtration } = this.ctx;
     this.scheduled.set(filtration ? cache.getCachedFiltrationMode() === true : false);
-    let answer: unknown;
+    let answer: DecodedSchedule | undefined;
     try {
       answer = await portal.getProcesses(pgUid, deviceUid);
-    } catch (failure: unknown) {
-      answer = failure;
+    } catch {
+      answer = undefined;
     }
-    const stateValues = isRecord(answer) ? answer['stateValues'] : undefined;
-    if (!Array.isArray(stateValues) || stateValues.length === 0) {
+    const stateValues = answer?.stateValues;
+    if (!answer || !stateValues || stateValues.length === 0) {
       this.existProcesses.set(false);
       return;
     }
     this.existProcesses.set(true);
-    const processes = (answer as Record<string, unknown>)['processes'];
-    cache.setCachedProcessesStatuses(pgUid, deviceUid, stateValues as StateValuesEntry[]);
-    cache.setCachedProcesses(pgUid, deviceUid, Array.isArray(processes) ? (processes as ProcessRecord[]) : null);
-    if (Array.isArray(processes)) {
+    const { processes } = answer;
+    cache.setCachedProcessesStatuses(pgUid, deviceUid, stateValues);
+    cache.setCachedProcesses(pgUid, deviceUid, processes);
+    if (processes) {
       const process = this.scheduleProcess();
       if (filtration) this.scheduledAuxStatus = process?.active === true;
       else if (process) this.scheduled.set(process.active === true);
       if (this.isGlowaria) bus.publish('modo-schedule', { scheduled: this.scheduled() });
     }
-    if (!filtration) this.processesEmpty.set(!Array.isArray(processes) || processes.length === 0);
+    if (!filtration) this.processesEmpty.set(!processes || processes.length === 0);
   }
 
   /** The schedule-mode toggle. */

@@ -23,6 +23,7 @@ import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { UrlService } from '../../core/url.service';
+import type { UiElement } from '../../services/device-answers';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
@@ -301,9 +302,9 @@ export class DevicePage implements OnDestroy {
 
   /** Loads and converts the UI description; every state's refresh cycle starts from it. */
   async loadUi(): Promise<void> {
-    let description: unknown;
+    let description: UiElement[];
     try {
-      description = await this.serverDetails.getUI(this.pgUid, this.deviceUid);
+      description = await this.serverDetails.getDeviceUi(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
       return;

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { renameAnswerOf } from '../../../services/device-answers';
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { photosAndStatusOf } from '../../../services/camera-photos';
@@ -28,7 +29,7 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
     ),
     updateDeviceStatus: vi.fn(async (): Promise<unknown> => true),
     getStatusPg: vi.fn(async () => true),
-    updateDeviceName: vi.fn(async (): Promise<unknown> => ({ result: true })),
+    updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
   };
   const common = fakeCommon();
   const status = signal<boolean | null>(true);

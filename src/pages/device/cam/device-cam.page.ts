@@ -20,11 +20,12 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { PhotosAndStatus } from '../../../services/camera-photos';
+import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
-import { DeviceWatch, isFailureValue } from '../device-watch';
+import { DeviceWatch } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
 import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
@@ -180,7 +181,7 @@ export class DeviceCamPage implements OnDestroy {
     const next = !this.status();
     try {
       const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
-      if (isFailureValue(answer)) {
+      if (isDeviceFailure(answer)) {
         this.watch.commandFailed(answer);
         if (toggle) toggle.checked = this.status();
         return;
