@@ -146,7 +146,7 @@ const realLines = encodeURIComponent(JSON.stringify({ '1': 0, '2': 1, '3': '1' }
 const realRefusal = new HttpFailure(400, { error: { errorCode: -4, message: 'Device busy' } });
 
 const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
-  ['UI description', realUi, deviceUiOf, listOf(element)],
+  ['UI description', realUi, deviceUiOf, (v) => v === null || listOf(element)(v)],
   ['state read', realLines, stateReadOf, stateRead],
   ['device refusal', realRefusal.error, deviceRefusalOf, refusal],
   ['rename answer', { result: false, message: 'Too long' }, renameAnswerOf, renameAnswer],

@@ -63,16 +63,16 @@ describe('UI description elements', () => {
         },
         button_list: 'not a record',
       },
-    ]);
-    expect(el.first).toBe('slider');
-    expect(el.bodies.get('button_list')).toBeNull();
-    expect(el.bodies.get('slider')).toEqual({
+    ]) ?? [undefined];
+    expect(el?.first).toBe('slider');
+    expect(el?.bodies.get('button_list')).toBeNull();
+    expect(el?.bodies.get('slider')).toEqual({
       status_action_setpoint: '5',
       setpoint_limits: { min: 15 },
       units: '3',
       possible_values: [{ label: '2', duration: 60 }],
     });
-    expect(deviceUiOf({ status_list: {} })).toEqual([]);
+    expect(deviceUiOf({ status_list: {} })).toBeNull();
     expect(deviceUiOf([null, 'x', []])).toEqual([]);
   });
 });

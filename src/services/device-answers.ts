@@ -129,9 +129,9 @@ const BODY: Record<string, Reader> = {
   labels: sliderLabelsOf,
 };
 
-/** The elements of a UI description (`getUI`); anything but a list of records reads as no elements. */
-export function deviceUiOf(description: unknown): UiElement[] {
-  if (!Array.isArray(description)) return [];
+/** The elements of a UI description (`getUI`); null when the answer is not a list. Entries that are not records are left out. */
+export function deviceUiOf(description: unknown): UiElement[] | null {
+  if (!Array.isArray(description)) return null;
   return description.filter(isRecord).map((el) => {
     const bodies = new Map<string, UiBody | null>();
     for (const [key, body] of Object.entries(el)) {

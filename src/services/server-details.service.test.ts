@@ -47,7 +47,7 @@ describe('ServerDetailsService', () => {
       null,
       { runningLines: new Set(['value']) },
     ],
-    ['getDeviceUi', () => details.getDeviceUi('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, []],
+    ['getDeviceUi', () => details.getDeviceUi('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, null],
     [
       'getScheduler',
       () => details.getScheduler('A1', '7'),

@@ -113,8 +113,8 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('uiDescriptionOf'));
   }
 
-  /** The UI description as the device screen reads it: each element's members typed. */
-  getDeviceUi(pg: string, dev: string): Promise<UiElement[]> {
+  /** The UI description as the device screen reads it: each element's members typed; null when it is no list. */
+  getDeviceUi(pg: string, dev: string): Promise<UiElement[] | null> {
     return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('deviceUiOf'));
   }
 

@@ -115,7 +115,7 @@ function setup(ctx: Partial<DeviceContext> = {}) {
     sequencer: ctx.sequencer ?? false,
   };
   const load = (description: unknown[], over: Partial<DeviceKind> = {}) =>
-    engine.load(convertUiDescription(deviceUiOf(description), { ...kind, ...over }));
+    engine.load(convertUiDescription(deviceUiOf(description) ?? [], { ...kind, ...over }));
   return { engine, portal, common, deps, published, load, setProcesses: (p: ProcessRecord[]) => (processes = p) };
 }
 

@@ -235,6 +235,32 @@ describe('DevicePage', () => {
     expect(failed.page.engine.pendingRefreshCount).toBe(0);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['failed', () => Promise.reject(new Error('500'))],
+    ['no list', async () => ({})],
+  ])('waits with a spinner, and a description that %s offers Try again, which loads it', async (_name, answer) => {
+    const { fixture, portal, el, page } = setup({ uid: 'D', deviceName: 'Relay' });
+    let answerNow: () => void = () => undefined;
+    portal.getUI.mockImplementationOnce(() => new Promise<void>((r) => (answerNow = r)).then(answer));
+    await settle(fixture);
+    expect(el.querySelector('[data-test=device-loading] ion-spinner')).not.toBeNull();
+    expect(el.querySelector('[data-test=load-failure]')).toBeNull();
+
+    answerNow();
+    await settle(fixture);
+    expect(el.querySelector('[data-test=device-loading]')).toBeNull();
+    expect(el.querySelector('[data-test=load-failure]')?.textContent).toContain(
+      'An error has occurred when accessing the server',
+    );
+    expect(page.engine.pendingRefreshCount).toBe(0);
+
+    (el.querySelector('[data-test=retry]') as HTMLElement).click();
+    await settle(fixture);
+    expect(portal.getUI).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[data-test=load-failure]')).toBeNull();
+    expect(el.querySelectorAll('.device-item').length).toBeGreaterThan(0);
+  });
+
   it('publishes refreshDashboard after a back tap on the filtration screen', async () => {
     const { fixture, page, bus } = setup({ uid: 'F', deviceName: 'Filtration', filtration: true, editName: false });
     await settle(fixture);

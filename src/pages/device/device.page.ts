@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -27,6 +28,7 @@ import type { UiElement } from '../../services/device-answers';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
 import { VisibilityService } from '../../shell/visibility.service';
@@ -105,6 +107,8 @@ function text(v: unknown): string | undefined {
     IrrigationStatusComponent,
     TranslatePipe,
     OfflineBannerComponent,
+    IonSpinner,
+    LoadFailureView,
   ],
   providers: [
     ModalController,
@@ -171,6 +175,11 @@ export class DevicePage implements OnDestroy {
   private params: GlowariaParams | undefined;
   private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
   private renaming = false;
+  private uiRequest = 0;
+  /** The UI description is awaited. */
+  readonly uiLoading = signal(true);
+  /** The last UI description could not be loaded or was no list: the screen offers to ask again. */
+  readonly uiFailed = signal(false);
 
   readonly engine: DeviceEngine;
 
@@ -290,9 +299,12 @@ export class DevicePage implements OnDestroy {
     try {
       pgUid = await this.pgSelectedService.pgSelected();
     } catch {
+      pgUid = undefined;
+    }
+    if (!pgUid) {
+      this.uiLoading.set(false);
       return;
     }
-    if (!pgUid) return;
     this.pgUid = pgUid;
     this.engine.ctx.pgUid = pgUid;
     this.engine.startPgCheck();
@@ -302,13 +314,20 @@ export class DevicePage implements OnDestroy {
 
   /** Loads and converts the UI description; every state's refresh cycle starts from it. */
   async loadUi(): Promise<void> {
-    let description: UiElement[];
+    // Only the latest request counts: an answer overtaken by a later one (Try again) is dropped.
+    const request = ++this.uiRequest;
+    this.uiLoading.set(true);
+    let description: UiElement[] | null;
     try {
       description = await this.serverDetails.getDeviceUi(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
-      return;
+      description = null;
     }
+    if (request !== this.uiRequest) return;
+    this.uiLoading.set(false);
+    this.uiFailed.set(description === null);
+    if (description === null) return;
     const conv = convertUiDescription(description, {
       pumpset: this.pumpset,
       brinova: this.isBrinova,
@@ -333,6 +352,12 @@ export class DevicePage implements OnDestroy {
       this.sequenceMode.set(stored === true);
       this.openLightTab('colors');
     }
+  }
+
+  /** Try again, after the UI description failed. */
+  retryUi(): void {
+    if (this.engine.isLeft || !this.pgUid) return;
+    void this.loadUi();
   }
 
   // ---------------------------------------------------------------------------------------------------------

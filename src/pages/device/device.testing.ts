@@ -74,5 +74,5 @@ export function fakeCommon() {
 
 /** The conversion of a description given as the portal sends it, decoded as the service does. */
 export function convertRaw(description: unknown, kind: DeviceKind): Conversion {
-  return convertUiDescription(deviceUiOf(description), kind);
+  return convertUiDescription(deviceUiOf(description) ?? [], kind);
 }
