@@ -180,13 +180,16 @@ describe('ServerDetailsService', () => {
       () => urls.getProcessesURL('A1', '7'),
       { stateValues: null, processes: null },
     ],
-  ])('%s completes successfully after a failure, with no dashboard or a schedule without members', async (_name, call, url, empty) => {
-    const done = call();
-    for (let i = 0; i < 2; i++) {
-      (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });
-    }
-    await expect(done).resolves.toEqual(empty);
-  });
+  ])(
+    '%s completes successfully after a failure, with no dashboard or a schedule without members',
+    async (_name, call, url, empty) => {
+      const done = call();
+      for (let i = 0; i < 2; i++) {
+        (await nextRequest(http, (u) => u === url())).flush({ error: 'x' }, { status: 500, statusText: '' });
+      }
+      await expect(done).resolves.toEqual(empty);
+    },
+  );
 
   it('downloadPhoto is never retried', async () => {
     const url = urls.getDownloadPhotoURL('A1', '7', 'p1');

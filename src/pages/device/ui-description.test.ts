@@ -107,10 +107,7 @@ describe('convertUiDescription', () => {
     expect(types(three.list)).toEqual(['button1', 'status1']);
     expect(three.list[0]).toMatchObject({ hasRelated: true });
 
-    const lone = convertRaw(
-      [buttonList('button_list', ['a', 'b']), { single_value: { status_action: 'x' } }],
-      plain,
-    );
+    const lone = convertRaw([buttonList('button_list', ['a', 'b']), { single_value: { status_action: 'x' } }], plain);
     expect(lone.list[0]).toMatchObject({ type: 'button', hasRelated: false, index: 1 });
 
     const pumps = convertRaw(

@@ -284,7 +284,9 @@ export function convertUiDescription(elements: readonly UiElement[], kind: Devic
         lightList('sequence_list', action, listValues, out),
       );
     } else if (has(el, 'speed_list')) {
-      convertOther(bodyOf(el, 'speed_list'), out, (action, listValues) => lightList('speed_list', action, listValues, out));
+      convertOther(bodyOf(el, 'speed_list'), out, (action, listValues) =>
+        lightList('speed_list', action, listValues, out),
+      );
     }
   }
 

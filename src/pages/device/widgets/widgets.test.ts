@@ -314,8 +314,7 @@ describe('SliderComponent', () => {
     value_type: 'decimal',
     setpoint_limits: { min: 15, max: 30 },
   };
-  const slider = (body: Record<string, unknown>, kind = plain) =>
-    convertRaw([{ slider: body }], kind).list[0];
+  const slider = (body: Record<string, unknown>, kind = plain) => convertRaw([{ slider: body }], kind).list[0];
 
   afterEach(() => vi.useRealTimers());
 
