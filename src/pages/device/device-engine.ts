@@ -476,16 +476,18 @@ export class DeviceEngine {
     this.refresh(this.refreshIdStatus.get(readActionId) ?? 0, readActionId, true);
   }
 
-  /** Sends a line's new duration; resolves once the portal answered, whatever it answered. */
-  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<void> {
-    if (line.value === undefined || typeof line.value === 'boolean') return;
+  /** Sends a line's new duration; resolves once the portal answered: true when it took it. */
+  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<boolean> {
+    if (line.value === undefined || typeof line.value === 'boolean') return false;
     if (lineStatusId) this.cancelRefresh(lineStatusId);
     const seconds = Math.round(minutes * 60);
     try {
       await this.deps.portal.modifyDeviceLineDuration(this.ctx.pgUid, this.ctx.deviceUid, line.value, seconds);
       line.duration = seconds;
+      return true;
     } catch (failure: unknown) {
       this.watch.commandFailed(failure);
+      return false;
     }
   }
 

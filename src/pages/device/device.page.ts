@@ -175,6 +175,9 @@ export class DevicePage implements OnDestroy {
   private params: GlowariaParams | undefined;
   private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
   private renaming = false;
+  private unsentName: string | undefined;
+  /** Line value -> minutes typed whose change the portal did not take: the dialog starts from them. */
+  private readonly unsentDurations = new Map<string, number>();
   private uiRequest = 0;
   /** The UI description is awaited. */
   readonly uiLoading = signal(true);
@@ -427,7 +430,9 @@ export class DevicePage implements OnDestroy {
     const minutes = await this.askDuration(line);
     if (minutes === undefined) return;
     line.durationInMinutes = minutes;
-    await this.engine.modifyLineDuration(line, minutes, this.virtualSequencerReadActionId());
+    const taken = await this.engine.modifyLineDuration(line, minutes, this.virtualSequencerReadActionId());
+    if (taken) this.unsentDurations.delete(String(line.value));
+    else this.unsentDurations.set(String(line.value), minutes);
     if (!this.engine.isLeft) await this.loadUi();
   }
 
@@ -445,7 +450,7 @@ export class DevicePage implements OnDestroy {
           name: 'durationInMinutes',
           type: 'tel',
           placeholder: t('Enter duration'),
-          value: String(line.durationInMinutes ?? 0),
+          value: String(this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0),
         },
       ],
       buttons: [
@@ -519,6 +524,7 @@ export class DevicePage implements OnDestroy {
     try {
       const value = await openRenameDialog(this.modals, {
         deviceName: this.name(),
+        draft: this.unsentName,
         imageUrl: this.imageUrl,
         imageSubcategory: this.imageSubcategory,
         filtration: this.filtration,
@@ -542,6 +548,8 @@ export class DevicePage implements OnDestroy {
         },
         value,
       );
+      // A name the portal did not take is offered again the next time the dialog opens.
+      this.unsentName = shown === undefined ? value : undefined;
       if (shown === undefined) return;
       this.name.set(shown);
       this.bus.publish('updateDevicesEvent');

@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
+import { imageOutline, pencil } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
@@ -24,6 +24,7 @@ import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { DeviceWatch } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
@@ -60,6 +61,7 @@ function text(v: unknown): string | undefined {
     IonSpinner,
     IonToggle,
     TranslatePipe,
+    LoadFailureView,
   ],
   providers: [ModalController],
 })
@@ -97,9 +99,12 @@ export class DeviceCamPage implements OnDestroy {
   private readonly objectUrls = new Set<string>();
   private destroyed = false;
   private busy = false;
+  private unsentName: string | undefined;
+  /** The photos could not be loaded: the screen offers to ask again. */
+  readonly failed = signal(false);
 
   constructor() {
-    addIcons({ pencil });
+    addIcons({ imageOutline, pencil });
     const nav = readNavData<CamNavData>();
     this.deviceUid = text(nav.uid) ?? '';
     this.deviceName = text(nav.deviceName) ?? '';
@@ -140,11 +145,13 @@ export class DeviceCamPage implements OnDestroy {
   /** The list first; each photo shows as soon as its own bytes are in. */
   async loadPhotos(): Promise<void> {
     void this.common.showLoading('Loading...');
+    this.failed.set(false);
     let photos: PhotosAndStatus;
     try {
       photos = await this.serverDetails.getPhotosAndStatus(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
+      if (!this.watch.left) this.failed.set(true);
       this.watch.processError(failure);
       return;
     }
@@ -166,7 +173,10 @@ export class DeviceCamPage implements OnDestroy {
         this.objectUrls.add(url);
         picture.pictureData.set(url);
       },
-      (failure: unknown) => this.watch.processError(failure),
+      (failure: unknown) => {
+        picture.missing.set(true);
+        this.watch.processError(failure);
+      },
     );
   }
 
@@ -212,6 +222,7 @@ export class DeviceCamPage implements OnDestroy {
     try {
       const value = await openRenameDialog(this.modals, {
         deviceName: this.name(),
+        draft: this.unsentName,
         imageUrl: this.imageUrl,
         imageSubcategory: this.imageSubcategory,
       });
@@ -232,10 +243,18 @@ export class DeviceCamPage implements OnDestroy {
         },
         value,
       );
+      // A name the portal did not take is offered again the next time the dialog opens.
+      this.unsentName = shown === undefined ? value : undefined;
       if (shown !== undefined) this.name.set(shown);
     } catch (failure: unknown) {
       console.log('camera: the rename dialog failed', failure);
     }
+  }
+
+  /** Try again, after the photos failed. */
+  retry(): void {
+    if (this.watch.left || !this.pgUid) return;
+    void this.loadPhotos();
   }
 
   pictureUrl(): string {

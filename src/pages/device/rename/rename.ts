@@ -8,6 +8,7 @@ import { shownDeviceName } from '../ui-description';
 
 export interface RenameDialogInputs {
   deviceName: string;
+  draft?: string;
   imageUrl: string;
   imageSubcategory?: string;
   filtration?: boolean;
