@@ -187,6 +187,30 @@ describe('refresh cycles', () => {
     expect(engine.pendingRefreshCount).toBe(0);
   });
 
+  it('marks an unread state whose read fails or gives no value, until a value is read', async () => {
+    const { engine, portal, load } = setup();
+    let answer: () => unknown = () => {
+      throw new Error('500');
+    };
+    portal.reply = (op) => (op === 'readState' ? answer() : true);
+    load(relay);
+    await flush();
+    expect([...engine.unreadable].sort()).toEqual(['getState', 'power']);
+    answer = () => ({});
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([...engine.unreadable].sort()).toEqual(['getState', 'power']);
+    answer = () => 1;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.unreadable.size).toBe(0);
+    answer = () => {
+      throw new Error('500');
+    };
+    await vi.advanceTimersByTimeAsync(10_000);
+    // A state already shown keeps its value and its mark stays off.
+    expect(engine.unreadable.size).toBe(0);
+    expect(engine.statusValues['getState']).toBe(1);
+  });
+
   it('schedules nothing and raises nothing for answers that arrive after the screen was left', async () => {
     const { engine, portal, common, load } = setup();
     portal.manual = true;

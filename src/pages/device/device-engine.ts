@@ -109,6 +109,8 @@ export class DeviceEngine {
 
   /** The stale-read allowance, shared by every state of the screen. */
   limitDiff: number = constants.limitDiff;
+  /** States not read yet whose last read failed or gave no value: their widgets stop waiting for one. */
+  readonly unreadable = new Set<string>();
   /** The value each state had at its last read, whether or not the allowance let it show. */
   private readonly lastRead: StatusValues = {};
   /** The held state: its command is under way, so its reads are dropped. */
@@ -154,6 +156,7 @@ export class DeviceEngine {
     this.cancelRefreshes();
     for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
     for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
+    this.unreadable.clear();
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
     this.idActionIdStatus = conv.idActionIdStatus;
@@ -210,6 +213,7 @@ export class DeviceEngine {
         },
         (failure: unknown) => {
           this.processError(failure);
+          this.markUnreadable(statusId);
           this.scheduleNext(period, statusId, hideOverlay, deviceId);
         },
       );
@@ -222,9 +226,22 @@ export class DeviceEngine {
       },
       (failure: unknown) => {
         this.processError(failure);
+        this.markUnreadable(statusId);
         this.scheduleNext(period, statusId, hideOverlay, deviceId);
       },
     );
+  }
+
+  private markUnreadable(statusId: string): void {
+    const ids = [statusId];
+    if (this.brinovaWidgetConfig?.relatedStatusActionId === statusId) ids.push(statusId + BRINOVA_STATUS_ACTION_AUX);
+    let changed = false;
+    for (const id of ids) {
+      if (!isEmptyStatus(this.statusValues[id]) || this.unreadable.has(id)) continue;
+      this.unreadable.add(id);
+      changed = true;
+    }
+    if (changed) this.bump();
   }
 
   private takeRead(statusId: string, answer: StateRead, deviceId: string): void {
@@ -238,6 +255,7 @@ export class DeviceEngine {
     }
     const v = answer.value;
     if (v === undefined) {
+      this.markUnreadable(statusId);
       console.log('device: unreadable state ignored', statusId);
       return;
     }
@@ -258,6 +276,7 @@ export class DeviceEngine {
           ? true
           : undefined;
       if (derived === undefined) return;
+      this.unreadable.delete(aux);
       this.lastRead[aux] = derived;
       // A state that has just changed carries its switch along; an unchanged one only through the allowance, so
       // that the stale reads after the user's command do not throw the switch back to where it was. One read
@@ -286,6 +305,7 @@ export class DeviceEngine {
    */
   private storeByAllowance(statusId: string, v: StatusValue | undefined): 'same' | 'taken' | 'held' {
     if (v === undefined) return 'same';
+    this.unreadable.delete(statusId);
     this.lastRead[statusId] = v;
     const shown = this.statusValues[statusId];
     if (sameStatus(shown, v)) return 'same';

@@ -196,6 +196,7 @@ export class DevicePage implements OnDestroy {
   readonly widgetContext = computed<WidgetContext>(() => ({
     list: this.list(),
     statusValues: this.engine.statusValues,
+    unreadable: this.engine.unreadable,
     secondaryDeviceStatusValues: this.engine.secondaryDeviceStatusValues,
     statusList3Info: this.statusList3Info(),
     pumpset: this.pumpset,

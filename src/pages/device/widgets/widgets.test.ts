@@ -272,6 +272,16 @@ describe('SwitchComponent, review findings', () => {
     f.componentInstance.changed(false);
     expect(notify).toHaveBeenCalledTimes(1);
   });
+
+  it('stops waiting once the reads of its unread state fail: "-", no spinner', async () => {
+    configure();
+    const item = light({ action_id: 'on', label: 'On', value: 1 });
+    const f = await render(SwitchComponent, { item, statusValues: { light: '' }, unreadable: new Set(['light']) });
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('ion-toggle')).toBeNull();
+    expect(el.querySelector('[data-test=state-unknown]')?.textContent).toBe('-');
+  });
 });
 
 describe('portal labels', () => {
@@ -502,6 +512,7 @@ describe('widget registry', () => {
       list: [],
       statusValues: { x: 253 },
       secondaryDeviceStatusValues: {},
+      unreadable: new Set<string>(),
       statusList3Info: {},
       pumpset: false,
       isBrinova: false,
