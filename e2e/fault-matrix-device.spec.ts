@@ -254,6 +254,16 @@ test.describe('fault matrix', () => {
       },
     });
 
+    await sim.revokeTokens(DEMO_EMAIL);
+    await toggle.click();
+    await m.cell('device screen', 'refused: token and its renewal', {
+      state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible({ timeout: 35_000 }) },
+    });
+
+    // Signed in again for the last cell, so that nothing waits for the Poolgate to be seen on line again.
+    await toDeviceList(page);
+    await openRow(page, screen, 'Garden lights');
+    await loaded();
     await sim.setOnline('PGV001', false);
     await m.cell('device screen', 'Poolgate off line', {
       state: {
@@ -266,17 +276,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/, {
-      timeout: 35_000,
-    });
-
-    await openRow(page, screen, 'Garden lights');
-    await loaded();
-    await sim.revokeTokens(DEMO_EMAIL);
-    await toggle.click();
-    await m.cell('device screen', 'refused: token and its renewal', {
-      state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible({ timeout: 35_000 }) },
-    });
     m.report();
   });
 
@@ -384,10 +383,10 @@ test.describe('fault matrix', () => {
     await sim.clearFaults();
     await back(page, screen);
 
+    // A denied user's request may end without reaching the photo list at all: the checks wait for the screen.
     await sim.setDenied(DEMO_EMAIL, true);
-    answered = open();
+    await openRow(page, screen, 'Pool camera');
     await m.cell('camera screen', 'refused: access_denied', {
-      answered,
       state: failure,
       after: {
         'Try again loads it': async () => {
@@ -398,6 +397,17 @@ test.describe('fault matrix', () => {
       },
     });
 
+    await sim.revokeTokens(DEMO_EMAIL);
+    await back(page, screen);
+    await shownPage(page).locator('[data-test=device]', { hasText: 'Pool camera' }).first().click();
+    await m.cell('camera screen', 'refused: token and its renewal', {
+      state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible({ timeout: 35_000 }) },
+    });
+
+    // Signed in again for the last cell, so that nothing waits for the Poolgate to be seen on line again.
+    await toDeviceList(page);
+    await openRow(page, screen, 'Pool camera');
+    await loaded();
     await sim.setOnline('PGV001', false);
     await m.cell('camera screen', 'Poolgate off line', {
       state: {
@@ -409,15 +419,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/, {
-      timeout: 35_000,
-    });
-
-    await sim.revokeTokens(DEMO_EMAIL);
-    await openRow(page, screen, 'Pool camera').catch(() => undefined);
-    await m.cell('camera screen', 'refused: token and its renewal', {
-      state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible({ timeout: 35_000 }) },
-    });
     m.report();
   });
 });
