@@ -97,7 +97,7 @@ test.describe('sign-in', () => {
     await expect(login.locator('#login-submit')).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
     await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.disabled))
       .toBe(true);
     // and the next attempt goes through
     await login.locator('#login-submit').click();

@@ -1,4 +1,4 @@
-import { deviceErrorOf, errorListOf, isErrorAnswer, numberOf, poolgateListOf, poolgateName } from './models';
+import { errorListOf, isErrorAnswer, numberOf, poolgateListOf, poolgateName } from './models';
 
 describe('portal record readers', () => {
   it.each([
@@ -31,12 +31,9 @@ describe('portal record readers', () => {
     expect(poolgateListOf([{ uid: '' }, { uid: 'P' }])).toEqual([{ uid: 'P' }]);
   });
 
-  it('reads numbers and device refusals', () => {
+  it('reads numbers', () => {
     expect(numberOf({ a: '7.5' }, 'a')).toBe(7.5);
     expect(numberOf({ a: 'x' }, 'a')).toBeUndefined();
     expect(numberOf({ a: Infinity }, 'a')).toBeUndefined();
-    expect(deviceErrorOf({ errorCode: -2, message: 'busy' })).toEqual({ errorCode: -2, message: 'busy' });
-    expect(deviceErrorOf({ error: { errorCode: -4 } })).toEqual({ errorCode: -4, message: undefined });
-    expect(deviceErrorOf('invalid_token')).toBeUndefined();
   });
 });

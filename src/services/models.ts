@@ -269,12 +269,6 @@ export interface EditorInput {
   [member: string]: unknown;
 }
 
-/** A device refusal, the `error` member of a refused device operation. */
-export interface DeviceError {
-  errorCode: number;
-  message?: string;
-}
-
 /** Search answer of the professional search. */
 export interface InstallerSearchResponse {
   error?: unknown;
@@ -357,14 +351,4 @@ export function numberOf(x: unknown, member: string): number | undefined {
 export function listOf<T = unknown>(x: unknown, member: string): T[] {
   const v = isRecord(x) ? x[member] : undefined;
   return Array.isArray(v) ? (v as T[]) : [];
-}
-
-/** The device refusal carried by a failure value: `{ errorCode, message }` itself or under `error`. */
-export function deviceErrorOf(x: unknown): DeviceError | undefined {
-  const candidate = isRecord(x) && isRecord(x['error']) ? x['error'] : x;
-  if (isRecord(candidate) && typeof candidate['errorCode'] === 'number') {
-    const message = candidate['message'];
-    return { errorCode: candidate['errorCode'], message: typeof message === 'string' ? message : undefined };
-  }
-  return undefined;
 }

@@ -37,7 +37,17 @@ describe('ServerDetailsService', () => {
       () => urls.getGetDeviceStatusURL('A1', '7') + '?deviceId=7',
       'GET',
       null,
+      { runningLines: new Set(['value']) },
     ],
+    [
+      'readState',
+      () => details.readState('A1', '7', 'getState'),
+      () => urls.getReadActionURL('A1', '7', 'getState'),
+      'GET',
+      null,
+      { runningLines: new Set(['value']) },
+    ],
+    ['getDeviceUi', () => details.getDeviceUi('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, null],
     [
       'getScheduler',
       () => details.getScheduler('A1', '7'),
@@ -106,6 +116,7 @@ describe('ServerDetailsService', () => {
       () => urls.getUpdateDeviceNameURL('A1', '7'),
       'POST',
       'name=Pump%202',
+      { accepted: false },
     ],
   ])('%s: request, and its failure passed on', async (_name, call, url, method, body, decoded = { value: 1 }) => {
     const done = call();

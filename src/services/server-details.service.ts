@@ -14,6 +14,7 @@ import type {
   WeatherReport,
 } from './models';
 import type { PhotosAndStatus } from './camera-photos';
+import type { RenameAnswer, StateRead, UiElement } from './device-answers';
 import type { DecodedSchedule } from './processes';
 import { decoded, preloadDecoders } from './decoded';
 
@@ -101,12 +102,24 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('uiDescriptionOf'));
   }
 
+  /** The UI description as the device screen reads it: each element's members typed; null when it is no list. */
+  getDeviceUi(pg: string, dev: string): Promise<UiElement[] | null> {
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('deviceUiOf'));
+  }
+
   readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
     return this.auth.loggedGet(this.urls.getReadActionURL(pg, dev, actionId));
   }
 
-  getDeviceStatus(pg: string, dev: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getGetDeviceStatusURL(pg, dev), { deviceId: dev });
+  /** `readAction` as the device screen reads it. */
+  readState(pg: string, dev: string, actionId: string): Promise<StateRead> {
+    return this.readAction(pg, dev, actionId).then(decoded('stateReadOf'));
+  }
+
+  getDeviceStatus(pg: string, dev: string): Promise<StateRead> {
+    return this.auth
+      .loggedGet(this.urls.getGetDeviceStatusURL(pg, dev), { deviceId: dev })
+      .then(decoded('stateReadOf'));
   }
 
   getScheduler(pg: string, dev: string): Promise<DecodedSchedule> {
@@ -211,8 +224,10 @@ export class ServerDetailsService {
       .then(decoded('processStateTakenOf'));
   }
 
-  updateDeviceName(pg: string, dev: string, name: string): Promise<unknown> {
-    return this.auth.loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS });
+  updateDeviceName(pg: string, dev: string, name: string): Promise<RenameAnswer> {
+    return this.auth
+      .loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS })
+      .then(decoded('renameAnswerOf'));
   }
 
   /** Null when the portal took the group, else its refusal's messages (perhaps none). */

@@ -1,4 +1,6 @@
 import type { ProcessRecord } from '../../core/portal-types';
+import { deviceUiOf, stateReadOf } from '../../services/device-answers';
+import { scheduleAnswerOf } from '../../services/processes';
 import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
 import { LIGHT_UI } from './device.testing';
 import { convertUiDescription, DeviceKind } from './ui-description';
@@ -48,14 +50,15 @@ class FakePortal implements DevicePortal {
     return this.calls.filter((c) => c.op === op && (arg === undefined || c.args.includes(arg))).length;
   }
 
-  readAction = (pg: string, dev: string, id: string) => this.call('readAction', [pg, dev, id]);
-  getDeviceStatus = (pg: string, dev: string) => this.call('getDeviceStatus', [pg, dev]);
+  // Answers are given as the portal sends them and decoded as the service does.
+  readState = (pg: string, dev: string, id: string) => this.call('readState', [pg, dev, id]).then(stateReadOf);
+  getDeviceStatus = (pg: string, dev: string) => this.call('getDeviceStatus', [pg, dev]).then(stateReadOf);
   executeAction = (pg: string, dev: string, id: string, arg?: unknown, state?: string) =>
     this.call('executeAction', [pg, dev, id, arg, state]);
   setControllerSetpoint = (pg: string, dev: string, sp: unknown, state: string) =>
     this.call('setControllerSetpoint', [pg, dev, sp, state]);
   getStatusPg = (pg: string) => this.call('getStatusPg', [pg]);
-  getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]);
+  getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]).then(scheduleAnswerOf);
   setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
     this.call('setStateProccess', [pg, dev, id, active, state]);
   deviceStartStop = (pg: string, dev: string, start: boolean) => this.call('deviceStartStop', [pg, dev, start]);
@@ -112,7 +115,7 @@ function setup(ctx: Partial<DeviceContext> = {}) {
     sequencer: ctx.sequencer ?? false,
   };
   const load = (description: unknown[], over: Partial<DeviceKind> = {}) =>
-    engine.load(convertUiDescription(description, { ...kind, ...over }));
+    engine.load(convertUiDescription(deviceUiOf(description) ?? [], { ...kind, ...over }));
   return { engine, portal, common, deps, published, load, setProcesses: (p: ProcessRecord[]) => (processes = p) };
 }
 
@@ -148,11 +151,11 @@ describe('refresh cycles', () => {
     const { portal, load } = setup();
     portal.delayMs = 3000;
     load([{ single_value: { status_action: 'temp', refresh_time: 10 } }]);
-    expect(portal.count('readAction')).toBe(1);
+    expect(portal.count('readState')).toBe(1);
     await vi.advanceTimersByTimeAsync(12_999);
-    expect(portal.count('readAction')).toBe(1);
+    expect(portal.count('readState')).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(portal.count('readAction')).toBe(2);
+    expect(portal.count('readState')).toBe(2);
   });
 
   it('keeps one pending read per state, reads each once per period, and leaves nothing behind', async () => {
@@ -168,7 +171,7 @@ describe('refresh cycles', () => {
     expect(vi.getTimerCount()).toBe(21); // and the Poolgate check
 
     await vi.advanceTimersByTimeAsync(10 * 60_000);
-    for (let i = 0; i < 20; i++) expect(portal.count('readAction', `s${i}`)).toBe(1 + 40);
+    for (let i = 0; i < 20; i++) expect(portal.count('readState', `s${i}`)).toBe(1 + 40);
     expect(engine.pendingRefreshCount).toBe(20);
     expect(portal.count('getStatusPg')).toBe(1 + 20);
 
@@ -180,8 +183,32 @@ describe('refresh cycles', () => {
     const { engine, portal, load } = setup();
     load([{ single_value: { status_action: 'a' } }, { single_value: { status_action: 'b', refresh_time: 0 } }]);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(portal.count('readAction')).toBe(2);
+    expect(portal.count('readState')).toBe(2);
     expect(engine.pendingRefreshCount).toBe(0);
+  });
+
+  it('marks an unread state whose read fails or gives no value, until a value is read', async () => {
+    const { engine, portal, load } = setup();
+    let answer: () => unknown = () => {
+      throw new Error('500');
+    };
+    portal.reply = (op) => (op === 'readState' ? answer() : true);
+    load(relay);
+    await flush();
+    expect([...engine.unreadable].sort()).toEqual(['getState', 'power']);
+    answer = () => ({});
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([...engine.unreadable].sort()).toEqual(['getState', 'power']);
+    answer = () => 1;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(engine.unreadable.size).toBe(0);
+    answer = () => {
+      throw new Error('500');
+    };
+    await vi.advanceTimersByTimeAsync(10_000);
+    // A state already shown keeps its value and its mark stays off.
+    expect(engine.unreadable.size).toBe(0);
+    expect(engine.statusValues['getState']).toBe(1);
   });
 
   it('schedules nothing and raises nothing for answers that arrive after the screen was left', async () => {
@@ -190,8 +217,8 @@ describe('refresh cycles', () => {
     load(relay);
     engine.startPgCheck();
     engine.leave();
-    portal.settle('readAction', 1);
-    portal.settle('readAction', { errorCode: -4 }, true);
+    portal.settle('readState', 1);
+    portal.settle('readState', { errorCode: -4 }, true);
     portal.settle('getStatusPg', false);
     await flush();
     expect(engine.statusValues['getState']).toBe(1);
@@ -204,11 +231,11 @@ describe('refresh cycles', () => {
     engine.leave();
     load(relay);
     await flush();
-    expect(portal.count('readAction')).toBe(0);
+    expect(portal.count('readState')).toBe(0);
     expect(engine.statusValues).toEqual({ getState: '', power: '' });
     engine.resume();
     await flush();
-    expect(portal.count('readAction', 'getState')).toBe(1);
+    expect(portal.count('readState', 'getState')).toBe(1);
     expect(engine.pendingRefreshCount).toBe(2);
   });
 
@@ -221,8 +248,8 @@ describe('refresh cycles', () => {
     expect(vi.getTimerCount()).toBe(0);
     engine.resume();
     await flush();
-    expect(portal.count('readAction', 'getState')).toBe(2);
-    expect(portal.count('readAction', 'power')).toBe(2);
+    expect(portal.count('readState', 'getState')).toBe(2);
+    expect(portal.count('readState', 'power')).toBe(2);
     expect(portal.count('getStatusPg')).toBe(2);
     expect(engine.pendingRefreshCount).toBe(2);
   });
@@ -287,7 +314,7 @@ describe('refresh cycles', () => {
     const { engine, portal, load } = setup();
     const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
     let mode: unknown = 2;
-    portal.reply = (op) => (op === 'readAction' ? mode : true);
+    portal.reply = (op) => (op === 'readState' ? mode : true);
     load(
       [
         { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
@@ -316,9 +343,9 @@ describe('commands', () => {
     const { engine, portal, load } = setup();
     // power reads 5, then once 6 (a stale-looking change of another state), then 5 again
     portal.reply = (op, args) => {
-      if (op !== 'readAction') return true;
+      if (op !== 'readState') return true;
       if (args[2] === 'getState') return 0;
-      return portal.count('readAction', 'power') === 2 ? 6 : 5;
+      return portal.count('readState', 'power') === 2 ? 6 : 5;
     };
     load(relay);
     await flush();
@@ -342,11 +369,11 @@ describe('commands', () => {
     load(relay);
     engine.stopReadRefreshByActionId('turnOn');
     expect(engine.readActionAssociatedExecuted).toBe('getState');
-    portal.settle('readAction', 1); // getState, under way before the hold
+    portal.settle('readState', 1); // getState, under way before the hold
     await flush();
     expect(engine.statusValues['getState']).toBe('');
     expect(engine.pendingRefreshCount).toBe(0);
-    portal.settle('readAction', 7); // power is not held
+    portal.settle('readState', 7); // power is not held
     await flush();
     expect(engine.pendingRefreshCount).toBe(1);
 
@@ -354,9 +381,9 @@ describe('commands', () => {
     expect(common.showLoading).toHaveBeenCalledTimes(1);
     portal.settle('executeAction', true);
     await flush();
-    expect(portal.count('readAction', 'getState')).toBe(2);
+    expect(portal.count('readState', 'getState')).toBe(2);
     expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
-    portal.settle('readAction', 1);
+    portal.settle('readState', 1);
     await expect(done).resolves.toBe(true);
     await flush();
     expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
@@ -386,7 +413,7 @@ describe('commands', () => {
     };
     await engine.execute('turnOff');
     expect(common.showError).toHaveBeenCalledWith('Relay jammed');
-    expect(portal.count('readAction', 'getState')).toBe(2);
+    expect(portal.count('readState', 'getState')).toBe(2);
   });
 
   it('sends an analog setpoint without action id, then releases and reads the setpoint at once', async () => {
@@ -411,7 +438,7 @@ describe('commands', () => {
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
     expect(engine.readActionAssociatedExecuted).toBeUndefined();
     await flush();
-    expect(portal.count('readAction', 'sp')).toBe(2);
+    expect(portal.count('readState', 'sp')).toBe(2);
     expect(engine.pendingRefreshCount).toBe(2);
 
     portal.reply = (op) => {
@@ -421,7 +448,7 @@ describe('commands', () => {
     await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
     // A failed setpoint is told like any failed command (-4: the device cannot be reached).
     expect(common.showError).toHaveBeenCalledWith('t(Device access problem)');
-    expect(portal.count('readAction', 'sp')).toBe(3);
+    expect(portal.count('readState', 'sp')).toBe(3);
   });
 
   it('reads the auto/manual mode at load and after its commands only; a failed read is retried after 60 s', async () => {
@@ -449,7 +476,7 @@ describe('commands', () => {
 
   it('sends the chosen select option with its argument and text, and re-reads a light that is off', async () => {
     const { engine, portal, common, load } = setup();
-    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'light' ? 0 : 1) : true);
+    portal.reply = (op, args) => (op === 'readState' ? (args[2] === 'light' ? 0 : 1) : true);
     load([
       {
         timer_list: {
@@ -483,7 +510,7 @@ describe('commands', () => {
     const timerIndex = engine.list.findIndex((i) => i.type === 'timer');
     engine.statusValues['timer'] = '60'; // a select writes text
     await engine.executeActionSelect(timerIndex, 'Turn off in:');
-    expect(portal.calls.at(-1)).toMatchObject({ op: 'readAction', args: ['PG1', 'DEV1', 'timer'] });
+    expect(portal.calls.at(-1)).toMatchObject({ op: 'readState', args: ['PG1', 'DEV1', 'timer'] });
     expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
       'PG1',
       'DEV1',
@@ -494,11 +521,11 @@ describe('commands', () => {
 
     const speedIndex = engine.list.findIndex((i) => i.type === 'speed_list');
     engine.statusValues['speed'] = 2;
-    const reads = portal.count('readAction', 'light');
+    const reads = portal.count('readState', 'light');
     common.hideLoadingOverlay.mockClear();
     await engine.executeActionSelect(speedIndex, 'Speed:');
     await flush();
-    expect(portal.count('readAction', 'light')).toBe(reads + 1);
+    expect(portal.count('readState', 'light')).toBe(reads + 1);
     expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(2);
 
     engine.statusValues['timer'] = 'unknown';
@@ -541,7 +568,7 @@ describe('commands', () => {
       undefined,
       undefined,
     ]);
-    expect(portal.count('readAction', 'colour')).toBe(2);
+    expect(portal.count('readState', 'colour')).toBe(2);
   });
 });
 
@@ -725,7 +752,7 @@ describe('irrigation lines', () => {
     const { engine, portal, common, load } = setup({ irrigation: true });
     portal.manual = true;
     load(irrigationUi);
-    portal.settle('readAction', encodeURIComponent('{"1":0,"3":0}'));
+    portal.settle('readState', encodeURIComponent('{"1":0,"3":0}'));
     await flush();
     expect(engine.statusValues['getRunningLine']).toBe('-');
 
@@ -735,9 +762,9 @@ describe('irrigation lines', () => {
     portal.settle('deviceStartStop', true);
     await flush();
     await done;
-    expect(portal.calls.at(-1)).toEqual({ op: 'readAction', args: ['PG1', 'DEV1', 'getRunningLine'] });
+    expect(portal.calls.at(-1)).toEqual({ op: 'readState', args: ['PG1', 'DEV1', 'getRunningLine'] });
     expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
-    portal.settle('readAction', encodeURIComponent('{"1":0,"3":1}'));
+    portal.settle('readState', encodeURIComponent('{"1":0,"3":1}'));
     await flush();
     expect(engine.statusValues['getRunningLine']).toBe(3);
     expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
@@ -799,7 +826,7 @@ describe('irrigation lines', () => {
 describe('light colours and sequences', () => {
   it('with the light off: shows the overlay itself, sends the colour, reads the switch again and closes after it', async () => {
     const { engine, portal, common, deps, load } = setup();
-    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 0 : 1) : true);
+    portal.reply = (op, args) => (op === 'readState' ? (args[2] === 'getLightState' ? 0 : 1) : true);
     load(LIGHT_UI);
     await flush();
     const colour = engine.list.find((i) => i.type === 'colour');
@@ -809,7 +836,7 @@ describe('light colours and sequences', () => {
     expect(common.showLoading).toHaveBeenCalledTimes(1);
     portal.settle('executeAction', true);
     await flush();
-    portal.settle('readAction', 0); // the colour's own read
+    portal.settle('readState', 0); // the colour's own read
     await flush();
     await done;
     expect(portal.calls.find((c) => c.op === 'executeAction')?.args).toEqual([
@@ -821,7 +848,7 @@ describe('light colours and sequences', () => {
     ]);
     expect(portal.calls.at(-1)?.args).toEqual(['PG1', 'DEV1', 'getLightState']);
     expect(common.hideLoadingOverlay).not.toHaveBeenCalled();
-    portal.settle('readAction', 1);
+    portal.settle('readState', 1);
     await flush();
     expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
     expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', false);
@@ -829,15 +856,15 @@ describe('light colours and sequences', () => {
 
   it('with the light on: no second overlay and no switch read; in schedule mode nothing is sent or stored', async () => {
     const { engine, portal, common, deps, load } = setup();
-    portal.reply = (op) => (op === 'readAction' ? 1 : true);
+    portal.reply = (op) => (op === 'readState' ? 1 : true);
     load(LIGHT_UI);
     await flush();
     const sequence = engine.list.find((i) => i.type === 'sequence_list');
     if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
-    const reads = portal.count('readAction', 'getLightState');
+    const reads = portal.count('readState', 'getLightState');
     await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(true);
     await flush();
-    expect(portal.count('readAction', 'getLightState')).toBe(reads);
+    expect(portal.count('readState', 'getLightState')).toBe(reads);
     expect(common.showLoading).toHaveBeenCalledTimes(1);
     expect(deps.cache.newGlowariaSequenceMode).toHaveBeenCalledWith('PG1', 'DEV1', true);
 
@@ -852,7 +879,7 @@ describe('review findings', () => {
   it('a change that follows no command shows at its first read; a command holds the user choice through 3', async () => {
     const { engine, portal, load } = setup();
     let state = 0;
-    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getState' ? state : 5) : true);
+    portal.reply = (op, args) => (op === 'readState' ? (args[2] === 'getState' ? state : 5) : true);
     load(relay);
     await flush();
     expect(engine.limitDiff).toBe(0);
@@ -870,7 +897,7 @@ describe('review findings', () => {
   it('counts one chlorinator read once, for its status and its derived switch together', async () => {
     const { engine, portal, load } = setup();
     const four = [0, 1, 2, 3].map((value) => ({ value, label: `L${value}` }));
-    portal.reply = (op) => (op === 'readAction' ? 2 : true);
+    portal.reply = (op) => (op === 'readState' ? 2 : true);
     load(
       [
         { status_list: { status_action: 'mode', refresh_time: 10, possible_values: four } },
@@ -932,7 +959,7 @@ describe('review findings', () => {
     const { engine, portal, common, load } = setup();
     portal.reply = (op) => {
       if (op === 'executeAction') throw failure;
-      return op === 'readAction' ? 0 : true;
+      return op === 'readState' ? 0 : true;
     };
     load(relay);
     await flush();
@@ -947,8 +974,8 @@ describe('review findings', () => {
     const { engine, portal, common, load } = setup();
     let fail = false;
     portal.reply = (op) => {
-      if (op === 'readAction' && fail) throw undefined;
-      return op === 'readAction' ? 1 : true;
+      if (op === 'readState' && fail) throw undefined;
+      return op === 'readState' ? 1 : true;
     };
     load(relay);
     await flush();
@@ -977,7 +1004,7 @@ describe('review findings', () => {
 
   it('a read on demand while a timer is pending still leaves one timer per state', async () => {
     const { engine, portal, load } = setup();
-    portal.reply = (op, args) => (op === 'readAction' ? (args[2] === 'getLightState' ? 1 : 0) : true);
+    portal.reply = (op, args) => (op === 'readState' ? (args[2] === 'getLightState' ? 1 : 0) : true);
     load(LIGHT_UI);
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);
@@ -987,9 +1014,9 @@ describe('review findings', () => {
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);
     expect(vi.getTimerCount()).toBe(4);
-    const before = portal.count('readAction', 'getColour');
+    const before = portal.count('readState', 'getColour');
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(portal.count('readAction', 'getColour') - before).toBe(1);
+    expect(portal.count('readState', 'getColour') - before).toBe(1);
     engine.leave();
   });
 });

@@ -2,14 +2,14 @@ import { signal } from '@angular/core';
 
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
-import { isRecord } from '../../core/guards';
 import type { PgSelectedService } from '../../core/pg-selected.service';
-import type { ProcessRecord, StateValuesEntry } from '../../core/portal-types';
+import type { ProcessRecord } from '../../core/portal-types';
+import { isDeviceFailure, type StateRead } from '../../services/device-answers';
+import type { DecodedSchedule } from '../../services/processes';
 import type { CommonService } from '../../shell/common.service';
-import { DeviceWatch, isFailureValue } from './device-watch';
+import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
-  asStatusValue,
   BRINOVA_STATUS_ACTION_AUX,
   BrinovaWidgetConfig,
   Conversion,
@@ -27,8 +27,8 @@ import {
 
 /** The portal operations the engine calls (ServerDetailsService provides them). */
 export interface DevicePortal {
-  readAction(pgUid: string, deviceUid: string, actionId: string): Promise<unknown>;
-  getDeviceStatus(pgUid: string, deviceUid: string): Promise<unknown>;
+  readState(pgUid: string, deviceUid: string, actionId: string): Promise<StateRead>;
+  getDeviceStatus(pgUid: string, deviceUid: string): Promise<StateRead>;
   executeAction(
     pgUid: string,
     deviceUid: string,
@@ -38,7 +38,7 @@ export interface DevicePortal {
   ): Promise<unknown>;
   setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<unknown>;
   getStatusPg(pgUid: string): Promise<unknown>;
-  getProcesses(pgUid: string, deviceUid: string): Promise<unknown>;
+  getProcesses(pgUid: string, deviceUid: string): Promise<DecodedSchedule>;
   setStateProccess(
     pgUid: string,
     deviceUid: string,
@@ -109,6 +109,8 @@ export class DeviceEngine {
 
   /** The stale-read allowance, shared by every state of the screen. */
   limitDiff: number = constants.limitDiff;
+  /** States not read yet whose last read failed or gave no value: their widgets stop waiting for one. */
+  readonly unreadable = new Set<string>();
   /** The value each state had at its last read, whether or not the allowance let it show. */
   private readonly lastRead: StatusValues = {};
   /** The held state: its command is under way, so its reads are dropped. */
@@ -154,6 +156,7 @@ export class DeviceEngine {
     this.cancelRefreshes();
     for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
     for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
+    this.unreadable.clear();
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
     this.idActionIdStatus = conv.idActionIdStatus;
@@ -201,7 +204,7 @@ export class DeviceEngine {
       // The auto/manual mode is read at load and after its commands; a failed read is retried after a period.
       portal.getDeviceStatus(pgUid, deviceId).then(
         (answer) => {
-          if (statusId !== this.readActionAssociatedExecuted) this.storeByAllowance(statusId, answer);
+          if (statusId !== this.readActionAssociatedExecuted) this.storeByAllowance(statusId, answer.value);
           // Read successfully: a retry still pending from an earlier failure is not needed any more.
           const retry = this.stopTaskRefresh.get(statusId);
           if (retry !== undefined) clearTimeout(retry);
@@ -210,24 +213,38 @@ export class DeviceEngine {
         },
         (failure: unknown) => {
           this.processError(failure);
+          this.markUnreadable(statusId);
           this.scheduleNext(period, statusId, hideOverlay, deviceId);
         },
       );
       return;
     }
-    portal.readAction(pgUid, deviceId, statusId).then(
+    portal.readState(pgUid, deviceId, statusId).then(
       (answer) => {
         if (statusId !== this.readActionAssociatedExecuted) this.takeRead(statusId, answer, deviceId);
         this.scheduleNext(period, statusId, hideOverlay, deviceId);
       },
       (failure: unknown) => {
         this.processError(failure);
+        this.markUnreadable(statusId);
         this.scheduleNext(period, statusId, hideOverlay, deviceId);
       },
     );
   }
 
-  private takeRead(statusId: string, answer: unknown, deviceId: string): void {
+  private markUnreadable(statusId: string): void {
+    const ids = [statusId];
+    if (this.brinovaWidgetConfig?.relatedStatusActionId === statusId) ids.push(statusId + BRINOVA_STATUS_ACTION_AUX);
+    let changed = false;
+    for (const id of ids) {
+      if (!isEmptyStatus(this.statusValues[id]) || this.unreadable.has(id)) continue;
+      this.unreadable.add(id);
+      changed = true;
+    }
+    if (changed) this.bump();
+  }
+
+  private takeRead(statusId: string, answer: StateRead, deviceId: string): void {
     if (this.ctx.irrigation || this.ctx.sequencer) {
       const line = this.runningLine(statusId, answer);
       if (line !== undefined) {
@@ -236,8 +253,9 @@ export class DeviceEngine {
       }
       return;
     }
-    const v = asStatusValue(answer);
+    const v = answer.value;
     if (v === undefined) {
+      this.markUnreadable(statusId);
       console.log('device: unreadable state ignored', statusId);
       return;
     }
@@ -258,6 +276,7 @@ export class DeviceEngine {
           ? true
           : undefined;
       if (derived === undefined) return;
+      this.unreadable.delete(aux);
       this.lastRead[aux] = derived;
       // A state that has just changed carries its switch along; an unchanged one only through the allowance, so
       // that the stale reads after the user's command do not throw the switch back to where it was. One read
@@ -268,31 +287,25 @@ export class DeviceEngine {
     }
   }
 
-  /** The line that runs, from a percent-encoded JSON record of line value -> 1 when running; "-" for none. */
-  private runningLine(statusId: string, answer: unknown): StatusValue | undefined {
-    let lines: unknown = answer;
-    if (typeof answer === 'string') {
-      try {
-        lines = JSON.parse(decodeURIComponent(answer));
-      } catch {
-        console.log('device: unreadable line status ignored', statusId);
-        return undefined;
-      }
+  /** The first of the item's lines that runs; "-" for none. */
+  private runningLine(statusId: string, answer: StateRead): StatusValue | undefined {
+    const running = answer.runningLines;
+    if (running === undefined) {
+      if (typeof answer.value === 'string') console.log('device: unreadable line status ignored', statusId);
+      return undefined;
     }
-    if (!isRecord(lines)) return undefined;
     const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
     const values: PossibleValue[] = item && 'listValues' in item ? item.listValues : [];
-    const running = values.find((l) => l.value !== undefined && sameStatus(lines[String(l.value)], 1));
-    return running?.value ?? '-';
+    return values.find((l) => l.value !== undefined && running.has(String(l.value)))?.value ?? '-';
   }
 
   /**
    * After a command the user's choice stays shown through a few stale reads; the counter is screen-wide. Only a
    * command sets it; a value taken sets it to 0, so that a change that follows no command shows at once.
    */
-  private storeByAllowance(statusId: string, answer: unknown): 'same' | 'taken' | 'held' {
-    const v = asStatusValue(answer);
+  private storeByAllowance(statusId: string, v: StatusValue | undefined): 'same' | 'taken' | 'held' {
     if (v === undefined) return 'same';
+    this.unreadable.delete(statusId);
     this.lastRead[statusId] = v;
     const shown = this.statusValues[statusId];
     if (sameStatus(shown, v)) return 'same';
@@ -474,7 +487,7 @@ export class DeviceEngine {
     }
     const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
     // The call ends as a success also when it failed; the failure is still told.
-    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
     if (!readActionId) {
       common.hideLoadingOverlay();
       return;
@@ -483,16 +496,18 @@ export class DeviceEngine {
     this.refresh(this.refreshIdStatus.get(readActionId) ?? 0, readActionId, true);
   }
 
-  /** Sends a line's new duration; resolves once the portal answered, whatever it answered. */
-  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<void> {
-    if (line.value === undefined || typeof line.value === 'boolean') return;
+  /** Sends a line's new duration; resolves once the portal answered: true when it took it. */
+  async modifyLineDuration(line: PossibleValue, minutes: number, lineStatusId: string | undefined): Promise<boolean> {
+    if (line.value === undefined || typeof line.value === 'boolean') return false;
     if (lineStatusId) this.cancelRefresh(lineStatusId);
     const seconds = Math.round(minutes * 60);
     try {
       await this.deps.portal.modifyDeviceLineDuration(this.ctx.pgUid, this.ctx.deviceUid, line.value, seconds);
       line.duration = seconds;
+      return true;
     } catch (failure: unknown) {
       this.watch.commandFailed(failure);
+      return false;
     }
   }
 
@@ -510,7 +525,7 @@ export class DeviceEngine {
       enable,
       text,
     );
-    if (isFailureValue(answer)) this.watch.commandFailed(answer);
+    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
     common.hideLoadingOverlay();
   }
 
@@ -555,28 +570,28 @@ export class DeviceEngine {
     const { portal, cache, bus } = this.deps;
     const { pgUid, deviceUid, filtration } = this.ctx;
     this.scheduled.set(filtration ? cache.getCachedFiltrationMode() === true : false);
-    let answer: unknown;
+    let answer: DecodedSchedule | undefined;
     try {
       answer = await portal.getProcesses(pgUid, deviceUid);
-    } catch (failure: unknown) {
-      answer = failure;
+    } catch {
+      answer = undefined;
     }
-    const stateValues = isRecord(answer) ? answer['stateValues'] : undefined;
-    if (!Array.isArray(stateValues) || stateValues.length === 0) {
+    const stateValues = answer?.stateValues;
+    if (!answer || !stateValues || stateValues.length === 0) {
       this.existProcesses.set(false);
       return;
     }
     this.existProcesses.set(true);
-    const processes = (answer as Record<string, unknown>)['processes'];
-    cache.setCachedProcessesStatuses(pgUid, deviceUid, stateValues as StateValuesEntry[]);
-    cache.setCachedProcesses(pgUid, deviceUid, Array.isArray(processes) ? (processes as ProcessRecord[]) : null);
-    if (Array.isArray(processes)) {
+    const { processes } = answer;
+    cache.setCachedProcessesStatuses(pgUid, deviceUid, stateValues);
+    cache.setCachedProcesses(pgUid, deviceUid, processes);
+    if (processes) {
       const process = this.scheduleProcess();
       if (filtration) this.scheduledAuxStatus = process?.active === true;
       else if (process) this.scheduled.set(process.active === true);
       if (this.isGlowaria) bus.publish('modo-schedule', { scheduled: this.scheduled() });
     }
-    if (!filtration) this.processesEmpty.set(!Array.isArray(processes) || processes.length === 0);
+    if (!filtration) this.processesEmpty.set(!processes || processes.length === 0);
   }
 
   /** The schedule-mode toggle. */

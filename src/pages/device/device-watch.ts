@@ -1,8 +1,7 @@
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
-import { isRecord } from '../../core/guards';
 import type { PgSelectedService } from '../../core/pg-selected.service';
-import { HttpFailure } from '../../core/portal-types';
+import { deviceRefusalOf } from '../../services/device-answers';
 import type { CommonService } from '../../shell/common.service';
 
 export interface DeviceWatchDeps {
@@ -17,21 +16,6 @@ export interface DeviceWatchDeps {
 }
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/**
- * The refusal a failure value carries: a device refusal is `{ errorCode, message }`, handed over as it is, as
- * the body of a failed request, or under that body's `error`.
- */
-export function refusalOf(failure: unknown): Record<string, unknown> | undefined {
-  let v: unknown = failure instanceof HttpFailure ? failure.error : failure;
-  for (let depth = 0; depth < 2 && isRecord(v) && !('errorCode' in v) && isRecord(v['error']); depth++) v = v['error'];
-  return isRecord(v) ? v : undefined;
-}
-
-/** Whether the value a settling call ended with is a failure rather than the portal's answer. */
-export function isFailureValue(answer: unknown): boolean {
-  return answer instanceof HttpFailure || refusalOf(answer)?.['errorCode'] !== undefined;
-}
 
 /**
  * What the device and camera screens share: the 30-second Poolgate check, the left flag, and the turning of
@@ -103,12 +87,9 @@ export class DeviceWatch {
   /** A refused device operation carries `errorCode` and `message`. Resolves whether the user was told. */
   processError(failure: unknown): boolean {
     if (this.leftFlag || failure === undefined || failure === null) return false;
-    const refusal = refusalOf(failure);
+    const refusal = deviceRefusalOf(failure);
     if (!refusal) return false;
-    const code =
-      typeof refusal['errorCode'] === 'number' || typeof refusal['errorCode'] === 'string'
-        ? Number(refusal['errorCode'])
-        : NaN;
+    const code = refusal.errorCode;
     if (code === -2) {
       this.deps.bus.publish('PGConnectionDownEvent');
       return true;
@@ -117,8 +98,8 @@ export class DeviceWatch {
       this.alertAndGoBack('Device access problem');
       return true;
     }
-    if (typeof refusal['message'] === 'string' && refusal['message'] !== '') {
-      this.alert(refusal['message']);
+    if (refusal.message !== undefined) {
+      this.alert(refusal.message);
       return true;
     }
     return false;

@@ -7,6 +7,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../core/event-bus';
 import { PgSelectedService } from '../../core/pg-selected.service';
+import { deviceUiOf, renameAnswerOf, stateReadOf } from '../../services/device-answers';
+import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
@@ -42,19 +44,24 @@ const relay = [
 function setup(nav: Record<string, unknown>, description: unknown = relay) {
   history.replaceState(nav, '');
   const status = signal<boolean | null>(true);
+  // Answers as the portal sends them; the screen gets them decoded, as from the service.
   const portal = {
-    getUI: vi.fn(async () => description),
-    readAction: vi.fn(async (_pg: string, _dev: string, id: string) => (id === 'getState' ? 1 : 42)),
-    getDeviceStatus: vi.fn(async () => true),
+    getUI: vi.fn(async (_pg: string, _dev: string): Promise<unknown> => description),
+    getDeviceUi: (pg: string, dev: string) => portal.getUI(pg, dev).then(deviceUiOf),
+    readAction: vi.fn(async (_pg: string, _dev: string, id: string): Promise<unknown> => (id === 'getState' ? 1 : 42)),
+    readState: (pg: string, dev: string, id: string) => portal.readAction(pg, dev, id).then(stateReadOf),
+    getDeviceStatus: vi.fn(async () => stateReadOf(true)),
     executeAction: vi.fn(async () => true),
     setControllerSetpoint: vi.fn(async () => true),
     getStatusPg: vi.fn(async () => true),
-    getProcesses: vi.fn(async () => ({
-      stateValues: [{}],
-      processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
-    })),
+    getProcesses: vi.fn(async () =>
+      scheduleAnswerOf({
+        stateValues: [{}],
+        processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
+      }),
+    ),
     setStateProccess: vi.fn(async () => ({})),
-    updateDeviceName: vi.fn(async (): Promise<unknown> => ({ result: true })),
+    updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
   };
   const common = fakeCommon();
   const nav$ = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
@@ -226,6 +233,32 @@ describe('DevicePage', () => {
     expect(failed.el.querySelector('.device-items')).toBeNull();
     expect(failed.common.showError).not.toHaveBeenCalled();
     expect(failed.page.engine.pendingRefreshCount).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['failed', () => Promise.reject(new Error('500'))],
+    ['no list', async () => ({})],
+  ])('waits with a spinner, and a description that %s offers Try again, which loads it', async (_name, answer) => {
+    const { fixture, portal, el, page } = setup({ uid: 'D', deviceName: 'Relay' });
+    let answerNow: () => void = () => undefined;
+    portal.getUI.mockImplementationOnce(() => new Promise<void>((r) => (answerNow = r)).then(answer));
+    await settle(fixture);
+    expect(el.querySelector('[data-test=device-loading] ion-spinner')).not.toBeNull();
+    expect(el.querySelector('[data-test=load-failure]')).toBeNull();
+
+    answerNow();
+    await settle(fixture);
+    expect(el.querySelector('[data-test=device-loading]')).toBeNull();
+    expect(el.querySelector('[data-test=load-failure]')?.textContent).toContain(
+      'An error has occurred when accessing the server',
+    );
+    expect(page.engine.pendingRefreshCount).toBe(0);
+
+    (el.querySelector('[data-test=retry]') as HTMLElement).click();
+    await settle(fixture);
+    expect(portal.getUI).toHaveBeenCalledTimes(2);
+    expect(el.querySelector('[data-test=load-failure]')).toBeNull();
+    expect(el.querySelectorAll('.device-item').length).toBeGreaterThan(0);
   });
 
   it('publishes refreshDashboard after a back tap on the filtration screen', async () => {

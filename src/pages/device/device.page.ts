@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -23,9 +24,11 @@ import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { UrlService } from '../../core/url.service';
+import type { UiElement } from '../../services/device-answers';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
 import { VisibilityService } from '../../shell/visibility.service';
@@ -104,6 +107,8 @@ function text(v: unknown): string | undefined {
     IrrigationStatusComponent,
     TranslatePipe,
     OfflineBannerComponent,
+    IonSpinner,
+    LoadFailureView,
   ],
   providers: [
     ModalController,
@@ -170,6 +175,14 @@ export class DevicePage implements OnDestroy {
   private params: GlowariaParams | undefined;
   private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
   private renaming = false;
+  private unsentName: string | undefined;
+  /** Line value -> minutes typed whose change the portal did not take: the dialog starts from them. */
+  private readonly unsentDurations = new Map<string, number>();
+  private uiRequest = 0;
+  /** The UI description is awaited. */
+  readonly uiLoading = signal(true);
+  /** The last UI description could not be loaded or was no list: the screen offers to ask again. */
+  readonly uiFailed = signal(false);
 
   readonly engine: DeviceEngine;
 
@@ -183,6 +196,7 @@ export class DevicePage implements OnDestroy {
   readonly widgetContext = computed<WidgetContext>(() => ({
     list: this.list(),
     statusValues: this.engine.statusValues,
+    unreadable: this.engine.unreadable,
     secondaryDeviceStatusValues: this.engine.secondaryDeviceStatusValues,
     statusList3Info: this.statusList3Info(),
     pumpset: this.pumpset,
@@ -289,9 +303,12 @@ export class DevicePage implements OnDestroy {
     try {
       pgUid = await this.pgSelectedService.pgSelected();
     } catch {
+      pgUid = undefined;
+    }
+    if (!pgUid) {
+      this.uiLoading.set(false);
       return;
     }
-    if (!pgUid) return;
     this.pgUid = pgUid;
     this.engine.ctx.pgUid = pgUid;
     this.engine.startPgCheck();
@@ -301,13 +318,20 @@ export class DevicePage implements OnDestroy {
 
   /** Loads and converts the UI description; every state's refresh cycle starts from it. */
   async loadUi(): Promise<void> {
-    let description: unknown;
+    // Only the latest request counts: an answer overtaken by a later one (Try again) is dropped.
+    const request = ++this.uiRequest;
+    this.uiLoading.set(true);
+    let description: UiElement[] | null;
     try {
-      description = await this.serverDetails.getUI(this.pgUid, this.deviceUid);
+      description = await this.serverDetails.getDeviceUi(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
-      return;
+      description = null;
     }
+    if (request !== this.uiRequest) return;
+    this.uiLoading.set(false);
+    this.uiFailed.set(description === null);
+    if (description === null) return;
     const conv = convertUiDescription(description, {
       pumpset: this.pumpset,
       brinova: this.isBrinova,
@@ -332,6 +356,12 @@ export class DevicePage implements OnDestroy {
       this.sequenceMode.set(stored === true);
       this.openLightTab('colors');
     }
+  }
+
+  /** Try again, after the UI description failed. */
+  retryUi(): void {
+    if (this.engine.isLeft || !this.pgUid) return;
+    void this.loadUi();
   }
 
   // ---------------------------------------------------------------------------------------------------------
@@ -401,7 +431,9 @@ export class DevicePage implements OnDestroy {
     const minutes = await this.askDuration(line);
     if (minutes === undefined) return;
     line.durationInMinutes = minutes;
-    await this.engine.modifyLineDuration(line, minutes, this.virtualSequencerReadActionId());
+    const taken = await this.engine.modifyLineDuration(line, minutes, this.virtualSequencerReadActionId());
+    if (taken) this.unsentDurations.delete(String(line.value));
+    else this.unsentDurations.set(String(line.value), minutes);
     if (!this.engine.isLeft) await this.loadUi();
   }
 
@@ -419,7 +451,7 @@ export class DevicePage implements OnDestroy {
           name: 'durationInMinutes',
           type: 'tel',
           placeholder: t('Enter duration'),
-          value: String(line.durationInMinutes ?? 0),
+          value: String(this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0),
         },
       ],
       buttons: [
@@ -493,6 +525,7 @@ export class DevicePage implements OnDestroy {
     try {
       const value = await openRenameDialog(this.modals, {
         deviceName: this.name(),
+        draft: this.unsentName,
         imageUrl: this.imageUrl,
         imageSubcategory: this.imageSubcategory,
         filtration: this.filtration,
@@ -516,6 +549,8 @@ export class DevicePage implements OnDestroy {
         },
         value,
       );
+      // A name the portal did not take is offered again the next time the dialog opens.
+      this.unsentName = shown === undefined ? value : undefined;
       if (shown === undefined) return;
       this.name.set(shown);
       this.bus.publish('updateDevicesEvent');

@@ -1,6 +1,8 @@
 import { vi } from 'vitest';
 
 import type { EventBus } from '../../core/event-bus';
+import { deviceUiOf } from '../../services/device-answers';
+import { convertUiDescription, type Conversion, type DeviceKind } from './ui-description';
 
 /** A colour light as the portal describes it: five colours, three sequences (the last without a preview), two speeds. */
 export const LIGHT_UI = [
@@ -68,4 +70,9 @@ export function fakeCommon() {
     showError: vi.fn(async (_message?: string) => undefined),
     showAlert: vi.fn(async (_message?: string) => undefined),
   };
+}
+
+/** The conversion of a description given as the portal sends it, decoded as the service does. */
+export function convertRaw(description: unknown, kind: DeviceKind): Conversion {
+  return convertUiDescription(deviceUiOf(description) ?? [], kind);
 }

@@ -1,6 +1,5 @@
 import {
   checkAsBinary,
-  convertUiDescription,
   DeviceKind,
   formatSingleValue,
   LightListItem,
@@ -14,6 +13,7 @@ import {
   SwitchItem,
   UiItem,
 } from './ui-description';
+import { convertRaw } from './device.testing';
 
 const plain: DeviceKind = {
   pumpset: false,
@@ -40,7 +40,7 @@ const types = (list: UiItem[]) => list.map((i) => ('index' in i ? `${i.type}${i.
 describe('convertUiDescription', () => {
   it('shows a lone two-state status list as a single reading, except on a pump set', () => {
     const description = [statusList('status_list', 'getState', [...onOff])];
-    const single = convertUiDescription(description, plain);
+    const single = convertRaw(description, plain);
     expect(single.list).toEqual([]);
     expect(single.singleStatus).toEqual({
       action: 'getState',
@@ -52,7 +52,7 @@ describe('convertUiDescription', () => {
     });
     expect(single.cycles).toEqual([{ statusId: 'getState', period: 10 }]);
 
-    const pumps = convertUiDescription(description, kind({ pumpset: true }));
+    const pumps = convertRaw(description, kind({ pumpset: true }));
     expect(pumps.singleStatus).toBeUndefined();
     expect(types(pumps.list)).toEqual(['multiple_status1']);
   });
@@ -61,7 +61,7 @@ describe('convertUiDescription', () => {
     ['status list first', [statusList('status_list', 'getState', onOff), buttonList('button_list', ['on', 'off'])]],
     ['button list first', [buttonList('button_list', ['on', 'off']), statusList('status_list', 'getState', onOff)]],
   ])('pairs a two-value status and button list into one switch (%s)', (_, description) => {
-    const conv = convertUiDescription([...description, { single_value: { status_action: 'temp', factor: 1 } }], plain);
+    const conv = convertRaw([...description, { single_value: { status_action: 'temp', factor: 1 } }], plain);
     const sw = conv.list.find((i) => i.type === 'widget') as SwitchItem;
     expect(types(conv.list)).toEqual(['widget', 'single_value']);
     expect(sw).toMatchObject({
@@ -79,7 +79,7 @@ describe('convertUiDescription', () => {
   });
 
   it('swaps on and off when the first state is not 1', () => {
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [
         statusList('status_list', 's', [
           { value: 'closed', label: 'Closed' },
@@ -100,20 +100,17 @@ describe('convertUiDescription', () => {
   });
 
   it('keeps other button lists as button rows', () => {
-    const three = convertUiDescription(
+    const three = convertRaw(
       [buttonList('button_list', ['a', 'b', 'c']), statusList('status_list', 's', onOff)],
       plain,
     );
     expect(types(three.list)).toEqual(['button1', 'status1']);
     expect(three.list[0]).toMatchObject({ hasRelated: true });
 
-    const lone = convertUiDescription(
-      [buttonList('button_list', ['a', 'b']), { single_value: { status_action: 'x' } }],
-      plain,
-    );
+    const lone = convertRaw([buttonList('button_list', ['a', 'b']), { single_value: { status_action: 'x' } }], plain);
     expect(lone.list[0]).toMatchObject({ type: 'button', hasRelated: false, index: 1 });
 
-    const pumps = convertUiDescription(
+    const pumps = convertRaw(
       [buttonList('button_list', ['a', 'b']), statusList('status_list', 's', onOff)],
       kind({ pumpset: true }),
     );
@@ -126,7 +123,7 @@ describe('convertUiDescription', () => {
     ['status_list5', 'status3'],
     ['output_status_list', 'status3'],
   ])('a %s that follows a switch stays its own item (%s)', (key, type) => {
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [
         buttonList('button_list', ['on', 'off']),
         statusList('status_list', 'main', onOff),
@@ -144,14 +141,14 @@ describe('convertUiDescription', () => {
     ['status first', [statusList('status_list2', 's2', onOff), buttonList('button_list2', ['a', 'b'])]],
     ['buttons first', [buttonList('button_list2', ['a', 'b']), statusList('status_list2', 's2', onOff)]],
   ])('puts button_list2 before its status_list2 (%s)', (_, description) => {
-    const conv = convertUiDescription(description, plain);
+    const conv = convertRaw(description, plain);
     expect(types(conv.list)).toEqual(['button2', 'status2']);
     expect(conv.idActionIdStatus.get('a')).toBe('s2');
   });
 
   it('builds the brinova switch on a derived state and keeps a short status list as buttons', () => {
     const four = [0, 1, 2, 3].map((v) => ({ value: v, label: `L${v}` }));
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [statusList('status_list', 'mode', four), buttonList('button_list', ['start', 'stop'])],
       kind({ brinova: true }),
     );
@@ -170,7 +167,7 @@ describe('convertUiDescription', () => {
     });
     expect(conv.statusValues['mode_aux']).toBe('');
 
-    const short = convertUiDescription(
+    const short = convertRaw(
       [statusList('status_list', 'mode', onOff), buttonList('button_list', ['start', 'stop'])],
       kind({ brinova: true }),
     );
@@ -195,7 +192,7 @@ describe('convertUiDescription', () => {
         units: 'pH',
       },
     };
-    const analog = convertUiDescription([slider], kind({ analogController: true }));
+    const analog = convertRaw([slider], kind({ analogController: true }));
     expect(types(analog.list)).toEqual(['slider', 'widget']);
     expect(analog.list[1]).toMatchObject({
       readActionId: 'ANALOG_CONTROLLER_STATE',
@@ -214,7 +211,7 @@ describe('convertUiDescription', () => {
     ]);
     expect(analog.list[0]).toMatchObject({ min_setpoint_limit: 68, max_setpoint_limit: 76, step: 1 });
 
-    expect(types(convertUiDescription([slider], plain).list)).toEqual(['slider']);
+    expect(types(convertRaw([slider], plain).list)).toEqual(['slider']);
   });
 
   it.each([
@@ -235,14 +232,14 @@ describe('convertUiDescription', () => {
     ],
     ['no decimals at all', { step: 2 }, { step: 2, value_decimals: 0, setpoint_value_decimals: 0 }],
   ])('scales a slider without labels to whole numbers (%s)', (_, body, expected) => {
-    const conv = convertUiDescription([{ slider: { status_action_setpoint: 'sp', action_id: 'set', ...body } }], plain);
+    const conv = convertRaw([{ slider: { status_action_setpoint: 'sp', action_id: 'set', ...body } }], plain);
     expect(conv.list[0]).toMatchObject(expected);
     expect(conv.idActionIdStatus.get('set')).toBe('sp');
   });
 
   it('takes slider labels only when the first has a value and a text', () => {
     const labelled = (labels: unknown) =>
-      convertUiDescription([{ slider: { status_action_setpoint: 'sp', status_action_value: 'pv', labels } }], plain)
+      convertRaw([{ slider: { status_action_setpoint: 'sp', status_action_value: 'pv', labels } }], plain)
         .list[0] as SliderItem;
     const withLabels = labelled([
       { value: 1, label: 'Low' },
@@ -263,7 +260,7 @@ describe('convertUiDescription', () => {
 
   it('links the light switch with its colour, sequence and speed entries', () => {
     const opt = (id: string) => ({ action_id: id, argument: 1, label: id });
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [
         { colour_list: { status_action: 'colour', refresh_time: 20, possible_values: [opt('red')] } },
         {
@@ -293,7 +290,7 @@ describe('convertUiDescription', () => {
   });
 
   it('gives timers, irrigation lines and secondary states what they need', () => {
-    const timer = convertUiDescription(
+    const timer = convertRaw(
       [
         {
           timer_list: {
@@ -313,7 +310,7 @@ describe('convertUiDescription', () => {
       { value: 2, label: 'Hedge', duration: 90, active: 1 },
       { value: 3, label: 'Pots', active: 0 },
     ];
-    const irrigation = convertUiDescription(
+    const irrigation = convertRaw(
       [statusList('status_list', 'line', lines), { single_value: { status_action: 'x' } }],
       kind({ irrigation: true }),
     );
@@ -327,7 +324,7 @@ describe('convertUiDescription', () => {
     expect(irrigation.refreshIdStatus.get('line')).toBe(10);
     expect(lines[0]).not.toHaveProperty('durationInMinutes');
 
-    const secondary = convertUiDescription(
+    const secondary = convertRaw(
       [statusList('status_list', 'state', onOff, { device_id: 'pump2' }), statusList('status_list3', 'main', onOff)],
       plain,
     );
@@ -340,9 +337,9 @@ describe('convertUiDescription', () => {
 
   it('survives malformed descriptions without items that would show "undefined"', () => {
     for (const bad of [null, 'text', 42, {}, [null, 7, 'x', []]]) {
-      expect(convertUiDescription(bad, plain).list).toEqual([]);
+      expect(convertRaw(bad, plain).list).toEqual([]);
     }
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [
         { status_list: { refresh_time: 10, possible_values: onOff } },
         { status_list2: 'nope' },
@@ -360,7 +357,7 @@ describe('convertUiDescription', () => {
 
   it('skips single values on brinova devices', () => {
     expect(
-      convertUiDescription(
+      convertRaw(
         [{ single_value: { status_action: 'x' } }, { single_value: { status_action: 'y' } }],
         kind({ brinova: true }),
       ).list,
@@ -444,7 +441,7 @@ describe('values and names', () => {
     [1, '', ' - ºC'],
     [1, 'n/a', ' - ºC'],
   ])('a single value with factor %s and value %j reads %j', (factor, value, expected) => {
-    const item = convertUiDescription(
+    const item = convertRaw(
       [{ single_value: { status_action: 'x', factor, units: 'ºC' } }, { single_value: { status_action: 'y' } }],
       plain,
     ).list[0] as SingleValueItem;

@@ -2,9 +2,12 @@
  * Conversion of a device's UI description (the portal's list of elements) into the items the device screen
  * shows, and the ordering of those items. Pure functions of data: no services, no timers.
  */
-import { isRecord } from '../../core/guards';
+import { finiteNumber } from '../../core/guards';
+import type { PossibleValue, SliderLabel, StatusValue, UiBody, UiElement } from '../../services/device-answers';
 
-export type StatusValue = string | number | boolean;
+export { asStatusValue } from '../../services/device-answers';
+export type { PossibleValue, SliderLabel, StatusValue } from '../../services/device-answers';
+
 /** Status read-action id -> value last shown; the empty text means "not read yet". */
 export type StatusValues = Record<string, StatusValue>;
 
@@ -14,23 +17,6 @@ export const ANALOG_CONTROLLER_REFRESH_TIME = 60;
 export const BRINOVA_STATUS_ACTION_AUX = '_aux';
 export const FILTRATION_AUTO = 'SetDeviceModeToAuto';
 export const FILTRATION_MANUAL = 'SetDeviceModeToManual';
-
-/** One entry of an element's `possible_values`, copied from the portal with its label made safe to show. */
-export interface PossibleValue {
-  value?: StatusValue;
-  label?: string;
-  action_id?: string;
-  argument?: StatusValue;
-  class?: string;
-  duration?: number;
-  active?: StatusValue;
-  durationInMinutes?: number;
-}
-
-export interface SliderLabel {
-  value?: StatusValue;
-  label?: string;
-}
 
 export interface StatusItem {
   type: 'status' | 'multiple_status';
@@ -179,53 +165,9 @@ export function sameStatus(a: unknown, b: unknown): boolean {
   return ca !== undefined && ca === cb;
 }
 
-/** Keeps what the portal sent when it is a plain value; anything else (records, lists) is not a state value. */
-export function asStatusValue(v: unknown): StatusValue | undefined {
-  if (typeof v === 'string' || typeof v === 'boolean') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return undefined;
-}
-
-function asId(v: unknown): string | undefined {
-  if (typeof v === 'string' && v !== '') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function asText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return undefined;
-}
-
-function asNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
-function possibleValues(raw: unknown): PossibleValue[] {
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(isRecord).map((e) => {
-    const pv: PossibleValue = {};
-    const value = asStatusValue(e['value']);
-    if (value !== undefined) pv.value = value;
-    const label = asText(e['label']);
-    if (label !== undefined) pv.label = label;
-    const actionId = asId(e['action_id']);
-    if (actionId !== undefined) pv.action_id = actionId;
-    const argument = asStatusValue(e['argument']);
-    if (argument !== undefined) pv.argument = argument;
-    if (typeof e['class'] === 'string') pv.class = e['class'];
-    const duration = asNumber(e['duration']);
-    if (duration !== undefined) pv.duration = duration;
-    const active = asStatusValue(e['active']);
-    if (active !== undefined) pv.active = active;
-    return pv;
-  });
+/** The possible values of a body, copied: the conversion adds to them and the engine changes them. */
+function possibleValues(body: UiBody | null | undefined): PossibleValue[] {
+  return (body?.possible_values ?? []).map((v) => ({ ...v }));
 }
 
 /** Digits after the decimal point of the factor written as a decimal number; -1 when it is whole. */
@@ -276,9 +218,10 @@ const PAIRED_BUTTON_KEY: Record<StatusKey, string | undefined> = {
   output_status_list: undefined,
 };
 
-const has = (el: Record<string, unknown>, key: string) => el[key] !== undefined;
+const has = (el: UiElement, key: string) => el.bodies.has(key);
+const bodyOf = (el: UiElement | undefined, key: string) => el?.bodies.get(key) ?? undefined;
 
-export function convertUiDescription(description: unknown, kind: DeviceKind): Conversion {
+export function convertUiDescription(elements: readonly UiElement[], kind: DeviceKind): Conversion {
   const out: Conversion = {
     list: [],
     statusValues: {},
@@ -290,19 +233,18 @@ export function convertUiDescription(description: unknown, kind: DeviceKind): Co
     hasTimer: false,
     errorLinesStatus: false,
   };
-  const elements = Array.isArray(description) ? description.filter(isRecord) : [];
   const lineDevice = kind.irrigation || kind.sequencer;
 
   // A single two-state status list is shown as one reading, not as a list of items.
-  if (!kind.pumpset && elements.length === 1 && isRecord(elements[0]['status_list'])) {
-    const body = elements[0]['status_list'] as Record<string, unknown>;
-    const action = asId(body['status_action']);
-    const values = possibleValues(body['possible_values']);
-    if (action !== undefined && Array.isArray(body['possible_values']) && values.length === 2) {
+  const single = elements.length === 1 ? bodyOf(elements[0], 'status_list') : undefined;
+  if (!kind.pumpset && single) {
+    const action = single.status_action;
+    const values = possibleValues(single);
+    if (action !== undefined && single.possible_values !== undefined && values.length === 2) {
       out.singleStatus = {
         action,
         labels: values.map((v) => ({ value: v.value, label: v.label ?? '' })),
-        period: asNumber(body['refresh_time']) ?? 0,
+        period: single.refresh_time ?? 0,
       };
       out.statusValues[action] = EMPTY_STATUS;
       out.cycles.push({ statusId: action, period: out.singleStatus.period });
@@ -313,7 +255,7 @@ export function convertUiDescription(description: unknown, kind: DeviceKind): Co
   const firstWithKey = (key: string) => elements.find((el) => has(el, key));
 
   for (const el of elements) {
-    const firstKey = Object.keys(el)[0] ?? '';
+    const firstKey = el.first;
     if (firstKey.includes('button_list')) {
       if (!lineDevice) convertButtonList(el, firstKey, kind, out, firstWithKey);
       continue;
@@ -322,27 +264,29 @@ export function convertUiDescription(description: unknown, kind: DeviceKind): Co
     if (statusKey) {
       convertStatusList(el, statusKey, kind, out, elements);
     } else if (has(el, 'timer_list')) {
-      convertOther(el['timer_list'], out, (action, listValues) => {
+      convertOther(bodyOf(el, 'timer_list'), out, (action, listValues) => {
         out.hasTimer = true;
         return { type: 'timer', action, listValues };
       });
     } else if (has(el, 'icon_on_off')) {
-      convertOther(el['icon_on_off'], out, (action, listValues) => iconOnOff(action, listValues, out));
+      convertOther(bodyOf(el, 'icon_on_off'), out, (action, listValues) => iconOnOff(action, listValues, out));
     } else if (has(el, 'colour_list')) {
-      convertOther(el['colour_list'], out, (action, listValues) => {
+      convertOther(bodyOf(el, 'colour_list'), out, (action, listValues) => {
         out.isGlowaria = true;
         return lightList('colour', action, listValues, out);
       });
     } else if (has(el, 'slider')) {
-      convertSlider(el['slider'], kind, out);
+      convertSlider(bodyOf(el, 'slider'), kind, out);
     } else if (has(el, 'single_value') && !kind.brinova) {
-      convertSingleValue(el['single_value'], out);
+      convertSingleValue(bodyOf(el, 'single_value'), out);
     } else if (has(el, 'sequence_list')) {
-      convertOther(el['sequence_list'], out, (action, listValues) =>
+      convertOther(bodyOf(el, 'sequence_list'), out, (action, listValues) =>
         lightList('sequence_list', action, listValues, out),
       );
     } else if (has(el, 'speed_list')) {
-      convertOther(el['speed_list'], out, (action, listValues) => lightList('speed_list', action, listValues, out));
+      convertOther(bodyOf(el, 'speed_list'), out, (action, listValues) =>
+        lightList('speed_list', action, listValues, out),
+      );
     }
   }
 
@@ -359,19 +303,18 @@ function startState(out: Conversion, statusId: string, period: number | undefine
 }
 
 function convertStatusList(
-  el: Record<string, unknown>,
+  el: UiElement,
   key: StatusKey,
   kind: DeviceKind,
   out: Conversion,
-  elements: Record<string, unknown>[],
+  elements: readonly UiElement[],
 ): void {
-  const body = el[key];
-  if (!isRecord(body)) return;
-  const action = asId(body['status_action']);
-  if (action === undefined) return;
-  const listValues = possibleValues(body['possible_values']);
-  const deviceId = asId(body['device_id']);
-  const period = asNumber(body['refresh_time']);
+  const body = bodyOf(el, key);
+  const action = body?.status_action;
+  if (!body || action === undefined) return;
+  const listValues = possibleValues(body);
+  const deviceId = body.device_id;
+  const period = body.refresh_time;
 
   const widget = out.list.find((i): i is SwitchItem => i.type === 'widget');
   if (key === 'status_list' && !kind.brinova && !kind.analogController && widget) {
@@ -409,8 +352,9 @@ function convertStatusList(
   const paired = pairedKey === undefined ? undefined : elements.find((e) => has(e, pairedKey));
   if (paired || kind.irrigation || kind.sequencer) {
     out.refreshIdStatus.set(action, period ?? 0);
-    if (paired && pairedKey && isRecord(paired[pairedKey])) {
-      for (const pv of possibleValues((paired[pairedKey] as Record<string, unknown>)['possible_values'])) {
+    const pairedBody = pairedKey === undefined ? undefined : bodyOf(paired, pairedKey);
+    if (pairedBody) {
+      for (const pv of possibleValues(pairedBody)) {
         if (pv.action_id !== undefined) out.idActionIdStatus.set(pv.action_id, action);
       }
     }
@@ -423,21 +367,19 @@ function convertStatusList(
 }
 
 function convertButtonList(
-  el: Record<string, unknown>,
+  el: UiElement,
   key: string,
   kind: DeviceKind,
   out: Conversion,
-  firstWithKey: (key: string) => Record<string, unknown> | undefined,
+  firstWithKey: (key: string) => UiElement | undefined,
 ): void {
-  const body = el[key];
-  if (!isRecord(body)) return;
-  const buttons = possibleValues(body['possible_values']);
+  const body = bodyOf(el, key);
+  if (!body) return;
+  const buttons = possibleValues(body);
   const suffix = key.slice(11);
-  const pElement = firstWithKey('status_list' + suffix);
-  const pBody = pElement ? pElement['status_list' + suffix] : undefined;
-  const p = isRecord(pBody) ? pBody : undefined;
-  const pValues = p ? possibleValues(p['possible_values']) : [];
-  const pAction = p ? asId(p['status_action']) : undefined;
+  const p = bodyOf(firstWithKey('status_list' + suffix), 'status_list' + suffix);
+  const pValues = possibleValues(p);
+  const pAction = p?.status_action;
 
   // The brinova switch reads four states of its status list by position; with fewer it stays a button row.
   const switchable =
@@ -498,16 +440,15 @@ function convertButtonList(
 
 /** The kinds that carry `status_action`, `refresh_time` and action ids in their possible values. */
 function convertOther(
-  body: unknown,
+  body: UiBody | undefined,
   out: Conversion,
   make: (action: string, listValues: PossibleValue[]) => UiItem,
 ): void {
-  if (!isRecord(body)) return;
-  const action = asId(body['status_action']);
-  if (action === undefined) return;
-  const listValues = possibleValues(body['possible_values']);
+  const action = body?.status_action;
+  if (!body || action === undefined) return;
+  const listValues = possibleValues(body);
   out.list.push(make(action, listValues));
-  startState(out, action, asNumber(body['refresh_time']));
+  startState(out, action, body.refresh_time);
   for (const pv of listValues) if (pv.action_id !== undefined) out.idActionIdStatus.set(pv.action_id, action);
 }
 
@@ -552,72 +493,67 @@ function lightList(
   return item;
 }
 
-function convertSingleValue(body: unknown, out: Conversion): void {
-  if (!isRecord(body)) return;
-  const action = asId(body['status_action']);
-  if (action === undefined) return;
-  const factor = asNumber(body['factor']) ?? 1;
+function convertSingleValue(body: UiBody | undefined, out: Conversion): void {
+  const action = body?.status_action;
+  if (!body || action === undefined) return;
+  const factor = body.factor ?? 1;
   out.list.push({
     type: 'single_value',
     status_action_id: action,
-    unit: asText(body['units']) ?? '',
+    unit: body.units ?? '',
     factor,
-    label: asText(body['label']) ?? '',
+    label: body.label ?? '',
     numDecimals: factorDecimals(factor),
   });
-  startState(out, action, asNumber(body['refresh_time']));
+  startState(out, action, body.refresh_time);
 }
 
-function sliderLabels(raw: unknown): SliderLabel[] | undefined {
-  if (!Array.isArray(raw) || raw.length === 0) return undefined;
-  const labels = raw.filter(isRecord).map((e) => ({ value: asStatusValue(e['value']), label: asText(e['label']) }));
-  const first = labels[0];
+function sliderLabels(labels: SliderLabel[] | undefined): SliderLabel[] | undefined {
+  const first = labels?.[0];
   if (!first || isEmptyStatus(first.value) || sameStatus(first.value, 0) || !first.label) return undefined;
   return labels;
 }
 
-function convertSlider(body: unknown, kind: DeviceKind, out: Conversion): void {
-  if (!isRecord(body)) return;
-  const setpointState = asId(body['status_action_setpoint']);
-  if (setpointState === undefined) return;
-  const limits = isRecord(body['setpoint_limits']) ? body['setpoint_limits'] : {};
+function convertSlider(body: UiBody | undefined, kind: DeviceKind, out: Conversion): void {
+  const setpointState = body?.status_action_setpoint;
+  if (!body || setpointState === undefined) return;
+  const limits = body.setpoint_limits ?? {};
   const item: SliderItem = {
     type: 'slider',
     status_action_id: setpointState,
-    label: asText(body['label']) ?? '',
-    unit: asText(body['units']) ?? '',
+    label: body.label ?? '',
+    unit: body.units ?? '',
   };
-  const actionId = asId(body['action_id']);
+  const actionId = body.action_id;
   if (actionId !== undefined) item.action_id = actionId;
-  if (typeof body['setpoint_value_type'] === 'string') item.setpoint_value_type = body['setpoint_value_type'];
+  if (body.setpoint_value_type !== undefined) item.setpoint_value_type = body.setpoint_value_type;
 
-  const labels = sliderLabels(body['labels']);
+  const labels = sliderLabels(body.labels);
   if (labels) {
-    item.setpoint_limits = { min: asNumber(limits['min']), max: asNumber(limits['max']) };
+    item.setpoint_limits = { min: limits.min, max: limits.max };
     item.labels = labels;
     item.variableStep = true;
   } else {
-    const valueDecimals = asNumber(body['value_decimals']) ?? 0;
-    const setpointDecimals = asNumber(body['setpoint_value_decimals']) ?? valueDecimals;
+    const valueDecimals = body.value_decimals ?? 0;
+    const setpointDecimals = body.setpoint_value_decimals ?? valueDecimals;
     const scale = 10 ** setpointDecimals;
     const limitScale = item.setpoint_value_type === 'decimal' ? scale : 1;
-    const min = asNumber(limits['min']);
-    const max = asNumber(limits['max']);
-    const valueState = asId(body['status_action_value']);
+    const { min, max } = limits;
+    const valueState = body.status_action_value;
     if (valueState !== undefined) item.status_action_value = valueState;
     item.value_decimals = valueDecimals;
-    if (typeof body['value_type'] === 'string') item.value_type = body['value_type'];
+    if (body.value_type !== undefined) item.value_type = body.value_type;
     item.setpoint_value_decimals = setpointDecimals;
     // Rounded so that limits and step stay whole numbers of tenths, hundredths, ... (2.3 * 100 is not 230).
     if (min !== undefined) item.min_setpoint_limit = Math.round(min * limitScale);
     if (max !== undefined) item.max_setpoint_limit = Math.round(max * limitScale);
-    item.step = Math.round((asNumber(body['step']) ?? 1) * scale);
+    item.step = Math.round((body.step ?? 1) * scale);
   }
   out.list.push(item);
 
-  startState(out, setpointState, asNumber(body['refresh_time_setpoint']));
+  startState(out, setpointState, body.refresh_time_setpoint);
   if (!labels && item.status_action_value !== undefined) {
-    startState(out, item.status_action_value, asNumber(body['refresh_time_value']));
+    startState(out, item.status_action_value, body.refresh_time_value);
   }
   out.idActionIdStatus.set(actionId, setpointState);
 
@@ -691,7 +627,7 @@ export function separatorAfter(list: readonly UiItem[], index: number): boolean 
 
 /** The reading of a single value: " - unit" until read, else value x factor with the item's decimals. */
 export function formatSingleValue(item: SingleValueItem, value: unknown): string {
-  const n = isEmptyStatus(value) ? undefined : asNumber(value);
+  const n = isEmptyStatus(value) ? undefined : finiteNumber(value);
   if (n === undefined) return ` - ${item.unit}`;
   const scaled = n * item.factor;
   const text = item.numDecimals === -1 ? String(Number(scaled.toPrecision(12))) : scaled.toFixed(item.numDecimals);
@@ -700,8 +636,8 @@ export function formatSingleValue(item: SingleValueItem, value: unknown): string
 
 /** Whole numbers with a 1 at a common bit position. */
 export function checkAsBinary(state: unknown, mask: unknown): boolean {
-  const s = asNumber(state);
-  const m = asNumber(mask);
+  const s = finiteNumber(state);
+  const m = finiteNumber(mask);
   if (s === undefined || m === undefined || !Number.isInteger(s) || !Number.isInteger(m)) return false;
   return (BigInt(s) & BigInt(m)) !== 0n;
 }

@@ -11,6 +11,8 @@ export interface CamPicture {
   hour: string;
   /** The object URL of the downloaded bytes, once they are in. */
   pictureData: WritableSignal<string | undefined>;
+  /** Its bytes could not be downloaded. */
+  missing: WritableSignal<boolean>;
 }
 
 export function camPicture(photo: CameraPhoto, index: number): CamPicture {
@@ -21,6 +23,7 @@ export function camPicture(photo: CameraPhoto, index: number): CamPicture {
     date: at ? format(at, 'dd/MM/yyyy') : '',
     hour: at ? format(at, 'HH:mm') : '',
     pictureData: signal(undefined),
+    missing: signal(false),
   };
 }
 

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { renameAnswerOf } from '../../../services/device-answers';
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { photosAndStatusOf } from '../../../services/camera-photos';
@@ -28,7 +29,7 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
     ),
     updateDeviceStatus: vi.fn(async (): Promise<unknown> => true),
     getStatusPg: vi.fn(async () => true),
-    updateDeviceName: vi.fn(async (): Promise<unknown> => ({ result: true })),
+    updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
   };
   const common = fakeCommon();
   const status = signal<boolean | null>(true);
@@ -153,6 +154,42 @@ describe('DeviceCamPage', () => {
     expect(common[how]).toHaveBeenCalledWith(alert);
     expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it('a failed photo list offers Try again, which loads it; a photo whose bytes fail shows no spinner', async () => {
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:0');
+    const { fixture, portal, downloads } = setup(photos(2));
+    portal.getPhotosAndStatus.mockRejectedValueOnce(new Error('500'));
+    await settle(fixture);
+    expect(el(fixture).querySelector('[data-test=load-failure]')).not.toBeNull();
+    (el(fixture).querySelector('[data-test=retry]') as HTMLElement).click();
+    await settle(fixture);
+    expect(el(fixture).querySelector('[data-test=load-failure]')).toBeNull();
+    expect(el(fixture).querySelectorAll('[data-test=photo]')).toHaveLength(2);
+    downloads[0].reject(new Error('404'));
+    downloads[1].resolve(new Blob(['b']));
+    await settle(fixture);
+    expect(el(fixture).querySelectorAll('ion-spinner')).toHaveLength(0);
+    expect(el(fixture).querySelectorAll('[data-test=photo-missing]')).toHaveLength(1);
+  });
+
+  it('offers a name the portal refused again the next time the dialog opens, and the shown name after a success', async () => {
+    const { fixture, page, portal, modals } = setup();
+    await settle(fixture);
+    const modal = await modals.create();
+    portal.updateDeviceName.mockResolvedValueOnce({ accepted: false });
+    modal.onDidDismiss.mockResolvedValueOnce({ data: 'Patio cam' } as never);
+    await page.editDeviceName();
+    modal.onDidDismiss.mockResolvedValueOnce({ data: 'Patio cam' } as never);
+    await page.editDeviceName();
+    await page.editDeviceName();
+    const drafts = modals.create.mock.calls.slice(1).map((c) => (c as unknown as [{ componentProps: object }])[0]);
+    expect(drafts.map((d) => (d.componentProps as { draft?: string }).draft)).toEqual([
+      undefined,
+      'Patio cam',
+      undefined,
+    ]);
+    expect(page.name()).toBe('Patio cam');
   });
 
   it('opens the viewer on the tapped photo', async () => {

@@ -13,18 +13,20 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
+import { imageOutline, pencil } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { PhotosAndStatus } from '../../../services/camera-photos';
+import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
-import { DeviceWatch, isFailureValue } from '../device-watch';
+import { DeviceWatch } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
 import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
@@ -59,6 +61,7 @@ function text(v: unknown): string | undefined {
     IonSpinner,
     IonToggle,
     TranslatePipe,
+    LoadFailureView,
   ],
   providers: [ModalController],
 })
@@ -96,9 +99,12 @@ export class DeviceCamPage implements OnDestroy {
   private readonly objectUrls = new Set<string>();
   private destroyed = false;
   private busy = false;
+  private unsentName: string | undefined;
+  /** The photos could not be loaded: the screen offers to ask again. */
+  readonly failed = signal(false);
 
   constructor() {
-    addIcons({ pencil });
+    addIcons({ imageOutline, pencil });
     const nav = readNavData<CamNavData>();
     this.deviceUid = text(nav.uid) ?? '';
     this.deviceName = text(nav.deviceName) ?? '';
@@ -139,11 +145,13 @@ export class DeviceCamPage implements OnDestroy {
   /** The list first; each photo shows as soon as its own bytes are in. */
   async loadPhotos(): Promise<void> {
     void this.common.showLoading('Loading...');
+    this.failed.set(false);
     let photos: PhotosAndStatus;
     try {
       photos = await this.serverDetails.getPhotosAndStatus(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
+      if (!this.watch.left) this.failed.set(true);
       this.watch.processError(failure);
       return;
     }
@@ -165,7 +173,10 @@ export class DeviceCamPage implements OnDestroy {
         this.objectUrls.add(url);
         picture.pictureData.set(url);
       },
-      (failure: unknown) => this.watch.processError(failure),
+      (failure: unknown) => {
+        picture.missing.set(true);
+        this.watch.processError(failure);
+      },
     );
   }
 
@@ -180,7 +191,7 @@ export class DeviceCamPage implements OnDestroy {
     const next = !this.status();
     try {
       const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
-      if (isFailureValue(answer)) {
+      if (isDeviceFailure(answer)) {
         this.watch.commandFailed(answer);
         if (toggle) toggle.checked = this.status();
         return;
@@ -211,6 +222,7 @@ export class DeviceCamPage implements OnDestroy {
     try {
       const value = await openRenameDialog(this.modals, {
         deviceName: this.name(),
+        draft: this.unsentName,
         imageUrl: this.imageUrl,
         imageSubcategory: this.imageSubcategory,
       });
@@ -231,10 +243,18 @@ export class DeviceCamPage implements OnDestroy {
         },
         value,
       );
+      // A name the portal did not take is offered again the next time the dialog opens.
+      this.unsentName = shown === undefined ? value : undefined;
       if (shown !== undefined) this.name.set(shown);
     } catch (failure: unknown) {
       console.log('camera: the rename dialog failed', failure);
     }
+  }
+
+  /** Try again, after the photos failed. */
+  retry(): void {
+    if (this.watch.left || !this.pgUid) return;
+    void this.loadPhotos();
   }
 
   pictureUrl(): string {

@@ -4,8 +4,8 @@ import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
-import { convertUiDescription, type LightListItem, type StatusValues } from '../ui-description';
-import { LIGHT_UI, recordPublished } from '../device.testing';
+import { type LightListItem, type StatusValues } from '../ui-description';
+import { LIGHT_UI, recordPublished, convertRaw } from '../device.testing';
 import { DeviceGlowariaColorsPage } from './colors.page';
 import { colourTheme, LIGHT_PANEL_HOST, sequencePreview } from './glowaria';
 import { DeviceGlowariaSequencePage } from './sequence.page';
@@ -13,7 +13,7 @@ import { DeviceGlowariaSequencePage } from './sequence.page';
 const kind = { pumpset: false, brinova: false, analogController: false, irrigation: false, sequencer: false };
 
 function setup(statusValues: StatusValues, sequenceMode = false, scheduled = false) {
-  const list = convertUiDescription(LIGHT_UI, kind).list;
+  const list = convertRaw(LIGHT_UI, kind).list;
   const params = { list, statusValues, sequenceMode, scheduled };
   history.replaceState({ params }, '');
   const revision = signal(0);

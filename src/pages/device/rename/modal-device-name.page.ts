@@ -31,6 +31,8 @@ export class ModalDeviceNamePage implements OnInit {
 
   // Set by the modal controller before the first check.
   deviceName = '';
+  /** What the user typed last time, when the portal did not take it: the field starts from it. */
+  draft: string | undefined;
   imageUrl = '';
   imageSubcategory: string | undefined;
   filtration = false;
@@ -51,7 +53,7 @@ export class ModalDeviceNamePage implements OnInit {
 
   ngOnInit(): void {
     this.oldDeviceName = typeof this.deviceName === 'string' ? this.deviceName : '';
-    this.name.set(this.oldDeviceName);
+    this.name.set(typeof this.draft === 'string' ? this.draft : this.oldDeviceName);
     this.common.setDisableDiscardAlert(false);
   }
 

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { renameAnswerOf } from '../../../services/device-answers';
 import type { DeviceRecord } from '../../../core/portal-types';
 import { CommonService } from '../../../shell/common.service';
 import { ModalDeviceNamePage } from './modal-device-name.page';
@@ -82,7 +83,7 @@ describe('renameDevice', () => {
       { uid: 'D2', name: 'Pump' },
     ];
     const d = {
-      portal: { updateDeviceName: vi.fn(answer) },
+      portal: { updateDeviceName: vi.fn(() => answer().then(renameAnswerOf)) },
       cache: { getCachedDevices: () => devices, setCachedDevices: vi.fn() },
       common: { showAlert: vi.fn(async () => undefined), showError: vi.fn(async () => undefined) },
       translate: (key: string) => `t(${key})`,

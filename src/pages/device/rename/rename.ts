@@ -1,13 +1,14 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import type { PgSelectedService } from '../../../core/pg-selected.service';
-import { isRecord } from '../../../core/portal-types';
+import type { RenameAnswer } from '../../../services/device-answers';
 import type { ServerDetailsService } from '../../../services/server-details.service';
 import type { CommonService } from '../../../shell/common.service';
 import { shownDeviceName } from '../ui-description';
 
 export interface RenameDialogInputs {
   deviceName: string;
+  draft?: string;
   imageUrl: string;
   imageSubcategory?: string;
   filtration?: boolean;
@@ -52,7 +53,7 @@ export interface RenameTarget {
  * one), having written it into the cached device list; undefined when it was refused or failed (already told).
  */
 export async function renameDevice(deps: RenameDeps, target: RenameTarget, value: string): Promise<string | undefined> {
-  let answer: unknown;
+  let answer: RenameAnswer;
   try {
     answer = await deps.portal.updateDeviceName(target.pgUid, target.deviceUid, value);
   } catch {
@@ -60,9 +61,8 @@ export async function renameDevice(deps: RenameDeps, target: RenameTarget, value
     void (target.failureAs === 'error' ? deps.common.showError(text) : deps.common.showAlert(text));
     return undefined;
   }
-  if (!isRecord(answer) || answer['result'] !== true) {
-    const message = isRecord(answer) && typeof answer['message'] === 'string' ? answer['message'] : undefined;
-    void deps.common.showAlert(message || deps.translate('A problem has occurred'));
+  if (!answer.accepted) {
+    void deps.common.showAlert(answer.message ?? deps.translate('A problem has occurred'));
     return undefined;
   }
   const shown = value === '' ? shownDeviceName(target.deviceName, target.professionalName, '') : value;

@@ -57,6 +57,8 @@ export class DeviceStatusComponent {
   readonly statusList3Info = input<StatusList3Info>({});
   readonly secondaryDeviceStatusValues = input<Record<string, StatusValues>>({});
   readonly pumpset = input(false);
+  /** States not read yet whose reads fail: "-" rather than a spinner. */
+  readonly unreadable = input<ReadonlySet<string>>(new Set());
   readonly revision = input(0);
 
   shown(): { pumps: boolean; noPumps: boolean; labels: string[]; spinner: boolean } {
@@ -69,10 +71,13 @@ export class DeviceStatusComponent {
       item.listValues.filter((pv) => pv.value !== undefined && match(pv.value)).map((pv) => pv.label ?? '');
 
     if (item.deviceId === undefined) {
-      view.spinner =
-        isEmptyStatus(state) ||
-        (item.index === 3 && info.statusListActionId !== undefined && isEmptyStatus(values[info.statusListActionId]));
-      if (isEmptyStatus(state)) return view;
+      const mainId = item.index === 3 ? info.statusListActionId : undefined;
+      const waiting = (id: string) => isEmptyStatus(values[id]) && !this.unreadable().has(id);
+      view.spinner = waiting(item.action) || (mainId !== undefined && waiting(mainId));
+      if (isEmptyStatus(state)) {
+        if (!view.spinner && this.unreadable().has(item.action)) view.labels = ['-'];
+        return view;
+      }
       if (item.type === 'multiple_status' && this.pumpset()) {
         view.pumps = true;
         view.noPumps = sameStatus(state, 0);

@@ -28,8 +28,12 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
         item().labelOff | translate
       }}</span>
       @if (unread(state)) {
-        <!-- Not read yet (or every read failed): the switch claims neither position. -->
-        <ion-spinner class="switch-wait" name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+        <!-- Not read yet: the switch claims neither position; once reads fail it stops waiting for one. -->
+        @if (unreadable().has(item().readActionId)) {
+          <span class="switch-wait switch-unknown" data-test="state-unknown">-</span>
+        } @else {
+          <ion-spinner class="switch-wait" name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+        }
       } @else {
         <ion-toggle
           class="switch-toggle"
@@ -69,6 +73,9 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
       width: 52px;
       color: var(--ion-color-medium);
     }
+    .switch-unknown {
+      text-align: center;
+    }
     .switch-label.greyed {
       color: var(--ion-color-medium);
       font-weight: 400;
@@ -84,6 +91,7 @@ export class SwitchComponent {
   /** What the toggle switches: screen readers announce it by this name and its state. */
   readonly deviceName = input('');
   readonly statusValues = input.required<StatusValues>();
+  readonly unreadable = input<ReadonlySet<string>>(new Set());
   readonly scheduled = input(false);
   readonly revision = input(0);
   /** Tells the screen that the shared map changed, so that every widget is checked again. */

@@ -21,6 +21,8 @@ export interface WidgetContext {
   labelTimer: string;
   /** What the switches switch, for their accessible name. */
   deviceName: string;
+  /** States not read yet whose reads fail: shown as unknown rather than awaited. */
+  unreadable: ReadonlySet<string>;
   /** Changes whenever a shown value changes, so that the widgets are checked again. */
   revision: number;
   /** Called by a widget that wrote a user's choice into the map. */
@@ -65,6 +67,7 @@ const status: WidgetEntry = {
     statusList3Info: ctx.statusList3Info,
     secondaryDeviceStatusValues: ctx.secondaryDeviceStatusValues,
     pumpset: ctx.pumpset,
+    unreadable: ctx.unreadable,
     revision: ctx.revision,
   }),
 };
@@ -76,6 +79,7 @@ registerWidget('widget', {
     item,
     deviceName: ctx.deviceName,
     statusValues: ctx.statusValues,
+    unreadable: ctx.unreadable,
     scheduled: ctx.scheduled,
     revision: ctx.revision,
     notify: ctx.changed,

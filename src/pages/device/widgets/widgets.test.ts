@@ -5,8 +5,8 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { CommonService } from '../../../shell/common.service';
-import { recordPublished } from '../device.testing';
-import { convertUiDescription, type DeviceKind, type StatusValues, type UiItem } from '../ui-description';
+import { recordPublished, convertRaw } from '../device.testing';
+import { type DeviceKind, type StatusValues, type UiItem } from '../ui-description';
 import { ButtonsGroupComponent } from './buttons-group.component';
 import { DeviceStatusComponent } from './device-status.component';
 import { HOLD_DELAY_MS, SliderComponent } from './slider.component';
@@ -149,7 +149,7 @@ describe('DeviceStatusComponent', () => {
 
 describe('SwitchComponent', () => {
   const relay = () =>
-    convertUiDescription(
+    convertRaw(
       [
         {
           status_list: {
@@ -208,7 +208,7 @@ describe('SwitchComponent', () => {
 
   it('shows the overlay itself when a light is switched on, not when it is switched off', async () => {
     const { sent } = configure();
-    const conv = convertUiDescription(
+    const conv = convertRaw(
       [
         { colour_list: { status_action: 'colour', possible_values: [{ action_id: 'red', argument: 1 }] } },
         {
@@ -235,7 +235,7 @@ describe('SwitchComponent', () => {
 
 describe('SwitchComponent, review findings', () => {
   const light = (on: Record<string, unknown>) =>
-    convertUiDescription(
+    convertRaw(
       [
         { colour_list: { status_action: 'colour', possible_values: [{ action_id: 'red', argument: 1 }] } },
         {
@@ -271,6 +271,16 @@ describe('SwitchComponent, review findings', () => {
     expect(el.querySelector('ion-toggle')).not.toBeNull();
     f.componentInstance.changed(false);
     expect(notify).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting once the reads of its unread state fail: "-", no spinner', async () => {
+    configure();
+    const item = light({ action_id: 'on', label: 'On', value: 1 });
+    const f = await render(SwitchComponent, { item, statusValues: { light: '' }, unreadable: new Set(['light']) });
+    const el = f.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    expect(el.querySelector('ion-toggle')).toBeNull();
+    expect(el.querySelector('[data-test=state-unknown]')?.textContent).toBe('-');
   });
 });
 
@@ -314,8 +324,7 @@ describe('SliderComponent', () => {
     value_type: 'decimal',
     setpoint_limits: { min: 15, max: 30 },
   };
-  const slider = (body: Record<string, unknown>, kind = plain) =>
-    convertUiDescription([{ slider: body }], kind).list[0];
+  const slider = (body: Record<string, unknown>, kind = plain) => convertRaw([{ slider: body }], kind).list[0];
 
   afterEach(() => vi.useRealTimers());
 
@@ -460,7 +469,7 @@ describe('SliderComponent', () => {
 describe('TimerComponent', () => {
   it('writes the chosen argument and asks the screen to send it', async () => {
     const { sent } = configure();
-    const item = convertUiDescription(
+    const item = convertRaw(
       [
         {
           timer_list: {
@@ -503,6 +512,7 @@ describe('widget registry', () => {
       list: [],
       statusValues: { x: 253 },
       secondaryDeviceStatusValues: {},
+      unreadable: new Set<string>(),
       statusList3Info: {},
       pumpset: false,
       isBrinova: false,
