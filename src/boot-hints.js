@@ -1,6 +1,7 @@
 // Runs before the app's code has arrived and starts the first screen's downloads beside it: the catalogue of the
-// language the app will choose at start-up, and the first screen's code, with the login picture when no session
-// is stored. Only hints: the app loads all of them itself, and a wrong guess costs one download.
+// language the app will choose at start-up, and the first screen's code. Only hints: the app loads all of them
+// itself, and a wrong guess costs one download. With no session stored it also shows the login screen's picture
+// and logo (the page's boot shell) until the app shows the screen itself.
 (function () {
   var CODES = ['en', 'es', 'de', 'fr', 'it', 'pl'];
 
@@ -12,14 +13,13 @@
     }
   }
 
-  function preload(as, href, priority) {
+  function preload(as, href) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;
     link.href = href;
     // The catalogue is read with a same-origin CORS request; the preload must match it to be reused.
     if (as === 'fetch') link.crossOrigin = 'anonymous';
-    if (priority) link.setAttribute('fetchpriority', priority);
     document.head.appendChild(link);
   }
 
@@ -36,6 +36,34 @@
       });
   }
 
+  // The shell goes once a screen is shown: the login screen with its own picture loaded, or any other one.
+  function dismissWhenShown(shell) {
+    var started = Date.now();
+    var ready = 0;
+    function check() {
+      var page = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-invisible)');
+      var picture = page && page.querySelector('.login-hero-picture');
+      var shown = page && (!picture || picture.complete);
+      // One frame more for the screen's own picture to be painted under the shell.
+      if (shown) ready++;
+      if (ready > 1 || Date.now() - started > 20000) {
+        shell.remove();
+        return;
+      }
+      requestAnimationFrame(check);
+    }
+    requestAnimationFrame(check);
+  }
+
+  function showShell() {
+    var shell = document.getElementById('boot-shell');
+    if (!shell) return;
+    shell.querySelector('.boot-picture').src = 'assets/img/login-water.webp';
+    shell.querySelector('.boot-logo').src = 'assets/img/logo-white.webp';
+    shell.hidden = false;
+    dismissWhenShown(shell);
+  }
+
   var screens = (document.currentScript && document.currentScript.dataset) || {};
   var lang = stored('Language');
   if (CODES.indexOf(lang) < 0) {
@@ -48,9 +76,11 @@
   preload('fetch', 'assets/i18n/' + lang + '.json');
   if (stored('tokenInfo')) {
     preloadCode(screens.signedIn);
+    var unused = document.getElementById('boot-shell');
+    if (unused) unused.remove();
   } else {
-    // Code before the picture: with few connections, the picture waits for the screen that shows it anyway.
+    // The picture first: it is the largest thing on the screen, and the shell shows it as soon as it arrives.
+    showShell();
     preloadCode(screens.login);
-    preload('image', 'assets/img/login-water.webp', 'high');
   }
 })();
