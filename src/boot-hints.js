@@ -13,13 +13,14 @@
     }
   }
 
-  function preload(as, href) {
+  function preload(as, href, priority) {
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = as;
     link.href = href;
     // The catalogue is read with a same-origin CORS request; the preload must match it to be reused.
     if (as === 'fetch') link.crossOrigin = 'anonymous';
+    if (priority) link.setAttribute('fetchpriority', priority);
     document.head.appendChild(link);
   }
 
@@ -55,10 +56,27 @@
     requestAnimationFrame(check);
   }
 
-  function showShell() {
+  // This script may run before the page has been read to its end, where the shell is.
+  function whenParsed(run) {
+    if (document.readyState === 'loading') document.addEventListener('readystatechange', run, { once: true });
+    else run();
+  }
+
+  // Calls then once the shell's picture has arrived (or could not be shown).
+  function showShell(then) {
     var shell = document.getElementById('boot-shell');
-    if (!shell) return;
-    shell.querySelector('.boot-picture').src = 'assets/img/login-water.webp';
+    if (!shell) return then();
+    var picture = shell.querySelector('.boot-picture');
+    var done = false;
+    var next = function () {
+      if (done) return;
+      done = true;
+      then();
+    };
+    picture.addEventListener('load', next, { once: true });
+    picture.addEventListener('error', next, { once: true });
+    setTimeout(next, 3000);
+    picture.src = 'assets/img/login-water.webp';
     shell.querySelector('.boot-logo').src = 'assets/img/logo-white.webp';
     shell.hidden = false;
     dismissWhenShown(shell);
@@ -76,11 +94,18 @@
   preload('fetch', 'assets/i18n/' + lang + '.json');
   if (stored('tokenInfo')) {
     preloadCode(screens.signedIn);
-    var unused = document.getElementById('boot-shell');
-    if (unused) unused.remove();
+    whenParsed(function () {
+      var shell = document.getElementById('boot-shell');
+      if (shell) shell.remove();
+    });
   } else {
-    // The picture first: it is the largest thing on the screen, and the shell shows it as soon as it arrives.
-    showShell();
-    preloadCode(screens.login);
+    // The picture first, then the screen's code: the shell paints the largest thing on the screen without
+    // sharing the line with code that cannot run before the app's own has arrived anyway.
+    preload('image', 'assets/img/login-water.webp', 'high');
+    whenParsed(function () {
+      showShell(function () {
+        preloadCode(screens.login);
+      });
+    });
   }
 })();
