@@ -62,16 +62,19 @@
     else run();
   }
 
-  // Calls then once the shell's picture has arrived (or could not be shown).
+  // Calls then once the shell's picture has arrived and been painted (or could not be shown).
   function showShell(then) {
     var shell = document.getElementById('boot-shell');
     if (!shell) return then();
     var picture = shell.querySelector('.boot-picture');
     var done = false;
+    // After the frame that paints it: the code then does not share the line with the first paint.
     var next = function () {
       if (done) return;
       done = true;
-      then();
+      requestAnimationFrame(function () {
+        setTimeout(then, 0);
+      });
     };
     picture.addEventListener('load', next, { once: true });
     picture.addEventListener('error', next, { once: true });
