@@ -50,7 +50,6 @@ test.describe('the first screen starts its downloads early', () => {
       await page.goto('/');
       await expect(page.locator('page-login #login-submit')).toBeVisible();
       await expect(page.locator(`head link[rel=preload][href="assets/i18n/${lang}.json"]`)).toHaveCount(1);
-      await expect(page.locator('head link[rel=preload][as=image][href="assets/img/login-water.webp"]')).toHaveCount(1);
       expect(catalogues.filter((p) => p === `/assets/i18n/${lang}.json`)).toHaveLength(1);
       // The login screen's code is fetched early too, and each file once: the app reuses the early download.
       expect(await page.locator('head link[rel=modulepreload]').count()).toBeGreaterThan(0);
@@ -60,12 +59,52 @@ test.describe('the first screen starts its downloads early', () => {
   }
 });
 
+// The login screen's picture is painted by the page itself before the app's code runs, and the page's copy goes
+// once the screen shows its own; a stored session starts without it.
+test('the login picture shows before the code runs, and only while signed out', async ({ browser, baseURL }) => {
+  for (const signedIn of [false, true]) {
+    const context = await browser.newContext({ baseURL });
+    if (signedIn) await context.addInitScript(() => localStorage.setItem('tokenInfo', JSON.stringify({})));
+    const page = await context.newPage();
+    let releaseMain = () => undefined as void;
+    const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await mainHeld;
+      await route.continue();
+    });
+    const pictures: string[] = [];
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/assets/img/login-water.webp') pictures.push(req.url());
+    });
+    // The page's own content is up while the app's code is held back (it would hold DOMContentLoaded too).
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#boot-shell');
+    if (signedIn) {
+      await expect(page.locator('script[src^="boot-hints"]')).toHaveCount(1);
+      await expect(shell).toHaveCount(0);
+    } else {
+      await expect(shell).toBeVisible();
+      await expect
+        .poll(() =>
+          shell.locator('.boot-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+        )
+        .toBe(780);
+    }
+    releaseMain();
+    await expect(page.locator('page-login #login-submit')).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    // One download of the picture, shared by the shell and the screen.
+    expect(pictures.length).toBeLessThanOrEqual(1);
+    await context.close();
+  }
+});
+
 // The build that the journeys run on: the start-up code must not grow. Raw, it stays within the size of an empty
 // toolkit starter; compressed, the starter's 131.0 kB is the aim that scripts/bundle-size.mjs reports on, and this
-// guard holds the size the app has with all its screens and features in (137.2 kB).
-const INITIAL_BROTLI_BUDGET = 138_000;
+// guard holds the size the app has with all its screens and features in (133.3 kB).
+const INITIAL_BROTLI_BUDGET = 133_500;
 
-test('the initial bundle is at most 138.0 kB brotli and 528.9 kB raw', () => {
+test('the initial bundle is at most 133.5 kB brotli and 528.9 kB raw', () => {
   const report = JSON.parse(
     execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
   ) as {

@@ -44,7 +44,10 @@ export function markFirstScreens(www) {
     lists[name] = [...closure(screens)].filter((f) => !initial.has(f)).sort();
   }
   const attrs = ` data-login="${lists.login.join(' ')}" data-signed-in="${lists.signedIn.join(' ')}"`;
-  writeFileSync(indexFile, html.replace(hints[0], hints[0].replace(/\s*>$/, `${attrs}>`)));
+  // async, not defer: a deferred script waits for the style sheet, and the hints (the login picture among them) are
+  // meant to start beside it. The app's own code never depends on them.
+  const tag = hints[0].replace(/\sdefer(?=[\s>])/, ' async').replace(/\s*>$/, `${attrs}>`);
+  writeFileSync(indexFile, html.replace(hints[0], tag));
   return lists;
 }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
 import { routes } from './app.routes';
+import { screenRoutes } from './screen.routes';
 
 describe('route table', () => {
   it.each(['/no-such-screen', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
@@ -19,6 +20,13 @@ describe('route table', () => {
 });
 
 describe('account routes', () => {
+  it('load their rows on the first navigation to one of them', async () => {
+    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    const router = TestBed.inject(Router);
+    await expect(router.navigateByUrl('/forgetpwd')).resolves.toBe(true);
+    expect(router.url).toBe('/forgetpwd');
+  });
+
   it.each([
     ['register', 'RegistrationPage', true],
     ['forgetpwd', 'ForgetpwdPage', false],
@@ -34,7 +42,7 @@ describe('account routes', () => {
     ['last-eulas', 'LastEulasPage', false],
     ['legal-terms', 'LegalTermsPage', false],
   ])('"%s" opens %s (guarded: %s)', async (path, screen, guarded) => {
-    const route = routes.find((r) => r.path === path);
+    const route = screenRoutes.find((r) => r.path === path);
     const component = (await route?.loadComponent?.()) as { name: string } | undefined;
     expect(component?.name.replace(/^_+/, '')).toBe(screen);
     expect((route?.canDeactivate ?? []).length > 0).toBe(guarded);

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { constants } from '../../../core/globals';
@@ -7,10 +15,11 @@ import { TERMS_BROWSER_OPTIONS } from '../../../shell/common.service';
 import { isSafeDocumentUrl } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
 import { AccountHeaderComponent } from '../shared/account-header.component';
+import { legalHtmlFragment } from './legal-html';
 
 /**
  * The legal notice: opens the maker's web page in the in-app browser and shows the text it was given behind
- * it. That text is HTML from the portal, rendered only through Angular's sanitiser.
+ * it. That text is HTML from the portal, shown only as the nodes legalHtmlFragment lets through.
  */
 @Component({
   selector: 'page-legal-terms',
@@ -21,7 +30,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
     <ion-content class="account-content">
       <article class="account-card legal-terms">
         <h1 class="account-title">{{ title }}</h1>
-        <div class="legal-terms-text" [innerHTML]="html"></div>
+        <div class="legal-terms-text" #text></div>
       </article>
     </ion-content>
   `,
@@ -35,8 +44,9 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
     }
   `,
 })
-export class LegalTermsPage implements OnDestroy {
+export class LegalTermsPage implements AfterViewInit, OnDestroy {
   private readonly browser = inject(InAppBrowser);
+  private readonly text = viewChild.required<ElementRef<HTMLElement>>('text');
 
   readonly title: string;
   readonly html: string;
@@ -54,6 +64,11 @@ export class LegalTermsPage implements OnDestroy {
         console.log('legal notice not opened', err);
       });
     }
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.text().nativeElement;
+    host.replaceChildren(legalHtmlFragment(this.html, host.ownerDocument));
   }
 
   /** Closes the browser window this screen opened. */

@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -42,6 +41,7 @@ import {
   type ReadingTone,
 } from './dashboard.logic';
 import { FiltrationStrip } from './filtration-strip.component';
+import { ReadingNoteComponent } from './reading-note.component';
 import { readingNotes } from './reading-notes';
 import { LastKnownDashboardComponent } from './last-known-dashboard.component';
 import { dashboardSnapshot, decodeDashboardSnapshot, type DashboardSnapshot } from './last-known-dashboard';
@@ -133,7 +133,7 @@ function freshReading(withLimits: boolean): Reading {
   imports: [
     IonContent,
     IonSpinner,
-    NgTemplateOutlet,
+    ReadingNoteComponent,
     TranslatePipe,
     FiltrationStrip,
     OfflineBannerComponent,

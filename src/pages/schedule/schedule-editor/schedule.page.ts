@@ -1,17 +1,25 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  OnInit,
+  computed,
+  createEnvironmentInjector,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -85,8 +93,6 @@ function hasId(row: ScheduleRow): row is ScheduleRow & { blueboxProcessId: Proce
     IonCheckbox,
     IonSelect,
     IonSelectOption,
-    IonModal,
-    IonDatetime,
     ErrorListView,
     TranslatePipe,
   ],
@@ -96,6 +102,7 @@ export class SchedulePage implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly ownModal = inject(IonModalToken, { optional: true });
+  private readonly envInjector = inject(EnvironmentInjector);
 
   /** The schedule list that opened the editor (set by the modal before the first render). */
   list: ScheduleEditorHost | undefined;
@@ -256,7 +263,30 @@ export class SchedulePage implements OnInit {
       current && /^\d{2}:\d{2}$/.test(current)
         ? `${format(today, 'yyyy-MM-dd')}T${current}:00`
         : format(today, "yyyy-MM-dd'T'HH:mm:00");
-    this.picker.set({ row, which, value });
+    const target = { row, which, value };
+    this.picker.set(target);
+    void this.showPicker(target);
+  }
+
+  private async showPicker(target: PickerTarget): Promise<void> {
+    const scope = createEnvironmentInjector([ModalController], this.envInjector);
+    try {
+      const { TimePickerComponent } = await import('./time-picker.component');
+      // A picker closed (or another opened) meanwhile is not shown any more.
+      if (this.picker() !== target) return;
+      const modal = await scope.get(ModalController).create({
+        component: TimePickerComponent,
+        componentProps: { value: target.value, picked: (value: unknown) => this.timePicked(value) },
+        cssClass: 'time-picker',
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } catch (err: unknown) {
+      console.log('time picker not shown', err);
+    } finally {
+      scope.destroy();
+      if (this.picker() === target) this.pickerClosed();
+    }
   }
 
   /** The picker's accepted value: its local hours and minutes become the field. */
