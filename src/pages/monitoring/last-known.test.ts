@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { EventBus } from '../../core/event-bus';
 import { lastKnownKey } from '../../services/last-known.store';
-import { DashboardPage } from './dashboard/dashboard.page';
+import { DashboardPage, KEPT_AFTER_MS } from './dashboard/dashboard.page';
 import { DeviceListPage } from './device-list/device-list.page';
 import { flush, monitoringFakes, type Fakes } from './monitoring.testing';
 
@@ -35,6 +35,9 @@ describe('last-known view: dashboard', () => {
     const later = TestBed.runInInjectionContext(() => new DashboardPage());
     bus.publish('refreshDashboard');
     await flush();
+    // Not for a wait too short to notice: it would only push the cards down and back.
+    expect(later.shownKept()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, KEPT_AFTER_MS + 20));
     const kept = later.shownKept();
     expect(kept?.value).toMatchObject({ ph: 7.4, orp: 700, orpUnit: 'mV', waterState: 0 });
     expect(kept?.value.lastReadingAt).toBe(Date.UTC(2026, 11, 24, 9));

@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { monitoringFakes, flush, type Fakes } from '../monitoring.testing';
-import { DashboardPage } from './dashboard.page';
+import { DashboardPage, KEPT_AFTER_MS } from './dashboard.page';
 
 const FILTRATION_DEVICE = {
   uid: 'F1',
@@ -416,6 +416,8 @@ describe('DashboardPage: filtration and quiet rows', () => {
     select(bus, 'PGB002');
     fakes.server.read.calls[0].answer.resolve(1);
     await flush();
+    // Only the new load's wait for its kept copy is left, and it runs out.
+    await vi.advanceTimersByTimeAsync(KEPT_AFTER_MS);
     expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(fakes.server.read.calls).toHaveLength(1);
@@ -477,6 +479,8 @@ describe('DashboardPage: filtration and quiet rows', () => {
     page.ionViewWillLeave();
     fakes.server.read.calls[0].answer.resolve(1);
     await flush();
+    // Only the new load's wait for its kept copy is left, and it runs out.
+    await vi.advanceTimersByTimeAsync(KEPT_AFTER_MS);
     expect(vi.getTimerCount()).toBe(0);
     expect(page.stopTaskRefresh.size).toBe(0);
   });

@@ -125,6 +125,9 @@ function freshReading(withLimits: boolean): Reading {
   return reading;
 }
 
+/** How long a load may wait before the kept copy is shown beside it. */
+export const KEPT_AFTER_MS = 600;
+
 @Component({
   selector: 'app-dashboard',
   templateUrl: './dashboard.page.html',
@@ -196,7 +199,14 @@ export class DashboardPage implements OnDestroy {
   /** Whether the last load has had a good answer; until then, and after a failure, the kept copy is shown. */
   readonly answerState = signal<'waiting' | 'good' | 'failed'>('waiting');
   readonly kept = signal<Kept<DashboardSnapshot> | undefined>(undefined);
-  readonly shownKept = computed(() => (this.answerState() === 'good' ? undefined : this.kept()));
+  // While a load waits, the kept copy shows only once the wait is noticeable: a copy that flashed up for the
+  // usual fraction of a second would push the cards down and back on every start.
+  private readonly waitedLong = signal(false);
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly shownKept = computed(() => {
+    const state = this.answerState();
+    return state === 'failed' || (state === 'waiting' && this.waitedLong()) ? this.kept() : undefined;
+  });
   readonly offline = computed(() => this.pgSelectedService.getCachedStatusPg() === false);
   readonly waterStatePicture = computed(() => {
     const state = this.waterState();
@@ -305,7 +315,22 @@ export class DashboardPage implements OnDestroy {
     this.unwatchVisibility();
     this.completeRefresher();
     this.endAllLoops();
+    this.endWait();
     this.loadGeneration++;
+  }
+
+  private startWait(): void {
+    this.endWait();
+    this.waitTimer = setTimeout(() => {
+      this.waitTimer = undefined;
+      this.waitedLong.set(true);
+    }, KEPT_AFTER_MS);
+  }
+
+  private endWait(): void {
+    clearTimeout(this.waitTimer);
+    this.waitTimer = undefined;
+    this.waitedLong.set(false);
   }
 
   /** Step A: start a load. */
@@ -348,6 +373,7 @@ export class DashboardPage implements OnDestroy {
     if (pgUid !== this.installationPgUid) this.installation.set(undefined);
     const generation = ++this.loadGeneration;
     this.answerState.set('waiting');
+    this.startWait();
     this.keepTicket = this.lastKnown.ticket();
     this.readKept(pgUid, generation);
     if (!pgUid) {
@@ -387,6 +413,7 @@ export class DashboardPage implements OnDestroy {
     if (!this.isCurrent(generation, pgUid)) return;
     const body: DashboardResponse = answer ?? { kpis: [] };
     this.answerState.set(answer ? 'good' : 'failed');
+    this.endWait();
     this.completeRefresher();
 
     const readings = this.freshReadings();
