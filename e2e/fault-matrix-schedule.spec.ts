@@ -526,7 +526,10 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     });
 
     await arm(sim, path, 200, answer, SLOW_MS);
-    answered = enter();
+    // The taps in order: a menu tap racing the tab taps could land while the tab page still moves.
+    await tab(page, 'Dashboard').click();
+    answered = answerOf(page, re);
+    await tab(page, 'My professional').click();
     await choosePoolgate(page, BEACH);
     await tab(page, 'My professional').click();
     await m.cell('contact tab', 'out of order', {
