@@ -1,12 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 import { constants } from '../../../core/globals';
@@ -15,11 +7,10 @@ import { TERMS_BROWSER_OPTIONS } from '../../../shell/common.service';
 import { isSafeDocumentUrl } from '../../../shell/links';
 import { readNavData } from '../../../shell/nav-data';
 import { AccountHeaderComponent } from '../shared/account-header.component';
-import { legalHtmlFragment } from './legal-html';
 
 /**
  * The legal notice: opens the maker's web page in the in-app browser and shows the text it was given behind
- * it. That text is HTML from the portal, shown only as the nodes legalHtmlFragment lets through.
+ * it. That text is HTML from the portal, rendered only through Angular's sanitiser.
  */
 @Component({
   selector: 'page-legal-terms',
@@ -30,7 +21,7 @@ import { legalHtmlFragment } from './legal-html';
     <ion-content class="account-content">
       <article class="account-card legal-terms">
         <h1 class="account-title">{{ title }}</h1>
-        <div class="legal-terms-text" #text></div>
+        <div class="legal-terms-text" [innerHTML]="html"></div>
       </article>
     </ion-content>
   `,
@@ -44,9 +35,8 @@ import { legalHtmlFragment } from './legal-html';
     }
   `,
 })
-export class LegalTermsPage implements AfterViewInit, OnDestroy {
+export class LegalTermsPage implements OnDestroy {
   private readonly browser = inject(InAppBrowser);
-  private readonly text = viewChild.required<ElementRef<HTMLElement>>('text');
 
   readonly title: string;
   readonly html: string;
@@ -64,11 +54,6 @@ export class LegalTermsPage implements AfterViewInit, OnDestroy {
         console.log('legal notice not opened', err);
       });
     }
-  }
-
-  ngAfterViewInit(): void {
-    const host = this.text().nativeElement;
-    host.replaceChildren(legalHtmlFragment(this.html, host.ownerDocument));
   }
 
   /** Closes the browser window this screen opened. */
