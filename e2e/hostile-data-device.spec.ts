@@ -1,51 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, shownPage, signIn, test } from './fixtures';
+import { expect, shownPage, signIn, test } from './fixtures';
+import {
+  BIDI as RTL,
+  box,
+  HTML,
+  type Json,
+  keepsItsBox,
+  LONG,
+  nothingRan as nothingRanHere,
+  PG,
+  portalAnswer,
+  VIEWPORT_WIDTH,
+} from './hostile-data.kit';
 
-const PG = '/qnmobile/PG/details/PGV001';
-const LONG = 'W'.repeat(300);
-const HTML = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script><b>bold</b>';
-// A right-to-left override that, without isolation, would turn around whatever follows the name.
-const BIDI = '\u202Eשלום 🏊‍♀️ مرحبا\u2067';
-const VIEWPORT_WIDTH = 390;
-
-type Json = Record<string, unknown>;
-
-/** A real answer of the simulator, to be changed and served back through a fault. */
-async function portalAnswer(baseURL: string, path: string): Promise<unknown> {
-  const grant = new URLSearchParams([
-    ['grant_type', 'password'],
-    ['client_id', 'QuorvaneNexo'],
-    ['client_secret', ''],
-    ['scope', 'PG_access'],
-    ['username', DEMO_EMAIL],
-    ['password', DEMO_PASSWORD],
-  ]);
-  const token = (await (
-    await fetch(`${baseURL}/qnmobile/oauth/token`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: grant.toString(),
-    })
-  ).json()) as { access_token: string };
-  const res = await fetch(`${baseURL}${path}`, { headers: { authorization: `Bearer ${token.access_token}` } });
-  return res.json();
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-/** Within the screen's width, taking its direction from its own text, isolated from its neighbours. */
-async function keepsItsBox(locator: Locator): Promise<void> {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(0);
-  expect(b.x + b.width).toBeLessThanOrEqual(VIEWPORT_WIDTH + 0.5);
-  await expect(locator).toHaveAttribute('dir', 'auto');
-  expect(await locator.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
-}
+// A right-to-left override and an unclosed bidi isolate that, without isolation, would turn around whatever follows.
+const BIDI = RTL + '\u2067';
 
 async function onScreen(locator: Locator): Promise<void> {
   const b = await box(locator);
@@ -55,7 +25,7 @@ async function onScreen(locator: Locator): Promise<void> {
 }
 
 async function nothingRan(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
+  await nothingRanHere(page);
   expect(await page.locator('img[src="x"], script:not([src])').count()).toBe(0);
 }
 
