@@ -17,6 +17,7 @@ import {
   weatherOf,
 } from './monitoring-answers';
 import { scheduleAnswerOf } from './processes';
+import { anyJsonWith, mutationOf as mutationOfAny, oddValues } from './fuzz.testing';
 
 /*
  * Every decoder takes any JSON, and any mutation of a real answer, without throwing, and what it gives back
@@ -25,40 +26,8 @@ import { scheduleAnswerOf } from './processes';
 
 const RUNS = 10_000;
 
-const odd = fc.constantFrom<unknown>(
-  null,
-  '',
-  ' ',
-  'NaN',
-  '1e400',
-  '-0',
-  '__proto__',
-  'constructor',
-  0,
-  -1,
-  1e308,
-  true,
-  '<b>x</b>',
-  {},
-  [],
-);
-const anyJson = fc.oneof({ weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) }, { weight: 1, arbitrary: odd });
-
-/** Mutations of a real answer: members dropped, replaced by any JSON, lists grown with junk. */
-function mutationOf(value: unknown, depth = 0): fc.Arbitrary<unknown> {
-  let kept: fc.Arbitrary<unknown>;
-  if (Array.isArray(value)) {
-    kept = fc
-      .tuple(fc.tuple(...value.map((v) => mutationOf(v, depth + 1))), fc.array(anyJson, { maxLength: 2 }))
-      .map(([items, extra]) => [...items, ...extra]);
-  } else if (typeof value === 'object' && value !== null) {
-    const members = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mutationOf(v, depth + 1)]));
-    kept = fc.record(members, { requiredKeys: [] });
-  } else {
-    kept = fc.constant(value);
-  }
-  return fc.oneof({ weight: 5, arbitrary: kept }, { weight: 1, arbitrary: anyJson });
-}
+const anyJson = anyJsonWith(oddValues('-0'));
+const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { HttpFailure } from '../core/portal-types';
 import { deviceRefusalOf, deviceUiOf, renameAnswerOf, stateReadOf } from './device-answers';
+import { anyJsonWith, mutationOf as mutationOfAny, oddValues } from './fuzz.testing';
 
 /*
  * The device screen's decoders take any JSON, and any mutation of a real answer, without throwing, and what
@@ -10,40 +11,8 @@ import { deviceRefusalOf, deviceUiOf, renameAnswerOf, stateReadOf } from './devi
 
 const RUNS = 10_000;
 
-const odd = fc.constantFrom<unknown>(
-  null,
-  '',
-  ' ',
-  'NaN',
-  '1e400',
-  '%7B%22',
-  '%E0%A4%A',
-  '__proto__',
-  'constructor',
-  0,
-  -1,
-  1e308,
-  true,
-  '<b>x</b>',
-  {},
-  [],
-);
-const anyJson = fc.oneof({ weight: 3, arbitrary: fc.jsonValue({ maxDepth: 3 }) }, { weight: 1, arbitrary: odd });
-
-function mutationOf(value: unknown): fc.Arbitrary<unknown> {
-  let kept: fc.Arbitrary<unknown>;
-  if (Array.isArray(value)) {
-    kept = fc
-      .tuple(fc.tuple(...value.map((v) => mutationOf(v))), fc.array(anyJson, { maxLength: 2 }))
-      .map(([items, extra]) => [...items, ...extra]);
-  } else if (typeof value === 'object' && value !== null) {
-    const members = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, mutationOf(v)]));
-    kept = fc.record(members, { requiredKeys: [] });
-  } else {
-    kept = fc.constant(value);
-  }
-  return fc.oneof({ weight: 5, arbitrary: kept }, { weight: 1, arbitrary: anyJson });
-}
+const anyJson = anyJsonWith(oddValues('%7B%22', '%E0%A4%A'));
+const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
 const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
