@@ -18,6 +18,7 @@ import {
   uiDescriptionOf,
   weatherOf,
 } from '../../services/monitoring-answers';
+import { stateReadOf } from '../../services/device-answers';
 import { scheduleAnswerOf } from '../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../services/server-details.service';
 import { AnalyticsService } from '../../shell/analytics.service';
@@ -71,7 +72,7 @@ export class FakeServerDetails {
   getUI = vi.fn((...args: unknown[]) => this.ui.fn(...args).then(uiDescriptionOf));
   getScheduler = vi.fn((...args: unknown[]) => this.scheduler.fn(...args).then(scheduleAnswerOf));
   getWeather = vi.fn((...args: unknown[]) => this.weather.fn(...args).then(weatherOf));
-  readAction = this.read.fn;
+  readState = vi.fn((...args: unknown[]) => this.read.fn(...args).then(stateReadOf));
   getDevices = vi.fn((...args: unknown[]) => this.devices.fn(...args).then(deviceListOf));
   getKPIStatistics = vi.fn((...args: unknown[]) => this.statistics.fn(...args).then(statisticsAnswerOf));
   keptStatisticsOf = (value: unknown) => Promise.resolve(keptStatisticsOf(value));

@@ -383,14 +383,14 @@ describe('DashboardPage: filtration and quiet rows', () => {
     ctx.fakes.server.ui.calls[0].answer.reject({ status: 500 });
     await flush();
     expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
-    expect(ctx.fakes.server.readAction).not.toHaveBeenCalled();
+    expect(ctx.fakes.server.readState).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('shows "-" rather than a spinner for ever when no element has a status list', async () => {
     const { fakes, page } = await loaded(dashboardAnswer(), [{ switch: {} }]);
     expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
-    expect(fakes.server.readAction).not.toHaveBeenCalled();
+    expect(fakes.server.readState).not.toHaveBeenCalled();
   });
 
   it('off line at load: "-" without polling, even once the Poolgate comes on line; quiet is still asked', async () => {
@@ -407,7 +407,7 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
     ctx.fakes.pg.status.set(true);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(ctx.fakes.server.readAction).not.toHaveBeenCalled();
+    expect(ctx.fakes.server.readState).not.toHaveBeenCalled();
     expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
   });
 

@@ -11,6 +11,7 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
+import type { StatusValue } from '../../../services/device-answers';
 import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import type {
   DashboardResponse,
@@ -628,8 +629,8 @@ export class DashboardPage implements OnDestroy {
     }
     loop.held = false;
     const alive = () => this.stopTaskRefresh.get(actionId) === loop;
-    this.serverDetails.readAction(pgUid, deviceUid, actionId).then(
-      (value: unknown) => {
+    this.serverDetails.readState(pgUid, deviceUid, actionId).then(
+      ({ value }) => {
         if (!alive()) return;
         if (pgUid !== this.pgUid) {
           this.stopRefreshAll(actionId);
@@ -651,7 +652,7 @@ export class DashboardPage implements OnDestroy {
     );
   }
 
-  private applyReadValue(value: unknown): void {
+  private applyReadValue(value: StatusValue | undefined): void {
     const f = this.filtration();
     const list = f.listValues ?? [];
     if (f.isPumpSet) {
@@ -661,7 +662,8 @@ export class DashboardPage implements OnDestroy {
       );
       return;
     }
-    const entry = list.find((e) => sameValue(e.value, value));
+    // An answer that is no plain value matches no position.
+    const entry = value === undefined ? undefined : list.find((e) => sameValue(e.value, value));
     if (entry) this.filtration.set({ ...f, value: text(entry.label) ?? '', loading: false, error: false });
   }
 
