@@ -1,18 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
 import { HttpFailure, TokenInfo } from './portal-types';
 import { StorageService } from './storage.service';
-import { MemoryKeyValueStore, nextRequest, settle, setUpPortal } from './testing';
+import { MemoryKeyValueStore, nextRequest, settle, setUpPortal, TestRequest, TransportTestingController } from './testing';
 import { UrlService } from './url.service';
 
 const NOW = 1_700_000_000; // seconds
 const BASIC = 'Basic ' + btoa('QuorvaneNexo:');
 
 let auth: AuthService;
-let http: HttpTestingController;
+let http: TransportTestingController;
 let store: MemoryKeyValueStore;
 let urls: UrlService;
 let logouts: number;

@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { HttpService } from './http.service';
 import { HttpFailure } from './portal-types';
-import { nextRequest, setUpPortal } from './testing';
+import { nextRequest, setUpPortal, TransportTestingController } from './testing';
 import { TransformService } from './transform.service';
 
 describe('TransformService', () => {
@@ -27,7 +26,7 @@ describe('TransformService', () => {
 });
 
 describe('HttpService', () => {
-  let http: HttpTestingController;
+  let http: TransportTestingController;
   let service: HttpService;
   const url = 'https://portal.example/qnmobile/x';
 
@@ -52,7 +51,7 @@ describe('HttpService', () => {
     await expect(form).resolves.toBeNull();
   });
 
-  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void, HttpFailure]>([
+  it.each<[string, (r: ReturnType<TransportTestingController['expectOne']>) => void, HttpFailure]>([
     [
       'a JSON error body',
       (r) => r.flush({ error: 'x' }, { status: 400, statusText: '' }),
@@ -76,7 +75,7 @@ describe('HttpService', () => {
 
   it('tells a portal out of reach from one that answers, whatever the answer', async () => {
     const outcomes: boolean[] = [];
-    const answers: ((r: ReturnType<HttpTestingController['expectOne']>) => void)[] = [
+    const answers: ((r: ReturnType<TransportTestingController['expectOne']>) => void)[] = [
       (r) => r.error(new ProgressEvent('error'), { status: 0 }),
       (r) => r.flush({ error: 'access_denied' }, { status: 401, statusText: '' }),
       (r) => r.flush('', { status: 504, statusText: '' }),
@@ -89,6 +88,45 @@ describe('HttpService', () => {
       outcomes.push(service.answering);
     }
     expect(outcomes).toEqual([false, true, false, true]);
+  });
+
+  it.each([
+    ['no query', `${url}`, {}, `${url}`],
+    ['a query of its own', `${url}?a=1`, { b: '+ &' }, `${url}?a=1&b=%2B%20%26`],
+    ['a bare question mark', `${url}?`, { b: [1, 2] }, `${url}?b=1&b=2`],
+  ])('puts the query after an address with %s', async (_case, address, params, sent) => {
+    const done = service.get(address, params, null);
+    const req = await nextRequest(http, (u) => u.startsWith(url));
+    expect(req.request.urlWithParams).toBe(sent);
+    // The defaults of a browser client where the caller names none.
+    expect(req.request.headers.get('accept')).toBe('application/json, text/plain, */*');
+    expect(req.request.headers.has('content-type')).toBe(false);
+    req.flush({});
+    await done;
+  });
+
+  it('sends a text body without a type of its own as plain text, and no body without a type', async () => {
+    const text = service.post(url, 'raw', {});
+    const t = await nextRequest(http, (u) => u === url);
+    expect([t.request.body, t.request.headers.get('Content-Type')]).toEqual(['raw', 'text/plain']);
+    t.flush(null);
+    const empty = service.post(url, undefined, {});
+    const e = await nextRequest(http, (u) => u === url);
+    expect([e.request.body, e.request.headers.has('Content-Type')]).toEqual([null, false]);
+    e.flush(null);
+    await Promise.all([text, empty]);
+  });
+
+  it('returns picture bytes as they came, and a refused picture as a failure with its body', async () => {
+    const ok = service.get(url, null, null, true);
+    const a = await nextRequest(http, (u) => u === url);
+    expect(a.request.responseType).toBe('blob');
+    a.flush(new Blob(['JPEG']));
+    await expect((await ok).text()).resolves.toBe('JPEG');
+
+    const refused = service.get(url, null, null, true).catch((e: unknown) => e);
+    (await nextRequest(http, (u) => u === url)).flush({ error: 'access_denied' }, { status: 401 });
+    expect(await refused).toEqual(new HttpFailure(401, { error: 'access_denied' }));
   });
 
   it('sends the translation layer language', async () => {

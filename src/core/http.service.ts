@@ -1,7 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import { constants as c } from './globals';
 import { HttpFailure } from './portal-types';
@@ -11,30 +9,65 @@ export type HeaderMap = Record<string, string>;
 export type ParamValue = string | number | boolean;
 export type ParamMap = Readonly<Record<string, ParamValue | readonly ParamValue[] | null | undefined>>;
 
-/** Query values encoded in full: Angular's default codec leaves "+" as is, which the portal would read as a blank. */
-class StrictParamCodec implements HttpParameterCodec {
-  encodeKey(key: string): string {
-    return encodeURIComponent(key);
-  }
-  encodeValue(value: string): string {
-    return encodeURIComponent(value);
-  }
-  decodeKey(key: string): string {
-    return decodeURIComponent(key);
-  }
-  decodeValue(value: string): string {
-    return decodeURIComponent(value);
+/** One request as it leaves the app. */
+export interface TransportRequest {
+  readonly method: 'GET' | 'POST';
+  /** The address as the caller gave it, and as sent, with the query. */
+  readonly url: string;
+  readonly urlWithParams: string;
+  readonly headers: HeaderMap;
+  readonly body: string | null;
+  readonly responseType: 'text' | 'blob';
+}
+
+/** What the service reads of an answer. */
+export interface TransportAnswer {
+  readonly status: number;
+  text(): Promise<string>;
+  blob(): Promise<Blob>;
+}
+
+/** The network: the browser's fetch, replaced in tests. It rejects only when no answer came. */
+@Injectable({ providedIn: 'root' })
+export class HttpTransport {
+  send(req: TransportRequest): Promise<TransportAnswer> {
+    return fetch(req.urlWithParams, { method: req.method, headers: req.headers, body: req.body });
   }
 }
-const codec = new StrictParamCodec();
+
+/** The query, every name and value encoded in full ("+" too: the portal would read a bare one as a blank). */
+function queryOf(params: ParamMap | null | undefined): string {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(params ?? {})) {
+    if (value === null || value === undefined) continue;
+    const values: readonly ParamValue[] = Array.isArray(value) ? value : [value as ParamValue];
+    for (const v of values) parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(v))}`);
+  }
+  return parts.join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (query === '') return url;
+  const mark = url.indexOf('?');
+  return url + (mark === -1 ? '?' : mark < url.length - 1 ? '&' : '') + query;
+}
+
+/** The headers as sent: the caller's, with the defaults a browser client sends when they are not given. */
+function sentHeaders(headers: HeaderMap, body: string | null): HeaderMap {
+  const out = { ...headers };
+  const has = (name: string) => Object.keys(out).some((k) => k.toLowerCase() === name);
+  if (!has('accept')) out['Accept'] = 'application/json, text/plain, */*';
+  if (body !== null && !has('content-type')) out['Content-Type'] = 'text/plain';
+  return out;
+}
 
 /**
- * The transport. Success bodies are parsed here rather than by HttpClient, so that any answer that is not JSON
- * ends as an `HttpFailure` instead of an exception of the parser.
+ * The portal's requests. Success bodies are parsed here, so that any answer that is not JSON ends as an
+ * `HttpFailure` instead of an exception of the parser.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly transform = inject(TransformService);
   private readonly translate = inject(TranslateService, { optional: true });
 
@@ -58,20 +91,23 @@ export class HttpService {
     headers?: HeaderMap | null,
     isDownloadImage = false,
   ): Promise<unknown> {
-    const options = {
-      params: toParams(params),
-      headers: new HttpHeaders(this.addAcceptLanguageHeader(headers)),
+    const sent = this.addAcceptLanguageHeader(headers);
+    const req: TransportRequest = {
+      method: 'GET',
+      url,
+      urlWithParams: withQuery(url, queryOf(params)),
+      headers: sentHeaders(sent, null),
+      body: null,
+      responseType: isDownloadImage ? 'blob' : 'text',
     };
-    if (isDownloadImage) {
-      try {
-        const bytes = await firstValueFrom(this.http.get(url, { ...options, responseType: 'blob' }));
-        this.answering = true;
-        return bytes;
-      } catch (err: unknown) {
-        throw this.noted(await toFailure(err));
-      }
+    if (!isDownloadImage) return this.parsed(req);
+    const answer = await this.answerTo(req);
+    if (!isSuccess(answer.status)) throw await failureOf(answer);
+    try {
+      return await answer.blob();
+    } catch {
+      throw this.noted(new HttpFailure(0));
     }
-    return this.parsed(firstValueFrom(this.http.get(url, { ...options, responseType: 'text', observe: 'response' })));
   }
 
   post(url: string, body?: FormBody | unknown, headers?: HeaderMap | null): Promise<unknown> {
@@ -83,11 +119,14 @@ export class HttpService {
       const form = this.transform.transformRequest(body as FormBody | string | null | undefined, headers);
       payload = form === '' ? null : form;
     }
-    return this.parsed(
-      firstValueFrom(
-        this.http.post(url, payload, { headers: new HttpHeaders(sent), responseType: 'text', observe: 'response' }),
-      ),
-    );
+    return this.parsed({
+      method: 'POST',
+      url,
+      urlWithParams: url,
+      headers: sentHeaders(sent, payload),
+      body: payload,
+      responseType: 'text',
+    });
   }
 
   /** A copy of the headers (a new map when none) with the language in use by the translation layer. */
@@ -106,66 +145,51 @@ export class HttpService {
     return typeof lang === 'string' && lang !== '' ? lang : c.PREFERRED_LANGUAGE;
   }
 
-  private async parsed(request: Promise<{ status: number; body: string | null }>): Promise<unknown> {
-    let response: { status: number; body: string | null };
+  /** The answer, or the failure of a request that got none. */
+  private async answerTo(req: TransportRequest): Promise<TransportAnswer> {
+    let answer: TransportAnswer;
     try {
-      response = await request;
-    } catch (err: unknown) {
-      throw this.noted(await toFailure(err));
+      answer = await this.transport.send(req);
+    } catch {
+      throw this.noted(new HttpFailure(0));
     }
-    this.answering = true;
-    const text = response.body ?? '';
+    this.noted(new HttpFailure(answer.status));
+    return answer;
+  }
+
+  private async parsed(req: TransportRequest): Promise<unknown> {
+    const answer = await this.answerTo(req);
+    let text: string;
+    try {
+      text = await answer.text();
+    } catch {
+      // The answer broke off while its body was read.
+      throw this.noted(new HttpFailure(0));
+    }
+    if (!isSuccess(answer.status)) throw new HttpFailure(answer.status, bodyOf(text));
     if (text.trim() === '') {
       return null;
     }
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      throw new HttpFailure(response.status, text);
+      throw new HttpFailure(answer.status, text);
     }
   }
 }
 
-function toParams(params: ParamMap | null | undefined): HttpParams {
-  let out = new HttpParams({ encoder: codec });
-  if (!params) {
-    return out;
+const isSuccess = (status: number) => status >= 200 && status < 300;
+
+async function failureOf(answer: TransportAnswer): Promise<HttpFailure> {
+  try {
+    return new HttpFailure(answer.status, bodyOf(await answer.text()));
+  } catch {
+    return new HttpFailure(answer.status);
   }
-  for (const [name, value] of Object.entries(params)) {
-    if (value === null || value === undefined) {
-      continue;
-    }
-    const values: readonly ParamValue[] = Array.isArray(value) ? value : [value as ParamValue];
-    for (const v of values) {
-      out = out.append(name, String(v));
-    }
-  }
-  return out;
 }
 
-/** The failure of a request: its status (0 without an answer) and its body as JSON, else text, else nothing. */
-export async function toFailure(err: unknown): Promise<HttpFailure> {
-  if (!(err instanceof HttpErrorResponse)) {
-    return new HttpFailure(0);
-  }
-  return new HttpFailure(err.status, await readBody(err.error));
-}
-
-async function readBody(body: unknown): Promise<unknown> {
-  let text: string;
-  if (typeof body === 'string') {
-    text = body;
-  } else if (typeof Blob !== 'undefined' && body instanceof Blob) {
-    try {
-      text = await body.text();
-    } catch {
-      return undefined;
-    }
-  } else if (body === null || body === undefined || isEvent(body) || body instanceof Error) {
-    return undefined;
-  } else {
-    return body;
-  }
+/** A failure's body as JSON, else text, else nothing. */
+function bodyOf(text: string): unknown {
   if (text.trim() === '') {
     return undefined;
   }
@@ -174,8 +198,4 @@ async function readBody(body: unknown): Promise<unknown> {
   } catch {
     return text;
   }
-}
-
-function isEvent(value: unknown): boolean {
-  return typeof Event !== 'undefined' && value instanceof Event;
 }

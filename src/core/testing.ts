@@ -1,9 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
 
+import { HttpTransport, type TransportAnswer, type TransportRequest } from './http.service';
 import { KeyValueStore, StoredValue } from './key-value-store';
 import type { PgSelectedService } from './pg-selected.service';
 
@@ -53,24 +52,125 @@ export async function settle(turns = 50): Promise<void> {
   }
 }
 
-/** A test bed with the HTTP testing back end and an in-memory store. */
+type FlushBody = string | number | boolean | object | Blob | null;
+
+/** A request the test answers: what was sent, and `flush` or `error` to end it. */
+export class TestRequest {
+  readonly request: {
+    readonly method: string;
+    readonly url: string;
+    readonly urlWithParams: string;
+    readonly body: string | null;
+    readonly responseType: 'text' | 'blob';
+    readonly headers: { get(name: string): string | null; has(name: string): boolean };
+    readonly params: { get(name: string): string | null; keys(): string[] };
+  };
+  private ended = false;
+
+  constructor(
+    sent: TransportRequest,
+    private readonly answer: (value: TransportAnswer | Error) => void,
+  ) {
+    const query = new URLSearchParams(sent.urlWithParams.slice(sent.url.length + 1));
+    const header = (name: string) =>
+      Object.entries(sent.headers).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
+    this.request = {
+      method: sent.method,
+      url: sent.url,
+      urlWithParams: sent.urlWithParams,
+      body: sent.body,
+      responseType: sent.responseType,
+      headers: { get: (name) => header(name) ?? null, has: (name) => header(name) !== undefined },
+      params: { get: (name) => query.get(name), keys: () => [...new Set(query.keys())] },
+    };
+  }
+
+  /** Answers with `body` (objects as JSON) and the status (200 unless given). */
+  flush(body: FlushBody, opts: { status?: number; statusText?: string } = {}): void {
+    const blob = typeof Blob !== 'undefined' && body instanceof Blob ? body : null;
+    const text = typeof body === 'string' ? body : body === null || blob ? '' : JSON.stringify(body);
+    this.end({
+      status: opts.status ?? 200,
+      text: async () => (blob ? blob.text() : text),
+      blob: async () => blob ?? new Blob([text]),
+    });
+  }
+
+  /** Ends the request without an answer (the network failed). */
+  error(_event?: unknown, _opts?: { status?: number }): void {
+    this.end(new TypeError('Failed to fetch'));
+  }
+
+  private end(value: TransportAnswer | Error): void {
+    if (this.ended) throw new Error(`${this.request.urlWithParams} was answered already`);
+    this.ended = true;
+    this.answer(value);
+  }
+}
+
+/** The transport of the test bed: it keeps every request until the test answers it. */
+export class TransportTestingController extends HttpTransport {
+  private readonly open: TestRequest[] = [];
+
+  override send(sent: TransportRequest): Promise<TransportAnswer> {
+    return new Promise((resolve, reject) => {
+      const req = new TestRequest(sent, (value) => {
+        this.drop(req);
+        if (value instanceof Error) reject(value);
+        else resolve(value);
+      });
+      this.open.push(req);
+    });
+  }
+
+  /** The open requests that `match` selects; they count as handled and are matched no more. */
+  match(match: (req: TestRequest['request']) => boolean): TestRequest[] {
+    const found = this.open.filter((r) => match(r.request));
+    found.forEach((r) => this.drop(r));
+    return found;
+  }
+
+  /** The one open request to `url` (with its query), or an error. */
+  expectOne(url: string): TestRequest {
+    const found = this.match((r) => r.urlWithParams === url);
+    if (found.length !== 1) throw new Error(`${found.length} open requests to ${url} where one was expected`);
+    return found[0];
+  }
+
+  private drop(req: TestRequest): void {
+    const at = this.open.indexOf(req);
+    if (at !== -1) this.open.splice(at, 1);
+  }
+
+  /** Fails when a request was sent that no test matched. */
+  verify(): void {
+    if (this.open.length > 0) {
+      throw new Error(`unmatched requests: ${this.open.map((r) => r.request.urlWithParams).join(', ')}`);
+    }
+  }
+}
+
+/** The providers of a test bed whose requests the test answers. */
+export function provideTestingTransport(): Provider[] {
+  return [TransportTestingController, { provide: HttpTransport, useExisting: TransportTestingController }];
+}
+
+/** A test bed with the testing transport and an in-memory store. */
 export function setUpPortal(
   store = new MemoryKeyValueStore(),
   providers: (Provider | EnvironmentProviders)[] = [],
-): { store: MemoryKeyValueStore; http: HttpTestingController } {
+): { store: MemoryKeyValueStore; http: TransportTestingController } {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: KeyValueStore, useValue: store },
-      ...providers,
-    ],
+    providers: [...provideTestingTransport(), { provide: KeyValueStore, useValue: store }, ...providers],
   });
-  return { store, http: TestBed.inject(HttpTestingController) };
+  return { store, http: TestBed.inject(TransportTestingController) };
 }
 
 /** Waits (in microtask turns, never in time) until a request matching `match` is pending, and returns it. */
-export async function nextRequest(http: HttpTestingController, match: (url: string) => boolean): Promise<TestRequest> {
+export async function nextRequest(
+  http: TransportTestingController,
+  match: (url: string) => boolean,
+): Promise<TestRequest> {
   for (let round = 0; round < 40; round++) {
     const found = http.match((r) => match(r.urlWithParams));
     if (found.length > 0) {

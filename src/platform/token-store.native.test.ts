@@ -1,11 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../core/auth.service';
 import { StoredValue } from '../core/key-value-store';
 import { StorageService } from '../core/storage.service';
-import { nextRequest, settle } from '../core/testing';
+import { nextRequest, provideTestingTransport, settle, TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { NativeKeyValueStore } from './key-value-store.native';
 import { provideCorePlatform } from './key-value-store.providers';
@@ -32,9 +30,9 @@ describe('on the phone, the token record', () => {
     const prefs = record(NativeKeyValueStore);
     const secure = record(SecureTokenStore);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideCorePlatform(true)],
+      providers: [...provideTestingTransport(), provideCorePlatform(true)],
     });
-    const http = TestBed.inject(HttpTestingController);
+    const http = TestBed.inject(TransportTestingController);
     const auth = TestBed.inject(AuthService);
     const oauth = TestBed.inject(UrlService).oauthURL;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import fc from 'fast-check';
 
 import { AuthService } from '../core/auth.service';
 import { EventBus } from '../core/event-bus';
 import { HttpFailure } from '../core/portal-types';
-import { MemoryKeyValueStore, settle, setUpPortal } from '../core/testing';
+import { MemoryKeyValueStore, settle, setUpPortal, TestRequest, TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { readableEntriesOf, ServerListService } from './server-list.service';
 
 /* Arbitrary and mutated portal answers must end in a success or a failure value, never in an exception. */
 
-let http: HttpTestingController;
+let http: TransportTestingController;
 let store: MemoryKeyValueStore;
 let auth: AuthService;
 let list: ServerListService;

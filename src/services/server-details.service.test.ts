@@ -1,13 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 
-import { expectFormPost, nextRequest, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { statisticsOf } from './monitoring-answers';
 import { ServerDetailsService, getDeviceName, processesBody } from './server-details.service';
 
 describe('ServerDetailsService', () => {
-  let http: HttpTestingController;
+  let http: TransportTestingController;
   let details: ServerDetailsService;
   let urls: UrlService;
 

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, settle, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, settle, setUpPortal, TransportTestingController } from '../core/testing';
 import { readableEntriesOf, ServerListService, UnreadablePoolgateList } from './server-list.service';
 
 let B: string;
@@ -11,7 +10,7 @@ const villa = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }], serial
 const beach = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
 
 describe('ServerListService', () => {
-  let http: HttpTestingController;
+  let http: TransportTestingController;
   let list: ServerListService;
 
   beforeEach(() => {

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, setUpPortal } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
 import type { RegistrationData } from './models';
 import { ServerListService } from './server-list.service';
 import { UserDataService } from './user-data.service';
@@ -11,7 +10,7 @@ import { UserDataService } from './user-data.service';
 let U: string;
 
 describe('UserDataService', () => {
-  let http: HttpTestingController;
+  let http: TransportTestingController;
   let users: UserDataService;
 
   // The service loads its readers on first use: loaded once here, they do not hold up the first test's request.
