@@ -65,6 +65,21 @@ describe('ThemeService', () => {
     expect(store.data.get('Theme')).toBe('light');
   });
 
+  it('tells its listeners each time the look turns, not when it stays, and no more once they stop', () => {
+    const system = fakeSystem(false);
+    const { theme } = setup();
+    const seen: boolean[] = [];
+    const stop = theme.watch((dark) => seen.push(dark));
+    theme.choose('light');
+    system.set(true);
+    theme.choose('dark');
+    theme.choose('system');
+    system.set(false);
+    stop();
+    theme.choose('dark');
+    expect(seen).toEqual([true, false]);
+  });
+
   it.each([
     ['dark', 'dark', true],
     ['light', 'light', false],

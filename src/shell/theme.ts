@@ -30,6 +30,7 @@ export class ThemeService {
 
   readonly choice = signal<ThemeChoice>('system');
   readonly dark = signal(false);
+  private readonly listeners = new Set<(dark: boolean) => void>();
 
   constructor() {
     this.media?.addEventListener('change', () => this.apply());
@@ -49,10 +50,18 @@ export class ThemeService {
     void this.storage.set(constants.STORAGE_THEME_SELECTED, choice);
   }
 
+  /** Calls `listener` whenever the look turns light or dark, until the returned function is called. */
+  watch(listener: (dark: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   private apply(): void {
     const choice = this.choice();
     const dark = choice === 'dark' || (choice === 'system' && this.media?.matches === true);
+    const changed = dark !== this.dark();
     this.dark.set(dark);
+    if (changed) this.listeners.forEach((listener) => listener(dark));
     if (typeof document !== 'undefined') document.documentElement.classList.toggle(DARK_CLASS, dark);
   }
 }

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
 import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
+import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import type { ChartOption, ChartTimeNames } from './chart-option';
 import { ChartsPage, FIRST_DRAW_MEASURE } from './charts.page';
@@ -236,12 +237,19 @@ describe('ChartsPage', () => {
     expect(ctx.charts[1].drawn).toBe('lastDay_ORP');
   });
 
-  it('disposes the chart and stops following resizes when destroyed', async () => {
+  it('disposes the chart and stops following resizes and the look when destroyed', async () => {
     const ctx = setUp();
     await visit(ctx, statistics());
+    const theme = TestBed.inject(ThemeService);
+    theme.choose('dark');
+    // The canvas takes its colours when it is drawn: a new look draws it again.
+    expect(ctx.charts[0].options).toHaveLength(2);
     ctx.fixture.destroy();
     expect(ctx.charts[0].disposed).toBe(true);
     window.dispatchEvent(new Event('resize'));
     expect(ctx.charts[0].resize).toHaveBeenCalledTimes(1);
+    const redraw = vi.spyOn(ctx.page, 'changeChart');
+    theme.choose('light');
+    expect(redraw).not.toHaveBeenCalled();
   });
 });

@@ -4,10 +4,8 @@ import {
   ElementRef,
   OnDestroy,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -160,15 +158,12 @@ export class ChartsPage implements OnDestroy {
   /** The statistics request of this visit is under way: the only time the chart shows its loading text. */
   private awaiting = false;
   private readonly onResize = () => this.chart?.resize();
+  // The canvas takes its colours once per drawing: a change between light and dark draws it again.
+  private readonly unwatchTheme = this.theme.watch(() => {
+    if (this.loaded()) this.changeChart();
+  });
 
   constructor() {
-    // The canvas takes its colours once per drawing: a change between light and dark draws it again.
-    effect(() => {
-      this.theme.dark();
-      untracked(() => {
-        if (this.loaded()) this.changeChart();
-      });
-    });
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
     if ((KPIS as readonly unknown[]).includes(data.kpi))
@@ -261,6 +256,7 @@ export class ChartsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     window.removeEventListener('resize', this.onResize);
+    this.unwatchTheme();
     this.request++;
     this.completeRefresher();
     this.chart?.dispose();
