@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,6 +51,7 @@ import {
   UiItem,
 } from './ui-description';
 import { WidgetContext, widgetFor } from './widgets/widget-registry';
+import { WidgetOutletDirective } from './widgets/widget-outlet.directive';
 
 /** Navigation data the device list and the dashboard open this screen with. */
 export interface DeviceNavData {
@@ -101,7 +101,7 @@ function text(v: unknown): string | undefined {
     IonLabel,
     IonSegment,
     IonSegmentButton,
-    NgComponentOutlet,
+    WidgetOutletDirective,
     RouterOutlet,
     IrrigationButtonsComponent,
     IrrigationStatusComponent,

@@ -1,6 +1,5 @@
 import { Component, input, provideZonelessChangeDetection, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NgComponentOutlet } from '@angular/common';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
@@ -13,6 +12,7 @@ import { HOLD_DELAY_MS, SliderComponent } from './slider.component';
 import { SwitchComponent } from './switch.component';
 import { TimerComponent } from './timer.component';
 import { widgetFor } from './widget-registry';
+import { WidgetOutletDirective } from './widget-outlet.directive';
 
 const plain: DeviceKind = {
   pumpset: false,
@@ -497,11 +497,11 @@ describe('TimerComponent', () => {
 describe('widget registry', () => {
   @Component({
     selector: 'app-registry-host',
-    imports: [NgComponentOutlet],
+    imports: [WidgetOutletDirective],
     template: `@for (item of items(); track $index) {
       @let entry = widgetFor(item.type);
       @if (entry) {
-        <ng-container *ngComponentOutlet="entry.component; inputs: entry.inputs(item, $index, ctx)" />
+        <ng-container *appWidget="entry.component; inputs: entry.inputs(item, $index, ctx)" />
       }
     }`,
   })
@@ -540,5 +540,21 @@ describe('widget registry', () => {
     expect(el.children.length).toBe(1);
     expect(warn.mock.calls.filter((c) => c.includes('hologram'))).toHaveLength(1);
     warn.mockRestore();
+  });
+
+  it('keeps the widget while its item changes, and replaces it when the type does', async () => {
+    configure();
+    const reading = { type: 'single_value', status_action_id: 'x', factor: 1, label: 'ORP', numDecimals: -1 };
+    const f = await render(HostComponent, { items: [{ ...reading, unit: 'mV' }] as unknown as UiItem[] });
+    const el = f.nativeElement as HTMLElement;
+    const widget = el.querySelector('app-single-value');
+    f.componentRef.setInput('items', [{ ...reading, unit: 'V' }]);
+    await f.whenStable();
+    expect(textOf(f, 'app-single-value .reading-value')).toEqual(['253 V']);
+    expect(el.querySelector('app-single-value')).toBe(widget);
+    f.componentRef.setInput('items', [{ type: 'status', status_action_id: 'x', label: 'Pump' }]);
+    await f.whenStable();
+    expect(el.querySelector('app-single-value')).toBeNull();
+    expect(el.children.length).toBe(1);
   });
 });
