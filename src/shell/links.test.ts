@@ -1,4 +1,5 @@
-import { isSafeDocumentUrl, safeContactLink } from './links';
+import { safeContactLink } from './contact-links';
+import { isSafeDocumentUrl } from './links';
 
 describe('isSafeDocumentUrl', () => {
   it.each([

@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { InsightMemory } from '../../services/insight/insight-memory.service';
 import { summaryLines } from '../../services/insight/summary';
-import type { ContactMessage } from '../../shell/links';
+import type { ContactMessage } from '../../shell/contact-links';
 
 /**
  * The diagnostic summary of the Poolgate, shown in full, that e-mail and SMS links carry only once the user

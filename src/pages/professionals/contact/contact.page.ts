@@ -22,7 +22,7 @@ import { ExternalLinks } from '../../../platform/links';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
-import { safeContactLink, type ContactKind } from '../../../shell/links';
+import { safeContactLink, type ContactKind } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { CalloutSummary } from '../callout-summary.component';
 import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';

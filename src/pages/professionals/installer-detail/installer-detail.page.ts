@@ -19,7 +19,7 @@ import { UrlService } from '../../../core/url.service';
 import type { BusinessOutcome } from '../../../services/installer-records';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
-import { safeContactLink } from '../../../shell/links';
+import { safeContactLink } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { ExternalLinks } from '../../../platform/links';
 import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
