@@ -4,7 +4,8 @@ import { initialize } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import type { IScannerControls } from '@zxing/browser';
 
-import { type ScanOutcome, WebScanner } from './scanner';
+import { DeferredScanner, type ScanOutcome } from './scanner';
+import { WebScanner } from './scanners';
 import { CAMERA_DECODER, type CameraDecoder } from './scanner-modal';
 
 const camera: IScannerControls = { stop: () => undefined };
@@ -61,4 +62,22 @@ describe('WebScanner', () => {
     },
     MODAL_TIMEOUT_MS,
   );
+});
+
+describe('DeferredScanner', () => {
+  it('loads the scanner once, at the first scan, and tries a failed download again at the next scan', async () => {
+    const scanned: ScanOutcome = { kind: 'scanned', format: 'QR_CODE', text: 'x' };
+    const scanner = { scan: vi.fn(async () => scanned) };
+    const load = vi
+      .fn<() => Promise<typeof scanner>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(scanner);
+    const deferred = new DeferredScanner(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(deferred.scan()).resolves.toEqual({ kind: 'failed', reason: new Error('offline') });
+    await expect(deferred.scan()).resolves.toBe(scanned);
+    await expect(deferred.scan()).resolves.toBe(scanned);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(scanner.scan).toHaveBeenCalledTimes(2);
+  });
 });

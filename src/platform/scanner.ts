@@ -1,5 +1,3 @@
-import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
-
 /** How a camera scan ended. */
 export type ScanOutcome =
   { kind: 'cancelled' } | { kind: 'failed'; reason: unknown } | { kind: 'scanned'; format: string; text: string };
@@ -12,50 +10,26 @@ export abstract class ScannerAdapter {
   abstract scan(): Promise<ScanOutcome>;
 }
 
-/** Browser: a full-screen modal on the camera. The modal and the decoder load only when a scan starts. */
-@Injectable()
-export class WebScanner extends ScannerAdapter {
-  private readonly injector = inject(EnvironmentInjector);
+/**
+ * The platform's scanner, whose code (with the camera modal and decoder behind it) loads at the first scan. A
+ * download that fails ends that scan as failed and is tried again at the next one.
+ */
+export class DeferredScanner extends ScannerAdapter {
+  private loaded: Promise<ScannerAdapter> | undefined;
 
-  async scan(): Promise<ScanOutcome> {
-    // The modal controller and the decoder stay out of the start-up code until a scan starts.
-    const [{ ScannerModal }, { ModalController }] = await Promise.all([
-      import('./scanner-modal'),
-      import('@ionic/angular/modal-controller'),
-    ]);
-    const scope = createEnvironmentInjector([ModalController], this.injector);
-    try {
-      const modal = await scope.get(ModalController).create({ component: ScannerModal, cssClass: 'scanner-modal' });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<ScanOutcome>();
-      return data ?? { kind: 'cancelled' };
-    } finally {
-      scope.destroy();
-    }
+  constructor(private readonly load: () => Promise<ScannerAdapter>) {
+    super();
   }
-}
 
-/** Phone: the ML Kit scanner's own camera screen, which has a torch button. */
-@Injectable()
-export class NativeScanner extends ScannerAdapter {
   async scan(): Promise<ScanOutcome> {
-    const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+    this.loaded ??= this.load();
+    let scanner: ScannerAdapter;
     try {
-      let permission = await BarcodeScanner.checkPermissions();
-      if (permission.camera !== 'granted' && permission.camera !== 'limited') {
-        permission = await BarcodeScanner.requestPermissions();
-      }
-      if (permission.camera !== 'granted' && permission.camera !== 'limited') {
-        return { kind: 'failed', reason: CAMERA_REFUSED };
-      }
-      const { barcodes } = await BarcodeScanner.scan();
-      const first = barcodes[0];
-      if (!first) return { kind: 'cancelled' };
-      return { kind: 'scanned', format: String(first.format), text: first.rawValue ?? first.displayValue ?? '' };
-    } catch (err) {
-      const message = err instanceof Error ? err.message : String(err);
-      if (/cancel/i.test(message)) return { kind: 'cancelled' };
-      return { kind: 'failed', reason: message };
+      scanner = await this.loaded;
+    } catch (reason) {
+      this.loaded = undefined;
+      return { kind: 'failed', reason };
     }
+    return scanner.scan();
   }
 }

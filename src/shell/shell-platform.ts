@@ -1,4 +1,4 @@
-import type { Provider } from '@angular/core';
+import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
 
 import { AppVisibilitySource, NativeAppVisibility, WebAppVisibility } from '../platform/app-visibility';
 import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
@@ -6,7 +6,7 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from '../platform/b
 import { KeepAwakeAdapter, NativeKeepAwake, WebKeepAwake } from '../platform/keep-awake';
 import { ExternalLinks, NativeExternalLinks, WebExternalLinks } from '../platform/links';
 import { runsInNativeShell } from '../platform/native-shell';
-import { NativeScanner, ScannerAdapter, WebScanner } from '../platform/scanner';
+import { DeferredScanner, ScannerAdapter } from '../platform/scanner';
 import { NativeSplash, SplashAdapter, WebSplash } from '../platform/splash';
 import { NativeStatusBar, StatusBarAdapter, WebStatusBar } from '../platform/status-bar';
 
@@ -18,7 +18,17 @@ export function runsOnPhone(): boolean {
 /** The adapters of the shell, native on phones and web elsewhere. */
 export function provideShellPlatform(native = runsOnPhone()): Provider[] {
   return [
-    { provide: ScannerAdapter, useClass: native ? NativeScanner : WebScanner },
+    {
+      provide: ScannerAdapter,
+      useFactory: () => {
+        const injector = inject(EnvironmentInjector);
+        return new DeferredScanner(() =>
+          import('../platform/scanners').then((m) =>
+            runInInjectionContext(injector, () => (native ? new m.NativeScanner() : new m.WebScanner())),
+          ),
+        );
+      },
+    },
     { provide: InAppBrowser, useClass: native ? NativeInAppBrowser : WebInAppBrowser },
     { provide: ExternalLinks, useClass: native ? NativeExternalLinks : WebExternalLinks },
     { provide: AnalyticsReporter, useClass: native ? NativeAnalyticsReporter : WebAnalyticsReporter },
