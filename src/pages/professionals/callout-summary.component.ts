@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
@@ -62,7 +62,7 @@ export class CalloutSummary {
 
   readonly pgUid = input<string | undefined>(undefined);
   readonly pgName = input<string>('');
-  readonly consent = model(false);
+  readonly consent = signal(false);
 
   readonly lines = computed(() => {
     // Follows the language.
