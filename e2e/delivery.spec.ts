@@ -99,12 +99,11 @@ test('the login picture shows before the code runs, and only while signed out', 
   }
 });
 
-// The build that the journeys run on: the start-up code must not grow. Raw, it stays within the size of an empty
-// toolkit starter; compressed, the starter's 131.0 kB is the aim that scripts/bundle-size.mjs reports on, and this
-// guard holds the size the app has with all its screens and features in (136.6 kB).
-const INITIAL_BROTLI_BUDGET = 136_800;
+// The build that the journeys run on: the start-up code stays within the size of an empty toolkit starter, raw and
+// compressed, with all the app's screens and features in.
+const INITIAL_BROTLI_BUDGET = 131_000;
 
-test('the initial bundle is at most 136.8 kB brotli and 528.9 kB raw', () => {
+test('the initial bundle is at most 131.0 kB brotli and 528.9 kB raw', () => {
   const report = JSON.parse(
     execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
   ) as {
