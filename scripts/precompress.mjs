@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the built app, so that a static server
 // sends compressed files without compressing on each request. Run after every build: node scripts/precompress.mjs [dir]
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -37,6 +37,19 @@ export async function precompress(dir) {
     }),
   );
   return files.length;
+}
+
+/**
+ * Removes the compressed copies under `dir` (a copy beside the file it was made from, not a file that is only
+ * compressed); resolves with how many it removed. The phone apps read their files from the device, uncompressed.
+ */
+export function removeCompressedCopies(dir) {
+  const copies = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && /\.(?:br|gz)$/.test(e.name))
+    .map((e) => join(e.parentPath, e.name))
+    .filter((file) => TEXT_FILE.test(file.slice(0, -3)) && existsSync(file.slice(0, -3)));
+  copies.forEach((file) => rmSync(file));
+  return copies.length;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CACHE_IMMUTABLE, CACHE_REVALIDATE, CSP_REPORT_PATH, cacheControlOf } from '../src/delivery';
 import { buildServer } from '../src/server';
+import { removeCompressedCopies } from '../../scripts/precompress.mjs';
 
 const POLICY = "default-src 'self'; script-src 'self'";
 const PAGE = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>app</title>`;
@@ -101,5 +102,29 @@ describe('serving the built app compressed and cached', () => {
     ['favicon.ico', CACHE_REVALIDATE],
   ])('%s is cached with %s', (path, cache) => {
     expect(cacheControlOf(path)).toBe(cache);
+  });
+});
+
+describe("the phone apps' copy of the built app", () => {
+  it('loses the compressed copies, and keeps every other file, a compressed asset of its own included', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sim-native-'));
+    try {
+      writeApp(dir);
+      writeFileSync(join(dir, 'archive.gz'), gzipSync('data'));
+      expect(removeCompressedCopies(dir)).toBe(6);
+      const left = readdirSync(dir, { recursive: true, withFileTypes: true })
+        .filter((e) => e.isFile())
+        .map((e) => join(e.parentPath, e.name).slice(dir.length + 1))
+        .sort();
+      expect(left).toEqual([
+        'archive.gz',
+        'assets/i18n/en.json',
+        'index.html',
+        'main-ABCD2345.js',
+        'plain-ABCD2345.css',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
