@@ -69,7 +69,11 @@ describe('ThemeService', () => {
     const system = fakeSystem(false);
     const { theme } = setup();
     const seen: boolean[] = [];
-    const stop = theme.watch((dark) => seen.push(dark));
+    const stop = theme.watch((dark) => {
+      // The page has the new look already, for a listener that reads its colours.
+      expect(darkShown()).toBe(dark);
+      seen.push(dark);
+    });
     theme.choose('light');
     system.set(true);
     theme.choose('dark');

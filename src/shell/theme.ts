@@ -61,7 +61,8 @@ export class ThemeService {
     const dark = choice === 'dark' || (choice === 'system' && this.media?.matches === true);
     const changed = dark !== this.dark();
     this.dark.set(dark);
-    if (changed) this.listeners.forEach((listener) => listener(dark));
     if (typeof document !== 'undefined') document.documentElement.classList.toggle(DARK_CLASS, dark);
+    // After the class: a listener that reads the theme's colours gets those of the new look.
+    if (changed) this.listeners.forEach((listener) => listener(dark));
   }
 }
