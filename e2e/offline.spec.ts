@@ -128,6 +128,9 @@ test.describe('background pause', () => {
     await page.goto('/');
     await signIn(page);
     await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+    // The dashboard has had its selection and shows its readings before the tab is left: a tap before that would
+    // leave a dashboard that starts loading only once it is no longer shown.
+    await expect(dashboard(page).locator('[data-test=filtration] .state')).toHaveText('Activated');
     await page.locator('ion-tab-button[tab=devices]').click();
     await shownPage(page).locator('[data-test=device]', { hasText: 'Garden lights' }).first().click();
     const screen = page.locator('page-device-final');
