@@ -5,7 +5,25 @@ import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const FIRST_SCREENS = { login: ['page-login'], signedIn: ['page-tabs-main', 'app-dashboard'] };
+// Each first screen: the selectors of its components, and the names exported by what a stored session's start
+// imports on its way to the dashboard (the tab routes and the answer decoders).
+const FIRST_SCREENS = {
+  login: { selectors: ['page-login'], imports: [] },
+  signedIn: { selectors: ['page-tabs-main', 'app-dashboard'], imports: ['tabRoutes', 'dashboardOf', 'readers'] },
+};
+// The answer decoders, which the portal service asks for as soon as it is created, on either start: a file of their
+// own, so that the login screen fetches no more than them before its picture is shown.
+const DECODERS = ['dashboardOf', 'readers'];
+// The toolkit's own start-up helpers, imported when it is idle: their own files stay apart (run as they arrive, they
+// stay out of the first screen's long task), what they import comes with either first screen.
+const TOOLKIT_START = [
+  'createSwipeBackGesture',
+  'startTapClick',
+  'startInputShims',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+];
 
 const selectorsOf = (code) => [...code.matchAll(/selectors:\[\[["'`]((?:page|app)-[a-z0-9-]+)["'`]/g)].map((m) => m[1]);
 const staticImports = (code) =>
@@ -13,7 +31,15 @@ const staticImports = (code) =>
     (m) => m[1],
   );
 
-const DYNAMIC_IMPORT = /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g;
+const exportsOf = (code) =>
+  [...code.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) =>
+    m[1].split(',').map((e) =>
+      e
+        .trim()
+        .split(/\s+as\s+/)
+        .pop(),
+    ),
+  );
 
 /** The page, its script files and, for each first screen, the chunks it needs beyond what the page loads anyway. */
 function firstScreens(www) {
@@ -37,23 +63,27 @@ function firstScreens(www) {
     return found;
   };
   const initial = closure(tagged);
-  const lists = {};
-  for (const [name, selectors] of Object.entries(FIRST_SCREENS)) {
+  const exporting = (names) =>
+    [...code].filter(([, text]) => exportsOf(text).some((e) => names.includes(e))).map(([f]) => f);
+  const beyondInitial = (files) => [...closure(files)].filter((f) => !initial.has(f)).sort();
+  const helperImports = exporting(TOOLKIT_START).flatMap((f) => staticImports(code.get(f)));
+  const lists = { decoders: beyondInitial(exporting(DECODERS)) };
+  for (const [name, { selectors, imports }] of Object.entries(FIRST_SCREENS)) {
     const screens = [...code]
       .filter(([, text]) => selectorsOf(text).some((s) => selectors.includes(s)))
       .map(([f]) => f);
-    lists[name] = [...closure(screens)].filter((f) => !initial.has(f)).sort();
+    lists[name] = beyondInitial([...screens, ...exporting(imports), ...helperImports]);
   }
   return { html, code, initial, lists };
 }
 
 /**
- * Merges the chunks of each first screen into one file, and those both screens share into another, with the
- * bundler the application builder uses for its own chunk optimizer (which merges only the start-up code). On a
- * slow network each file of the first screen costs a round trip; the lazy side otherwise stays split per set of
- * routes that share a module. Other screens that need a merged module load its group. The page's script keeps its
- * name. Returns the number of chunks before and after and how many came out unchanged, or null when there is
- * nothing to merge.
+ * Merges the chunks of each first screen into one file, those both screens share into another and the answer
+ * decoders into a third, with the bundler the application builder uses for its own chunk optimizer (which merges
+ * only the start-up code). On a slow network each file of the first screen costs a round trip; the lazy side
+ * otherwise stays split per set of routes that share a module. Other screens that need a merged module load its
+ * file. The page's script keeps its name. Returns the number of chunks before and after and how many came out
+ * unchanged, or null when there is nothing to merge.
  */
 export async function mergeFirstScreens(www) {
   const { html, code, initial, lists } = firstScreens(www);
@@ -61,10 +91,10 @@ export async function mergeFirstScreens(www) {
   if (main.length !== 1 || !lists.login.length || !lists.signedIn.length) return null;
   const login = new Set(lists.login);
   const signedIn = new Set(lists.signedIn);
-  // What the start-up code imports itself keeps its own file: merged, it would be reached through the group's
-  // namespace, which costs the start-up code a few bytes for each.
-  const ownFile = new Set([...initial, ...[...code.get(main[0]).matchAll(DYNAMIC_IMPORT)].map((m) => m[1])]);
-  const group = (test) => ({ name: 'chunk', test: (id) => !ownFile.has(id) && test(id) });
+  const decoders = new Set(lists.decoders);
+  // A module the start-up code imports itself is then reached through its group's namespace, a few bytes more in the
+  // start-up code for each, against a file fewer to fetch.
+  const group = (test) => ({ name: 'chunk', test: (id) => !initial.has(id) && test(id) });
   // The builder's own copy, so that the build does not depend on another version of it.
   const { rolldown } = createRequire(createRequire(import.meta.url).resolve('@angular/build/package.json'))('rolldown');
   const used = new Set();
@@ -93,9 +123,10 @@ export async function mergeFirstScreens(www) {
       entryFileNames: '[name].js',
       chunkFileNames: 'chunk-[hash].js',
       codeSplitting: {
-        // Each group's chunks import only the start-up code and the shared group, never the other way.
+        // Each group imports only the start-up code and the groups before it: none reaches into a later one.
         includeDependenciesRecursively: false,
         groups: [
+          group((id) => decoders.has(id)),
           group((id) => login.has(id) && signedIn.has(id)),
           group((id) => login.has(id)),
           group((id) => signedIn.has(id)),
