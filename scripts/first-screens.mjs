@@ -92,8 +92,8 @@ export async function mergeFirstScreens(www) {
   const login = new Set(lists.login);
   const signedIn = new Set(lists.signedIn);
   const decoders = new Set(lists.decoders);
-  // A module the start-up code imports itself is then reached through its group's namespace, a few bytes more in the
-  // start-up code for each, against a file fewer to fetch.
+  // A merged module that the start-up code imports itself is reached through its file's namespace: a few bytes more
+  // in the start-up code for each, against a file fewer to fetch.
   const group = (test) => ({ name: 'chunk', test: (id) => !initial.has(id) && test(id) });
   // The builder's own copy, so that the build does not depend on another version of it.
   const { rolldown } = createRequire(createRequire(import.meta.url).resolve('@angular/build/package.json'))('rolldown');
