@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
 
 // The build as served: every file the first screen loads comes compressed and with its cache policy.
 test('the first screen loads compressed files with their cache policy', async ({ page }) => {
@@ -128,4 +128,70 @@ test('the charts screen needs at most 151.0 kB brotli for its first chart and 19
   expect(report.chartsLate.files.length).toBeGreaterThan(0);
   expect(report.charts.brotli).toBeLessThanOrEqual(CHARTS_BROTLI_BUDGET);
   expect(report.chartsLate.brotli).toBeLessThanOrEqual(CHARTS_LATE_BROTLI_BUDGET);
+});
+
+// A stored session on a cold cache: the tab page's and the dashboard's code comes in the few files the page names,
+// each fetched once (the start's early download is reused), instead of one file per shared module.
+test('a stored session starts with few script files, the named ones fetched once', async ({ browser, baseURL }) => {
+  const first = await browser.newContext({ baseURL });
+  const signing = await first.newPage();
+  await signing.goto('/');
+  await signIn(signing);
+  const storageState = await first.storageState();
+  await first.close();
+
+  const context = await browser.newContext({ baseURL, storageState });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.endsWith('.js')) scripts.push(path.slice(1));
+  });
+  await page.goto('/');
+  await expect(page.locator('app-dashboard [data-test=weather] img')).toBeVisible();
+  const named = ((await page.locator('script[src^="boot-hints"]').getAttribute('data-signed-in')) ?? '')
+    .split(' ')
+    .filter(Boolean);
+  expect(named.length).toBeGreaterThan(0);
+  expect(named.length).toBeLessThanOrEqual(4);
+  for (const file of named)
+    expect(
+      scripts.filter((s) => s === file),
+      file,
+    ).toHaveLength(1);
+  expect(scripts.length).toBe(new Set(scripts).size);
+  expect(scripts.length).toBeLessThanOrEqual(20);
+  await context.close();
+});
+
+// The rows under the filtration row keep their place while the schedule is asked for: the strip's box is held.
+test('the dashboard does not move its rows while its answers arrive', async ({ page, sim }) => {
+  await page.goto('/');
+  await signIn(page);
+  await sim.setDelay(150);
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: { value: number; quiet: boolean }[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as {
+        value: number;
+        hadRecentInput: boolean;
+        sources: { node?: Node | null }[];
+      }[]) {
+        if (e.hadRecentInput) continue;
+        const quiet = e.sources.some((s) => s.node instanceof Element && s.node.matches('[data-test=quiet]'));
+        w.shifts.push({ value: e.value, quiet });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.reload();
+  const dashboard = page.locator('app-dashboard');
+  await expect(dashboard.locator('[data-test=filtration-strip]')).toBeVisible();
+  await expect(dashboard.locator('[data-test=weather] img')).toBeVisible();
+  await expect(dashboard.locator('.strip-pending')).toHaveCount(0);
+  const shifts = await page.evaluate(
+    () => (window as unknown as { shifts: { value: number; quiet: boolean }[] }).shifts,
+  );
+  expect(shifts.filter((s) => s.quiet)).toEqual([]);
+  expect(shifts.reduce((sum, s) => sum + s.value, 0)).toBeLessThan(0.02);
 });
