@@ -171,8 +171,11 @@ test.describe('charts', () => {
     const stats = (await (await answer).json()) as Record<string, number | string>;
     const charts = page.locator('app-charts');
     await expect(charts.locator('[data-test=chart] canvas')).toBeVisible();
-    const width = await charts.locator('[data-test=chart] canvas').evaluate((c) => c.getBoundingClientRect().width);
-    expect(width).toBeGreaterThan(300);
+    // The chart is created once more on its element when the tooltip and zoom arrive: measured once it stands.
+    const canvasWidth = () =>
+      charts.locator('[data-test=chart] canvas').evaluate((c) => c.getBoundingClientRect().width);
+    await expect.poll(canvasWidth).toBeGreaterThan(300);
+    const width = await canvasWidth();
 
     const date = (v: number | string, pattern: string) => format(new Date(v), pattern);
     const line = charts.locator('[data-test=date-line]');
