@@ -4,7 +4,14 @@ import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
 import { HttpFailure, TokenInfo } from './portal-types';
 import { StorageService } from './storage.service';
-import { MemoryKeyValueStore, nextRequest, settle, setUpPortal, TestRequest, TransportTestingController } from './testing';
+import {
+  MemoryKeyValueStore,
+  nextRequest,
+  settle,
+  setUpPortal,
+  TestRequest,
+  TransportTestingController,
+} from './testing';
 import { UrlService } from './url.service';
 
 const NOW = 1_700_000_000; // seconds
@@ -95,7 +102,7 @@ describe('password grant', () => {
     ],
     [
       'no answer at all',
-      (r) => r.error(new ProgressEvent('error'), { status: 0 }),
+      (r) => r.error(),
       (v) => expect(v).toEqual({ status: 0, error: undefined, error_description: undefined }),
     ],
     [
@@ -288,7 +295,7 @@ describe('loggedGet', () => {
       { error: 'server_error' },
       0,
     ],
-    ['no network: stays signed in', (r) => r.error(new ProgressEvent('error'), { status: 0 }), undefined, 0],
+    ['no network: stays signed in', (r) => r.error(), undefined, 0],
   ])('a renewal before the first attempt %s', async (_case, answer, value, expectedLogouts) => {
     putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
     const done = outcome(auth.loggedGet(dataUrl));

@@ -3,7 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { HttpService } from './http.service';
 import { HttpFailure } from './portal-types';
-import { nextRequest, setUpPortal, TransportTestingController } from './testing';
+import { nextRequest, setUpPortal, type TestRequest, TransportTestingController } from './testing';
 import { TransformService } from './transform.service';
 
 describe('TransformService', () => {
@@ -51,7 +51,7 @@ describe('HttpService', () => {
     await expect(form).resolves.toBeNull();
   });
 
-  it.each<[string, (r: ReturnType<TransportTestingController['expectOne']>) => void, HttpFailure]>([
+  it.each<[string, (r: TestRequest) => void, HttpFailure]>([
     [
       'a JSON error body',
       (r) => r.flush({ error: 'x' }, { status: 400, statusText: '' }),
@@ -63,7 +63,7 @@ describe('HttpService', () => {
       new HttpFailure(503, 'Service down'),
     ],
     ['an empty error body', (r) => r.flush('', { status: 404, statusText: '' }), new HttpFailure(404)],
-    ['no answer', (r) => r.error(new ProgressEvent('error'), { status: 0 }), new HttpFailure(0)],
+    ['no answer', (r) => r.error(), new HttpFailure(0)],
     ['a success body that is not JSON', (r) => r.flush('<html>'), new HttpFailure(200, '<html>')],
   ])('maps %s to its HttpFailure', async (_case, answer, failure) => {
     const done = service.get(url, null, null).catch((e: unknown) => e);
@@ -75,8 +75,8 @@ describe('HttpService', () => {
 
   it('tells a portal out of reach from one that answers, whatever the answer', async () => {
     const outcomes: boolean[] = [];
-    const answers: ((r: ReturnType<TransportTestingController['expectOne']>) => void)[] = [
-      (r) => r.error(new ProgressEvent('error'), { status: 0 }),
+    const answers: ((r: TestRequest) => void)[] = [
+      (r) => r.error(),
       (r) => r.flush({ error: 'access_denied' }, { status: 401, statusText: '' }),
       (r) => r.flush('', { status: 504, statusText: '' }),
       (r) => r.flush('<html>'),

@@ -135,9 +135,13 @@ export class HttpService {
   }
 
   private noted(failure: HttpFailure): HttpFailure {
-    // No answer at all, or a gateway that timed out waiting for the portal.
-    this.answering = failure.status !== 0 && failure.status !== 504;
+    this.noteStatus(failure.status);
     return failure;
+  }
+
+  private noteStatus(status: number): void {
+    // No answer at all, or a gateway that timed out waiting for the portal.
+    this.answering = status !== 0 && status !== 504;
   }
 
   private currentLanguage(): string {
@@ -153,7 +157,7 @@ export class HttpService {
     } catch {
       throw this.noted(new HttpFailure(0));
     }
-    this.noted(new HttpFailure(answer.status));
+    this.noteStatus(answer.status);
     return answer;
   }
 

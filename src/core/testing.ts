@@ -97,7 +97,7 @@ export class TestRequest {
   }
 
   /** Ends the request without an answer (the network failed). */
-  error(_event?: unknown, _opts?: { status?: number }): void {
+  error(): void {
     this.end(new TypeError('Failed to fetch'));
   }
 
@@ -128,13 +128,6 @@ export class TransportTestingController extends HttpTransport {
     const found = this.open.filter((r) => match(r.request));
     found.forEach((r) => this.drop(r));
     return found;
-  }
-
-  /** The one open request to `url` (with its query), or an error. */
-  expectOne(url: string): TestRequest {
-    const found = this.match((r) => r.urlWithParams === url);
-    if (found.length !== 1) throw new Error(`${found.length} open requests to ${url} where one was expected`);
-    return found[0];
   }
 
   private drop(req: TestRequest): void {

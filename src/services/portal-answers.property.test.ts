@@ -48,7 +48,7 @@ async function drive(
 
 function answer(req: TestRequest, { status, text }: Answer): void {
   if (status === 0) {
-    req.error(new ProgressEvent('error'), { status: 0 });
+    req.error();
   } else {
     req.flush(text, { status, statusText: 'x' });
   }

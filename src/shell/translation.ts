@@ -8,7 +8,7 @@ import {
 import { from, type Observable } from 'rxjs';
 
 export const DEFAULT_LANGUAGE = 'en';
-export const CATALOGUE_PREFIX = './assets/i18n/';
+const CATALOGUE_PREFIX = './assets/i18n/';
 
 /** The catalogue of a language, read with the browser's fetch (no HTTP client in the start-up code for one file). */
 export class CatalogueLoader extends TranslateLoader {
