@@ -59,12 +59,20 @@ test.describe('the first screen starts its downloads early', () => {
   }
 });
 
-// The login screen's picture is painted by the page itself before the app's code runs, and the page's copy goes
-// once the screen shows its own; a stored session starts without it.
-test('the login picture shows before the code runs, and only while signed out', async ({ browser, baseURL }) => {
-  for (const signedIn of [false, true]) {
+// The page paints its boot shell before the app's code runs, and it goes once a screen is shown: the login
+// screen's picture while signed out; the logo alone (a splash) with a session stored, and on the phone, where the
+// session is out of the page's reach. A stored record the portal does not know ends on the login screen.
+test('the boot shell shows before the code runs: the login picture signed out, a splash otherwise', async ({
+  browser,
+  baseURL,
+}) => {
+  for (const start of ['signed out', 'signed in', 'phone'] as const) {
     const context = await browser.newContext({ baseURL });
-    if (signedIn) await context.addInitScript(() => localStorage.setItem('tokenInfo', JSON.stringify({})));
+    if (start === 'signed in') await context.addInitScript(() => localStorage.setItem('tokenInfo', JSON.stringify({})));
+    if (start === 'phone')
+      await context.addInitScript(() => {
+        (window as unknown as { CapacitorCustomPlatform: { name: string } }).CapacitorCustomPlatform = { name: 'ios' };
+      });
     const page = await context.newPage();
     let releaseMain = () => undefined as void;
     const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
@@ -79,17 +87,35 @@ test('the login picture shows before the code runs, and only while signed out', 
     // The page's own content is up while the app's code is held back (it would hold DOMContentLoaded too).
     await page.goto('/', { waitUntil: 'commit' });
     const shell = page.locator('#boot-shell');
-    if (signedIn) {
-      await expect(page.locator('script[src^="boot-hints"]')).toHaveCount(1);
-      await expect(shell).toHaveCount(0);
+    await expect(shell).toBeVisible();
+    const loaded = (selector: string) =>
+      shell.locator(selector).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth);
+    await expect.poll(() => loaded('.boot-logo')).toBe(440);
+    if (start === 'signed out') {
+      await expect.poll(() => loaded('.boot-picture')).toBe(780);
+      await expect(shell).not.toHaveClass(/boot-splash/);
     } else {
-      await expect(shell).toBeVisible();
-      await expect
-        .poll(() =>
-          shell.locator('.boot-picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
-        )
-        .toBe(780);
+      await expect(shell).toHaveClass(/boot-splash/);
+      // The whole page, the logo in its middle.
+      const box = await shell.boundingBox();
+      const logo = await shell.locator('.boot-logo').boundingBox();
+      const viewport = page.viewportSize();
+      expect(box?.height).toBe(viewport?.height);
+      expect(Math.abs((logo?.y ?? 0) + (logo?.height ?? 0) / 2 - (viewport?.height ?? 0) / 2)).toBeLessThan(2);
+      expect(pictures).toEqual([]);
     }
+    const preloads = () =>
+      page.locator('link[rel=modulepreload]').evaluateAll((links) => links.map((l) => l.getAttribute('href')));
+    if (start === 'phone') {
+      // The phone's files are on board: nothing is asked for early there, also once the splash is painted.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+      );
+      expect(await preloads()).toEqual([]);
+      await context.close();
+      continue;
+    }
+    await expect.poll(async () => (await preloads()).length).toBeGreaterThan(0);
     releaseMain();
     await expect(page.locator('page-login #login-submit')).toBeVisible();
     await expect(shell).toHaveCount(0);
@@ -149,6 +175,7 @@ test('a stored session starts with few script files, the named ones fetched once
   });
   await page.goto('/');
   await expect(page.locator('app-dashboard [data-test=weather] img')).toBeVisible();
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
   const named = ((await page.locator('script[src^="boot-hints"]').getAttribute('data-signed-in')) ?? '')
     .split(' ')
     .filter(Boolean);

@@ -1,7 +1,8 @@
 // Runs before the app's code has arrived and starts the first screen's downloads beside it: the catalogue of the
 // language the app will choose at start-up, and the first screen's code. Only hints: the app loads all of them
-// itself, and a wrong guess costs one download. With no session stored it also shows the login screen's picture
-// and logo (the page's boot shell) until the app shows the screen itself.
+// itself, and a wrong guess costs one download. It also shows the page's boot shell until the app shows a screen:
+// with no session stored the login screen's picture and logo, with one the logo alone, so that a start that waits
+// for the portal's first answers does not show an empty page.
 (function () {
   var CODES = ['en', 'es', 'de', 'fr', 'it', 'pl'];
 
@@ -37,8 +38,22 @@
       });
   }
 
-  // The shell goes once a screen is shown: the login screen with its own picture loaded, or any other one.
-  function dismissWhenShown(shell) {
+  // Fades where the shell differs from the screen under it; gone at once where it is the same or motion is reduced.
+  function removeShell(shell) {
+    var fades = shell.classList.contains('boot-splash') && !matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (!fades) return shell.remove();
+    shell.addEventListener('transitionend', function () {
+      shell.remove();
+    });
+    setTimeout(function () {
+      shell.remove();
+    }, 400);
+    shell.classList.add('boot-leaving');
+  }
+
+  // The shell goes once a screen is shown: the login screen with its own picture loaded, or any other one. The
+  // login picture gives up after 20 s; the splash stays for as long as there is no screen to show instead.
+  function dismissWhenShown(shell, patient) {
     var started = Date.now();
     var ready = 0;
     function check() {
@@ -47,8 +62,8 @@
       var shown = page && (!picture || picture.complete);
       // One frame more for the screen's own picture to be painted under the shell.
       if (shown) ready++;
-      if (ready > 1 || Date.now() - started > 20000) {
-        shell.remove();
+      if (ready > 1 || (!patient && Date.now() - started > 20000)) {
+        removeShell(shell);
         return;
       }
       requestAnimationFrame(check);
@@ -62,11 +77,12 @@
     else run();
   }
 
-  // Calls then once the shell's picture has arrived and been painted (or could not be shown).
-  function showShell(then) {
+  // Calls then once the shell's picture (the splash: its logo) has arrived and been painted, or could not be.
+  function showShell(splash, then) {
     var shell = document.getElementById('boot-shell');
     if (!shell) return then();
-    var picture = shell.querySelector('.boot-picture');
+    var logo = shell.querySelector('.boot-logo');
+    var picture = splash ? logo : shell.querySelector('.boot-picture');
     var done = false;
     // After the frame that paints it: the code then does not share the line with the first paint.
     var next = function () {
@@ -79,10 +95,11 @@
     picture.addEventListener('load', next, { once: true });
     picture.addEventListener('error', next, { once: true });
     setTimeout(next, 3000);
-    picture.src = 'assets/img/login-water.webp';
-    shell.querySelector('.boot-logo').src = 'assets/img/logo-white.webp';
+    if (splash) shell.classList.add('boot-splash');
+    else shell.querySelector('.boot-picture').src = 'assets/img/login-water.webp';
+    logo.src = 'assets/img/logo-white.webp';
     shell.hidden = false;
-    dismissWhenShown(shell);
+    dismissWhenShown(shell, splash);
   }
 
   var screens = (document.currentScript && document.currentScript.dataset) || {};
@@ -95,20 +112,20 @@
     lang = CODES.indexOf(base) >= 0 ? base : 'en';
   }
   preload('fetch', 'assets/i18n/' + lang + '.json');
-  if (stored('tokenInfo')) {
-    preloadCode(screens.signedIn);
-    whenParsed(function () {
-      var shell = document.getElementById('boot-shell');
-      if (shell) shell.remove();
+  // On the phone the session is kept in the keychain, out of this script's reach, and the files are on board: the
+  // splash suits either first screen, and there is no download to start early.
+  // Told as the app tells it: from what the phone's native shell puts on the window before any script runs.
+  var custom = window.CapacitorCustomPlatform;
+  var bridge = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge;
+  var phone = custom ? custom.name !== 'web' : !!(window.androidBridge || bridge);
+  var signedIn = !phone && !!stored('tokenInfo');
+  var splash = phone || signedIn;
+  // The shell's picture first, then the screen's code: the shell paints the largest thing on the screen without
+  // sharing the line with code that cannot run before the app's own has arrived anyway.
+  preload('image', splash ? 'assets/img/logo-white.webp' : 'assets/img/login-water.webp', 'high');
+  whenParsed(function () {
+    showShell(splash, function () {
+      if (!phone) preloadCode(signedIn ? screens.signedIn : screens.login);
     });
-  } else {
-    // The picture first, then the screen's code: the shell paints the largest thing on the screen without
-    // sharing the line with code that cannot run before the app's own has arrived anyway.
-    preload('image', 'assets/img/login-water.webp', 'high');
-    whenParsed(function () {
-      showShell(function () {
-        preloadCode(screens.login);
-      });
-    });
-  }
+  });
 })();
