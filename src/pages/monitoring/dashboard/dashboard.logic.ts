@@ -17,23 +17,32 @@ export interface CalendarFields {
   seconds: number;
 }
 
-const madridFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: MADRID_TIME_ZONE,
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-  hourCycle: 'h23',
-});
+let madridFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * Made at its first use, not when the code is loaded: a formatter for a named zone reads the zone's rules, which
+ * takes a slow phone tens of milliseconds. The dashboard asks for it while it waits for its first answers.
+ */
+export function madridFormatter(): Intl.DateTimeFormat {
+  madridFormat ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: MADRID_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+    hourCycle: 'h23',
+  });
+  return madridFormat;
+}
 
 /** The wall-clock fields of an instant in Europe/Madrid, whatever zone the phone is set to. */
 export function madridFields(instant: number | Date): CalendarFields | undefined {
   const date = instant instanceof Date ? instant : new Date(instant);
   if (Number.isNaN(date.getTime())) return undefined;
   const parts: Record<string, number> = {};
-  for (const part of madridFormat.formatToParts(date)) {
+  for (const part of madridFormatter().formatToParts(date)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
   return {

@@ -33,6 +33,7 @@ import {
   checkAsBinary,
   formatWeatherTemperature,
   madridFields,
+  madridFormatter,
   readingBound,
   readingTone,
   sameValue,
@@ -388,6 +389,8 @@ export class DashboardPage implements OnDestroy {
         this.applyDashboard(undefined, pgUid, generation);
       },
     );
+    // Made while the answer is awaited rather than in the task that shows it (a no-op once made).
+    madridFormatter();
   }
 
   initDashboardVariables(): void {
