@@ -84,12 +84,15 @@
     var logo = shell.querySelector('.boot-logo');
     var picture = splash ? logo : shell.querySelector('.boot-picture');
     var done = false;
-    // After the frame that paints it: the code then does not share the line with the first paint.
+    // After the frame that paints it has been shown (the frame after it has begun): the code then does not share
+    // the line with the first paint.
     var next = function () {
       if (done) return;
       done = true;
       requestAnimationFrame(function () {
-        setTimeout(then, 0);
+        requestAnimationFrame(function () {
+          setTimeout(then, 0);
+        });
       });
     };
     picture.addEventListener('load', next, { once: true });
