@@ -98,9 +98,10 @@
     picture.addEventListener('load', next, { once: true });
     picture.addEventListener('error', next, { once: true });
     setTimeout(next, 3000);
+    // The logo is named in the page itself, so that its download starts with the page's own: it may be in already.
     if (splash) shell.classList.add('boot-splash');
     else shell.querySelector('.boot-picture').src = 'assets/img/login-water.webp';
-    logo.src = 'assets/img/logo-white.webp';
+    if (picture.complete) next();
     shell.hidden = false;
     dismissWhenShown(shell, splash);
   }
@@ -125,7 +126,7 @@
   var splash = phone || signedIn;
   // The shell's picture first, then the screen's code: the shell paints the largest thing on the screen without
   // sharing the line with code that cannot run before the app's own has arrived anyway.
-  preload('image', splash ? 'assets/img/logo-white.webp' : 'assets/img/login-water.webp', 'high');
+  if (!splash) preload('image', 'assets/img/login-water.webp', 'high');
   whenParsed(function () {
     showShell(splash, function () {
       if (!phone) preloadCode(signedIn ? screens.signedIn : screens.login);
