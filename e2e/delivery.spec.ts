@@ -141,12 +141,13 @@ test('the initial bundle is at most 131.0 kB brotli and 528.9 kB raw', () => {
 });
 
 // The charts screen, beyond what the tab page and the dashboard have loaded: what its first chart needs, and the
-// tooltip and zoom that follow it. Both held at the sizes they have now (150.7 kB and 18.4 kB brotli); 130 kB is
-// the aim for the first, but the chart library with only a line, its axes and a canvas is about 131 kB by itself.
-const CHARTS_BROTLI_BUDGET = 151_000;
+// tooltip and zoom that follow it. Both held at the sizes they have now (153.4 kB and 18.4 kB brotli; the first
+// includes the segment buttons, which the tab page no longer loads for it); 130 kB is the aim for the first, but
+// the chart library with only a line, its axes and a canvas is about 131 kB by itself.
+const CHARTS_BROTLI_BUDGET = 154_000;
 const CHARTS_LATE_BROTLI_BUDGET = 19_000;
 
-test('the charts screen needs at most 151.0 kB brotli for its first chart and 19.0 kB after it', () => {
+test('the charts screen needs at most 154.0 kB brotli for its first chart and 19.0 kB after it', () => {
   const report = JSON.parse(
     execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
   ) as Record<'charts' | 'chartsLate', { brotli: number; files: unknown[] }>;

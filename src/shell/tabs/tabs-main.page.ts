@@ -6,7 +6,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,6 +15,7 @@ import { EventBus, type PgSelectionPayload } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { readNavData } from '../nav-data';
+import { TabsFrame } from './tabs-frame.component';
 
 interface TabsNavData {
   pgUid: string;
@@ -31,7 +31,7 @@ interface TabsNavData {
     IonToolbar,
     IonButtons,
     IonMenuButton,
-    IonTabs,
+    TabsFrame,
     IonTabBar,
     IonTabButton,
     IonIcon,
