@@ -161,6 +161,7 @@ export class DashboardPage implements OnDestroy {
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
   private readonly visibility = inject(VisibilityService);
+  private warmHandle: number | undefined;
   private readonly lastKnown = inject(LastKnownStore);
   private keepTicket = 0;
   private keptFor: string | undefined;
@@ -311,6 +312,7 @@ export class DashboardPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    if (this.warmHandle !== undefined) cancelIdleCallback(this.warmHandle);
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('refreshDashboard');
     this.bus.dispose();
@@ -389,8 +391,13 @@ export class DashboardPage implements OnDestroy {
         this.applyDashboard(undefined, pgUid, generation);
       },
     );
-    // Made while the answer is awaited rather than in the task that shows it (a no-op once made).
-    madridFormatter();
+    this.warmFormatter();
+  }
+
+  /** Makes the Madrid-time formatter when the page is idle while the answer is awaited, not in the task that shows it. */
+  private warmFormatter(): void {
+    if (this.warmHandle !== undefined || typeof requestIdleCallback !== 'function') return;
+    this.warmHandle = requestIdleCallback(() => madridFormatter());
   }
 
   initDashboardVariables(): void {
