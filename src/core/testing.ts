@@ -1,4 +1,4 @@
-import type { EnvironmentProviders, Provider } from '@angular/core';
+import { Injectable, type EnvironmentProviders, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
 
@@ -109,6 +109,7 @@ export class TestRequest {
 }
 
 /** The transport of the test bed: it keeps every request until the test answers it. */
+@Injectable()
 export class TransportTestingController extends HttpTransport {
   private readonly open: TestRequest[] = [];
 
