@@ -98,9 +98,9 @@
     picture.addEventListener('load', next, { once: true });
     picture.addEventListener('error', next, { once: true });
     setTimeout(next, 3000);
-    // The logo is named in the page itself, so that its download starts with the page's own: it may be in already.
     if (splash) shell.classList.add('boot-splash');
     else shell.querySelector('.boot-picture').src = 'assets/img/login-water.webp';
+    // The logo is named in the page itself, so that its download starts with the page's own: it may be in already.
     if (picture.complete) next();
     shell.hidden = false;
     dismissWhenShown(shell, splash);
@@ -116,9 +116,9 @@
     lang = CODES.indexOf(base) >= 0 ? base : 'en';
   }
   preload('fetch', 'assets/i18n/' + lang + '.json');
-  // On the phone the session is kept in the keychain, out of this script's reach, and the files are on board: the
-  // splash suits either first screen, and there is no download to start early.
-  // Told as the app tells it: from what the phone's native shell puts on the window before any script runs.
+  // On the phone (told as the app tells it, from what its native shell puts on the window) the session is kept in
+  // the keychain, out of this script's reach, and the files are on board: the splash suits either first screen,
+  // and there is no download to start early.
   var custom = window.CapacitorCustomPlatform;
   var bridge = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers.bridge;
   var phone = custom ? custom.name !== 'web' : !!(window.androidBridge || bridge);

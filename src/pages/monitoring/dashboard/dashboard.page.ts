@@ -161,9 +161,9 @@ export class DashboardPage implements OnDestroy {
   // this screen by only 60 to 80 ms, and a later hook could miss it.
   private readonly bus = inject(EventBus).scope();
   private readonly visibility = inject(VisibilityService);
-  private warmHandle: number | undefined;
   private readonly lastKnown = inject(LastKnownStore);
   private keepTicket = 0;
+  private warmHandle: number | undefined;
   private keptFor: string | undefined;
   private refresher: Refresher | undefined;
   private readonly unwatchVisibility = this.visibility.watch({
