@@ -14,7 +14,7 @@ import { isRecord, type ErrorMsg } from '../core/portal-types';
   template: `
     @if (messages(); as list) {
       <div class="error-box" role="alert">
-        <ion-icon class="error-icon" name="alert-circle" aria-hidden="true"></ion-icon>
+        <ion-icon lazy class="error-icon" name="alert-circle" aria-hidden="true"></ion-icon>
         <div class="error-texts">
           <strong class="error-title">{{ 'Ups!' | translate }}</strong>
           @for (msg of list; track $index) {

@@ -17,7 +17,7 @@ import { clockText } from './time-texts';
   imports: [IonItem, IonIcon, IonLabel, TranslatePipe],
   template: `@if (since(); as time) {
     <ion-item class="offline-banner" color="warning" lines="none" role="status" data-test="offline-banner">
-      <ion-icon slot="start" name="cloud-offline-outline" aria-hidden="true"></ion-icon>
+      <ion-icon lazy slot="start" name="cloud-offline-outline" aria-hidden="true"></ion-icon>
       <ion-label class="ion-text-wrap">{{ 'Off line since' | translate: { time } }}</ion-label>
     </ion-item>
   }`,

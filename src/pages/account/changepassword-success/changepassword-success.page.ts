@@ -21,9 +21,9 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
     <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <div class="account-card">
-        <div class="account-badge" aria-hidden="true"><ion-icon name="lock-closed"></ion-icon></div>
+        <div class="account-badge" aria-hidden="true"><ion-icon lazy name="lock-closed"></ion-icon></div>
         <h1 class="account-title">{{ 'Change password' | translate }}</h1>
-        <ion-icon class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
+        <ion-icon lazy class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
         <p class="account-text success-text">{{ 'The password has changed successfully' | translate }}.</p>
         <ion-button
           id="changepassword-back"

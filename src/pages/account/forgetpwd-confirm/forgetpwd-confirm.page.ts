@@ -18,7 +18,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
     <ion-content class="account-content">
       <div class="account-card">
         <h1 class="account-title">{{ 'Recover password' | translate }}</h1>
-        <ion-icon class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
+        <ion-icon lazy class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
         <p class="account-text confirm-text">{{ 'Have sent an email to recover password' | translate }}</p>
         <ion-button id="forgetpwd-login" class="account-submit" expand="block" shape="round" (click)="goToLogin()">
           {{ 'Go to login' | translate }}

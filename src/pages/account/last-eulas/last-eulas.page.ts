@@ -51,7 +51,7 @@ export function acceptedOn(eula: Eula): string {
         <ion-list class="last-eulas-list" [inset]="true">
           @for (eula of list; track $index) {
             <ion-item class="last-eulas-row" [button]="true" [detail]="true" (click)="openTerms(eula)">
-              <ion-icon slot="start" name="checkmark-circle" color="success" aria-hidden="true"></ion-icon>
+              <ion-icon lazy slot="start" name="checkmark-circle" color="success" aria-hidden="true"></ion-icon>
               <ion-label>
                 <h2 class="last-eulas-name">{{ title(eula) }}</h2>
                 <p class="last-eulas-date">{{ 'Accepted on' | translate }} {{ acceptedOn(eula) }}</p>

@@ -22,7 +22,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
     <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
       <div class="account-card">
-        <div class="account-badge warning" aria-hidden="true"><ion-icon name="warning-outline"></ion-icon></div>
+        <div class="account-badge warning" aria-hidden="true"><ion-icon lazy name="warning-outline"></ion-icon></div>
         <h1 class="account-title">{{ 'Attention' | translate }}</h1>
         <p class="account-text">{{ 'Are you sure you want to delete your profile?' | translate }}</p>
         <p class="account-text delete-warning">

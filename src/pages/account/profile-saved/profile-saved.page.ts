@@ -21,7 +21,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
   template: `
     <app-account-header start="custom">
       <ion-button class="profile-saved-edit" [attr.aria-label]="'Edit profile' | translate" (click)="goToEdit()">
-        <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+        <ion-icon lazy slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
       </ion-button>
     </app-account-header>
     <ion-content class="account-content">

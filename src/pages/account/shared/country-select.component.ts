@@ -17,7 +17,7 @@ import type { Country } from '../../../services/models';
     <label class="account-label" [for]="selectId()">{{ 'Country' | translate }}</label>
     @if (countries().length > 0) {
       <div class="account-field">
-        <ion-icon class="account-field-icon" name="globe-outline" aria-hidden="true"></ion-icon>
+        <ion-icon lazy class="account-field-icon" name="globe-outline" aria-hidden="true"></ion-icon>
         <ion-select
           [id]="selectId()"
           interface="action-sheet"

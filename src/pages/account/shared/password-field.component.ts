@@ -17,7 +17,7 @@ export type PasswordType = 'password' | 'text';
   imports: [IonInput, IonIcon, TranslatePipe],
   template: `
     <div class="account-field">
-      <ion-icon class="account-field-icon" name="lock-closed-outline" aria-hidden="true"></ion-icon>
+      <ion-icon lazy class="account-field-icon" name="lock-closed-outline" aria-hidden="true"></ion-icon>
       <ion-input
         [id]="inputId()"
         [type]="type()"
@@ -36,7 +36,7 @@ export type PasswordType = 'password' | 'text';
         [attr.data-state]="type()"
         (click)="visibilityToggle.emit()"
       >
-        <ion-icon [name]="type() === 'password' ? 'eye-outline' : 'eye-off-outline'" aria-hidden="true"></ion-icon>
+        <ion-icon lazy [name]="type() === 'password' ? 'eye-outline' : 'eye-off-outline'" aria-hidden="true"></ion-icon>
       </button>
     </div>
   `,

@@ -13,7 +13,7 @@ import { addPersonalIcons, type PersonalInput } from './personal-inputs';
   imports: [IonIcon, IonInput, TranslatePipe],
   template: `
     <div class="account-field" [class.invalid]="invalid()">
-      <ion-icon class="account-field-icon" [name]="field().icon" aria-hidden="true"></ion-icon>
+      <ion-icon lazy class="account-field-icon" [name]="field().icon" aria-hidden="true"></ion-icon>
       <ion-input
         [id]="idPrefix() + field().name"
         [type]="field().type"

@@ -12,9 +12,9 @@ import { checkmarkCircle, personCircle } from 'ionicons/icons';
   imports: [IonIcon, IonButton, TranslatePipe],
   template: `
     <div class="account-card">
-      <div class="account-badge" aria-hidden="true"><ion-icon name="person-circle"></ion-icon></div>
+      <div class="account-badge" aria-hidden="true"><ion-icon lazy name="person-circle"></ion-icon></div>
       <h1 class="account-title">{{ 'Edit profile' | translate }}</h1>
-      <ion-icon class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
+      <ion-icon lazy class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
       <p class="account-text success-text">{{ 'Change made successfully' | translate }}</p>
       <ion-button class="account-submit profile-back" expand="block" shape="round" (click)="back.emit()">
         {{ 'Go back' | translate }}

@@ -23,7 +23,7 @@ import type { CamPicture } from './cam-picture';
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button class="viewer-close" [attr.aria-label]="'Cancel' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+            <ion-icon lazy slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <img class="viewer-logo" src="assets/img/logo-white.webp" alt="Quorvane Nexo" />

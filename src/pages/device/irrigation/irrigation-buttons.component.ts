@@ -23,7 +23,7 @@ import { EventBus } from '../../../core/event-bus';
           [attr.aria-label]="'Start' | translate"
           (click)="startStop(true)"
         >
-          <ion-icon slot="icon-only" name="play" aria-hidden="true"></ion-icon>
+          <ion-icon lazy slot="icon-only" name="play" aria-hidden="true"></ion-icon>
         </ion-button>
         <ion-button
           class="stop"
@@ -34,7 +34,7 @@ import { EventBus } from '../../../core/event-bus';
           [attr.aria-label]="'Stop' | translate"
           (click)="startStop(false)"
         >
-          <ion-icon slot="icon-only" name="stop" aria-hidden="true"></ion-icon>
+          <ion-icon lazy slot="icon-only" name="stop" aria-hidden="true"></ion-icon>
         </ion-button>
       </div>
     }
@@ -48,7 +48,7 @@ import { EventBus } from '../../../core/event-bus';
     }
     @if (errorLinesStatus()) {
       <button type="button" class="lines-notice" (click)="goSchedulerList()">
-        <ion-icon name="alert-circle" aria-hidden="true"></ion-icon>
+        <ion-icon lazy name="alert-circle" aria-hidden="true"></ion-icon>
         <span
           ><b>{{ 'Ups!' | translate }}</b>
           {{ "The lines are not all configured, so they can't be edited" | translate }}</span

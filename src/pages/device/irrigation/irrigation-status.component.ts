@@ -24,7 +24,7 @@ export function lineEnabled(line: PossibleValue): boolean {
     @if (sequencer()) {
       <div class="active-line">
         @if (runningLine(running); as line) {
-          <ion-icon name="water" aria-hidden="true"></ion-icon>
+          <ion-icon lazy name="water" aria-hidden="true"></ion-icon>
           <span>{{ line.label ?? '' }}</span>
         } @else {
           <span class="no-line">{{ 'No active line' | translate }}</span>
@@ -42,7 +42,7 @@ export function lineEnabled(line: PossibleValue): boolean {
           >
             <span class="line-indicator" aria-hidden="true">
               @if (enabled && isRunning(line, running)) {
-                <ion-icon name="water"></ion-icon>
+                <ion-icon lazy name="water"></ion-icon>
               }
             </span>
             <span class="line-text">
@@ -57,7 +57,7 @@ export function lineEnabled(line: PossibleValue): boolean {
                 [attr.aria-label]="'Modify timeline' | translate"
                 (click)="edit(line, running)"
               >
-                <ion-icon slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
+                <ion-icon lazy slot="icon-only" name="pencil" aria-hidden="true"></ion-icon>
               </ion-button>
             }
             <ion-toggle

@@ -67,7 +67,7 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
         (pointercancel)="release()"
         (pointerleave)="release()"
         (click)="tap(-1)"
-        ><ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon
+        ><ion-icon lazy slot="icon-only" name="remove" aria-hidden="true"></ion-icon
       ></ion-button>
       <div class="centre">
         @if (isBrinova()) {
@@ -94,7 +94,7 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
         (pointercancel)="release()"
         (pointerleave)="release()"
         (click)="tap(1)"
-        ><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon
+        ><ion-icon lazy slot="icon-only" name="add" aria-hidden="true"></ion-icon
       ></ion-button>
     </div>
   `,

@@ -21,7 +21,7 @@ import { close } from 'ionicons/icons';
         @if (closable()) {
           <ion-buttons slot="start">
             <ion-button class="link-close" [attr.aria-label]="'Go back' | translate" (click)="closed.emit()">
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+              <ion-icon lazy slot="icon-only" name="close" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         }
