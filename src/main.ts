@@ -6,6 +6,14 @@ import { appConfig } from './shell/app.config';
 import { registerServiceWorker } from './shell/service-worker';
 import { runsOnPhone } from './shell/shell-platform';
 
-bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
-// The phone app has its files on board; only the browser build needs the worker.
-registerServiceWorker(!isDevMode() && !runsOnPhone());
+function start(): void {
+  bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));
+  // The phone app has its files on board; only the browser build needs the worker.
+  registerServiceWorker(!isDevMode() && !runsOnPhone());
+}
+
+// The code's own run and the app's start are two tasks, not one long one. Where the browser can, the start goes
+// ahead of the tasks queued in between.
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+if (typeof scheduler?.yield === 'function') void scheduler.yield().then(start, start);
+else setTimeout(start);

@@ -4,6 +4,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
+import { fromNextTask } from '../next-task';
+
 /**
  * The toolkit's tabs element as its own standalone component has it, with the tab bar and tab classes taken from
  * their own modules. The toolkit's version reaches them through the module that names every component, and the
@@ -19,7 +21,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      @if (tabs.length === 0) {
+      <!-- The outlet, and so the tab's screen, a task after the tab bar. -->
+      @if (tabs.length === 0 && outletMade()) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -54,6 +57,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   `,
 })
 export class TabsFrame extends IonTabsBase {
+  protected readonly outletMade = fromNextTask();
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
