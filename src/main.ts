@@ -12,8 +12,6 @@ function start(): void {
   registerServiceWorker(!isDevMode() && !runsOnPhone());
 }
 
-// The code's own run and the app's start are two tasks, not one long one. Where the browser can, the start goes
-// ahead of the tasks queued in between.
-const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-if (typeof scheduler?.yield === 'function') void scheduler.yield().then(start, start);
-else setTimeout(start);
+// The code's own run and the app's start are two tasks, not one long one; between them the browser may paint
+// the boot shell.
+setTimeout(start);
