@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
+import type { BrowserContext, Page } from '@playwright/test';
+
 import { expect, signIn, test } from './fixtures';
 
 // The build as served: every file the first screen loads comes compressed and with its cache policy.
@@ -59,6 +61,32 @@ test.describe('the first screen starts its downloads early', () => {
   }
 });
 
+// Notes what the page holds at the moment the boot shell starts to go (fades or is taken away): the screen under
+// it must be whole by then, not the part of it that a first task made.
+function noteScreenWhenShellGoes(context: BrowserContext): Promise<void> {
+  return context.addInitScript(() => {
+    let seen = false;
+    new MutationObserver((_, observer) => {
+      const shell = document.getElementById('boot-shell');
+      if (shell && !shell.hidden) seen = true;
+      if (!seen || (shell && !shell.classList.contains('boot-leaving'))) return;
+      observer.disconnect();
+      (window as unknown as { screenWhenShellWent: Record<string, boolean> }).screenWhenShellWent = {
+        loginForm:
+          !!document.querySelector('page-login #login-password input') && !!document.querySelector('#login-submit'),
+        tabContent: !!document.querySelector('page-tabs-main ion-tabs ion-router-outlet > .ion-page'),
+      };
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'hidden'] });
+  });
+}
+// A phone's pace, at which the parts of a screen are frames apart.
+async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+}
+const screenWhenShellWent = (page: Page) =>
+  page.evaluate(() => (window as unknown as { screenWhenShellWent?: Record<string, boolean> }).screenWhenShellWent);
+
 // The page paints its boot shell before the app's code runs, and it goes once a screen is shown: the login
 // screen's picture while signed out; the logo alone (a splash) with a session stored, and on the phone, where the
 // session is out of the page's reach. A stored record the portal does not know ends on the login screen.
@@ -68,12 +96,14 @@ test('the boot shell shows before the code runs: the login picture signed out, a
 }) => {
   for (const start of ['signed out', 'signed in', 'phone'] as const) {
     const context = await browser.newContext({ baseURL });
+    await noteScreenWhenShellGoes(context);
     if (start === 'signed in') await context.addInitScript(() => localStorage.setItem('tokenInfo', JSON.stringify({})));
     if (start === 'phone')
       await context.addInitScript(() => {
         (window as unknown as { CapacitorCustomPlatform: { name: string } }).CapacitorCustomPlatform = { name: 'ios' };
       });
     const page = await context.newPage();
+    await slowCpu(page);
     let releaseMain = () => undefined as void;
     const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
     await page.route(/\/main-[\w-]+\.js$/, async (route) => {
@@ -94,6 +124,14 @@ test('the boot shell shows before the code runs: the login picture signed out, a
     if (start === 'signed out') {
       await expect.poll(() => loaded('.boot-picture')).toBe(780);
       await expect(shell).not.toHaveClass(/boot-splash/);
+      // Below the picture the shell shows the screen's background, so the screen shows whole, not as it is made.
+      const cover = await shell.evaluate((el) => {
+        const after = getComputedStyle(el, '::after');
+        return { display: after.display, top: parseFloat(after.top), height: parseFloat(after.height) };
+      });
+      expect(cover.display).not.toBe('none');
+      expect(cover.top).toBe((await shell.boundingBox())?.height);
+      expect(cover.height).toBeGreaterThanOrEqual(page.viewportSize()?.height ?? Infinity);
     } else {
       await expect(shell).toHaveClass(/boot-splash/);
       // The whole page, the logo in its middle.
@@ -119,6 +157,7 @@ test('the boot shell shows before the code runs: the login picture signed out, a
     releaseMain();
     await expect(page.locator('page-login #login-submit')).toBeVisible();
     await expect(shell).toHaveCount(0);
+    expect(await screenWhenShellWent(page)).toEqual({ loginForm: true, tabContent: false });
     // One download of the picture, shared by the shell and the screen.
     expect(pictures.length).toBeLessThanOrEqual(1);
     await context.close();
@@ -168,7 +207,9 @@ test('a stored session starts with few script files, the named ones fetched once
   await first.close();
 
   const context = await browser.newContext({ baseURL, storageState });
+  await noteScreenWhenShellGoes(context);
   const page = await context.newPage();
+  await slowCpu(page);
   const scripts: string[] = [];
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname;
@@ -177,6 +218,7 @@ test('a stored session starts with few script files, the named ones fetched once
   await page.goto('/');
   await expect(page.locator('app-dashboard [data-test=weather] img')).toBeVisible();
   await expect(page.locator('#boot-shell')).toHaveCount(0);
+  expect(await screenWhenShellWent(page)).toEqual({ loginForm: false, tabContent: true });
   const named = ((await page.locator('script[src^="boot-hints"]').getAttribute('data-signed-in')) ?? '')
     .split(' ')
     .filter(Boolean);

@@ -4,8 +4,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
-import { fromNextTask } from '../next-task';
-
 /**
  * The toolkit's tabs element as its own standalone component has it, with the tab bar and tab classes taken from
  * their own modules. The toolkit's version reaches them through the module that names every component, and the
@@ -21,8 +19,7 @@ import { fromNextTask } from '../next-task';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <!-- The outlet, and so the tab's screen, a task after the tab bar. -->
-      @if (tabs.length === 0 && outletMade()) {
+      @if (tabs.length === 0) {
         <ion-router-outlet
           #outlet
           tabs="true"
@@ -57,7 +54,6 @@ import { fromNextTask } from '../next-task';
   `,
 })
 export class TabsFrame extends IonTabsBase {
-  protected readonly outletMade = fromNextTask();
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;

@@ -15,7 +15,6 @@ import { EventBus, type PgSelectionPayload } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { readNavData } from '../nav-data';
-import { fromNextTask } from '../next-task';
 import { TabsFrame } from './tabs-frame.component';
 
 interface TabsNavData {
@@ -48,7 +47,6 @@ export class TabsMainPage implements OnDestroy {
 
   readonly pgUid = signal<string | undefined>(undefined);
   readonly pgName = signal('');
-  readonly framed = fromNextTask();
   readonly connectionIcon = computed(() =>
     this.pgSelected.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
   );
