@@ -75,6 +75,9 @@ function setUp(): { fakes: Fakes; bus: EventBus } {
 }
 
 /** The screen's logic without its template, so that only its own timers exist. */
+// The cards are made a task after the page.
+const nextTask = () => new Promise((done) => setTimeout(done));
+
 function createPage(): DashboardPage {
   return TestBed.runInInjectionContext(() => new DashboardPage());
 }
@@ -632,6 +635,7 @@ describe('DashboardPage: what it shows', () => {
     const fixture = TestBed.createComponent(DashboardPage);
     select(bus);
     fakes.server.dashboard.calls[0].answer.resolve(answer);
+    await nextTask();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const q = (sel: string) => el.querySelector(sel);
@@ -684,6 +688,7 @@ describe('DashboardPage: what the readings mean', () => {
     const fixture = TestBed.createComponent(DashboardPage);
     select(bus);
     fakes.server.dashboard.calls[0].answer.resolve(dashboardAnswer());
+    await nextTask();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     return { fakes, fixture, el, q: (sel: string) => el.querySelector(sel) };

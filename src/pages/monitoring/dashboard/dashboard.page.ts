@@ -25,6 +25,7 @@ import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
@@ -146,6 +147,7 @@ export const KEPT_AFTER_MS = 600;
     LastKnownDashboardComponent,
     IonRefresher,
     IonRefresherContent,
+    NextTaskDirective,
   ],
 })
 export class DashboardPage implements OnDestroy {
