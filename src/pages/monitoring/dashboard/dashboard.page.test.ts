@@ -74,10 +74,10 @@ function setUp(): { fakes: Fakes; bus: EventBus } {
   return { fakes, bus: TestBed.inject(EventBus) };
 }
 
-/** The screen's logic without its template, so that only its own timers exist. */
 // The cards are made a task after the page.
 const nextTask = () => new Promise((done) => setTimeout(done));
 
+/** The screen's logic without its template, so that only its own timers exist. */
 function createPage(): DashboardPage {
   return TestBed.runInInjectionContext(() => new DashboardPage());
 }
