@@ -54,11 +54,13 @@ async function signIn(page) {
 }
 
 async function settled(page) {
-  // No spinner left on these screens and every picture loaded.
+  // No spinner left on these screens and every picture loaded. The pull-to-refresh spinners are always there,
+  // hidden until pulled.
   await page.waitForFunction(
     () =>
-      document.querySelectorAll('app-dashboard ion-spinner, app-device-list ion-spinner, app-charts ion-spinner')
-        .length === 0 && [...document.images].every((img) => img.complete),
+      document.querySelectorAll(
+        ':is(app-dashboard, app-device-list, app-charts) ion-spinner:not(ion-refresher-content ion-spinner)',
+      ).length === 0 && [...document.images].every((img) => img.complete),
     undefined,
     { timeout: 30_000 },
   );
