@@ -1,19 +1,9 @@
-import { DestroyRef, Directive, TemplateRef, ViewContainerRef, inject, signal, type Signal } from '@angular/core';
+import { DestroyRef, Directive, TemplateRef, ViewContainerRef, inject } from '@angular/core';
 
 /**
- * True from the task after the one that created it. A screen whose first render is long shows its parts a task
- * apart with it, so that no single task holds the page (a tap, the boot shell's frames) for the whole render.
- */
-export function fromNextTask(): Signal<boolean> {
-  const ready = signal(false);
-  const timer = setTimeout(() => ready.set(true));
-  inject(DestroyRef).onDestroy(() => clearTimeout(timer));
-  return ready.asReadonly();
-}
-
-/**
- * Makes its element a task after its place in the template: the same split for a part of a screen whose component
- * must be there at once (it listens from its constructor), while the part's own elements may come a task later.
+ * Makes its element a task after its place in the template. A screen whose first render is long shows its parts a
+ * task apart with it, so that no single task holds the page (a tap, the boot shell's frames) for the whole render;
+ * the screen's component itself is there at once.
  */
 @Directive({ selector: '[appNextTask]' })
 export class NextTaskDirective {

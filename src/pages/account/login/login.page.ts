@@ -18,7 +18,7 @@ import { MENU_ID } from '../../../shell/menu-id';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
-import { fromNextTask } from '../../../shell/next-task';
+import { NextTaskDirective } from '../../../shell/next-task';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type PasswordType = 'password' | 'text';
@@ -35,7 +35,17 @@ const LOGIN_FAILURE_KEYS: Record<SignInFailure['kind'], string | null> = {
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonInput, IonIcon, IonButton, IonSpinner, PasswordFieldComponent, ErrorListView, TranslatePipe],
+  imports: [
+    IonContent,
+    IonInput,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    PasswordFieldComponent,
+    ErrorListView,
+    NextTaskDirective,
+    TranslatePipe,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -53,7 +63,6 @@ export class LoginPage {
   readonly password_type = signal<PasswordType>('text');
   /** From the tap until the shell has signed the user in (this screen is left) or out again. */
   readonly signingIn = signal(false);
-  protected readonly formRest = fromNextTask();
 
   constructor() {
     addIcons({ keyOutline, mailOutline });
