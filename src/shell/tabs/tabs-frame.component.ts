@@ -14,7 +14,9 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   // The toolkit's element name, which its other components look for.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'ion-tabs',
-  changeDetection: ChangeDetectionStrategy.Default,
+  // As the toolkit's own: its template reads the content queries, which only a check of every cycle sees change.
+  // eslint-disable-next-line @angular-eslint/prefer-on-push-component-change-detection
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonRouterOutlet],
   template: `
     <ng-content select="[slot=top]"></ng-content>
