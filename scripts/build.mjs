@@ -4,7 +4,8 @@
 // named on the page for the start-up hints, then the compressed copies of every text file.
 // Run: node scripts/build.mjs [ng build arguments]   (npm run build, npm run build:simulator)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { markFirstScreens, mergeFirstScreens } from './first-screens.mjs';
@@ -12,7 +13,26 @@ import { precompress } from './precompress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+// The chunk optimizer on rollup, as before Angular 22: its rolldown pass leaves a start-up file of 13 kB more.
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1', NG_BUILD_CHUNKS_ROLLDOWN: '0' };
+
+/**
+ * The chunk optimizer and the first screens' merge print their bundles again with whitespace removed only, so the
+ * builder's own minifier runs once more over every chunk the app loads. Names imported across files are kept.
+ */
+async function minifyAgain(dir) {
+  const { transform } = createRequire(createRequire(import.meta.url).resolve('@angular/build/package.json'))('esbuild');
+  let saved = 0;
+  for (const file of readdirSync(dir).filter((f) => /^(?:main|chunk)-[\w-]+\.js$/.test(f))) {
+    const path = join(dir, file);
+    const code = readFileSync(path, 'utf8');
+    const out = await transform(code, { minify: true, format: 'esm', target: 'es2022', legalComments: 'none' });
+    if (out.code.length >= code.length) continue;
+    writeFileSync(path, out.code);
+    saved += code.length - out.code.length;
+  }
+  return saved;
+}
 
 const build = spawnSync(npx, ['ng', 'build', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -22,6 +42,7 @@ if (merged)
   console.log(`First screens merged: ${merged.before} chunks became ${merged.after} (${merged.kept} unchanged).`);
 const screens = markFirstScreens(www);
 if (screens) console.log(`First screens: login ${screens.login.length} chunks, signed in ${screens.signedIn.length}.`);
+console.log(`Minified again: ${((await minifyAgain(www)) / 1024).toFixed(1)} kB less.`);
 // The service worker checks every file against the hashes of its manifest: index.html has just changed, so the
 // manifest is written again from what is now in www/ (before the compressed copies, which it does not list).
 if (existsSync(join(www, 'ngsw.json'))) {
