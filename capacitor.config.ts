@@ -1,5 +1,7 @@
-// Capacitor reads this when the native projects are synced; the CLI itself needs a newer Node than the build.
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read by `npx cap sync`, which copies www/ into the phone projects (android/, ios/) and registers the plugins.
+const config: CapacitorConfig = {
   appId: 'com.quorvane.nexo',
   appName: 'Quorvane Nexo App',
   webDir: 'www',

@@ -12,6 +12,8 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', CI: process.env.CI ?? '1' };
 const only = process.argv.slice(2);
+// npm puts node_modules/.bin first on a script's PATH, so this is the node dev dependency's Node, not the machine's.
+console.log(`Node ${process.version} (${process.execPath})`);
 
 let passed = 0;
 let failed = 0;
@@ -86,6 +88,28 @@ if (step('simulator') && existsSync(join(root, 'simulator', 'vitest.config.ts'))
     `--outputFile.json=${file}`,
   ]);
   countVitest('simulator', s, file);
+}
+
+// The phone projects get the production build, as a phone app is built from; the journeys build for the simulator.
+if (step('native')) {
+  const file = join(out, 'native.json');
+  let s = run(process.execPath, ['scripts/build.mjs']);
+  if (s === 0) s = run('npx', ['cap', 'sync']);
+  if (s !== 0) {
+    failed += 1;
+    lines.push(`native: the production build or npx cap sync failed (exit ${s})`);
+  } else {
+    s = run('npx', [
+      'vitest',
+      'run',
+      '--config',
+      'scripts/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${file}`,
+    ]);
+    countVitest('native', s, file);
+  }
 }
 
 if (step('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
