@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -17,20 +18,26 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env['PW_PORT'] ?? 8190);
+// Each worker runs a browser and a simulator of its own (e2e/fixtures.ts), and some journeys slow the CPU down
+// on purpose: half the cores leaves them room. E2E_WORKERS overrides it.
+function workerCount(): number {
+  const fromEnv = Number(process.env['E2E_WORKERS']);
+  if (Number.isInteger(fromEnv) && fromEnv > 0) return fromEnv;
+  return Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+}
+
 const jsonOutput = process.env['PLAYWRIGHT_JSON_OUTPUT_NAME'];
 
 export default defineConfig({
   testDir: 'e2e',
-  workers: 1,
-  fullyParallel: false,
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   // A loaded CI machine: give waits room rather than retries.
   timeout: 90_000,
   expect: { timeout: 15_000 },
   reporter: jsonOutput ? [['list'], ['json', { outputFile: jsonOutput }]] : [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: false,
@@ -47,13 +54,4 @@ export default defineConfig({
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: 'npx tsx simulator/src/main.ts',
-    url: `http://localhost:${port}/`,
-    env: { PORT: String(port), SIM_DELAY_MS: '0' },
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -4,7 +4,7 @@ import { expect, shownPage, signIn, test } from './fixtures';
 
 /** The simulator's device control API. */
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseURL ?? 'http://localhost:8190'}/__sim/devices/${request}`, {
+  const res = await fetch(`${baseURL ?? ''}/__sim/devices/${request}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

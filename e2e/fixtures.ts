@@ -1,6 +1,7 @@
 import { expect as baseExpect, test as base, type Page } from '@playwright/test';
 
 import { SimControl } from '../simulator/src/control/client';
+import { startSimulator, workerPort, type RunningSimulator } from './simulator';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const EMPTY_EMAIL = 'empty@example.com';
@@ -11,11 +12,28 @@ interface Fixtures {
   cspViolations: string[];
 }
 
-export const test = base.extend<Fixtures>({
+interface WorkerFixtures {
+  simulator: RunningSimulator;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // One simulator per worker: its state is the worker's alone, so journeys in parallel never see each other's.
+  simulator: [
+    async ({}, use, workerInfo) => {
+      const simulator = await startSimulator(workerPort(0, workerInfo.parallelIndex));
+      try {
+        await use(simulator);
+      } finally {
+        await simulator.stop();
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ simulator }, use) => use(simulator.base),
   // Automatic, so that every journey starts from the seed, also one that never touches the simulator itself.
   sim: [
-    async ({ baseURL }, use) => {
-      const sim = new SimControl(baseURL ?? 'http://localhost:8190');
+    async ({ simulator }, use) => {
+      const sim = new SimControl(simulator.base);
       await sim.reset();
       await use(sim);
     },

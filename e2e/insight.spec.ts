@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, shownPage, signIn, test } from './fixtures';
 
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseURL ?? 'http://localhost:8190'}/__sim/devices/${request}`, {
+  const res = await fetch(`${baseURL ?? ''}/__sim/devices/${request}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

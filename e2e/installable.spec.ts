@@ -1,52 +1,19 @@
-import { spawn } from 'node:child_process';
-import { resolve } from 'node:path';
-
 import { expect, test } from '@playwright/test';
 
-// This journey stops its server, so it runs one of its own, on a port of its own.
-const port = Number(process.env['SW_PORT'] ?? Number(process.env['PW_PORT'] ?? 8190) + 200);
+import { startSimulator, workerPort } from './simulator';
 
 test.use({ serviceWorkers: 'allow' });
 
 // The English catalogue writes the key "Welcome" as WELCOME: the text proves the catalogue was loaded.
 const WELCOME = 'WELCOME';
 
-/** A simulator of this journey's own, stopped with its whole process group. */
-async function startSimulator(port: number): Promise<{ base: string; stop: () => void }> {
-  const base = `http://localhost:${port}`;
-  const child = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
-    cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: String(port), SIM_DELAY_MS: '0' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the simulator ended with code ${child.exitCode}`);
-    try {
-      if ((await fetch(`${base}/`)).ok) return { base, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  stop();
-  throw new Error(`the simulator did not answer on ${base} within 60 s`);
-}
-
 test.describe('installable web app', () => {
   test('serves its manifest and service worker, caches only its own files, and opens from cache with the server stopped', async ({
     page,
-  }) => {
+  }, testInfo) => {
     test.setTimeout(180_000);
-    const sim = await startSimulator(port);
+    // This journey stops its server, so it runs one of its own.
+    const sim = await startSimulator(workerPort(200, testInfo.parallelIndex));
     try {
       const manifest = await (await fetch(`${sim.base}/manifest.webmanifest`)).json();
       expect(manifest).toMatchObject({ name: 'Quorvane Nexo App', start_url: '/', display: 'standalone' });
@@ -95,7 +62,7 @@ test.describe('installable web app', () => {
       });
       expect(cachedPortal).toEqual([]);
 
-      sim.stop();
+      await sim.stop();
       await expect
         .poll(
           async () => {
@@ -117,7 +84,7 @@ test.describe('installable web app', () => {
       await expect(login.locator('.login-title')).toHaveText(WELCOME);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     } finally {
-      sim.stop();
+      await sim.stop();
     }
   });
 });

@@ -17,12 +17,12 @@ interface SimProcess {
 
 /** The blocks the simulated portal holds for a device of "Villa pool". */
 async function processesOf(baseURL: string | undefined, dev: string): Promise<SimProcess[]> {
-  const res = await fetch(`${baseURL ?? 'http://localhost:8190'}/__sim/devices/PGV001/${dev}`);
+  const res = await fetch(`${baseURL ?? ''}/__sim/devices/PGV001/${dev}`);
   return ((await res.json()) as { processes: SimProcess[] }).processes;
 }
 
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseURL ?? 'http://localhost:8190'}/__sim/devices/${request}`, {
+  const res = await fetch(`${baseURL ?? ''}/__sim/devices/${request}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -26,6 +26,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by a parent over IPC (the browser journeys' workers): it learns the port, PORT=0 included, and a
+  // parent that goes, however it ends, takes the simulator with it.
+  if (process.send) {
+    process.send({ listening: port });
+    process.on('disconnect', stop);
+  }
 }
 
 main().catch((error: unknown) => {
