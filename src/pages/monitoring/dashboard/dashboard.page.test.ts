@@ -313,6 +313,8 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(reads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(reads).toHaveLength(2);
+    // The read's spinner asks the framework for a check on the next animation frame: let it run, then count.
+    await vi.advanceTimersToNextFrame();
     expect(vi.getTimerCount()).toBe(0);
     reads[1].answer.resolve(0);
     await flush();
