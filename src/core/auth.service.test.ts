@@ -151,11 +151,20 @@ describe('token check', () => {
     expect(req.request.body).toBe('grant_type=refresh_token&refresh_token=R%201%2B&scope=PG_access');
     expect(req.request.headers.get('Authorization')).toBe(BASIC);
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.headers.get('Accept')).toBe('application/json');
     grant(req, 'A2', 'R2', 60);
     await done;
     await settle();
     expect(storedToken()).toEqual({ access_token: 'A2', refresh_token: 'R2', expires_at: NOW + 60 });
     expect(store.data.has('Last_User_Name')).toBe(false);
+  });
+
+  it('fails with the failure of a renewal that got no answer, and keeps the record for the next try', async () => {
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
+    const done = outcome(auth.checkToken());
+    (await nextRequest(http, isToken)).error();
+    expect(await done).toEqual({ ok: false, value: new HttpFailure(0) });
+    expect(storedToken()).toEqual({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
   });
 
   it.each([
