@@ -1,7 +1,11 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import type { Installer } from '../../../core/portal-types';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { ContactPage } from './contact.page';
 
@@ -121,6 +125,36 @@ describe('ContactPage', () => {
     await flush();
     expect(state(page)).toBe('pending');
     expect(fakes.pg.pgSelected).not.toHaveBeenCalled();
+  });
+
+  it('names and describes in its summary the Poolgate selected now, an override in its name kept inside it', async () => {
+    history.replaceState({ pgUid: 'PGV001', pgName: 'Villa pool' }, '');
+    const { fakes, providers } = professionalFakes();
+    TestBed.configureTestingModule({
+      providers: [...providers, provideZonelessChangeDetection(), provideIonicAngular({})],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { 'Summary title': '{{name}}: pool summary' });
+    const memory = TestBed.inject(InsightMemory);
+    memory.update('PGV001', { latest: { pH: { value: 7.1 } } });
+    memory.update('PGB002', { latest: { pH: { value: 7.9 } } });
+    const fixture = TestBed.createComponent(ContactPage);
+    const page = fixture.componentInstance;
+    const preview = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-test=summary-preview]')?.textContent;
+    const answer = async () => {
+      fakes.details.installer.calls.at(-1)!.answer.resolve(linked());
+      await flush();
+      await fixture.whenStable();
+    };
+    page.ionViewWillEnter();
+    await flush();
+    await answer();
+    expect(preview()).toBe('\u2068Villa pool\u2069: pool summary\npH 7.1');
+
+    TestBed.inject(EventBus).publish('changePgSelectedEvent', { uid: 'PGB002', name: 'Beach \u202Ehouse' });
+    await answer();
+    // The override ends with the name: the label after it reads as written.
+    expect(preview()).toBe('\u2068Beach \u202Ehouse\u2069: pool summary\npH 7.9');
   });
 
   it('keeps the tab blank when the very first load fails, and shows "No contact available" when a later one does', async () => {

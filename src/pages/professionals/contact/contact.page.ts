@@ -87,7 +87,10 @@ export class ContactPage implements OnDestroy {
   });
   readonly telLink = computed(() => safeContactLink('tel', this.phone()));
   private readonly summary = viewChild(CalloutSummary);
-  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+  /** The name that came with `pgUid`: the two change together, so that the summary names the Poolgate it describes. */
+  private readonly givenName = signal('');
+  // Without one (a Poolgate announced before its list arrived), the selected one's, which the shell keeps current.
+  readonly pgName = computed(() => this.givenName() || (this.pgSelectedService.getCachedNamePg() ?? ''));
   readonly smsLink = computed(() => safeContactLink('sms', this.phone(), this.summary()?.message()));
   readonly mailLink = computed(() => safeContactLink('mailto', this.email(), this.summary()?.message()));
 
@@ -99,6 +102,7 @@ export class ContactPage implements OnDestroy {
   private readonly onPgSelected = (payload: PgSelectionPayload) => {
     if (typeof payload?.uid !== 'string') return;
     this.pgUid = payload.uid;
+    this.givenName.set(textOr(payload.name));
     this.initContactPage();
   };
 
@@ -106,8 +110,9 @@ export class ContactPage implements OnDestroy {
     addIcons({ call, chatbubble, mail, personCircleOutline, search });
     this.bus.subscribe('updateInstaller', this.onUpdateInstaller);
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
-    const data = readNavData<{ pgUid: unknown }>();
+    const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     if (typeof data.pgUid === 'string' && data.pgUid !== '') this.pgUid = data.pgUid;
+    this.givenName.set(textOr(data.pgName));
   }
 
   ionViewWillEnter(): void {
@@ -247,4 +252,8 @@ export class ContactPage implements OnDestroy {
   private text(key: string): string {
     return this.translate.instant(key) as string;
   }
+}
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }
