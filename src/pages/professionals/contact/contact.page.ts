@@ -24,6 +24,7 @@ import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { safeContactLink, type ContactKind } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { CalloutSummary } from '../callout-summary.component';
 import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';
 
@@ -93,6 +94,9 @@ export class ContactPage implements OnDestroy {
   readonly pgName = computed(() => this.givenName() || (this.pgSelectedService.getCachedNamePg() ?? ''));
   readonly smsLink = computed(() => safeContactLink('sms', this.phone(), this.summary()?.message()));
   readonly mailLink = computed(() => safeContactLink('mailto', this.email(), this.summary()?.message()));
+
+  /** One question, and then one request, at a time: a double tap on "Unsubscribe" or "Cancel" asks once. */
+  readonly asking = new OneAtATime();
 
   /** Only the answer of the latest request is shown: an earlier one may arrive last. */
   private requestSeq = 0;
@@ -188,14 +192,16 @@ export class ContactPage implements OnDestroy {
       .catch((failure: unknown) => console.log('navigation to the search failed', failure));
   }
 
-  async unsubscribeConfirm(): Promise<void> {
-    const accepted = await this.common.showChoice({
-      header: this.text('Unsubscribe'),
-      message: this.text('Are you sure you want to unlink your contact Maintenance?'),
-      cancel: this.text('Cancel'),
-      accept: this.text('Accept'),
+  unsubscribeConfirm(): Promise<void> {
+    return this.asking.run(async () => {
+      const accepted = await this.common.showChoice({
+        header: this.text('Unsubscribe'),
+        message: this.text('Are you sure you want to unlink your contact Maintenance?'),
+        cancel: this.text('Cancel'),
+        accept: this.text('Accept'),
+      });
+      if (accepted) await this.unsubscribe();
     });
-    if (accepted) await this.unsubscribe();
   }
 
   async unsubscribe(): Promise<void> {
@@ -204,14 +210,16 @@ export class ContactPage implements OnDestroy {
     await this.settle(this.serverList.removeInstaller(this.pgUid, installer.uid));
   }
 
-  async cancelSindicationRequest(): Promise<void> {
-    const accepted = await this.common.showChoice({
-      header: this.text('Cancel sindication request'),
-      message: this.text('Are you sure you want to cancel the request pending syndication?'),
-      cancel: this.text('Cancel'),
-      accept: this.text('Accept'),
+  cancelSindicationRequest(): Promise<void> {
+    return this.asking.run(async () => {
+      const accepted = await this.common.showChoice({
+        header: this.text('Cancel sindication request'),
+        message: this.text('Are you sure you want to cancel the request pending syndication?'),
+        cancel: this.text('Cancel'),
+        accept: this.text('Accept'),
+      });
+      if (accepted) await this.cancelSindication();
     });
-    if (accepted) await this.cancelSindication();
   }
 
   async cancelSindication(): Promise<void> {
