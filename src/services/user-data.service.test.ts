@@ -29,9 +29,10 @@ describe('UserDataService', () => {
     firstname: 'Ana',
     lastname: 'Ruiz',
     email: 'ana@example.com',
-    reemail: 'ana@example.com',
+    // The confirmations as typed, not copies of the first fields: each must reach its own field.
+    reemail: 'ana.ruiz@example.com',
     password: 'secret1',
-    password2: 'secret1',
+    password2: 'secret2',
     phone: '600',
     address: 'Calle 1',
     city: 'Madrid',
@@ -49,8 +50,8 @@ describe('UserDataService', () => {
     expect(req.request.headers.get('Accept-Language')).toBe('fr');
     expectFormPost(
       req,
-      'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana%40example.com&password=secret1' +
-        '&password2=secret1&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
+      'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana.ruiz%40example.com&password=secret1' +
+        '&password2=secret2&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
         eulas +
         '&grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=ana%40example.com',
     );
