@@ -406,13 +406,18 @@ describe('loggedPost', () => {
     expect(logouts).toBe(expectedLogouts);
   });
 
-  it('a refused first attempt followed by a success completes with the second body', async () => {
-    const done = auth.loggedPost(dataUrl, undefined, null);
+  it('a first attempt whose answer is lost is resent, the caller told of it, and completes with the second body', async () => {
+    const resent = vi.fn();
+    const done = auth.loggedPost(dataUrl, undefined, null, true, false, resent);
     const first = await nextRequest(http, isData);
     expect(first.request.body).toBeNull();
-    fail(first, 503);
-    (await nextRequest(http, isData)).flush({ saved: true });
+    // A 200 that is not JSON: the portal may have done what was asked.
+    first.flush('<html>proxy</html>');
+    const second = await nextRequest(http, isData);
+    expect(resent).toHaveBeenCalledOnce();
+    second.flush({ saved: true });
     await expect(done).resolves.toEqual({ saved: true });
+    expect(resent).toHaveBeenCalledOnce();
   });
 });
 
