@@ -31,6 +31,13 @@ async function typeSerial(add: Locator, serial: string[], controlDigit: string):
 /** Opens or closes the side menu by its own means, also from screens without a menu button. */
 async function setMenu(page: Page, open: boolean): Promise<void> {
   const menu = page.locator('ion-menu');
+  // A menu still opening ignores an order to close (and one closing, to open): on a loaded machine its animation
+  // outlasts the checks made after it started, so wait until it has come to rest.
+  await expect
+    .poll(() =>
+      menu.evaluate(async (m: HTMLIonMenuElement) => (await m.isOpen()) === m.classList.contains('show-menu')),
+    )
+    .toBe(true);
   await menu.evaluate((m: HTMLIonMenuElement, wanted) => (wanted ? m.open(false) : m.close(false)), open);
   if (open) await expect(menu).toHaveClass(/show-menu/);
   else await expect(menu).not.toHaveClass(/show-menu/);
