@@ -279,6 +279,7 @@ test.describe('profile', () => {
     await sim.clearLog();
     await page.locator('ion-menu .menu-edit-profile').click();
     await expect(page.locator('page-profile-edit #profile-forename input')).toHaveValue('Anna');
+    await expect(page.locator('page-profile-edit #profile-phone input')).toHaveValue('+34 600 111 222');
     const asked = (await sim.log()).map((e) => e.path).filter((p) => p.startsWith(USER));
     expect(asked).toEqual([`${USER}/getCountries`]);
   });

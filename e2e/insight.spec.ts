@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shownPage, signIn, test } from './fixtures';
+import { expect, openMenu, shownPage, signIn, test } from './fixtures';
 
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${baseURL ?? ''}/__sim/devices/${request}`, {
@@ -102,7 +102,7 @@ test.describe('call-out summary', () => {
     await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
     const linked = page.locator('page-contact [data-test=contact-linked]');
     const preview = linked.locator('[data-test=summary-preview]');
-    await expect(preview).toContainText('Villa pool: pool summary');
+    await expect(preview).toContainText('\u2068Villa pool\u2069: pool summary');
     await expect(preview).toContainText(/pH \d+(\.\d+)? \(limits 7\.2–7\.6\)/);
     await expect(preview).toContainText('Filtration scheduled (hours): Mo 8, Tu 8, We 8, Th 8, Fr 8, Sa 8, Su 8');
 
@@ -117,10 +117,32 @@ test.describe('call-out summary', () => {
     const mail = new URL(withSummary);
     expect(mail.protocol).toBe('mailto:');
     expect(mail.pathname).toBe('app@costasolpiscinas.example.com');
-    expect(mail.searchParams.get('subject')).toBe('Villa pool: pool summary');
+    expect(mail.searchParams.get('subject')).toBe('\u2068Villa pool\u2069: pool summary');
     const body = mail.searchParams.get('body') ?? '';
     expect(body).toBe(await preview.textContent().then((t) => (t ?? '').trim().replace(/\n/g, '\r\n')));
     expect(body).toContain('Filtration scheduled (hours): Mo 8');
-    expect(sms).toMatch(/^sms:%2B34611300101\?body=Villa%20pool%3A%20pool%20summary%0D%0A/);
+    expect(sms).toMatch(/^sms:%2B34611300101\?body=%E2%81%A8Villa%20pool%E2%81%A9%3A%20pool%20summary%0D%0A/);
+  });
+
+  test('after a switch to another Poolgate the summary names and describes that one', async ({ page, sim }) => {
+    await sim.setOnline('PGB002', true);
+    await sim.setInstaller('PGB002', 'INS101');
+    await page.goto('/');
+    await signIn(page);
+    await expect(dashboard(page).locator('[data-test=ph] .value')).toHaveText(/^\d/);
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    const preview = page.locator('page-contact [data-test=contact-linked] [data-test=summary-preview]');
+    await expect(preview).toContainText('\u2068Villa pool\u2069: pool summary');
+
+    // Chosen from the dashboard, the other Poolgate keeps the tab page, and the contact tab made for Villa pool.
+    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
+    await openMenu(page);
+    await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
+    await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Beach house');
+    await expect(dashboard(page).locator('[data-test=ph] .value')).toHaveText(/^\d/);
+    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+    await expect(preview).toContainText('\u2068Beach house\u2069: pool summary');
+    await expect(preview).toContainText(/pH \d/);
+    await expect(preview).not.toContainText('Villa pool');
   });
 });

@@ -31,6 +31,13 @@ async function typeSerial(add: Locator, serial: string[], controlDigit: string):
 /** Opens or closes the side menu by its own means, also from screens without a menu button. */
 async function setMenu(page: Page, open: boolean): Promise<void> {
   const menu = page.locator('ion-menu');
+  // A menu still opening ignores an order to close (and one closing, to open): on a loaded machine its animation
+  // outlasts the checks made after it started, so wait until it has come to rest.
+  await expect
+    .poll(() =>
+      menu.evaluate(async (m: HTMLIonMenuElement) => (await m.isOpen()) === m.classList.contains('show-menu')),
+    )
+    .toBe(true);
   await menu.evaluate((m: HTMLIonMenuElement, wanted) => (wanted ? m.open(false) : m.close(false)), open);
   if (open) await expect(menu).toHaveClass(/show-menu/);
   else await expect(menu).not.toHaveClass(/show-menu/);
@@ -126,6 +133,38 @@ test.describe('adding a Poolgate by its typed serial number', () => {
     ]);
     expect(await page.evaluate(() => localStorage.getItem('Poolgate_Selected'))).toContain(FREE_PG.uid);
   });
+
+  for (const resend of ['answered as the first', 'refused as already linked'] as const) {
+    test(`a first answer lost on its way back, its resend ${resend}: the Poolgate is linked`, async ({ page, sim }) => {
+      await signIn(page);
+      const add = await openAddScreen(page);
+      await typeSerial(add, FREE_PG.serial, FREE_PG.controlDigit);
+      await rename(add, 'Garden pool');
+      // The first request reaches the portal, whose answer is lost; the second one's answer is the portal's, or a
+      // portal's that does not take a repetition.
+      let sent = 0;
+      await page.route(`**${SINDICATE}`, async (route) => {
+        const answer = await route.fetch();
+        sent++;
+        if (sent === 1) await route.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' });
+        else if (resend === 'refused as already linked')
+          await route.fulfill({
+            json: { error: true, errorList: [{ errorMsg: 'This Poolgate is already linked to your account.' }] },
+          });
+        else await route.fulfill({ response: answer });
+      });
+      await add.locator('.link-next').click();
+      const success = page.locator('page-add-pg-success');
+      await expect(success.locator('.result-heading')).toHaveText('Congratulations!');
+      expect(sent).toBe(2);
+      expect(await sim.requests(SINDICATE, 'POST')).toHaveLength(2);
+
+      await success.locator('.result-later').click();
+      await expect(shownPage(page).locator('.poolgate-entry')).toHaveText(['Villa pool', 'Beach house', 'Garden pool']);
+      await openMenu(page);
+      await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Garden pool');
+    });
+  }
 
   test('a wrong control digit shows the portal messages; the fifth shows the limit alert and goes back', async ({
     page,

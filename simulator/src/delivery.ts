@@ -29,15 +29,31 @@ export function pagePolicy(indexHtml: string): string | undefined {
   return meta?.[1]?.trim() || undefined;
 }
 
-/** Headers a web host sends with the app's page. */
+/**
+ * Headers a web host sends with the app's page: the page's own policy, with what only a header can say (no page of
+ * any origin may frame the app; where reports go), and the older header against framing for older browsers.
+ */
 export function pageHeaders(policy: string | undefined): Record<string, string> {
   const headers: Record<string, string> = {
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
   };
-  if (policy) headers['content-security-policy'] = `${policy}; report-uri ${CSP_REPORT_PATH}`;
+  if (policy) headers['content-security-policy'] = `${policy}; frame-ancestors 'none'; report-uri ${CSP_REPORT_PATH}`;
   return headers;
 }
+
+/**
+ * The legal documents' pages: text and their own style, nothing else; the app's origin may show them in a frame.
+ */
+export const LEGAL_PAGE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+/** What every portal answer carries: never kept by a cache on the way, never read as another type than it says. */
+export const PORTAL_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'cache-control': 'no-store',
+  'x-content-type-options': 'nosniff',
+};
 
 /** The headers of every file of the built app: cache policy, and the security headers on the page. */
 export function deliveryHeaders(root: string): (reply: FastifyReply, path: string) => void {

@@ -8,7 +8,7 @@ import { parse as parseQuery } from 'node:querystring';
 import { Faults, sendFault, sleep } from './control/faults';
 import { isLoggedPath, RAW_BODY, RequestLog } from './control/log';
 import { registerControlRoutes } from './control/routes';
-import { CspReports, deliveryHeaders } from './delivery';
+import { CspReports, deliveryHeaders, LEGAL_PAGE_POLICY, PORTAL_ANSWER_HEADERS } from './delivery';
 import { createDeviceWorld, registerDeviceControl, registerDeviceRoutes, type DeviceHost } from './devices';
 import { langOf } from './i18n';
 import { DEFAULT_OPTIONS, type SimOptions } from './options';
@@ -94,6 +94,17 @@ export async function buildServer(opts: Partial<SimOptions> = {}): Promise<Fasti
     if (fault) await sendFault(reply, fault);
   });
   app.addHook('preHandler', guard.hook);
+  app.addHook('onSend', async (req, reply) => {
+    const path = pathOf(req);
+    if (isApiPath(path)) {
+      // Pictures keep the caching their routes give them; every other answer is the user's data.
+      for (const [name, value] of Object.entries(PORTAL_ANSWER_HEADERS))
+        if (!reply.hasHeader(name)) reply.header(name, value);
+    } else if (path.startsWith('/legal/')) {
+      reply.header('content-security-policy', LEGAL_PAGE_POLICY);
+      reply.header('x-content-type-options', 'nosniff');
+    }
+  });
   app.addHook('preHandler', contractHook);
 
   registerOauthRoutes(app, ctx);

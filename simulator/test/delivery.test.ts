@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CACHE_IMMUTABLE, CACHE_REVALIDATE, CSP_REPORT_PATH, cacheControlOf } from '../src/delivery';
+import { CACHE_IMMUTABLE, CACHE_REVALIDATE, CSP_REPORT_PATH, LEGAL_PAGE_POLICY, cacheControlOf } from '../src/delivery';
 import { buildServer } from '../src/server';
 import { removeCompressedCopies } from '../../scripts/precompress.mjs';
 
@@ -66,9 +66,36 @@ describe('serving the built app compressed and cached', () => {
 
   it.each(['/', '/index.html', '/tabs-main/dashboard'])('the page %s comes with the security headers', async (url) => {
     const res = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
-    expect(res.headers['content-security-policy']).toBe(`${POLICY}; report-uri ${CSP_REPORT_PATH}`);
+    expect(res.headers['content-security-policy']).toBe(
+      `${POLICY}; frame-ancestors 'none'; report-uri ${CSP_REPORT_PATH}`,
+    );
+    expect(res.headers['x-frame-options']).toBe('DENY');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it.each<[string, string, string]>([
+    ['a portal answer', '/qnmobile/PG/user/getCountries', 'no-store'],
+    ['a portal refusal', '/qnmobile/PG/list/getPGs', 'no-store'],
+    ['an unknown portal path', '/qnmobile/nothing-here', 'no-store'],
+    ['a weather answer', '/owm/data/2.5/weather?lat=1&lon=2&units=metric&appid=x', 'no-store'],
+    [
+      'a professional logo, cached as a picture',
+      '/qnmobile/download/image/user/INS101/logo-costasol.png',
+      'public, max-age=3600',
+    ],
+  ])('%s is never sniffed, and cached only when it is a picture', async (_case, url, cache) => {
+    const res = await app.inject({ url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('serves the legal documents with a policy of their own', async () => {
+    const res = await app.inject({ url: '/legal/terms-195-en.html' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe(LEGAL_PAGE_POLICY);
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('sends no page policy with other files, and keeps the reports of what the policy blocked', async () => {

@@ -10,7 +10,7 @@ beforeEach(async () => {
 });
 afterEach(() => sim.close());
 
-function refresh(token: string, authorization: string | null = BASIC) {
+function refresh(token: string, headers: Record<string, string> = { authorization: BASIC }) {
   return sim.post(
     TOKEN,
     [
@@ -18,7 +18,7 @@ function refresh(token: string, authorization: string | null = BASIC) {
       ['refresh_token', token],
       ['scope', 'PG_access'],
     ],
-    { headers: authorization === null ? {} : { authorization } },
+    { headers },
   );
 }
 
@@ -68,14 +68,27 @@ describe('refresh grant', () => {
     expect((await refresh(second.refresh_token)).statusCode).toBe(200);
   });
 
-  it.each([
-    ['without a Basic header', null, 'unauthorized'],
-    ['with another client', `Basic ${Buffer.from('Other:').toString('base64')}`, 'invalid_client'],
-    ['with a malformed header', 'Basic %%%', 'invalid_client'],
-  ])('is refused with 401 %s', async (_case, authorization, error) => {
+  it.each<[string, Record<string, string>, number, string]>([
+    ['without a Basic header', {}, 401, 'unauthorized'],
+    [
+      'with another client',
+      { authorization: `Basic ${Buffer.from('Other:').toString('base64')}` },
+      401,
+      'invalid_client',
+    ],
+    ['with a malformed header', { authorization: 'Basic %%%' }, 401, 'invalid_client'],
+    // What a browser client sends when the grant's own Accept header is lost.
+    [
+      'accepting more than JSON',
+      { authorization: BASIC, accept: 'application/json, text/plain, */*' },
+      406,
+      'invalid_request',
+    ],
+    ['accepting anything', { authorization: BASIC, accept: '*/*' }, 406, 'invalid_request'],
+  ])('is refused %s', async (_case, headers, status, error) => {
     const { refresh_token } = await sim.signIn();
-    const res = await refresh(refresh_token, authorization);
-    expect(res.statusCode).toBe(401);
+    const res = await refresh(refresh_token, headers);
+    expect(res.statusCode).toBe(status);
     expect(res.json().error).toBe(error);
     // The refresh token was not spent by the refused attempt.
     expect((await refresh(refresh_token)).statusCode).toBe(200);

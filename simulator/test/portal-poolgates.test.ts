@@ -61,7 +61,16 @@ describe('linking a Poolgate', () => {
       },
     });
     expect(await names()).toEqual(['Villa pool', 'Beach house', 'Garden pool']);
-    expect(errors(await sim.post(`${USER}/sindicate`, NEW, { token }))).toEqual([
+    // The same request again (a resend of one whose answer was lost) is answered as the first was.
+    const again = await sim.post(`${USER}/sindicate`, NEW, { token });
+    expect(again.json()).toEqual(res.json());
+    expect(await names()).toEqual(['Villa pool', 'Beach house', 'Garden pool']);
+    // Another request for it, or for a Poolgate linked long ago, is told that it is linked already.
+    expect(errors(await sim.post(`${USER}/sindicate`, { ...NEW, name: 'Other name' }, { token }))).toEqual([
+      'This Poolgate is already linked to your account.',
+    ]);
+    const villa = { serialNumber: '2310002345', controlDigit: '48210937', name: 'Villa pool' };
+    expect(errors(await sim.post(`${USER}/sindicate`, villa, { token }))).toEqual([
       'This Poolgate is already linked to your account.',
     ]);
     const other = await sim.post(`${USER}/sindicate`, NEW, { token: await sim.token(EMPTY) });

@@ -151,11 +151,20 @@ describe('token check', () => {
     expect(req.request.body).toBe('grant_type=refresh_token&refresh_token=R%201%2B&scope=PG_access');
     expect(req.request.headers.get('Authorization')).toBe(BASIC);
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(req.request.headers.get('Accept')).toBe('application/json');
     grant(req, 'A2', 'R2', 60);
     await done;
     await settle();
     expect(storedToken()).toEqual({ access_token: 'A2', refresh_token: 'R2', expires_at: NOW + 60 });
     expect(store.data.has('Last_User_Name')).toBe(false);
+  });
+
+  it('fails with the failure of a renewal that got no answer, and keeps the record for the next try', async () => {
+    putToken({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
+    const done = outcome(auth.checkToken());
+    (await nextRequest(http, isToken)).error();
+    expect(await done).toEqual({ ok: false, value: new HttpFailure(0) });
+    expect(storedToken()).toEqual({ access_token: 'A1', refresh_token: 'R1', expires_at: NOW });
   });
 
   it.each([
@@ -397,13 +406,18 @@ describe('loggedPost', () => {
     expect(logouts).toBe(expectedLogouts);
   });
 
-  it('a refused first attempt followed by a success completes with the second body', async () => {
-    const done = auth.loggedPost(dataUrl, undefined, null);
+  it('a first attempt whose answer is lost is resent, the caller told of it, and completes with the second body', async () => {
+    const resent = vi.fn();
+    const done = auth.loggedPost(dataUrl, undefined, null, true, false, resent);
     const first = await nextRequest(http, isData);
     expect(first.request.body).toBeNull();
-    fail(first, 503);
-    (await nextRequest(http, isData)).flush({ saved: true });
+    // A 200 that is not JSON: the portal may have done what was asked.
+    first.flush('<html>proxy</html>');
+    const second = await nextRequest(http, isData);
+    expect(resent).toHaveBeenCalledOnce();
+    second.flush({ saved: true });
     await expect(done).resolves.toEqual({ saved: true });
+    expect(resent).toHaveBeenCalledOnce();
   });
 });
 

@@ -208,12 +208,17 @@ export class AuthService {
     return this.getAttempt(url, params, headers, retry, force, isDownloadImage);
   }
 
+  /**
+   * `resent` is told before the one resend of a failed first attempt: the first may have reached the portal with
+   * its answer lost, and a caller whose operation refuses a repetition can then look at what it did.
+   */
   async loggedPost(
     url: string,
     body?: FormBody | unknown,
     headers: HeaderMap | null = null,
     retry = true,
     force = false,
+    resent?: () => void,
   ): Promise<unknown> {
     try {
       await this.usableToken(force);
@@ -231,6 +236,7 @@ export class AuthService {
       return await this.http.post(url, body, sent);
     } catch (first: unknown) {
       if (retry) {
+        resent?.();
         try {
           return await this.loggedPost(url, body, headers, false, force);
         } catch (second: unknown) {

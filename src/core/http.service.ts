@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { constants as c } from './globals';
-import { HttpFailure } from './portal-types';
+import { HttpFailure, isUnansweredStatus } from './portal-types';
 import { FormBody, TransformService } from './transform.service';
 
 export type HeaderMap = Record<string, string>;
@@ -140,8 +140,7 @@ export class HttpService {
   }
 
   private noteStatus(status: number): void {
-    // No answer at all, or a gateway that timed out waiting for the portal.
-    this.answering = status !== 0 && status !== 504;
+    this.answering = !isUnansweredStatus(status);
   }
 
   private currentLanguage(): string {

@@ -14,6 +14,19 @@ export class HttpFailure {
   ) {}
 }
 
+/**
+ * A failure that got no answer from the portal: no network, a host that does not answer, or a gateway that timed
+ * out waiting for it. Such a failure says nothing about the session.
+ */
+export function isUnanswered(failure: unknown): boolean {
+  return failure instanceof HttpFailure && isUnansweredStatus(failure.status);
+}
+
+/** No answer at all (0), or a gateway that timed out waiting for the portal (504). */
+export function isUnansweredStatus(status: number): boolean {
+  return status === 0 || status === 504;
+}
+
 /** One message of a portal error list. */
 export interface ErrorMsg {
   errorMsg: string;

@@ -29,9 +29,10 @@ describe('UserDataService', () => {
     firstname: 'Ana',
     lastname: 'Ruiz',
     email: 'ana@example.com',
-    reemail: 'ana@example.com',
+    // The confirmations as typed, not copies of the first fields: each must reach its own field.
+    reemail: 'ana.ruiz@example.com',
     password: 'secret1',
-    password2: 'secret1',
+    password2: 'secret2',
     phone: '600',
     address: 'Calle 1',
     city: 'Madrid',
@@ -49,8 +50,8 @@ describe('UserDataService', () => {
     expect(req.request.headers.get('Accept-Language')).toBe('fr');
     expectFormPost(
       req,
-      'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana%40example.com&password=secret1' +
-        '&password2=secret1&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
+      'firstName=Ana&lastName=Ruiz&email=ana%40example.com&reemail=ana.ruiz%40example.com&password=secret1' +
+        '&password2=secret2&telephone=600&address=Calle%201&city=Madrid&postalCode=28001&country.uid=195&locale=fr' +
         eulas +
         '&grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=ana%40example.com',
     );
@@ -64,22 +65,26 @@ describe('UserDataService', () => {
     expect(await done).toMatchObject({ status: 400, error: { error: 'x' } });
   });
 
-  it('links a Poolgate with the serial joined to 10 characters and drops the list copy', async () => {
+  it('links a Poolgate with the serial joined to 10 characters, says when it was resent, and drops the list copy', async () => {
     const list = TestBed.inject(ServerListService);
     list.cachedPGListData = { pgList: [], time: 0 };
-    const done = users.sindicatePg({
-      serial1: '23',
-      serial2: '3000',
-      serial3: '1122',
-      controlDigit: '66120483',
-      productname: 'My pool',
-    });
+    const resent = vi.fn();
+    const label = { serial1: '23', serial2: '3000', serial3: '1122', controlDigit: '66120483', productname: 'My pool' };
+    const done = users.sindicatePg(label, resent);
     const req = await nextRequest(http, (u) => u === `${U}/sindicate`);
     expectFormPost(req, 'serialNumber=2330001122&controlDigit=66120483&name=My%20pool');
     expect(req.request.headers.get('Authorization')).toBe('Bearer A1');
     req.flush({ error: 0 });
     await done;
+    expect(resent).not.toHaveBeenCalled();
     expect(list.cachedPGListData).toBeNull();
+
+    const again = users.sindicatePg(label, resent);
+    (await nextRequest(http, (u) => u === `${U}/sindicate`)).flush('not json');
+    const refusal = { error: true, errorList: [{ errorMsg: 'Already linked' }] };
+    (await nextRequest(http, (u) => u === `${U}/sindicate`)).flush(refusal);
+    await expect(again).resolves.toEqual(refusal);
+    expect(resent).toHaveBeenCalledOnce();
   });
 
   it('decodes a business refusal of a save into its messages', async () => {

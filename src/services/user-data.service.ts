@@ -126,11 +126,11 @@ export class UserDataService {
 
   /**
    * Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. The
-   * body's builder comes with the readers.
+   * body's builder comes with the readers. `resent` is told when the request went out a second time.
    */
-  async sindicatePg(data: SerialFields): Promise<unknown> {
+  async sindicatePg(data: SerialFields, resent?: () => void): Promise<unknown> {
     const body = (await loadCodecs()).linkingBody(data);
-    const answer = await this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS);
+    const answer = await this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS, true, false, resent);
     this.serverList.cleanPGList();
     return answer;
   }

@@ -8,6 +8,7 @@ import { delay, of, tap } from 'rxjs';
 import { AuthService } from '../core/auth.service';
 import { HttpService } from '../core/http.service';
 import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
+import { HttpFailure } from '../core/portal-types';
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { PgSelectedService } from '../core/pg-selected.service';
 import { MemoryKeyValueStore, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
@@ -40,14 +41,16 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-function setup(opts: { token?: boolean; stored?: Record<string, string>; list?: unknown[] } = {}) {
+function setup(
+  opts: { token?: boolean; tokenFailure?: unknown; stored?: Record<string, string>; list?: unknown[] } = {},
+) {
   const store = new MemoryKeyValueStore();
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
     isAlreadySentError: false,
     checkToken: vi.fn(() => {
       langAtTokenCheck.push(translate.getCurrentLang());
-      return opts.token ? Promise.resolve() : Promise.reject(undefined);
+      return opts.token ? Promise.resolve() : Promise.reject(opts.tokenFailure);
     }),
     logout: vi.fn(() => Promise.resolve()),
   };
@@ -681,6 +684,47 @@ describe('AppComponent start-up with the portal out of reach', () => {
     expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/eulas', { state: { eulas: [{ uid: 'e1' }] } });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(t.userData.getUserEulas).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['got no answer', true, new HttpFailure(0)],
+    ['timed out at a gateway', true, new HttpFailure(504)],
+    [
+      'was refused',
+      false,
+      new HttpFailure(400, { error: 'invalid_grant', error_description: 'Invalid refresh token' }),
+    ],
+    ['found no token', false, undefined],
+  ])('a start whose token renewal %s keeps the session: %s', async (_case, kept, tokenFailure) => {
+    vi.useFakeTimers();
+    const TOKEN = JSON.stringify({ access_token: 'A1', refresh_token: 'R1', expires_at: 1 });
+    const stored = { ...KEPT, Poolgate_Selected: 'PGV001', ...(tokenFailure ? { tokenInfo: TOKEN } : {}) };
+    const t = setup({ tokenFailure, stored });
+    const http = outOfReach(t);
+    http.answering = !(tokenFailure instanceof HttpFailure && kept);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(t.topics().includes('userLogoutEvent')).toBe(!kept);
+    expect(t.store.data.get('LastKnown_dashboard_PGV001')).toBe(kept ? KEPT.LastKnown_dashboard_PGV001 : undefined);
+    expect(t.store.data.get('tokenInfo')).toBe(kept ? TOKEN : undefined);
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith(
+      ...(kept
+        ? ['/tabs-main', { state: { pgUid: 'PGV001', pgName: '' } }]
+        : ['/login', { state: { errorList: undefined } }]),
+    );
+    if (!kept) return;
+    // Back on line: the first connection check that is answered completes the sign-in.
+    t.details.getStatusPg.mockImplementation(() => {
+      http.answering = true;
+      return Promise.resolve(true);
+    });
+    t.userData.getUserEulas.mockResolvedValue({ user: { firstName: 'Ana' }, eulas: [] });
+    t.serverList.getCachedPGList.mockResolvedValue([VILLA, BEACH]);
+    t.serverList.getPoolgates.mockResolvedValue([VILLA, BEACH]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.userData.cachedUserData()).toEqual({ firstName: 'Ana' });
+    expect(t.app.pgList()).toEqual([VILLA, BEACH]);
+    expect(t.topics()).not.toContain('userLogoutEvent');
   });
 
   it('with no Poolgate selected before, opens the Poolgate list screen', async () => {

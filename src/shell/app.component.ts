@@ -12,7 +12,7 @@ import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/e
 import { constants } from '../core/globals';
 import { HttpService } from '../core/http.service';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { errorMemberOf, isRecord } from '../core/portal-types';
+import { errorMemberOf, isRecord, isUnanswered } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
 import { CookieStore } from '../platform/cookie-store';
 import { KeepAwakeAdapter } from '../platform/keep-awake';
@@ -136,9 +136,11 @@ export class AppComponent {
     this.theme.restore().catch((err: unknown) => console.log('theme:', err));
     // The language comes first: the token check may renew the token, and that request carries it too.
     await this.chooseLanguage();
+    // A renewal that got no answer is no refused session: the session, and the last-known values with it, stay,
+    // and the sign-in completes once the portal answers.
     const token = await this.auth.checkToken().then(
       () => true,
-      () => false,
+      (failure: unknown) => isUnanswered(failure),
     );
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();

@@ -24,6 +24,10 @@ export function basicCredentials(req: FastifyRequest): { id: string; secret: str
   return { id: decoded.slice(0, colon), secret: decoded.slice(colon + 1) };
 }
 
+function acceptsJsonOnly(req: FastifyRequest): boolean {
+  return /^\s*application\/json\s*(?:;[^,]*)?$/i.test(req.headers.accept ?? '');
+}
+
 function isClient(creds: { id: string; secret: string } | undefined | null): boolean {
   return !!creds && creds.id === CLIENT_ID && creds.secret === CLIENT_SECRET;
 }
@@ -53,6 +57,10 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: PortalContext): v
       return sendToken(reply, ctx.state().tokens.issue(user.id));
     }
     if (grantType === 'refresh_token') {
+      // The contract's refresh grant asks for JSON alone; a client that lost that header is told so.
+      if (!acceptsJsonOnly(req)) {
+        return oauthError(reply, 406, 'invalid_request', 'The refresh grant must accept application/json');
+      }
       if (basic === undefined) {
         return oauthError(reply, 401, 'unauthorized', 'Full authentication is required to access this resource');
       }

@@ -35,6 +35,9 @@ export function registerPoolgateRoutes(app: FastifyInstance, ctx: PortalContext)
       if (exhausted) problems.push('attemptsExhausted');
       return { ...refusal(lang, problems), canSindicateProduct: !exhausted };
     }
+    // The same request from the same user again (a client resending what got no answer): the same answer.
+    const request = JSON.stringify([serial, digit, name]);
+    if (pg.ownerId === user.id && pg.link?.request === request) return pg.link.answer;
     if (pg.ownerId === user.id) problems.push('pgAlreadyYours');
     else if (pg.ownerId !== undefined) problems.push('pgTaken');
     if (problems.length > 0) return { ...refusal(lang, problems), canSindicateProduct: true };
@@ -43,7 +46,7 @@ export function registerPoolgateRoutes(app: FastifyInstance, ctx: PortalContext)
     pg.name = name;
     pg.linkedAt = new Date().toISOString();
     ctx.poolgateLinked(pg.uid, { latitude: pg.latitude, longitude: pg.longitude, addressCity: pg.city });
-    return ok({
+    const answer = ok({
       canSindicateProduct: true,
       installation: {
         uid: `INST-${pg.uid}`,
@@ -52,6 +55,8 @@ export function registerPoolgateRoutes(app: FastifyInstance, ctx: PortalContext)
         forms: [{ product: { uid: pg.uid, serialNumber: pg.serialNumber } }],
       },
     });
+    pg.link = { request, answer };
+    return answer;
   });
 
   app.post<{ Params: { pg: string } }>('/qnmobile/PG/details/:pg/updateName', async (req) => {

@@ -29,6 +29,8 @@ export interface PoolgateRecord {
   installer?: { uid: string; requestId?: number };
   /** The professional last dropped, so that a repeated removal of the same one does no harm. */
   droppedInstaller?: string;
+  /** The link request that linked it and its answer, so that the same request sent again gets the same answer. */
+  link?: { request: string; answer: Record<string, unknown> };
 }
 
 export interface PortalSettings {
@@ -103,5 +105,6 @@ export class PortalState {
     pg.ownerId = undefined;
     pg.name = undefined;
     pg.linkedAt = undefined;
+    pg.link = undefined;
   }
 }

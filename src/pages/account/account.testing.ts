@@ -71,7 +71,11 @@ export function accountFakes(lang = 'en') {
     navigateRoot: vi.fn(async (..._args: unknown[]) => true),
   };
   const browser = { open: vi.fn(async (..._args: unknown[]) => undefined), close: vi.fn(async () => undefined) };
-  const alert = { present: vi.fn(async () => undefined) };
+  // The role of the button that closes the alert; "cancel" unless a test taps another.
+  const alert = {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: vi.fn(async (): Promise<{ role?: string }> => ({ role: 'cancel' })),
+  };
   const alerts = { create: vi.fn(async (_opts: unknown) => alert) };
   const translate = {
     instant: (key: string) => TEXTS[key] ?? key,
@@ -96,7 +100,7 @@ export function accountFakes(lang = 'en') {
     published.push({ topic, payload });
     publish(topic, payload as never);
   }) as typeof bus.publish);
-  return { userData, auth, common, nav, browser, alerts, bus, published };
+  return { userData, auth, common, nav, browser, alert, alerts, bus, published };
 }
 
 /** Creates a screen the way its route does, with `state` as its navigation data. */

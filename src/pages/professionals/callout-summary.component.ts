@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { isolate } from '../../core/bidi';
 import { InsightMemory } from '../../services/insight/insight-memory.service';
 import { summaryLines } from '../../services/insight/summary';
 import type { ContactMessage } from '../../shell/contact-links';
@@ -72,7 +73,8 @@ export class CalloutSummary {
   });
   readonly subject = computed(() => {
     this.translate.currentLang();
-    return this.translate.instant('Summary title', { name: this.pgName() }) as string;
+    // The Poolgate's name is the user's text inside a sentence of ours: an override in it stays in it.
+    return this.translate.instant('Summary title', { name: isolate(this.pgName()) }) as string;
   });
   readonly body = computed(() => [this.subject(), ...this.lines()].join('\n'));
 

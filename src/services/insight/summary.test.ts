@@ -28,8 +28,8 @@ describe('call-out summary', () => {
     };
     expect(summaryLines(insight, t)).toEqual([
       'pH 7.8 (Summary limits min=7.2 max=7.6) Summary high; Summary week percent=50 episodes=2',
-      'ORP 701 mV (Summary limits min=650 max=750)',
-      'Temp 27.4 ºC',
+      'ORP 701 \u2068mV\u2069 (Summary limits min=650 max=750)',
+      'Temp 27.4 \u2068ºC\u2069',
       'Summary filtration: Mo 4, Tu 0, We 0, Th 0, Fr 0, Sa 0, Su 0',
     ]);
   });

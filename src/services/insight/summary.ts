@@ -1,4 +1,5 @@
 /* A short diagnostic summary of a Poolgate for a maintenance professional, from what the app already knows. Pure. */
+import { isolate } from '../../core/bidi';
 import { scheduledHours } from './filtration';
 import type { PgInsight, ReadingKey } from './insight-memory.service';
 import { limitText } from './notes';
@@ -13,7 +14,8 @@ export type Translate = (key: string, params?: Record<string, string | number>) 
 
 function valueText(value: number, unit: string | undefined): string {
   const shown = String(Math.round(value * 1000) / 1000);
-  return unit ? `${shown} ${unit}` : shown;
+  // The unit is the portal's text: whatever direction it carries stays inside it.
+  return unit ? `${shown} ${isolate(unit)}` : shown;
 }
 
 /** The lines of the summary; empty when nothing is known of the Poolgate. */

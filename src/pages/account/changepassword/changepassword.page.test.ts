@@ -6,7 +6,7 @@ function typed() {
   const page = openScreen(ChangepasswordPage, { pgUid: 'PGV001', pgName: 'Villa pool' });
   page.set('oldpass', 'demo1234');
   page.set('password', 'NewPass2024');
-  page.set('rpassword', 'NewPass2024');
+  page.set('rpassword', 'NewPass2O24');
   return { ...fakes, page };
 }
 
@@ -29,10 +29,15 @@ describe('ChangepasswordPage', () => {
     ]);
   });
 
-  it('sends the fields as typed and confirms with the selected Poolgate, the discard question off', async () => {
+  it('sends the fields as typed, once however often it is tapped, and confirms, the discard question off', async () => {
     const { page, userData, nav, common } = typed();
-    await page.changePassword();
-    expect(userData.changePass).toHaveBeenCalledWith('demo1234', 'NewPass2024', 'NewPass2024');
+    let answer!: () => void;
+    userData.changePass.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const taps = [page.changePassword(), page.changePassword()];
+    expect(userData.changePass).toHaveBeenCalledOnce();
+    answer();
+    await Promise.all(taps);
+    expect(userData.changePass).toHaveBeenCalledExactlyOnceWith('demo1234', 'NewPass2024', 'NewPass2O24');
     expect(common.disableDiscardAlert).toBe(true);
     expect(nav.navigateForward).toHaveBeenCalledWith('/changepassword/success', {
       state: { pgUid: 'PGV001', pgName: 'Villa pool' },

@@ -12,6 +12,7 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
@@ -53,6 +54,8 @@ export class ChangepasswordPage {
   readonly oldpass = signal('');
   readonly password = signal('');
   readonly rpassword = signal('');
+  /** The change under way: "Save" waits for its answer. */
+  readonly saving = new OneAtATime();
   readonly passwordOldType = signal<PasswordType>('password');
   readonly passwordNewType = signal<PasswordType>('password');
   readonly passwordNewRepeatType = signal<PasswordType>('password');
@@ -66,7 +69,11 @@ export class ChangepasswordPage {
     this.pgName = data.pgName;
   }
 
-  async changePassword(): Promise<void> {
+  changePassword(): Promise<void> {
+    return this.saving.run(() => this.sendChange());
+  }
+
+  private async sendChange(): Promise<void> {
     try {
       const answer = await this.userData.changePass(this.oldpass(), this.password(), this.rpassword());
       if (answer.kind === 'refused') {

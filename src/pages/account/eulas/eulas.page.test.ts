@@ -26,14 +26,20 @@ describe('EulasPage', () => {
     expect(published).toEqual([]);
   });
 
-  it('sends the uids of every term in their order and hands over to the shell', async () => {
+  it('sends the uids of every term in their order once, however often "Accept" is tapped, and hands over', async () => {
     const { userData, common, published } = accountFakes();
+    let answer!: () => void;
+    userData.acceptListEulas.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({}))));
     const page = openScreen(EulasPage, { eulas: PENDING });
     tick(page, 2, 0, 1);
-    await page.accept();
+    const taps = [page.accept(), page.accept(), page.accept()];
     expect(userData.acceptListEulas).toHaveBeenCalledExactlyOnceWith([1951, 1952, 1953]);
+    expect(page.accepting.busy()).toBe(true);
+    answer();
+    await Promise.all(taps);
     expect(published.map((p) => p.topic)).toEqual(['validatedAccess']);
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
+    expect(page.accepting.busy()).toBe(false);
   });
 
   it('shows the unexpected-error message when the acceptance fails, and lets the user try again', async () => {

@@ -12,6 +12,7 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 
 /** The gate after sign-in: every updated legal document must be ticked before the app can be used. */
 @Component({
@@ -30,6 +31,8 @@ export class EulasPage {
   readonly eulas = signal<Eula[]>([]);
   readonly count = signal(0);
   readonly errorList = signal<ErrorMsg[] | null>(null);
+  /** The acceptance under way: "Accept" waits for its answer. */
+  readonly accepting = new OneAtATime();
 
   constructor() {
     const list = eulaListOf(readNavData<{ eulas: unknown }>().eulas) ?? [];
@@ -49,19 +52,21 @@ export class EulasPage {
     return this.eulas().map((eula) => eula.uid);
   }
 
-  async accept(): Promise<void> {
-    this.count.set(this.countChecked());
-    if (this.count() !== this.eulas().length) {
-      this.errorList.set([this.message('You have to accept all the Legal Terms to continue.')]);
-      return;
-    }
-    try {
-      await this.userData.acceptListEulas(this.getChecked());
-      this.bus.publish('validatedAccess');
-    } catch {
-      this.errorList.set([this.message('Unexpected Error')]);
-    }
-    this.common.hideLoadingOverlay();
+  accept(): Promise<void> {
+    return this.accepting.run(async () => {
+      this.count.set(this.countChecked());
+      if (this.count() !== this.eulas().length) {
+        this.errorList.set([this.message('You have to accept all the Legal Terms to continue.')]);
+        return;
+      }
+      try {
+        await this.userData.acceptListEulas(this.getChecked());
+        this.bus.publish('validatedAccess');
+      } catch {
+        this.errorList.set([this.message('Unexpected Error')]);
+      }
+      this.common.hideLoadingOverlay();
+    });
   }
 
   openTerms(eula: Eula): void {

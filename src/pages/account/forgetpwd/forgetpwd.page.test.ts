@@ -9,10 +9,15 @@ function setup() {
 }
 
 describe('ForgetpwdPage', () => {
-  it('sends an empty field as it is and goes on to the confirmation when the portal takes it', async () => {
+  it('sends an empty field as it is, once however often it is tapped, and goes on when the portal takes it', async () => {
     const { page, userData, nav, common } = setup();
-    await page.recoverpass();
-    expect(userData.recoveryPass).toHaveBeenCalledWith('');
+    let answer!: () => void;
+    userData.recoveryPass.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const taps = [page.recoverpass(), page.recoverpass()];
+    expect(userData.recoveryPass).toHaveBeenCalledOnce();
+    answer();
+    await Promise.all(taps);
+    expect(userData.recoveryPass).toHaveBeenCalledExactlyOnceWith('');
     expect(nav.navigateForward).toHaveBeenCalledWith('/forgetpwd_confirm');
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
   });

@@ -13,6 +13,7 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { ErrorService } from '../../../shell/error.service';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { inputValue } from '../shared/password-field.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
@@ -34,12 +35,18 @@ export class ForgetpwdPage {
   readonly user = { name: signal('') };
   readonly validationSubcontrollerError = signal<ErrorMsg[] | null>(null);
   errorValidation: ErrorMsg[] | undefined;
+  /** The request under way: "Send" waits for its answer. */
+  readonly sending = new OneAtATime();
 
   constructor() {
     addIcons({ mailOutline });
   }
 
-  async recoverpass(): Promise<void> {
+  recoverpass(): Promise<void> {
+    return this.sending.run(() => this.sendRecovery());
+  }
+
+  private async sendRecovery(): Promise<void> {
     try {
       const answer = await this.userData.recoveryPass(this.user.name());
       if (answer.kind === 'refused') {

@@ -1,16 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 
+import { settle } from '../../../core/testing';
 import { accountFakes } from '../account.testing';
 import { ProfileDeletePage } from './profile-delete.page';
 
 interface AlertButton {
   text: string;
   role?: string;
-  handler?: () => void;
 }
 
-async function confirmed() {
+/** The deletion screen with its question answered by the button of `role`. */
+async function confirmed(role: string) {
   const fakes = accountFakes();
+  fakes.alert.onDidDismiss.mockResolvedValue({ role });
   const page = TestBed.runInInjectionContext(() => new ProfileDeletePage());
   await page.showConfirm();
   const options = fakes.alerts.create.mock.calls[0][0] as { header: string; subHeader: string; buttons: AlertButton[] };
@@ -18,8 +20,8 @@ async function confirmed() {
 }
 
 describe('ProfileDeletePage', () => {
-  it('asks a second time, with the discard question off', async () => {
-    const { options, common } = await confirmed();
+  it('asks a second time, with the discard question off, and deletes nothing on "Cancel"', async () => {
+    const { options, common, userData, published } = await confirmed('cancel');
     expect(common.disableDiscardAlert).toBe(true);
     expect(options.header).toBe('Delete user profile');
     expect(options.subHeader).toBe('Are you sure you want to delete your profile?');
@@ -27,23 +29,37 @@ describe('ProfileDeletePage', () => {
       ['Cancel', 'cancel'],
       ['Delete', 'destructive'],
     ]);
+    expect(userData.removeUser).not.toHaveBeenCalled();
+    expect(published).toEqual([]);
   });
 
   it('deletes the account and signs the user out', async () => {
-    const { options, userData, published, page } = await confirmed();
-    const removed = vi.spyOn(page, 'removeUser');
-    options.buttons[1].handler?.();
-    await removed.mock.results[0].value;
+    const { userData, published } = await confirmed('destructive');
     expect(userData.removeUser).toHaveBeenCalledTimes(1);
     expect(published).toEqual([{ topic: 'userLogoutEvent', payload: undefined }]);
   });
 
+  it('asks once and deletes once on a double tap', async () => {
+    const fakes = accountFakes();
+    let choose!: (role: string) => void;
+    fakes.alert.onDidDismiss.mockImplementation(() => new Promise((resolve) => (choose = (role) => resolve({ role }))));
+    const page = TestBed.runInInjectionContext(() => new ProfileDeletePage());
+    const taps = [page.showConfirm(), page.showConfirm()];
+    await settle();
+    expect(fakes.alerts.create).toHaveBeenCalledOnce();
+    expect(page.deleting.busy()).toBe(true);
+    choose('destructive');
+    await Promise.all(taps);
+    expect(fakes.userData.removeUser).toHaveBeenCalledOnce();
+  });
+
   it('stays when the deletion fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { userData, published, page } = await confirmed();
+    const { userData, published, page } = await confirmed('cancel');
     userData.removeUser.mockRejectedValue({ status: 500 });
     await page.removeUser();
     expect(published).toEqual([]);
+    expect(page.deleting.busy()).toBe(false);
     log.mockRestore();
   });
 

@@ -11,6 +11,7 @@ import { warningOutline } from 'ionicons/icons';
 import { EventBus } from '../../../core/event-bus';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Deletes the account after a second question; the user is then signed out as on logout. */
@@ -35,7 +36,13 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
           <ion-button id="delete-cancel" fill="outline" shape="round" (click)="goBack()">
             {{ 'Cancel' | translate }}
           </ion-button>
-          <ion-button id="delete-confirm" color="danger" shape="round" (click)="showConfirm()">
+          <ion-button
+            id="delete-confirm"
+            color="danger"
+            shape="round"
+            [disabled]="deleting.busy()"
+            (click)="showConfirm()"
+          >
             {{ 'Delete' | translate }}
           </ion-button>
         </div>
@@ -67,6 +74,9 @@ export class ProfileDeletePage {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
+  /** From the question to the portal's answer: a double tap asks once and deletes once. */
+  readonly deleting = new OneAtATime();
+
   constructor() {
     addIcons({ warningOutline });
   }
@@ -76,25 +86,24 @@ export class ProfileDeletePage {
     this.nav.navigateBack('/profile/edit').catch((err: unknown) => console.log('navigation failed', err));
   }
 
-  async showConfirm(): Promise<void> {
-    this.common.setDisableDiscardAlert(true);
-    const text = (key: string) => this.translate.instant(key) as string;
-    const alert = await this.alerts.create({
-      cssClass: 'delete-alert',
-      header: text('Delete user profile'),
-      subHeader: text('Are you sure you want to delete your profile?'),
-      message: text('All your information will be removed from the application.'),
-      buttons: [
-        { text: text('Cancel'), role: 'cancel' },
-        {
-          text: text('Delete'),
-          role: 'destructive',
-          cssClass: 'alert-button-delete',
-          handler: () => void this.removeUser(),
-        },
-      ],
+  showConfirm(): Promise<void> {
+    return this.deleting.run(async () => {
+      this.common.setDisableDiscardAlert(true);
+      const text = (key: string) => this.translate.instant(key) as string;
+      const alert = await this.alerts.create({
+        cssClass: 'delete-alert',
+        header: text('Delete user profile'),
+        subHeader: text('Are you sure you want to delete your profile?'),
+        message: text('All your information will be removed from the application.'),
+        buttons: [
+          { text: text('Cancel'), role: 'cancel' },
+          { text: text('Delete'), role: 'destructive', cssClass: 'alert-button-delete' },
+        ],
+      });
+      await alert.present();
+      const { role } = await alert.onDidDismiss();
+      if (role === 'destructive') await this.removeUser();
     });
-    await alert.present();
   }
 
   async removeUser(): Promise<void> {

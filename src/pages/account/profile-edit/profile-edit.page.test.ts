@@ -102,31 +102,39 @@ describe('ProfileEditPage', () => {
     expect(userData.editProfile).not.toHaveBeenCalled();
   });
 
-  it('sends the phone and the country twice, updates the account and confirms', async () => {
+  it('sends the phone and the country twice, keeps every saved field in the account and confirms', async () => {
     const { page, userData, nav, common } = opened();
     type(page, 'forename', 'Alexandra');
+    type(page, 'phone', '+34 600 111 222');
     page.chooseCountry(222);
     await page.editProfile();
-    expect(userData.editProfile).toHaveBeenCalledWith({
+    const saved = {
       firstName: 'Alexandra',
       lastName: 'Morgan',
       email: 'demo@example.com',
-      telephone: '+34 952 101 202',
-      mobilePhone: '+34 952 101 202',
+      telephone: '+34 600 111 222',
+      mobilePhone: '+34 600 111 222',
       address: 'Calle del Limonar 14',
       city: 'Málaga',
       postalCode: '29016',
-      uidCountry: 222,
-      currentLang: 'es',
-    });
+    };
+    expect(userData.editProfile).toHaveBeenCalledWith({ ...saved, uidCountry: 222, currentLang: 'es' });
     expect(common.disableDiscardAlert).toBe(true);
-    expect(userData.cachedUserData()).toEqual({ ...USER, firstName: 'Alexandra', country: { uid: 222 } });
+    expect(userData.cachedUserData()).toEqual({ ...USER, ...saved, country: { uid: 222 } });
     expect(nav.navigateForward).toHaveBeenCalledWith('/profile/edit/success', {
       state: { pgUid: 'PGV001', pgName: 'Villa pool' },
     });
     // Shown again from the saved screen, its edits are guarded again.
     page.ionViewWillEnter();
     expect(common.disableDiscardAlert).toBe(false);
+
+    // Opened again, the profile shows what was saved, and saving it again sends that, not the old number.
+    const again = openScreen(ProfileEditPage, { pgUid: 'PGV001', pgName: 'Villa pool' });
+    expect(again.registrationForm().phone).toBe('+34 600 111 222');
+    await again.editProfile();
+    expect(userData.editProfile).toHaveBeenLastCalledWith(
+      expect.objectContaining({ telephone: '+34 600 111 222', mobilePhone: '+34 600 111 222' }),
+    );
   });
 
   it.each([

@@ -134,7 +134,7 @@ export class ProfileEditPage {
   }
 }
 
-/** The account record after a save: the form's values over what the record had. */
+/** The account record after a save: every field that was saved, over what the record had. */
 function savedUser(user: UserRecord | null, form: ProfileFields): UserRecord {
   const country = user?.country;
   // A record of another country would carry that country's name.
@@ -145,6 +145,7 @@ function savedUser(user: UserRecord | null, form: ProfileFields): UserRecord {
     lastName: form.sname,
     email: form.email,
     telephone: form.phone,
+    mobilePhone: form.phone,
     address: form.address,
     city: form.city,
     postalCode: form.postcode,

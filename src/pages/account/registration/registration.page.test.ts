@@ -30,7 +30,8 @@ function fill(page: RegistrationPage) {
     email: 'joanna@example.com',
     reemail: 'joanna@example.com',
     password: 'Basen2024',
-    rpassword: 'Basen2024',
+    // Not the password itself: what is sent as the confirmation must be what was typed there.
+    rpassword: 'Basen2O24',
     phone: '+48 600',
     address: 'ul. Długa 1',
     city: 'Gdańsk',
@@ -108,7 +109,7 @@ describe('RegistrationPage', () => {
       email: 'joanna@example.com',
       reemail: 'joanna@example.com',
       password: 'Basen2024',
-      password2: 'Basen2024',
+      password2: 'Basen2O24',
       phone: '+48 600',
       address: 'ul. Długa 1',
       city: 'Gdańsk',
@@ -118,11 +119,19 @@ describe('RegistrationPage', () => {
     });
   });
 
-  it('signs the new account in and hands over to the shell, with the discard question off', async () => {
-    const { page, auth, common, published } = await entered('pl');
+  it('registers once however often "Next" is tapped, signs the account in and hands over, discard question off', async () => {
+    const { page, userData, auth, common, published } = await entered('pl');
     fill(page);
-    await page.userInfo();
-    expect(auth.getToken).toHaveBeenCalledWith({ name: 'joanna@example.com', password: 'Basen2024' });
+    let answer!: () => void;
+    userData.registerNewUser.mockImplementation(() => new Promise((resolve) => (answer = () => resolve({}))));
+    const taps = [page.userInfo(), page.userInfo()];
+    await settle();
+    expect(userData.registerNewUser).toHaveBeenCalledOnce();
+    expect(page.registering.busy()).toBe(true);
+    answer();
+    await Promise.all(taps);
+    expect(page.registering.busy()).toBe(false);
+    expect(auth.getToken).toHaveBeenCalledExactlyOnceWith({ name: 'joanna@example.com', password: 'Basen2024' });
     expect(common.disableDiscardAlert).toBe(true);
     expect(published.map((p) => p.topic)).toEqual(['userRegistrationEvent']);
     expect(page.errorList()).toBeNull();

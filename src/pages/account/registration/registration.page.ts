@@ -16,6 +16,7 @@ import { signInFailureOf } from '../../../services/sign-in-failure';
 import type { Country, Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
@@ -120,6 +121,8 @@ export class RegistrationPage {
   /** No country to choose from (the request failed or brought none), or the chosen country's terms not loaded. */
   readonly countriesFailed = signal(false);
   readonly termsFailed = signal(false);
+  /** The registration and its sign-in under way: "Next" waits for them. */
+  readonly registering = new OneAtATime();
 
   // Only the answer to the latest terms request is kept: a slower answer for an earlier country is dropped.
   private eulaRequest = 0;
@@ -196,7 +199,11 @@ export class RegistrationPage {
     return eulaTitle(eula);
   }
 
-  async userInfo(): Promise<void> {
+  userInfo(): Promise<void> {
+    return this.registering.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const f = this.registrationFields();
     const eulas = this.eulaConditions();
     const uidList = eulas && this.isEulasAccepted() ? eulas.map((e) => e.uid) : [];

@@ -29,7 +29,7 @@ describe('AddPgPage', () => {
     await page.scanQR();
     users.sindicatePg.mockResolvedValueOnce(LINKED);
     await page.addPoolgateData();
-    expect(users.sindicatePg).toHaveBeenCalledWith({ ...LABEL, productname: 'Mi piscina' });
+    expect(users.sindicatePg).toHaveBeenCalledWith({ ...LABEL, productname: 'Mi piscina' }, expect.any(Function));
     expect(common.showLoading).toHaveBeenCalled();
     expect(common.setDisableDiscardAlert).toHaveBeenCalledWith(true);
     expect(common.hideLoadingOverlay).toHaveBeenCalled();

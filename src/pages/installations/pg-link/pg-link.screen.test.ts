@@ -48,7 +48,7 @@ describe('the linking form', () => {
     expect(screen.loadedSerial()).toBe(true);
     expect(screen.serialFieldsScan()).toEqual(LABEL);
     await screen.addPoolgateData();
-    expect(users.sindicatePg).toHaveBeenLastCalledWith({ ...LABEL, productname: 'Mi piscina' });
+    expect(users.sindicatePg.mock.lastCall?.[0]).toEqual({ ...LABEL, productname: 'Mi piscina' });
 
     const rescan = screen.scanQR();
     expect(screen.loadedSerial()).toBe(false);
@@ -56,7 +56,7 @@ describe('the linking form', () => {
     expect(common.showError).not.toHaveBeenCalled();
     screen.productname.set('');
     await screen.addPoolgateData();
-    expect(users.sindicatePg).toHaveBeenLastCalledWith({
+    expect(users.sindicatePg.mock.lastCall?.[0]).toEqual({
       serial1: '99',
       serial2: '',
       serial3: '',
@@ -113,6 +113,39 @@ describe('the linking form', () => {
     users.sindicatePg.mockRejectedValueOnce(failure);
     await screen.addPoolgateData();
     expect(screen.outcomes).toEqual([{ kind: 'failed', message }]);
+  });
+
+  const ALREADY = { error: true, errorList: [{ errorMsg: 'This Poolgate is already linked to your account.' }] };
+  const listed = [
+    { uid: 'PGV001', serialNumber: '2310002345' },
+    { uid: 'PGN003', serialNumber: '2330001122' },
+  ];
+  it.each<[string, boolean, () => Promise<unknown>, unknown]>([
+    [
+      'refused on its resend, the Poolgate now listed: linked',
+      true,
+      async () => listed,
+      { kind: 'linked', uid: 'PGN003' },
+    ],
+    ['refused on its resend, the Poolgate not listed: refused', true, async () => listed.slice(0, 1), null],
+    ['refused on its resend, the list not read: refused', true, () => Promise.reject(new HttpFailure(0)), null],
+    ['refused on its first sending: refused, the list not read', false, async () => listed, null],
+  ])('a linking %s', async (_case, resend, list, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { screen, users, serverList } = setup();
+    const getPoolgates = vi.fn(list);
+    Object.assign(serverList, { getPoolgates });
+    users.sindicatePg.mockImplementationOnce(async (_record, resent) => {
+      if (resend) resent?.();
+      return ALREADY;
+    });
+    screen.serialFieldsScan.set(LABEL);
+    screen.loadedSerial.set(true);
+    await screen.addPoolgateData();
+    expect(screen.outcomes).toEqual([
+      outcome ?? { kind: 'refused', errorList: ALREADY.errorList, attemptsUsedUp: false },
+    ]);
+    expect(getPoolgates).toHaveBeenCalledTimes(resend ? 1 : 0);
   });
 
   it('a second tap while the request is under way sends nothing', async () => {

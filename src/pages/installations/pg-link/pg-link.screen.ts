@@ -5,8 +5,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../../core/event-bus';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { CAMERA_REFUSED } from '../../../platform/scanner';
-import type { SerialFields } from '../../../services/models';
+import type { PoolgateEntry, SerialFields } from '../../../services/models';
 import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
+import { ServerListService } from '../../../services/server-list.service';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 
@@ -36,6 +37,7 @@ export abstract class PgLinkScreen implements OnDestroy {
   protected readonly bus = inject(EventBus);
   protected readonly translate = inject(TranslateService);
   private readonly users = inject(UserDataService);
+  private readonly serverList = inject(ServerListService);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** A linking request of this screen is under way. */
   readonly sending = signal(false);
@@ -95,12 +97,32 @@ export abstract class PgLinkScreen implements OnDestroy {
     if (this.sending()) return null;
     this.sending.set(true);
     try {
-      return linkingOutcomeOf(await this.users.sindicatePg(record));
+      let resent = false;
+      const outcome = linkingOutcomeOf(await this.users.sindicatePg(record, () => (resent = true)));
+      if (outcome.kind === 'refused' && resent) return (await this.linkedMeanwhile(record)) ?? outcome;
+      return outcome;
     } catch (failure: unknown) {
       return linkingFailureOf(failure);
     } finally {
       this.sending.set(false);
     }
+  }
+
+  /**
+   * The first request may have linked the Poolgate with its answer lost, and the resend then been refused as a
+   * Poolgate already linked: when the account's list now holds the serial number, the Poolgate is linked.
+   */
+  private async linkedMeanwhile(record: SerialFields): Promise<LinkingOutcome | null> {
+    const serial = (record.serial1 + record.serial2 + record.serial3).toUpperCase();
+    let list: PoolgateEntry[];
+    try {
+      list = await this.serverList.getPoolgates();
+    } catch (failure: unknown) {
+      console.log('poolgate list not read after a resent link', failure);
+      return null;
+    }
+    const entry = list.find((e) => typeof e.serialNumber === 'string' && e.serialNumber.toUpperCase() === serial);
+    return entry ? { kind: 'linked', uid: entry.uid } : null;
   }
 
   /** A refusal that gives no reason still says that the Poolgate was not linked. */

@@ -34,7 +34,9 @@ export function installationFakes() {
     navigateBack: vi.fn(async () => true),
     pop: vi.fn(async () => undefined),
   };
-  const users = { sindicatePg: vi.fn(async (): Promise<unknown> => ({ error: 0 })) };
+  const users = {
+    sindicatePg: vi.fn(async (_record: unknown, _resent?: () => void): Promise<unknown> => ({ error: 0 })),
+  };
   const serverList = {
     modifyNamePG: vi.fn(async (): Promise<unknown> => ({ error: 0 })),
     removePgForUser: vi.fn(async (): Promise<unknown> => ({ error: false })),

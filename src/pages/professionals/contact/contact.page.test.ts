@@ -1,7 +1,11 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import type { Installer } from '../../../core/portal-types';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { ContactPage } from './contact.page';
 
@@ -123,6 +127,36 @@ describe('ContactPage', () => {
     expect(fakes.pg.pgSelected).not.toHaveBeenCalled();
   });
 
+  it('names and describes in its summary the Poolgate selected now, an override in its name kept inside it', async () => {
+    history.replaceState({ pgUid: 'PGV001', pgName: 'Villa pool' }, '');
+    const { fakes, providers } = professionalFakes();
+    TestBed.configureTestingModule({
+      providers: [...providers, provideZonelessChangeDetection(), provideIonicAngular({})],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', { 'Summary title': '{{name}}: pool summary' });
+    const memory = TestBed.inject(InsightMemory);
+    memory.update('PGV001', { latest: { pH: { value: 7.1 } } });
+    memory.update('PGB002', { latest: { pH: { value: 7.9 } } });
+    const fixture = TestBed.createComponent(ContactPage);
+    const page = fixture.componentInstance;
+    const preview = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-test=summary-preview]')?.textContent;
+    const answer = async () => {
+      fakes.details.installer.calls.at(-1)!.answer.resolve(linked());
+      await flush();
+      await fixture.whenStable();
+    };
+    page.ionViewWillEnter();
+    await flush();
+    await answer();
+    expect(preview()).toBe('\u2068Villa pool\u2069: pool summary\npH 7.1');
+
+    TestBed.inject(EventBus).publish('changePgSelectedEvent', { uid: 'PGB002', name: 'Beach \u202Ehouse' });
+    await answer();
+    // The override ends with the name: the label after it reads as written.
+    expect(preview()).toBe('\u2068Beach \u202Ehouse\u2069: pool summary\npH 7.9');
+  });
+
   it('keeps the tab blank when the very first load fails, and shows "No contact available" when a later one does', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fakes, page } = create();
@@ -158,14 +192,15 @@ describe('ContactPage', () => {
     expect([state(page), page.loadFailed()]).toEqual(['linked', false]);
   });
 
-  it.each<[string, string, (f: ProFakes) => void]>([
+  it.each<[string, string, ((f: ProFakes) => void) | null]>([
     ['accepted', 'none', (f) => f.list.remove.calls[0].answer.resolve({ error: false })],
     ['refused', 'linked', (f) => f.list.remove.calls[0].answer.resolve({ error: true, errorList: [] })],
     ['failing', 'linked', (f) => f.list.remove.calls[0].answer.reject({ status: 500 })],
-  ])('dropping the professional, %s, closes the overlay and ends "%s"', async (_case, end, settle) => {
+    ['cancelled by the user', 'linked', null],
+  ])('dropping the professional, %s, ends "%s"', async (_case, end, settle) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fakes, page } = await shown(linked());
-    fakes.common.answers = [true];
+    fakes.common.answers = [settle !== null];
     const done = page.unsubscribeConfirm();
     await flush();
     expect(fakes.common.showChoice).toHaveBeenCalledWith({
@@ -174,13 +209,29 @@ describe('ContactPage', () => {
       cancel: 'Cancel',
       accept: 'Accept',
     });
-    expect(fakes.list.remove.calls[0].args).toEqual(['PGV001', 'INS112']);
-    expect(fakes.common.showLoading).toHaveBeenCalledOnce();
-    settle(fakes);
+    expect(fakes.list.remove.calls.map((c) => c.args)).toEqual(settle ? [['PGV001', 'INS112']] : []);
+    expect(fakes.common.showLoading).toHaveBeenCalledTimes(settle ? 1 : 0);
+    settle?.(fakes);
     await done;
-    expect(fakes.common.hideLoadingOverlay).toHaveBeenCalledOnce();
+    expect(fakes.common.hideLoadingOverlay).toHaveBeenCalledTimes(settle ? 1 : 0);
     expect(state(page)).toBe(end);
     expect(fakes.pg.setCachedInstaller).toHaveBeenCalledTimes(end === 'none' ? 1 : 0);
+  });
+
+  it.each<[string, unknown, 'unsubscribeConfirm' | 'cancelSindicationRequest', 'remove' | 'cancel']>([
+    ['"Unsubscribe"', linked(), 'unsubscribeConfirm', 'remove'],
+    ['"Cancel callout request"', pendingRecord(), 'cancelSindicationRequest', 'cancel'],
+  ])('a double tap on %s asks once and sends one request', async (_case, record, action, call) => {
+    const { fakes, page } = await shown(record);
+    fakes.common.answers = [true, true];
+    const taps = [page[action](), page[action]()];
+    await flush();
+    expect(fakes.common.showChoice).toHaveBeenCalledOnce();
+    expect(fakes.list[call].calls).toHaveLength(1);
+    expect(page.asking.busy()).toBe(true);
+    fakes.list[call].calls[0].answer.resolve({ error: true, errorList: [] });
+    await Promise.all(taps);
+    expect(page.asking.busy()).toBe(false);
   });
 
   it('cancels a pending request by its id once confirmed, and sends nothing when the question is cancelled', async () => {

@@ -24,6 +24,7 @@ import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { safeContactLink, type ContactKind } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { CalloutSummary } from '../callout-summary.component';
 import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';
 
@@ -87,9 +88,15 @@ export class ContactPage implements OnDestroy {
   });
   readonly telLink = computed(() => safeContactLink('tel', this.phone()));
   private readonly summary = viewChild(CalloutSummary);
-  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
+  /** The name that came with `pgUid`: the two change together, so that the summary names the Poolgate it describes. */
+  private readonly givenName = signal('');
+  // Without one (a Poolgate announced before its list arrived), the selected one's, which the shell keeps current.
+  readonly pgName = computed(() => this.givenName() || (this.pgSelectedService.getCachedNamePg() ?? ''));
   readonly smsLink = computed(() => safeContactLink('sms', this.phone(), this.summary()?.message()));
   readonly mailLink = computed(() => safeContactLink('mailto', this.email(), this.summary()?.message()));
+
+  /** One question, and then one request, at a time: a double tap on "Unsubscribe" or "Cancel" asks once. */
+  readonly asking = new OneAtATime();
 
   /** Only the answer of the latest request is shown: an earlier one may arrive last. */
   private requestSeq = 0;
@@ -99,6 +106,7 @@ export class ContactPage implements OnDestroy {
   private readonly onPgSelected = (payload: PgSelectionPayload) => {
     if (typeof payload?.uid !== 'string') return;
     this.pgUid = payload.uid;
+    this.givenName.set(textOr(payload.name));
     this.initContactPage();
   };
 
@@ -106,8 +114,9 @@ export class ContactPage implements OnDestroy {
     addIcons({ call, chatbubble, mail, personCircleOutline, search });
     this.bus.subscribe('updateInstaller', this.onUpdateInstaller);
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
-    const data = readNavData<{ pgUid: unknown }>();
+    const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     if (typeof data.pgUid === 'string' && data.pgUid !== '') this.pgUid = data.pgUid;
+    this.givenName.set(textOr(data.pgName));
   }
 
   ionViewWillEnter(): void {
@@ -183,14 +192,16 @@ export class ContactPage implements OnDestroy {
       .catch((failure: unknown) => console.log('navigation to the search failed', failure));
   }
 
-  async unsubscribeConfirm(): Promise<void> {
-    const accepted = await this.common.showChoice({
-      header: this.text('Unsubscribe'),
-      message: this.text('Are you sure you want to unlink your contact Maintenance?'),
-      cancel: this.text('Cancel'),
-      accept: this.text('Accept'),
+  unsubscribeConfirm(): Promise<void> {
+    return this.asking.run(async () => {
+      const accepted = await this.common.showChoice({
+        header: this.text('Unsubscribe'),
+        message: this.text('Are you sure you want to unlink your contact Maintenance?'),
+        cancel: this.text('Cancel'),
+        accept: this.text('Accept'),
+      });
+      if (accepted) await this.unsubscribe();
     });
-    if (accepted) await this.unsubscribe();
   }
 
   async unsubscribe(): Promise<void> {
@@ -199,14 +210,16 @@ export class ContactPage implements OnDestroy {
     await this.settle(this.serverList.removeInstaller(this.pgUid, installer.uid));
   }
 
-  async cancelSindicationRequest(): Promise<void> {
-    const accepted = await this.common.showChoice({
-      header: this.text('Cancel sindication request'),
-      message: this.text('Are you sure you want to cancel the request pending syndication?'),
-      cancel: this.text('Cancel'),
-      accept: this.text('Accept'),
+  cancelSindicationRequest(): Promise<void> {
+    return this.asking.run(async () => {
+      const accepted = await this.common.showChoice({
+        header: this.text('Cancel sindication request'),
+        message: this.text('Are you sure you want to cancel the request pending syndication?'),
+        cancel: this.text('Cancel'),
+        accept: this.text('Accept'),
+      });
+      if (accepted) await this.cancelSindication();
     });
-    if (accepted) await this.cancelSindication();
   }
 
   async cancelSindication(): Promise<void> {
@@ -247,4 +260,8 @@ export class ContactPage implements OnDestroy {
   private text(key: string): string {
     return this.translate.instant(key) as string;
   }
+}
+
+function textOr(value: unknown): string {
+  return typeof value === 'string' ? value : '';
 }

@@ -103,13 +103,26 @@ describe('InstallerDetailPage', () => {
     expect(fakes.nav.navigateRoot).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the question is cancelled, and one request however often "Accept" is tapped', async () => {
+  it('sends nothing when the question is cancelled; a double tap asks once and sends one request', async () => {
     const { fakes, page } = open();
     await page.addSindicationProfessional();
     expect(fakes.list.notify.calls).toHaveLength(0);
-    void page.sendSindicationRequest();
+
+    fakes.common.answers = [true, true];
+    const taps = [page.addSindicationProfessional(), page.addSindicationProfessional()];
+    await flush();
+    expect(fakes.common.showChoice).toHaveBeenCalledTimes(2);
+    expect(fakes.list.notify.calls).toHaveLength(1);
+    expect(page.callout.busy()).toBe(true);
     void page.sendSindicationRequest();
     expect(fakes.list.notify.calls).toHaveLength(1);
+    fakes.list.notify.calls[0].answer.resolve(null);
+    await Promise.all(taps);
+    // Once the answer is in, the button asks again.
+    expect(page.callout.busy()).toBe(false);
+    fakes.common.answers = [false];
+    await page.addSindicationProfessional();
+    expect(fakes.common.showChoice).toHaveBeenCalledTimes(3);
   });
 
   it('publishes "updateInstaller" whenever it is about to be left', () => {

@@ -21,6 +21,7 @@ import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
+import { OneAtATime } from '../../../shell/one-at-a-time';
 import { ExternalLinks } from '../../../platform/links';
 import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
 import { CalloutSummary } from '../callout-summary.component';
@@ -75,6 +76,8 @@ export class InstallerDetailPage {
 
   /** A request under way: the button waits, and a second tap on "Accept" sends nothing more. */
   readonly sending = signal(false);
+  /** From the question to the answer: a double tap opens one question and sends one request. */
+  readonly callout = new OneAtATime();
 
   constructor() {
     addIcons({ call, mail, personAdd });
@@ -123,14 +126,16 @@ export class InstallerDetailPage {
     if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
   }
 
-  async addSindicationProfessional(): Promise<void> {
-    const accepted = await this.common.showChoice({
-      header: this.text('Add sindication petition'),
-      subHeader: this.text('You are about to sindicate the professional'),
-      cancel: this.text('Cancel'),
-      accept: this.text('Accept'),
+  addSindicationProfessional(): Promise<void> {
+    return this.callout.run(async () => {
+      const accepted = await this.common.showChoice({
+        header: this.text('Add sindication petition'),
+        subHeader: this.text('You are about to sindicate the professional'),
+        cancel: this.text('Cancel'),
+        accept: this.text('Accept'),
+      });
+      if (accepted) await this.sendSindicationRequest();
     });
-    if (accepted) await this.sendSindicationRequest();
   }
 
   async sendSindicationRequest(): Promise<void> {

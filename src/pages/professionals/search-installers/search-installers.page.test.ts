@@ -115,6 +115,24 @@ describe('SearchInstallersPage', () => {
     expect(fakes.list.search.calls).toHaveLength(2);
   });
 
+  it('a search typed while the list is scrolled to its end: the next page is of the list shown, then page 1 of the new', async () => {
+    const { fakes, page: screen } = open();
+    await answer(fakes, 0, page(1, 3));
+    screen.onQueryInput('Mar');
+    await scrollToEnd(screen);
+    expect(sent(fakes, 1)).toEqual([undefined, 'PGV001', 39.4561, -0.3545, 2, 6]);
+    vi.advanceTimersByTime(500);
+    expect(sent(fakes, 2)).toEqual(['Mar', 'PGV001', 39.4561, -0.3545, 1, 6]);
+    // The earlier search's page, answered after the new search started, is not shown with it.
+    await answer(fakes, 1, page(2, 3));
+    expect(screen.installersList()).toEqual([]);
+    await answer(fakes, 2, page(5, 3));
+    await scrollToEnd(screen);
+    expect(sent(fakes, 3)).toEqual(['Mar', 'PGV001', 39.4561, -0.3545, 2, 6]);
+    await answer(fakes, 3, page(6, 3));
+    expect(screen.installersList().map((i) => i.uid)).toEqual(['INS5', 'INS6']);
+  });
+
   it('drops the answer of a search that a newer one replaced, and keeps the list on refusals, failures and odd answers', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { fakes, page: screen } = open();

@@ -95,6 +95,8 @@ export class SearchInstallersPage implements OnDestroy {
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
   /** Grows with every search from page 1: answers of an earlier search are not mixed into the new list. */
   private generation = 0;
+  /** The query of the list shown: its further pages are of that query, also while a newer one is being typed. */
+  private searchedQuery: string | undefined;
   private destroyed = false;
 
   constructor() {
@@ -138,6 +140,7 @@ export class SearchInstallersPage implements OnDestroy {
   getInstallerByName(reset: boolean): void {
     if (reset) {
       this.generation++;
+      this.searchedQuery = this.inputQuery;
       this.searching.set(0);
       this.initalPage = 1;
       this.responseParsed = null;
@@ -157,7 +160,7 @@ export class SearchInstallersPage implements OnDestroy {
     };
     this.serverList
       .getInstallersByName(
-        this.inputQuery,
+        this.searchedQuery,
         this.pgUid,
         position?.latitude,
         position?.longitude,

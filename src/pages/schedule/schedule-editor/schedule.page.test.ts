@@ -153,23 +153,29 @@ describe('SchedulePage', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'saved');
   });
 
-  it('a changed start time lists the old id once, also when the row is then deleted', async () => {
-    const group = [row(1, 'SMTWTFS', '08:00', '10:00', on), row(2, 'SMTWTFS', '12:00', '13:00', on)];
-    const { page, portal } = setup(input({ blockList: group, originalList: group }));
-    page.openTimer(0, 0);
-    expect(page.picker()?.value).toMatch(/^\d{4}-\d{2}-\d{2}T08:00:00$/);
-    page.timePicked('2026-12-24T07:45:00');
-    page.pickerClosed();
-    expect(group[0]).toMatchObject({ startTime: '07:45', originalStartTime: '08:00' });
-    portal.updateProcesses.mockResolvedValueOnce({ error: true, errorList: [] });
-    await page.save();
-    expect(sent(portal).deleted).toEqual([1]);
-    page.deleteTime(0);
-    page.deleteTime(0);
-    await page.save();
-    expect(portal.updateProcesses.mock.calls[1][0]).toMatchObject({ blockList: [] });
-    expect(portal.updateProcesses.mock.calls[1][1]).toEqual([1, 2]);
-  });
+  it.each<[string, 0 | 1, string, Partial<ScheduleRow>]>([
+    ['start', 0, '06:00', { startTime: '07:45', originalStartTime: '06:00' }],
+    ['finish', 1, '10:00', { finishTime: '07:45', originalFinishTime: '10:00' }],
+  ])(
+    'a changed %s time lists the old id once, also when the row is then deleted',
+    async (_case, which, shown, changed) => {
+      const group = [row(1, 'SMTWTFS', '06:00', '10:00', on), row(2, 'SMTWTFS', '12:00', '13:00', on)];
+      const { page, portal } = setup(input({ blockList: group, originalList: group }));
+      page.openTimer(0, which);
+      expect(page.picker()?.value).toMatch(new RegExp(`^\\d{4}-\\d{2}-\\d{2}T${shown}:00$`));
+      page.timePicked('2026-12-24T07:45:00');
+      page.pickerClosed();
+      expect(group[0]).toMatchObject(changed);
+      portal.updateProcesses.mockResolvedValueOnce({ error: true, errorList: [] });
+      await page.save();
+      expect(sent(portal).deleted).toEqual([1]);
+      page.deleteTime(0);
+      page.deleteTime(0);
+      await page.save();
+      expect(portal.updateProcesses.mock.calls[1][0]).toMatchObject({ blockList: [] });
+      expect(portal.updateProcesses.mock.calls[1][1]).toEqual([1, 2]);
+    },
+  );
 
   it.each([
     ['overlapping rows', [row(1, 'S------', '08:00', '10:00', on), row(undefined, 'S------', '09:30', '11:00', on)]],
