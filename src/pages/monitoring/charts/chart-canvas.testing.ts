@@ -24,6 +24,20 @@ export function installChartCanvas(): void {
       removeEventListener: () => undefined,
     }));
   }
+  if (typeof globalThis.Path2D !== 'function') {
+    vi.stubGlobal(
+      'Path2D',
+      class {
+        moveTo = () => undefined;
+        lineTo = () => undefined;
+        rect = () => undefined;
+        arc = () => undefined;
+        bezierCurveTo = () => undefined;
+        closePath = () => undefined;
+        addPath = () => undefined;
+      },
+    );
+  }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
     (() => context) as unknown as HTMLCanvasElement['getContext'],
   );
