@@ -152,6 +152,8 @@ class UplotChart implements ChartHandle {
           stroke: () => current().colours.text,
           space: 38,
           gap: 6,
+          // ticks, gap and one line of labels
+          size: 32,
           grid: { show: false },
           ticks: { stroke: () => current().colours.axis, width: 1, size: 5 },
           border: { show: true, stroke: () => current().colours.axis, width: 1 },
@@ -308,7 +310,8 @@ class UplotChart implements ChartHandle {
       const plot = this.plot;
       if (!next || !plot) return;
       plot.batch(() => {
-        plot.setScale('x', next.x);
+        // Whole milliseconds: the library's time ticks land a millisecond before midnight from a fraction.
+        plot.setScale('x', { min: Math.round(next.x.min), max: Math.round(next.x.max) });
         plot.setScale('y', next.y);
       });
       this.mark();
