@@ -87,6 +87,15 @@ describe('the chart', () => {
     expect(t.range()).toEqual([start, start + 23 * HOUR]);
   });
 
+  it('gives a single sample a time range around it, and its tooltip', () => {
+    const t = setUp();
+    t.chart.draw(option(1));
+    expect(t.range()).toEqual([start - HOUR, start + HOUR]);
+    t.pointer('pointerdown', 5, 100);
+    t.pointer('pointerup', 5, 100, 1, 10);
+    expect(t.tip().textContent).toBe('2027-01-03 00:00:00Temperature: 20.0 ºC');
+  });
+
   it('shows nothing for a series without samples, and leaves the element empty once disposed', () => {
     const t = setUp();
     t.chart.draw(option(24));

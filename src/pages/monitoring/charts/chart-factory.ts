@@ -24,6 +24,7 @@ const FONT_SIZE = 12;
 const POINT_SIZE = 4;
 const OUTSIDE_SIZE = 6;
 const TIP_GAP = 12;
+const HOUR = 3_600_000;
 
 const sameView = (a: View, b: View) =>
   a.x.min === b.x.min && a.x.max === b.x.max && a.y.min === b.y.min && a.y.max === b.y.max;
@@ -122,7 +123,14 @@ class UplotChart implements ChartHandle {
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       padding: [16, 16, 0, 4],
       scales: {
-        x: { time: true },
+        x: {
+          time: true,
+          // A single sample in the middle of an hour either side: the library would put it at the left edge.
+          range: (_u, min, max) => {
+            const times = current().times;
+            return times.length === 1 && min === times[0] ? [min - HOUR, min + HOUR] : [min, max];
+          },
+        },
         y: {
           range: (_u, min, max) => {
             const range = valueRange(min, max, current().decimals);
