@@ -260,7 +260,7 @@ describe('ChartsPage', () => {
     expect([chart.getAttribute('role'), chart.getAttribute('aria-label')]).toEqual(['img', 'Chart: ORP, Last day']);
     expect(chart.getAttribute('aria-describedby')).toBe(text().id);
     expect(lines()).toEqual([
-      'From 4/3/24 02:07 to 5/3/24 02:07',
+      'From 4/3/24 14:07 to 5/3/24 14:07',
       'Lowest: 650.00 mV at 5/3/24 14:06',
       'Highest: 650.00 mV at 5/3/24 14:06',
       'Latest: 650.00 mV at 5/3/24 14:06',
@@ -291,7 +291,7 @@ describe('ChartsPage', () => {
     ctx.page.selectKpi('Temp');
     await ctx.fixture.whenStable();
     const lines = [...el.querySelectorAll('[data-test=chart-text] ion-label')].map((l) => l.textContent?.trim());
-    expect(lines).toEqual(['From 4/3/24 02:07 to 5/3/24 02:07', 'No data to display']);
+    expect(lines).toEqual(['From 4/3/24 14:07 to 5/3/24 14:07', 'No data to display']);
   });
 
   it('disposes the chart and stops following resizes and the look when destroyed', async () => {

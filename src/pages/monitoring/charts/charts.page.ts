@@ -171,7 +171,8 @@ export class ChartsPage implements OnDestroy {
     const { kpi, temporal, description } = drawn;
     const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
     const title = t('Chart of reading period', { reading: t(kpi), period: t(temporal) });
-    const periodPattern = t(`${temporal}.format`);
+    // The date line's day pattern has a 12-hour clock without AM or PM: beside the points' times it would mislead.
+    const periodPattern = t(temporal === 'lastDay' ? 'chartText.format' : `${temporal}.format`);
     const lines = [
       t('From dateFrom To dateTo', {
         dateFrom: formatPeriodDate(this.datesFrom()[temporal], periodPattern),
