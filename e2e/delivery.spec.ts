@@ -179,21 +179,17 @@ test('the initial bundle is at most 131.0 kB brotli and 528.9 kB raw', () => {
   expect(report.initial.raw).toBeLessThanOrEqual(528_900);
 });
 
-// The charts screen, beyond what the tab page and the dashboard have loaded: what its first chart needs, and the
-// tooltip and zoom that follow it. Both held at the sizes they have now (153.4 kB and 18.4 kB brotli; the first
-// includes the segment buttons, which the tab page no longer loads for it); 130 kB is the aim for the first, but
-// the chart library with only a line, its axes and a canvas is about 131 kB by itself.
-const CHARTS_BROTLI_BUDGET = 154_000;
-const CHARTS_LATE_BROTLI_BUDGET = 19_000;
+// The charts screen, beyond what the tab page and the dashboard have loaded: everything its chart needs, tooltip
+// and zoom included, in one go (40.7 kB brotli now, the chart library about 22 kB of it); nothing comes after.
+const CHARTS_BROTLI_BUDGET = 45_000;
 
-test('the charts screen needs at most 154.0 kB brotli for its first chart and 19.0 kB after it', () => {
+test('the charts screen needs at most 45.0 kB brotli, and nothing after its first chart', () => {
   const report = JSON.parse(
     execFileSync(process.execPath, ['scripts/bundle-size.mjs', '--json'], { encoding: 'utf8' }),
   ) as Record<'charts' | 'chartsLate', { brotli: number; files: unknown[] }>;
   expect(report.charts.files.length).toBeGreaterThan(0);
-  expect(report.chartsLate.files.length).toBeGreaterThan(0);
   expect(report.charts.brotli).toBeLessThanOrEqual(CHARTS_BROTLI_BUDGET);
-  expect(report.chartsLate.brotli).toBeLessThanOrEqual(CHARTS_LATE_BROTLI_BUDGET);
+  expect(report.chartsLate.files).toEqual([]);
 });
 
 // A stored session on a cold cache: the tab page's and the dashboard's code comes in the few files the page names,

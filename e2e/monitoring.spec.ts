@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, openMenu, signIn, test } from './fixtures';
 
@@ -158,22 +158,38 @@ test.describe('device list', () => {
   });
 });
 
+/** What the chart shows, as its element says: the time range in ms, the value range, and whether it is zoomed. */
+async function chartView(chart: Locator) {
+  const [x, y, zoomed] = await Promise.all([
+    chart.getAttribute('data-x-range'),
+    chart.getAttribute('data-y-range'),
+    chart.getAttribute('data-zoomed'),
+  ]);
+  const pair = (text: string | null) => (text ?? '').split(' ').map(Number) as [number, number];
+  return { x: pair(x), y: pair(y), zoomed: zoomed === 'true' };
+}
+
+const span = ([min, max]: [number, number]) => max - min;
+
+async function openCharts(page: Page) {
+  await page.goto('/');
+  await signIn(page);
+  await openMenu(page);
+  const answer = page.waitForResponse(/\/getKPIStatistics$/);
+  await page.locator('ion-menu .menu-charts').click();
+  const stats = (await (await answer).json()) as Record<string, number | string>;
+  const charts = page.locator('app-charts');
+  await expect(charts.locator('[data-test=chart] canvas')).toBeVisible();
+  return { charts, stats, chart: charts.locator('[data-test=chart]') };
+}
+
 test.describe('charts', () => {
   test('draws the charts; switching reading and period sends no request; the date line reads as it should', async ({
     page,
     sim,
   }) => {
-    await page.goto('/');
-    await signIn(page);
-    await openMenu(page);
-    const answer = page.waitForResponse(/\/getKPIStatistics$/);
-    await page.locator('ion-menu .menu-charts').click();
-    const stats = (await (await answer).json()) as Record<string, number | string>;
-    const charts = page.locator('app-charts');
-    await expect(charts.locator('[data-test=chart] canvas')).toBeVisible();
-    // The chart is created once more on its element when the tooltip and zoom arrive: measured once it stands.
-    const canvasWidth = () =>
-      charts.locator('[data-test=chart] canvas').evaluate((c) => c.getBoundingClientRect().width);
+    const { charts, stats, chart } = await openCharts(page);
+    const canvasWidth = () => chart.locator('canvas').evaluate((c) => c.getBoundingClientRect().width);
     await expect.poll(canvasWidth).toBeGreaterThan(300);
     const width = await canvasWidth();
 
@@ -188,27 +204,113 @@ test.describe('charts', () => {
     console.log(`charts: first chart drawn ${firstDraw?.toFixed(1)} ms after the statistics answer`);
     expect(firstDraw).toBeLessThanOrEqual(300);
 
-    // The tooltip and the zoom come just after the first drawing: a tap then shows the reading under it, and
-    // the wheel zooms the time axis.
-    const area = charts.locator('[data-test=chart]');
-    await expect(async () => {
-      await area.click({ position: { x: width * 0.6, y: 150 } });
-      await expect(area).toContainText(/Temperature: \d+\.\d ºC/, { timeout: 500 });
-    }).toPass();
-    const pixels = () => area.locator('canvas').evaluate((c: HTMLCanvasElement) => c.toDataURL());
-    const unzoomed = await pixels();
+    // A tap shows the reading nearest to it, with its time; the wheel zooms the time axis about the pointer.
+    await chart.click({ position: { x: width * 0.6, y: 150 } });
+    const tooltip = chart.locator('[data-test=chart-tooltip]');
+    await expect(tooltip).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}Temperature: \d+\.\d ºC$/);
+    const whole = await chartView(chart);
+    expect(whole.zoomed).toBe(false);
     await page.mouse.wheel(0, -300);
-    await expect.poll(pixels).not.toBe(unzoomed);
+    await expect(chart).toHaveAttribute('data-zoomed', 'true');
+    await expect(tooltip).toBeHidden();
+    expect(span((await chartView(chart)).x)).toBeLessThan(span(whole.x) * 0.75);
 
     await sim.clearLog();
     await charts.locator('ion-segment-button[data-period=lastWeek]').click();
     await expect(line).toHaveText(`From ${date(stats['lastWeekDate'], 'd/M/yy')} to ${date(stats['now'], 'd/M/yy')}`);
+    // A new period is drawn whole, in the same chart.
+    await expect(chart).toHaveAttribute('data-zoomed', 'false');
     await charts.locator('ion-segment-button[data-kpi=ppm]').click();
     await expect(charts.locator('ion-segment-button[data-kpi=ppm]')).toHaveClass(/segment-button-checked/);
     await charts.locator('ion-segment-button[data-period=lastYear]').click();
     await expect(charts.locator('[data-test=no-data]')).toHaveText('No data to display');
+    await expect(chart.locator('canvas')).toBeHidden();
     await charts.locator('ion-segment-button[data-kpi=ORP]').click();
     await expect(charts.locator('[data-test=no-data]')).toHaveCount(0);
+    await expect(chart.locator('canvas')).toBeVisible();
+    expect(await chart.locator('canvas').count()).toBe(1);
     expect(await sim.requests(/getKPIStatistics/)).toHaveLength(0);
+
+    // Turned on its side, the chart takes the new width.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(canvasWidth).toBeGreaterThan(700);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(canvasWidth).toBeLessThan(400);
+
+    // The chart in words, for screen readers and on request on the screen.
+    await expect(chart).toHaveAttribute('role', 'img');
+    await expect(chart).toHaveAttribute('aria-label', 'Chart: ORP, Last year');
+    const text = charts.locator('[data-test=chart-text]');
+    await expect(text).toHaveClass(/visually-hidden/);
+    await charts.locator('[data-test=chart-text-toggle]').click();
+    await expect(text).not.toHaveClass(/visually-hidden/);
+    await expect(text.locator('ion-item')).toHaveText([
+      `From ${date(stats['lastYearDate'], 'd/M/yy')} to ${date(stats['now'], 'd/M/yy')}`,
+      /^Lowest: \d+ mV at \d{1,2}\/\d{1,2}\/\d{2} \d{2}:\d{2}$/,
+      /^Highest: \d+ mV at /,
+      /^Latest: \d+ mV at /,
+      // The dashboard gave the limits of ORP on the way in.
+      /^In range \d{1,3} % of the last year$/,
+    ]);
+  });
+});
+
+test.describe('charts on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('pinch zooms both axes, one finger pans, a double tap shows the whole period again, a tap the tooltip', async ({
+    page,
+  }) => {
+    const { chart } = await openCharts(page);
+    const over = chart.locator('.u-over');
+    const box = (await over.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    type Finger = { x: number; y: number; id: number };
+    const at = (fx: number, fy: number, id: number): Finger => ({
+      x: box.x + box.width * fx,
+      y: box.y + box.height * fy,
+      id,
+    });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Finger[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    const whole = await chartView(chart);
+
+    // Two fingers spread apart on the diagonal: both axes zoom.
+    await touch('touchStart', [at(0.4, 0.4, 0), at(0.6, 0.6, 1)]);
+    for (const step of [0.05, 0.1, 0.15, 0.2]) {
+      await touch('touchMove', [at(0.4 - step, 0.4 - step, 0), at(0.6 + step, 0.6 + step, 1)]);
+    }
+    await touch('touchEnd', []);
+    await expect(chart).toHaveAttribute('data-zoomed', 'true');
+    const zoomed = await chartView(chart);
+    expect(span(zoomed.x)).toBeLessThan(span(whole.x) * 0.5);
+    expect(span(zoomed.y)).toBeLessThan(span(whole.y) * 0.5);
+
+    // One finger dragged to the right: earlier times come in, the zoom stays.
+    await touch('touchStart', [at(0.3, 0.5, 0)]);
+    for (const fx of [0.4, 0.5, 0.6]) await touch('touchMove', [at(fx, 0.5, 0)]);
+    await touch('touchEnd', []);
+    await expect.poll(async () => (await chartView(chart)).x[0]).toBeLessThan(zoomed.x[0]);
+    const panned = await chartView(chart);
+    expect(span(panned.x)).toBeCloseTo(span(zoomed.x), -2);
+
+    // A tap shows the tooltip; a second one soon after at the same place shows the whole period again.
+    await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
+    await expect(chart.locator('[data-test=chart-tooltip]')).toContainText('Temperature:');
+    await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
+    await expect(chart).toHaveAttribute('data-zoomed', 'false');
+    expect(await chartView(chart)).toEqual(whole);
+
+    // The pull to refresh does not start from a drag down on the chart, by finger or by mouse.
+    const refresher = page.locator('app-charts ion-refresher');
+    await touch('touchStart', [at(0.5, 0.05, 0)]);
+    for (const fy of [0.2, 0.4, 0.6, 0.8]) await touch('touchMove', [at(0.5, fy, 0)]);
+    await expect(refresher).not.toHaveClass(/refresher-(pulling|ready|refreshing)/);
+    await touch('touchEnd', []);
+    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.down();
+    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 5 + i * 15);
+    await expect(refresher).not.toHaveClass(/refresher-(pulling|ready|refreshing)/);
+    await page.mouse.up();
   });
 });

@@ -1,8 +1,11 @@
 #!/usr/bin/env node
 // Start-up benchmark against the portal simulator with a response delay: the time from opening the app with a
 // stored valid token to the tab page and to the dashboard's readings, and from the sign-in tap to the tab page, with the portal requests each
-// one needs, and the charts screen's time from the statistics answer to its first chart. Medians over RUNS runs. Needs the simulator build in www/ (npx ng build --configuration simulator).
-// Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, SIM_DELAY_MS to change the defaults)
+// one needs, and the charts screen's time from the tap on Charts in the menu and from the statistics answer to its
+// first chart (with the CPU slowed down BENCH_CPU times for the charts alone). Medians over RUNS runs. Needs the
+// simulator build in www/ (npx ng build --configuration simulator). scripts/bench-charts.mjs sets the charts
+// figures of two builds side by side.
+// Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, BENCH_CPU, SIM_DELAY_MS to change the defaults)
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
@@ -13,6 +16,7 @@ const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.BENCH_PORT ?? 8195);
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const delay = Number(process.env.SIM_DELAY_MS ?? 150);
+const cpu = Number(process.env.BENCH_CPU ?? 1);
 const base = `http://localhost:${port}`;
 const email = 'demo@example.com';
 const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
@@ -80,6 +84,7 @@ async function main() {
     signInShownRequests: [],
     signInRequests: [],
     chartsFirstDraw: [],
+    chartsTap: [],
   };
 
   // With a stored valid token: one sign-in leaves the token in the context's storage, then each run opens
@@ -128,15 +133,29 @@ async function main() {
     await page.waitForLoadState('networkidle');
     results.signIn.push(shownAt - tapAt);
     results.signInRequests.push((await portalRequests()).length);
-    // The charts screen: from the statistics answer to the first chart drawn (the screen's own measure).
+    // The charts screen: from the tap and from the statistics answer to the first chart drawn (the screen's own
+    // measure, which ends once the chart stands).
     await page.locator('page-tabs-main ion-menu-button').click();
-    await page.locator('ion-menu .menu-charts').click();
+    const entry = page.locator('ion-menu .menu-charts');
+    await entry.waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      document
+        .querySelector('ion-menu .menu-charts')
+        .addEventListener('click', () => (window.__chartsTapAt = performance.now()), { capture: true, once: true });
+    });
+    if (cpu > 1) await (await ctx.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await entry.click();
     const drawn = await page.waitForFunction(
-      () => performance.getEntriesByName('charts:first-draw', 'measure')[0]?.duration ?? false,
+      () => {
+        const m = performance.getEntriesByName('charts:first-draw', 'measure')[0];
+        return m ? { duration: m.duration, end: m.startTime + m.duration } : false;
+      },
       null,
       { polling: 'raf', timeout: 60_000 },
     );
-    results.chartsFirstDraw.push(await drawn.jsonValue());
+    const { duration, end } = await drawn.jsonValue();
+    results.chartsFirstDraw.push(duration);
+    results.chartsTap.push(end - (await page.evaluate(() => window.__chartsTapAt)));
     await ctx.close();
   }
   await browser.close();
@@ -160,7 +179,10 @@ async function main() {
     `    portal requests: ${median(results.signInShownRequests)} when shown, ${median(results.signInRequests)} once the page is idle`,
   );
   console.log(
-    `  charts: statistics answer -> first chart drawn: ${fmt(median(results.chartsFirstDraw))}  (runs: ${results.chartsFirstDraw.map(Math.round).join(', ')})`,
+    `  charts${cpu > 1 ? ` at ${cpu}x CPU` : ''}: statistics answer -> first chart drawn: ${fmt(median(results.chartsFirstDraw))}  (runs: ${results.chartsFirstDraw.map(Math.round).join(', ')})`,
+  );
+  console.log(
+    `    tap on Charts -> first chart drawn: ${fmt(median(results.chartsTap))}  (runs: ${results.chartsTap.map(Math.round).join(', ')})`,
   );
 }
 

@@ -10,7 +10,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 const www = new URL('../www/', import.meta.url).pathname;
 const TARGET_RAW = 528.9 * 1000;
 const TARGET_BROTLI = 131.0 * 1000;
-const CHARTS_TARGET_BROTLI = 130 * 1000;
+const CHARTS_TARGET_BROTLI = 45 * 1000;
 const ROUTE_CHUNK_MAX = 60 * 1000;
 
 if (!existsSync(join(www, 'index.html'))) {
@@ -54,7 +54,7 @@ const screenChunk = (selector) => jsFiles.filter((f) => selectorsOf(read(f).toSt
 // The charts screen opens from the menu once the tab page and the dashboard are shown.
 const loadedBeforeCharts = closure([...initial, ...screenChunk('page-tabs-main'), ...screenChunk('app-dashboard')]);
 const chartsFiles = [...closure(screenChunk('app-charts'))].filter((f) => !loadedBeforeCharts.has(f));
-// What the charts screen asks for only once its first chart is drawn (the tooltip and the zoom).
+// What the charts screen would ask for only after its first chart is drawn (nothing: it comes whole).
 const chartsLateFiles = [...closure(chartsFiles.flatMap((f) => dynamicImports(read(f).toString('utf8'))))].filter(
   (f) => !loadedBeforeCharts.has(f) && !chartsFiles.includes(f),
 );

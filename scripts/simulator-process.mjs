@@ -20,11 +20,14 @@ export function buildForSimulator() {
   if (r.status !== 0) throw new Error('the simulator build failed');
 }
 
-/** Starts the simulator on `port` and resolves once it answers; `stop()` ends it (it runs under npx). */
-export async function startSimulator(port, delayMs = 0) {
+/**
+ * Starts the simulator on `port` and resolves once it answers; `stop()` ends it (it runs under npx). `appRoot`
+ * picks another checkout of the app, whose simulator serves its own www/ (for side-by-side benchmarks).
+ */
+export async function startSimulator(port, delayMs = 0, appRoot = root) {
   const base = `http://localhost:${port}`;
   const child = spawn('npx', ['tsx', 'simulator/src/main.ts'], {
-    cwd: root,
+    cwd: appRoot,
     env: { ...process.env, PORT: String(port), SIM_DELAY_MS: String(delayMs) },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

@@ -34,6 +34,7 @@ const SAME_EVERYWHERE = [
   'lastWeek.format',
   'lastMonth.format',
   'lastYear.format',
+  'chartText.format',
 ];
 const SAME_IN: Record<Lang, string[]> = {
   es: ['ERROR'],
@@ -68,10 +69,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 290 English entries, 172 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 297 English entries, 174 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(290);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(172);
+    expect(entries).toHaveLength(297);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(174);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

@@ -1,80 +1,109 @@
-import { withLateParts, type ChartHandle, type LateParts } from './chart-factory';
-import type { ChartOption } from './chart-option';
+import { installChartCanvas, sizedElement } from './chart-canvas.testing';
+import type { ChartHandle } from './chart-factory';
+import { chartOption, timeNames, type ChartOption } from './chart-option';
 
-/** A chart instance that records what it was asked to do. */
-function recorder(log: string[], n: number): ChartHandle {
-  return {
-    setOption: (option, opts) => log.push(`${n} set ${String(option['animation'])}${opts?.notMerge ? ' whole' : ''}`),
-    showLoading: ({ text }) => log.push(`${n} loading ${text}`),
-    hideLoading: () => log.push(`${n} loaded`),
-    resize: () => log.push(`${n} resize`),
-    dispose: () => log.push(`${n} dispose`),
-  };
+let factory: typeof import('./chart-factory');
+beforeAll(async () => {
+  installChartCanvas();
+  factory = await import('./chart-factory');
+});
+
+const HOUR = 3_600_000;
+const start = new Date(2027, 0, 3, 0, 0).getTime();
+const names = timeNames((key) => key);
+
+function option(count: number, unit = 'ºC'): ChartOption {
+  const samples: [number, number][] = Array.from({ length: count }, (_, i) => [start + i * HOUR, 20 + (i % 5)]);
+  return chartOption(
+    { id: 'lastDay_Temp', name: 'Temp', samples, decimals: 1, unit, tooltipSuffix: unit ? ` ${unit}` : '' },
+    'Temperature',
+    names,
+  );
 }
 
-function setUp(ready = false) {
-  const log: string[] = [];
-  let created = 0;
-  let arrive: () => void = () => undefined;
-  let fail: () => void = () => undefined;
-  const parts: LateParts & { asked: number } = {
-    ready,
-    asked: 0,
-    load() {
-      this.asked++;
-      return new Promise<void>((resolve, reject) => {
-        arrive = resolve;
-        fail = () => reject(new Error('offline'));
-      });
-    },
+function setUp() {
+  const host = sizedElement(400, 300);
+  const chart: ChartHandle = factory.uplotFactory(host);
+  const over = () => host.querySelector<HTMLElement>('.u-over')!;
+  const tip = () => host.querySelector<HTMLElement>('[data-test=chart-tooltip]')!;
+  const range = () => host.dataset['xRange']?.split(' ').map(Number) ?? [];
+  const pointer = (type: string, x: number, y: number, id = 1, timeStamp = 0) => {
+    const event = new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, bubbles: true, button: 0 });
+    Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+    over().dispatchEvent(event);
   };
-  const chart = withLateParts(() => recorder(log, ++created), parts);
-  const settle = () => new Promise((r) => setTimeout(r));
-  return { log, chart, parts, arrive: () => arrive(), fail: () => fail(), settle };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  return { host, chart, over, tip, range, pointer, frame };
 }
 
-const option = (animation: boolean) => ({ animation }) as ChartOption;
+describe('the chart', () => {
+  afterEach(() => document.body.replaceChildren());
 
-describe('withLateParts', () => {
-  it('draws at once, then on the parts draws the same chart again in a new instance, loading state and all', async () => {
+  it('draws every series into the one chart of its element, at its whole extent', () => {
     const t = setUp();
-    t.chart.setOption(option(false), { notMerge: true });
-    t.chart.showLoading({ text: 'Loading...' });
-    expect(t.log).toEqual(['1 set false whole', '1 loading Loading...']);
-    t.arrive();
-    await t.settle();
-    expect(t.log.slice(2)).toEqual(['1 dispose', '2 set false whole', '2 loading Loading...']);
-    t.chart.hideLoading();
-    t.chart.resize();
-    t.chart.setOption(option(true));
-    expect(t.log.slice(5)).toEqual(['2 loaded', '2 resize', '2 set true']);
+    t.chart.draw(option(24));
+    expect(t.range()).toEqual([start, start + 23 * HOUR]);
+    t.chart.draw(option(48));
+    expect(t.host.querySelectorAll('.uplot')).toHaveLength(1);
+    expect(t.range()).toEqual([start, start + 47 * HOUR]);
+    expect(t.host.dataset['zoomed']).toBe('false');
   });
 
-  it('asks for nothing before a chart is drawn, and never when the parts are already there', async () => {
+  it('shows the time and value of the point nearest a tap, as text and never as markup', () => {
     const t = setUp();
-    t.chart.showLoading({ text: 'Loading...' });
-    expect(t.parts.asked).toBe(0);
-    const ready = setUp(true);
-    ready.chart.setOption(option(false));
-    await ready.settle();
-    expect(ready.parts.asked).toBe(0);
-    expect(ready.log).toEqual(['1 set false']);
+    t.chart.draw(option(24, '<b>'));
+    // The plotting area spans the element's width less the axes; a tap a little right of the middle.
+    const width = t.over().getBoundingClientRect().width || parseFloat(t.over().style.width);
+    t.pointer('pointerdown', width / 2, 100);
+    t.pointer('pointerup', width / 2, 100, 1, 10);
+    expect(t.tip().hidden).toBe(false);
+    expect(t.tip().textContent).toMatch(/^2027-01-03 1[01]:00:00Temperature: 2\d\.0 <b>$/);
+    expect(t.tip().querySelector('b b')).toBeNull();
   });
 
-  it('creates nothing after it is disposed, and keeps its chart when the parts do not come', async () => {
-    const gone = setUp();
-    gone.chart.setOption(option(false));
-    gone.chart.dispose();
-    gone.arrive();
-    await gone.settle();
-    expect(gone.log).toEqual(['1 set false', '1 dispose']);
+  it('pans with a drag once a frame, resets on a double tap, and hides the tooltip while it moves', async () => {
+    const t = setUp();
+    t.chart.draw(option(24));
+    t.pointer('pointerdown', 100, 100);
+    t.pointer('pointerup', 100, 100, 1, 10);
+    // zoom in first: the whole range cannot pan
+    t.over().dispatchEvent(new WheelEvent('wheel', { deltaY: -300, clientX: 100, clientY: 100, cancelable: true }));
+    expect(t.tip().hidden).toBe(true);
+    await t.frame();
+    const zoomed = t.range();
+    expect(zoomed[1] - zoomed[0]).toBeLessThan(23 * HOUR);
+    expect(t.host.dataset['zoomed']).toBe('true');
+    t.pointer('pointerdown', 200, 100, 2, 1000);
+    t.pointer('pointermove', 150, 100, 2);
+    t.pointer('pointermove', 100, 100, 2);
+    t.pointer('pointerup', 100, 100, 2, 1100);
+    await t.frame();
+    expect(t.range()[0]).toBeGreaterThan(zoomed[0]);
+    t.pointer('pointerdown', 100, 100, 3, 2000);
+    t.pointer('pointerup', 100, 100, 3, 2050);
+    t.pointer('pointerdown', 102, 101, 3, 2200);
+    t.pointer('pointerup', 102, 101, 3, 2250);
+    await t.frame();
+    expect(t.range()).toEqual([start, start + 23 * HOUR]);
+  });
 
-    const offline = setUp();
-    offline.chart.setOption(option(false));
-    offline.fail();
-    await offline.settle();
-    offline.chart.setOption(option(true));
-    expect(offline.log).toEqual(['1 set false', '1 set true']);
-    expect(offline.parts.asked).toBe(2);
+  it('gives a single sample a time range around it, and its tooltip', () => {
+    const t = setUp();
+    t.chart.draw(option(1));
+    expect(t.range()).toEqual([start - HOUR, start + HOUR]);
+    t.pointer('pointerdown', 5, 100);
+    t.pointer('pointerup', 5, 100, 1, 10);
+    expect(t.tip().textContent).toBe('2027-01-03 00:00:00Temperature: 20.0 ºC');
+  });
+
+  it('shows nothing for a series without samples, and leaves the element empty once disposed', () => {
+    const t = setUp();
+    t.chart.draw(option(24));
+    t.chart.draw(option(0));
+    expect(t.host.querySelector<HTMLElement>('.uplot')?.hidden).toBe(true);
+    t.chart.draw(option(3));
+    expect(t.host.querySelector<HTMLElement>('.uplot')?.hidden).toBe(false);
+    t.chart.dispose();
+    expect(t.host.children).toHaveLength(0);
   });
 });

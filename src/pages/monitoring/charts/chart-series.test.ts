@@ -1,6 +1,6 @@
 import { statisticsOf } from '../../../services/monitoring-answers';
 import { formatPeriodDate, formatValue, prepareCharts as prepareDecoded, toInstant } from './chart-series';
-import { chartOption, timeNames, tooltipText } from './chart-option';
+import { axisValue, chartOption, pointValue, timeNames } from './chart-option';
 
 /** From the portal's body, decoded as the service does. */
 const prepareCharts = (answer: unknown) => prepareDecoded(statisticsOf(answer));
@@ -141,23 +141,15 @@ describe('value formats', () => {
   });
 
   it('labels the value axis and the tooltip with the series decimals and unit', () => {
-    const description = prepareCharts({ lastDay: day('ORP', [{ date: 0, value: 650 }], 2, ['mV']) }).config.lastDay.ORP;
-    const option = chartOption(description, 'ORP');
-    const yAxis = option.yAxis as { axisLabel: { formatter: (v: number) => string } };
-    expect(yAxis.axisLabel.formatter(650)).toBe('650.00 mV');
-    const text = tooltipText(
-      [{ value: [0, 650.129], axisValueLabel: '12:00', seriesName: 'ORP', marker: '' }],
+    const description = prepareCharts({ lastDay: day('ORP', [{ date: 0, value: 650.129 }], 2, ['mV']) }).config.lastDay
+      .ORP;
+    const option = chartOption(
       description,
       'ORP',
+      timeNames((key) => key),
     );
-    expect(text).toBe('12:00<br/>ORP: <b>650.13 mV</b>');
-  });
-
-  it('escapes texts in the tooltip', () => {
-    const description = prepareCharts({ lastDay: day('pH', [], 1, ['<b>']) }).config.lastDay.pH;
-    expect(tooltipText([{ value: [0, 7], axisValueLabel: '<i>', seriesName: 'pH' }], description, 'pH')).toBe(
-      '&#60;i&#62;<br/>pH: <b>7.0 &#60;b&#62;</b>',
-    );
+    expect(axisValue(option, 650)).toBe('650.00 mV');
+    expect(pointValue(option, 0)).toEqual({ label: 'ORP', value: '650.13 mV' });
   });
 });
 

@@ -1,4 +1,4 @@
-// Turns the statistics answer into one chart description per period and reading. Pure: no Angular, no echarts.
+// Turns the statistics answer into one chart description per period and reading. Pure: no Angular, no chart library.
 import type { KpiStatistics, Sample } from '../../../services/models';
 import { KPI_NAMES, KPI_PERIODS } from '../../../services/monitoring-answers';
 
@@ -71,13 +71,21 @@ const FALLBACK_PATTERN = 'd/M/yy';
 const two = (n: number) => String(n).padStart(2, '0');
 const hour12 = (date: Date) => date.getHours() % 12 || 12;
 
-// The pattern letters of the catalogues' date formats ("d/M/yy hh:mm"), written by hand: the charts chunk
-// then carries no date library for two dates.
-const FIELDS: Record<string, (date: Date) => string> = {
+/** The catalogue's short month and weekday names, for the MMM and EEE pattern letters. */
+export interface DateNames {
+  monthAbbr: readonly string[];
+  dayOfWeekAbbr: readonly string[];
+}
+
+// The pattern letters of the catalogues' date formats ("d/M/yy hh:mm") and of the time axis, written by hand: the
+// charts chunk then carries no date library.
+const FIELDS: Record<string, (date: Date, names?: DateNames) => string | undefined> = {
   d: (date) => String(date.getDate()),
   dd: (date) => two(date.getDate()),
   M: (date) => String(date.getMonth() + 1),
   MM: (date) => two(date.getMonth() + 1),
+  MMM: (date, names) => names?.monthAbbr[date.getMonth()],
+  EEE: (date, names) => names?.dayOfWeekAbbr[date.getDay()],
   yy: (date) => two(date.getFullYear() % 100),
   yyyy: (date) => String(date.getFullYear()).padStart(4, '0'),
   h: (date) => String(hour12(date)),
@@ -90,13 +98,17 @@ const FIELDS: Record<string, (date: Date) => string> = {
   ss: (date) => two(date.getSeconds()),
 };
 
-/** The date written with the pattern, or undefined when the pattern holds letters that are not a field above. */
-function writeDate(date: Date, pattern: string): string | undefined {
+/** The date written with the pattern, or undefined when the pattern holds letters it cannot write. */
+export function writeDate(date: Date, pattern: string, names?: DateNames): string | undefined {
   let text = '';
   for (const [run] of pattern.matchAll(/([A-Za-z])\1*|[^A-Za-z]+/g)) {
-    if (!/^[A-Za-z]/.test(run)) text += run;
-    else if (Object.hasOwn(FIELDS, run)) text += FIELDS[run](date);
-    else return undefined;
+    if (!/^[A-Za-z]/.test(run)) {
+      text += run;
+      continue;
+    }
+    const field = Object.hasOwn(FIELDS, run) ? FIELDS[run](date, names) : undefined;
+    if (field === undefined) return undefined;
+    text += field;
   }
   return text;
 }

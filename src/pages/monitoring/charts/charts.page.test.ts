@@ -3,24 +3,25 @@ import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
 import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
+import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ThemeService } from '../../../shell/theme';
-import { CHART_FACTORY, type ChartHandle } from './chart-factory';
-import type { ChartOption, ChartTimeNames } from './chart-option';
-import { ChartsPage, FIRST_DRAW_MEASURE } from './charts.page';
+import { installChartCanvas } from './chart-canvas.testing';
+import type { ChartHandle } from './chart-factory';
+import type { ChartOption } from './chart-option';
+
+// Loaded once jsdom has what the chart library reads when it loads.
+let screen: typeof import('./charts.page');
+let factory: typeof import('./chart-factory');
+beforeAll(async () => {
+  installChartCanvas();
+  [screen, factory] = await Promise.all([import('./charts.page'), import('./chart-factory')]);
+});
 
 class FakeChart implements ChartHandle {
   readonly options: ChartOption[] = [];
   disposed = false;
-  constructor(readonly names: ChartTimeNames | undefined) {}
-  setOption(option: ChartOption): void {
+  draw(option: ChartOption): void {
     this.options.push(option);
-  }
-  loading = false;
-  showLoading(): void {
-    this.loading = true;
-  }
-  hideLoading(): void {
-    this.loading = false;
   }
   resize = vi.fn();
   dispose(): void {
@@ -28,8 +29,7 @@ class FakeChart implements ChartHandle {
   }
   /** id of the series drawn last */
   get drawn(): string | undefined {
-    const series = this.options.at(-1)?.series;
-    return Array.isArray(series) ? (series[0]?.id as string) : undefined;
+    return this.options.at(-1)?.id;
   }
 }
 
@@ -59,9 +59,9 @@ function setUp() {
     providers: [
       ...providers,
       {
-        provide: CHART_FACTORY,
-        useValue: (_host: HTMLElement, names: ChartTimeNames | undefined) => {
-          const chart = new FakeChart(names);
+        provide: factory.CHART_FACTORY,
+        useValue: () => {
+          const chart = new FakeChart();
           charts.push(chart);
           return chart;
         },
@@ -75,15 +75,23 @@ function setUp() {
     'lastWeek.format': 'd/M/yy',
     'May.': 'May',
     'No data to display': 'No data to display',
+    ORP: 'ORP',
+    lastDay: 'Last day',
+    'Chart of reading period': 'Chart: {{reading}}, {{period}}',
+    'chartText.format': 'd/M/yy HH:mm',
+    'Lowest value at time': 'Lowest: {{value}} at {{time}}',
+    'Highest value at time': 'Highest: {{value}} at {{time}}',
+    'Latest value at time': 'Latest: {{value}} at {{time}}',
+    'In range lastDay': 'In range {{percent}} % of the last day',
   });
   translate.use('en');
   history.replaceState({ pgUid: 'PGV001' }, '');
-  const fixture = TestBed.createComponent(ChartsPage);
+  const fixture = TestBed.createComponent(screen.ChartsPage);
   return { fakes, charts, fixture, page: fixture.componentInstance };
 }
 
 async function visit(
-  ctx: { fakes: Fakes; page: ChartsPage; fixture: { whenStable(): Promise<unknown> } },
+  ctx: { fakes: Fakes; page: InstanceType<typeof screen.ChartsPage>; fixture: { whenStable(): Promise<unknown> } },
   answer?: unknown,
 ) {
   await ctx.fixture.whenStable();
@@ -97,6 +105,10 @@ async function visit(
 }
 
 const dateLine = (el: HTMLElement) => el.querySelector('[data-test=date-line]')?.textContent?.trim();
+const loadingShown = async (ctx: { fixture: { whenStable(): Promise<unknown>; nativeElement: unknown } }) => {
+  await ctx.fixture.whenStable();
+  return (ctx.fixture.nativeElement as HTMLElement).querySelector('[data-test=chart-loading]') !== null;
+};
 
 describe('ChartsPage', () => {
   afterEach(() => history.replaceState(null, ''));
@@ -109,11 +121,11 @@ describe('ChartsPage', () => {
     expect(ctx.page.selected()).toEqual({ kpi: 'ORP', temporal: 'lastDay' });
     expect(ctx.charts).toHaveLength(1);
     expect(ctx.charts[0].drawn).toBe('lastDay_ORP');
-    expect(ctx.charts[0].names?.monthAbbr[4]).toBe('May');
+    expect(ctx.charts[0].options[0].names.monthAbbr[4]).toBe('May');
     const el = ctx.fixture.nativeElement as HTMLElement;
     expect(dateLine(el)).toBe('From 4/3/24 02:07 to 5/3/24 02:07');
     expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
-    expect(performance.getEntriesByName(FIRST_DRAW_MEASURE, 'measure').length).toBeGreaterThan(0);
+    expect(performance.getEntriesByName(screen.FIRST_DRAW_MEASURE, 'measure').length).toBeGreaterThan(0);
   });
 
   it('redraws at once on a change of either selector, keeping the other choice, without a request', async () => {
@@ -195,12 +207,12 @@ describe('ChartsPage', () => {
     await ctx.fixture.whenStable();
     ctx.page.ionViewWillEnter();
     ctx.page.ionViewDidEnter();
-    expect(ctx.charts[0].loading).toBe(true);
+    expect(await loadingShown(ctx)).toBe(true);
     const call = ctx.fakes.server.statistics.calls[0];
     if (answer === undefined) call.answer.reject({ status: 500 });
     else call.answer.resolve(answer);
     await flush();
-    expect(ctx.charts[0].loading).toBe(false);
+    expect(await loadingShown(ctx)).toBe(false);
     expect(ctx.charts[0].options).toHaveLength(0);
     expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
   });
@@ -215,26 +227,71 @@ describe('ChartsPage', () => {
     expect(ctx.page.failed()).toBe(true);
     (el.querySelector('[data-test=retry]') as HTMLElement).click();
     expect(ctx.page.failed()).toBe(false);
-    expect(ctx.charts[0].loading).toBe(true);
+    expect(await loadingShown(ctx)).toBe(true);
     ctx.fakes.server.statistics.calls[1].answer.resolve(statistics());
     await flush();
     await ctx.fixture.whenStable();
     expect(ctx.charts[0].drawn).toBe('lastDay_ORP');
-    expect(ctx.charts[0].loading).toBe(false);
+    expect(await loadingShown(ctx)).toBe(false);
     expect(el.querySelector('[data-test=retry]')).toBeNull();
   });
 
-  it('gives the chart the month and weekday names of the new language on the next visit', async () => {
+  it('keeps its one chart across visits and gives it the month and weekday names of the new language', async () => {
     const ctx = setUp();
     await visit(ctx, statistics());
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('es', { January: 'Enero', 'May.': 'May.' });
+    translate.setTranslation('es', { January: 'Enero', Su: 'Do', 'May.': 'may' });
     translate.use('es');
     await visit(ctx, statistics());
-    expect(ctx.charts).toHaveLength(2);
-    expect(ctx.charts[0].disposed).toBe(true);
-    expect(ctx.charts[1].names?.month[0]).toBe('Enero');
-    expect(ctx.charts[1].drawn).toBe('lastDay_ORP');
+    expect(ctx.charts).toHaveLength(1);
+    expect(ctx.charts[0].disposed).toBe(false);
+    const last = ctx.charts[0].options.at(-1)!;
+    expect([last.id, last.names.month[0], last.names.dayOfWeekAbbr[0]]).toEqual(['lastDay_ORP', 'Enero', 'Do']);
+  });
+
+  it('puts the chart shown into words for screen readers, on the screen on request, kept while the chart stays', async () => {
+    const ctx = setUp();
+    TestBed.inject(InsightMemory).update('PGV001', { limits: { ORP: { min: 600, max: 700 } } });
+    await visit(ctx, statistics());
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    const chart = el.querySelector('[data-test=chart]')!;
+    const text = () => el.querySelector('[data-test=chart-text]')!;
+    const lines = () => [...text().querySelectorAll('ion-label')].map((l) => l.textContent?.trim());
+    expect([chart.getAttribute('role'), chart.getAttribute('aria-label')]).toEqual(['img', 'Chart: ORP, Last day']);
+    expect(chart.getAttribute('aria-describedby')).toBe(text().id);
+    expect(lines()).toEqual([
+      'From 4/3/24 14:07 to 5/3/24 14:07',
+      'Lowest: 650.00 mV at 5/3/24 14:06',
+      'Highest: 650.00 mV at 5/3/24 14:06',
+      'Latest: 650.00 mV at 5/3/24 14:06',
+      'In range 100 % of the last day',
+    ]);
+    expect(text().classList).toContain('visually-hidden');
+    (el.querySelector('[data-test=chart-text-toggle]') as HTMLElement).click();
+    await ctx.fixture.whenStable();
+    expect(text().classList).not.toContain('visually-hidden');
+
+    const failing = await visit(ctx);
+    failing.answer.reject({ status: 500 });
+    await flush();
+    await ctx.fixture.whenStable();
+    expect(lines()[1]).toBe('Lowest: 650.00 mV at 5/3/24 14:06');
+    ctx.page.selectKpi('Temp');
+    await ctx.fixture.whenStable();
+    expect(chart.getAttribute('aria-label')).toBe('Chart: ORP, Last day');
+  });
+
+  it('says in words that a reading has no samples, and has no words before a chart is drawn', async () => {
+    const ctx = setUp();
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    await ctx.fixture.whenStable();
+    expect(el.querySelector('[data-test=chart]')?.getAttribute('role')).toBeNull();
+    expect(el.querySelector('[data-test=chart-text-toggle]')).toBeNull();
+    await visit(ctx, statistics());
+    ctx.page.selectKpi('Temp');
+    await ctx.fixture.whenStable();
+    const lines = [...el.querySelectorAll('[data-test=chart-text] ion-label')].map((l) => l.textContent?.trim());
+    expect(lines).toEqual(['From 4/3/24 14:07 to 5/3/24 14:07', 'No data to display']);
   });
 
   it('disposes the chart and stops following resizes and the look when destroyed', async () => {

@@ -9,8 +9,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -25,6 +28,7 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { LastKnownStore } from '../../../services/last-known.store';
+import { percent, timeInRange, type Limits } from '../../../services/insight/readings';
 import type { KpiStatistics } from '../../../services/models';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
@@ -35,17 +39,19 @@ import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.c
 import { ThemeService } from '../../../shell/theme';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
-import { chartColours, chartOption, timeNames, type ChartOption, type ChartTimeNames } from './chart-option';
+import { chartColours, chartOption, timeNames, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
   TEMPORALS,
   formatPeriodDate,
+  formatValue,
   prepareCharts,
   type ChartConfig,
+  type ChartDescription,
   type Kpi,
   type Temporal,
 } from './chart-series';
-import { chartInsight, limitColours } from './chart-insight';
+import { chartInsight, chartSummary, limitColours } from './chart-insight';
 
 /** Mark set when the statistics answer arrives; the measure below ends at the first chart drawn from it. */
 export const ANSWER_MARK = 'charts:answer';
@@ -61,7 +67,6 @@ interface ChartTexts {
   loading: string;
   noData: string;
   names: ChartTimeNames;
-  lang: string;
 }
 
 function emptyConfig(): Partial<ChartConfig> {
@@ -88,6 +93,9 @@ function emptyConfig(): Partial<ChartConfig> {
     LastKnownMarkComponent,
     IonRefresher,
     IonRefresherContent,
+    IonList,
+    IonItem,
+    IonButton,
   ],
 })
 export class ChartsPage implements OnDestroy {
@@ -118,6 +126,10 @@ export class ChartsPage implements OnDestroy {
   readonly drawnLimits = signal('');
   /** Set while the chart shows the kept statistics of a refused request. */
   readonly lastKnownAt = signal<number | undefined>(undefined);
+  /** The chart area says "Loading..." while the first answer of a visit is awaited. */
+  readonly chartLoading = signal(false);
+  /** The chart in words is shown on the screen, not only to screen readers. */
+  readonly textShown = signal(false);
   private answeredAt: number | undefined;
   private refresher: { complete(): Promise<void> } | undefined;
 
@@ -146,16 +158,53 @@ export class ChartsPage implements OnDestroy {
     return chartInsight(this.config(), kpi, temporal, memory?.limits?.[kpi as 'pH']);
   });
 
+  /** What the chart shows now: it stays when a later visit's request fails and empties the configuration. */
+  private readonly drawn = signal<
+    { kpi: Kpi; temporal: Temporal; description: ChartDescription; limits: Limits | undefined } | undefined
+  >(undefined);
+
+  /** The chart in words: its title for screen readers, then the period, lowest, highest, latest and time in range. */
+  readonly chartText = computed(() => {
+    const drawn = this.drawn();
+    if (!drawn) return undefined;
+    this.translate.currentLang();
+    const { kpi, temporal, description } = drawn;
+    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const title = t('Chart of reading period', { reading: t(kpi), period: t(temporal) });
+    // The date line's day pattern has a 12-hour clock without AM or PM: beside the points' times it would mislead.
+    const periodPattern = t(temporal === 'lastDay' ? 'chartText.format' : `${temporal}.format`);
+    const lines = [
+      t('From dateFrom To dateTo', {
+        dateFrom: formatPeriodDate(this.datesFrom()[temporal], periodPattern),
+        dateTo: formatPeriodDate(this.datesNow()[temporal], periodPattern),
+      }),
+    ];
+    const summary = chartSummary(description.samples);
+    if (!summary) return { title, lines: [...lines, this.noDataText()] };
+    const pattern = t('chartText.format');
+    const point = (key: string, p: { value: number; at: number }) =>
+      t(key, {
+        value: formatValue(p.value, description.decimals, description.unit),
+        time: formatPeriodDate(p.at, pattern),
+      });
+    lines.push(
+      point('Lowest value at time', summary.lowest),
+      point('Highest value at time', summary.highest),
+      point('Latest value at time', summary.latest),
+    );
+    const range = timeInRange(description.samples, drawn.limits);
+    if (range) lines.push(t(`In range ${temporal}`, { percent: percent(range.share) }));
+    return { title, lines };
+  });
+
   private readonly chartHost = viewChild<ElementRef<HTMLDivElement>>('chart');
   private chart: ChartHandle | undefined;
-  private chartLang: string | undefined;
-  private lastOption: ChartOption | undefined;
   private texts: ChartTexts | undefined;
   private request = 0;
   private measurePending = false;
   /** An answer arrived before the chart area existed. */
   private pendingDraw = false;
-  /** The statistics request of this visit is under way: the only time the chart shows its loading text. */
+  /** The statistics request of this visit is under way. */
   private awaiting = false;
   private readonly onResize = () => this.chart?.resize();
   // The canvas takes its colours once per drawing: a change between light and dark draws it again.
@@ -178,7 +227,6 @@ export class ChartsPage implements OnDestroy {
       loading: t('Loading...'),
       noData: t('No data to display'),
       names: timeNames(t),
-      lang: this.translate.getCurrentLang() ?? '',
     };
     this.config.set(emptyConfig());
     this.loadStatistics();
@@ -187,7 +235,7 @@ export class ChartsPage implements OnDestroy {
   /** The way on after a failure: the same request again, in place. */
   retry(): void {
     this.loadStatistics();
-    this.chart?.showLoading({ text: this.texts?.loading ?? '' });
+    if (this.awaiting) this.chartLoading.set(true);
   }
 
   private loadStatistics(): void {
@@ -199,6 +247,8 @@ export class ChartsPage implements OnDestroy {
       return;
     }
     this.awaiting = true;
+    // A chart drawn on an earlier visit stays as it is until the new answer replaces it.
+    if (!this.loaded()) this.chartLoading.set(true);
     const pgUid = this.pgUid;
     const ticket = this.lastKnown.ticket();
     this.serverDetails.getKPIStatistics(pgUid).then(
@@ -219,7 +269,7 @@ export class ChartsPage implements OnDestroy {
         this.completeRefresher();
         this.awaiting = false;
         this.common.hideLoadingOverlay();
-        this.chart?.hideLoading();
+        this.chartLoading.set(false);
         this.failed.set(true);
         this.showKept(pgUid, request);
       },
@@ -323,7 +373,7 @@ export class ChartsPage implements OnDestroy {
   changeChart(): void {
     this.common.hideLoadingOverlay();
     // Also when nothing is drawn: the chart area must not keep announcing a load that is over.
-    this.chart?.hideLoading();
+    if (!this.awaiting) this.chartLoading.set(false);
     const { kpi, temporal } = this.selected();
     const description = kpi ? this.config()[temporal]?.[kpi] : undefined;
     if (!kpi || !description) return;
@@ -332,7 +382,7 @@ export class ChartsPage implements OnDestroy {
       this.pendingDraw = true;
       return;
     }
-    chart.hideLoading();
+    this.chartLoading.set(false);
     const host = this.chartHost()?.nativeElement;
     const style = host ? getComputedStyle(host) : undefined;
     const read = (name: string) => style?.getPropertyValue(name) ?? '';
@@ -341,13 +391,15 @@ export class ChartsPage implements OnDestroy {
     this.drawnLimits.set(
       limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
     );
-    this.lastOption = withLimits(
-      chartOption(description, this.translate.instant(kpi) as string, colours),
-      description.samples,
-      limits,
-      limitColours(read),
+    const names = this.texts?.names ?? timeNames((key) => this.translate.instant(key) as string);
+    chart.draw(
+      withLimits(
+        chartOption(description, this.translate.instant(kpi) as string, names, colours),
+        limits,
+        limitColours(read),
+      ),
     );
-    chart.setOption(this.lastOption, { notMerge: true });
+    this.drawn.set({ kpi, temporal, description, limits });
     this.noData.set(description.samples.length === 0);
     this.loaded.set(true);
     if (this.measurePending) {
@@ -360,30 +412,19 @@ export class ChartsPage implements OnDestroy {
     }
   }
 
+  /** The one chart of this screen, made once its area exists. */
   private ensureChart(): ChartHandle | undefined {
     const host = this.chartHost()?.nativeElement;
     if (!host) return undefined;
-    const texts = this.texts;
-    if (this.chart && texts && this.chartLang !== texts.lang) {
-      // The month and weekday names belong to the chart instance: a new language needs a new one.
-      this.chart.dispose();
-      this.chart = this.createChart(host, texts);
-      if (this.lastOption) this.chart.setOption(this.lastOption);
-      return this.chart;
-    }
-    if (!this.chart) {
-      this.chart = this.createChart(host, texts);
-      if (this.awaiting && !this.loaded() && this.texts) this.chart.showLoading({ text: this.texts.loading });
-    }
+    this.chart ??= this.createChartIn(host);
     return this.chart;
-  }
-
-  private createChart(host: HTMLDivElement, texts: ChartTexts | undefined): ChartHandle {
-    this.chartLang = texts?.lang;
-    return this.createChartIn(host, texts?.names);
   }
 
   noDataText(): string {
     return this.texts?.noData ?? (this.translate.instant('No data to display') as string);
+  }
+
+  loadingText(): string {
+    return this.texts?.loading ?? (this.translate.instant('Loading...') as string);
   }
 }
