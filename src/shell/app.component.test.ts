@@ -563,6 +563,34 @@ describe('AppComponent connection check', () => {
     expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 2);
   });
 
+  it('checks at once when the network comes back, and the chain goes on from there', async () => {
+    vi.useFakeTimers();
+    const t = setup();
+    await vi.advanceTimersByTimeAsync(200);
+    t.app.selectPg('PGV001', 'Villa pool');
+    await vi.advanceTimersByTimeAsync(10_000);
+    const calls = t.details.getStatusPg.mock.calls.length;
+
+    window.dispatchEvent(new Event('online'));
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    // The old chain's tick (due 20 s from now) is gone: the next check is 30 s after this one.
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 2);
+
+    // In the background, or with nothing selected, the network's return checks nothing.
+    t.visibility.set(false);
+    window.dispatchEvent(new Event('online'));
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 2);
+    t.visibility.set(true);
+    t.app.unselectPg();
+    window.dispatchEvent(new Event('online'));
+    expect(t.details.getStatusPg).toHaveBeenCalledTimes(calls + 3);
+  });
+
   it('an answer of a superseded check neither schedules nor stores anything', async () => {
     vi.useFakeTimers();
     const t = setup();

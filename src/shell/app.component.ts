@@ -81,6 +81,11 @@ export class AppComponent {
     },
   });
 
+  // The network back: the Poolgate's state, and a sign-in that waited for the portal, need not wait for the chain.
+  private readonly onNetworkBack = () => {
+    if (this.selectedPG() && this.visibility.isVisible()) this.startStatusChain();
+  };
+
   readonly pgList = signal<MenuPoolgate[] | null>(null);
   /** The last list answer held entries the app cannot read: the menu says so and offers to fetch again. */
   readonly pgListIncomplete = signal(false);
@@ -123,6 +128,7 @@ export class AppComponent {
 
   constructor() {
     this.subscribeHandlers();
+    window.addEventListener('online', this.onNetworkBack);
     inject(DestroyRef).onDestroy(() => this.destroy());
     this.ready = this.start().catch((err: unknown) => console.error('start-up failed', err));
   }
@@ -522,6 +528,7 @@ export class AppComponent {
   private destroy(): void {
     this.handlers.dispose();
     this.unwatchVisibility();
+    window.removeEventListener('online', this.onNetworkBack);
     this.endStatusChain();
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
