@@ -64,7 +64,7 @@ test.describe('fault matrix of the account screens', () => {
       return answered;
     };
     const loginCells: [string, number, unknown, string[]][] = [
-      ['failed (500, no body)', 500, undefined, []],
+      ['failed (500, no body)', 500, undefined, [SERVER_ERROR]],
       ...MALFORMED.map(([name, body]): [string, number, unknown, string[]] => [name, 200, body, [UNEXPECTED]]),
       ['nulls in every member', 200, nulls(['access_token', 'refresh_token', 'expires_in']), [UNEXPECTED]],
       [

@@ -58,6 +58,24 @@ test.describe('start with the portal out of reach', () => {
     });
   }
 
+  test('a start whose token renewal the portal refuses ends on the login screen and says why', async ({
+    page,
+    sim,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    // Away from the app (a file of its origin, which runs no code), so that no request of the running app meets
+    // the revoked token before the start does.
+    await page.goto('/manifest.webmanifest');
+    await expireStoredToken(page);
+    await sim.revokeTokens(DEMO_EMAIL);
+    await page.goto('/');
+    const login = page.locator('page-login');
+    await expect(login).toBeVisible({ timeout: 30_000 });
+    await expect(login.locator('.error-msg')).toHaveText(['Your session has ended. Please sign in again.']);
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
+  });
+
   test('a session the portal refuses while it answers still ends on the login screen', async ({ page, sim }) => {
     await page.goto('/');
     await signIn(page);

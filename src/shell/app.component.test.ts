@@ -735,10 +735,10 @@ describe('AppComponent start-up with the portal out of reach', () => {
     expect(t.topics().includes('userLogoutEvent')).toBe(!kept);
     expect(t.store.data.get('LastKnown_dashboard_PGV001')).toBe(kept ? KEPT.LastKnown_dashboard_PGV001 : undefined);
     expect(t.store.data.get('tokenInfo')).toBe(kept ? TOKEN : undefined);
+    // A refused renewal ends a session and says so; with no token there was none to end.
+    const errorList = tokenFailure === undefined ? undefined : [{ errorMsg: 'Session ended' }];
     expect(t.nav.navigateRoot).toHaveBeenLastCalledWith(
-      ...(kept
-        ? ['/tabs-main', { state: { pgUid: 'PGV001', pgName: '' } }]
-        : ['/login', { state: { errorList: undefined } }]),
+      ...(kept ? ['/tabs-main', { state: { pgUid: 'PGV001', pgName: '' } }] : ['/login', { state: { errorList } }]),
     );
     if (!kept) return;
     // Back on line: the first connection check that is answered completes the sign-in.

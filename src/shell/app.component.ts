@@ -12,7 +12,7 @@ import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/e
 import { constants } from '../core/globals';
 import { HttpService } from '../core/http.service';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { errorMemberOf, isRecord, isUnanswered } from '../core/portal-types';
+import { errorMemberOf, HttpFailure, isRecord, isUnanswered } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
 import { CookieStore } from '../platform/cookie-store';
 import { KeepAwakeAdapter } from '../platform/keep-awake';
@@ -144,14 +144,20 @@ export class AppComponent {
     await this.chooseLanguage();
     // A renewal that got no answer is no refused session: the session, and the last-known values with it, stay,
     // and the sign-in completes once the portal answers.
-    const token = await this.auth.checkToken().then(
-      () => true,
-      (failure: unknown) => isUnanswered(failure),
+    const failure = await this.auth.checkToken().then(
+      () => null,
+      (err: unknown) => ({ err }),
     );
+    const token = failure === null || isUnanswered(failure.err);
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
     if (token) this.bus.publish('userLoginEvent');
+    // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
+    else if (isRefusedGrant(failure?.err))
+      this.bus.publish('userLogoutEvent', {
+        errorList: [{ errorMsg: this.translate.instant('Session ended') as string }],
+      });
     else this.bus.publish('userLogoutEvent');
   }
 
@@ -554,4 +560,10 @@ function prefetchTabPage(): void {
       if (loaded instanceof Promise) loaded.catch(ignore);
     })
     .catch(ignore);
+}
+
+/** A token request the portal answered with a refused grant or token, as the token endpoint words it. */
+function isRefusedGrant(failure: unknown): boolean {
+  const code = failure instanceof HttpFailure ? errorMemberOf(failure.error) : undefined;
+  return code === constants.RESPONSE_ERROR_INVALID_GRANT || code === constants.RESPONSE_ERROR_INVALID_TOKEN;
 }

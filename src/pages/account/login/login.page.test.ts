@@ -14,6 +14,7 @@ import { LoginPage } from './login.page';
 const TEXTS: Record<string, string> = {
   'User or password incorrect': 'Incorrect username or password',
   'Unexpected Error': 'An unexpected error occurred while accessing the server.',
+  'An error has occurred when accessing the server': 'An error occurred while accessing the server.',
 };
 
 function setup() {
@@ -81,7 +82,7 @@ describe('LoginPage', () => {
       { status: 502, error: undefined },
       'An unexpected error occurred while accessing the server.',
     ],
-    ['a status 500', new HttpFailure(500, { error: 'server_error' }), null],
+    ['a status 500', new HttpFailure(500, { error: 'server_error' }), 'An error occurred while accessing the server.'],
     ['another status', { status: 401, error: 'invalid_grant', error_description: 'Bad credentials' }, null],
     ['another description', { status: 400, error: 'invalid_grant', error_description: 'User is disabled' }, null],
     ['another code', { status: 400, error: 'invalid_request', error_description: 'Bad credentials' }, null],

@@ -23,12 +23,12 @@ import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type PasswordType = 'password' | 'text';
 
-/** A status 500 or a refusal for another reason shows nothing new. */
+/** A refusal for another reason shows nothing new; a status 500 is told, as a failure of the server. */
 const LOGIN_FAILURE_KEYS: Record<SignInFailure['kind'], string | null> = {
   'bad-credentials': 'User or password incorrect',
   unanswered: 'Unexpected Error',
   refused: null,
-  'server-error': null,
+  'server-error': 'An error has occurred when accessing the server',
 };
 
 /** Sign-in with e-mail address and password; the shell takes over after a granted token. */
