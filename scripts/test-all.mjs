@@ -52,6 +52,21 @@ function countVitest(name, status, file) {
   lines.push(`${name}: ${p} passed, ${f} failed`);
 }
 
+/** A vitest run of `config`, counted under `name` from its JSON report. */
+function runVitest(name, config) {
+  const file = join(out, `${name}.json`);
+  const s = run('npx', [
+    'vitest',
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  countVitest(name, s, file);
+}
+
 function step(name) {
   return only.length === 0 || only.includes(name);
 }
@@ -77,38 +92,18 @@ if (step('unit')) {
 }
 
 if (step('simulator') && existsSync(join(root, 'simulator', 'vitest.config.ts'))) {
-  const file = join(out, 'simulator.json');
-  const s = run('npx', [
-    'vitest',
-    'run',
-    '--config',
-    'simulator/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${file}`,
-  ]);
-  countVitest('simulator', s, file);
+  runVitest('simulator', 'simulator/vitest.config.ts');
 }
 
 // The phone projects get the production build, as a phone app is built from; the journeys build for the simulator.
 if (step('native')) {
-  const file = join(out, 'native.json');
   let s = run(process.execPath, ['scripts/build.mjs']);
   if (s === 0) s = run('npx', ['cap', 'sync']);
   if (s !== 0) {
     failed += 1;
     lines.push(`native: the production build or npx cap sync failed (exit ${s})`);
   } else {
-    s = run('npx', [
-      'vitest',
-      'run',
-      '--config',
-      'scripts/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${file}`,
-    ]);
-    countVitest('native', s, file);
+    runVitest('native', 'scripts/vitest.config.mjs');
   }
 }
 
