@@ -30,7 +30,12 @@ export interface TokenRequestFailure {
 }
 
 /** The message the login screen shows after the portal refused the session. */
-const SESSION_ENDED_KEY = 'Session ended';
+export const SESSION_ENDED_KEY = 'Session ended';
+
+/** An `error` code of the portal that refuses the session itself: its grant or its token. */
+export function refusesSession(code: unknown): boolean {
+  return code === c.RESPONSE_ERROR_INVALID_GRANT || code === c.RESPONSE_ERROR_INVALID_TOKEN;
+}
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -184,8 +189,7 @@ export class AuthService {
   failLoadToken(value: unknown): void {
     // An HttpFailure's `error` is a whole body, never a code: it cannot sign the user out.
     const code = value instanceof HttpFailure ? undefined : errorMemberOf(value);
-    const refused = code === c.RESPONSE_ERROR_INVALID_GRANT || code === c.RESPONSE_ERROR_INVALID_TOKEN;
-    if (refused && !this.isAlreadySentError) {
+    if (refusesSession(code) && !this.isAlreadySentError) {
       this.isAlreadySentError = true;
       console.log('auth service: session refused (' + code + '), signing out');
       const errorMsg = this.translate?.instant(SESSION_ENDED_KEY) as unknown;

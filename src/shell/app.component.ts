@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthService } from '../core/auth.service';
+import { AuthService, refusesSession, SESSION_ENDED_KEY } from '../core/auth.service';
 import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/event-bus';
 import { constants } from '../core/globals';
 import { HttpService } from '../core/http.service';
@@ -154,9 +154,9 @@ export class AppComponent {
     else prefetchRoute('login');
     if (token) this.bus.publish('userLoginEvent');
     // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
-    else if (isRefusedGrant(failure?.err))
+    else if (failure?.err instanceof HttpFailure && refusesSession(errorMemberOf(failure.err.error)))
       this.bus.publish('userLogoutEvent', {
-        errorList: [{ errorMsg: this.translate.instant('Session ended') as string }],
+        errorList: [{ errorMsg: this.translate.instant(SESSION_ENDED_KEY) as string }],
       });
     else this.bus.publish('userLogoutEvent');
   }
@@ -560,10 +560,4 @@ function prefetchTabPage(): void {
       if (loaded instanceof Promise) loaded.catch(ignore);
     })
     .catch(ignore);
-}
-
-/** A token request the portal answered with a refused grant or token, as the token endpoint words it. */
-function isRefusedGrant(failure: unknown): boolean {
-  const code = failure instanceof HttpFailure ? errorMemberOf(failure.error) : undefined;
-  return code === constants.RESPONSE_ERROR_INVALID_GRANT || code === constants.RESPONSE_ERROR_INVALID_TOKEN;
 }
