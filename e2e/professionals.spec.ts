@@ -184,3 +184,25 @@ test.describe('maintenance professionals', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test.describe('maintenance professionals in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the summary block of the contact tab stays within the screen, its long consent label wrapped', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await signIn(page);
+    await openContactTab(page);
+    const summary = contact(page).locator('[data-test=callout-summary]');
+    await expect(summary.locator('[data-test=summary-consent]')).toHaveText(
+      'Eine Zusammenfassung meines Pools mitsenden',
+    );
+    const width = page.viewportSize()!.width;
+    for (const part of [summary, summary.locator('[data-test=summary-consent]'), summary.locator('.hint')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+    }
+  });
+});

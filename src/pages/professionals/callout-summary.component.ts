@@ -39,6 +39,11 @@ import type { ContactMessage } from '../../shell/contact-links';
     ion-checkbox {
       --size: 20px;
       font-weight: 600;
+      max-width: 100%;
+    }
+    /* The toolkit keeps a label on one line: a long one (German) pushed the whole block past the screen. */
+    ion-checkbox::part(label) {
+      white-space: normal;
     }
     .hint {
       margin: 6px 0;
