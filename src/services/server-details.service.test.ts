@@ -191,6 +191,50 @@ describe('ServerDetailsService', () => {
     },
   );
 
+  describe('statistics requested ahead', () => {
+    const answered = async (pg: string, value: number) =>
+      (await nextRequest(http, (u) => u === urls.getKPIStatisticsURL(pg))).flush({ lastDay: { Temp: value } });
+
+    it('is taken up once by the next request for the same Poolgate; later ones go out anew', async () => {
+      details.requestKPIStatisticsAhead('A1');
+      await answered('A1', 1);
+      expect((await details.getKPIStatistics('A1')).kept).toEqual({ lastDay: { Temp: 1 } });
+      expect(http.match((r) => r.urlWithParams === urls.getKPIStatisticsURL('A1'))).toEqual([]);
+
+      const second = details.getKPIStatistics('A1');
+      await answered('A1', 2);
+      expect((await second).kept).toEqual({ lastDay: { Temp: 2 } });
+    });
+
+    it.each([
+      ['another Poolgate', 'B2', 0],
+      ['the same Poolgate after the wait', 'A1', 6000],
+    ])('is not taken up for %s', async (_case, pg, later) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        details.requestKPIStatisticsAhead('A1');
+        await answered('A1', 1);
+        vi.setSystemTime(Date.now() + later);
+        const own = details.getKPIStatistics(pg);
+        await answered(pg, 2);
+        expect((await own).kept).toEqual({ lastDay: { Temp: 2 } });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('hands its failure to the request that takes it up', async () => {
+      details.requestKPIStatisticsAhead('A1');
+      for (let i = 0; i < 2; i++) {
+        (await nextRequest(http, (u) => u === urls.getKPIStatisticsURL('A1'))).flush(
+          { error: 'x' },
+          { status: 500, statusText: '' },
+        );
+      }
+      await expect(details.getKPIStatistics('A1')).rejects.toBeDefined();
+    });
+  });
+
   it('downloadPhoto is never retried', async () => {
     const url = urls.getDownloadPhotoURL('A1', '7', 'p1');
     const done = details.downloadPhoto('A1', '7', 'p1').catch((e: unknown) => ({ failed: e }));

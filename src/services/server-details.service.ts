@@ -28,6 +28,9 @@ const JSON_HEADERS: Readonly<HeaderMap> = {
 };
 
 type Id = string | number;
+
+/** How long a statistics request sent ahead waits to be taken up before a screen's request goes out anew. */
+const STATISTICS_AHEAD_MS = 5000;
 type Scalar = string | number | boolean;
 
 /** The blocks `updateProcesses` saves, with the Poolgate and device they belong to. */
@@ -87,6 +90,7 @@ export class ServerDetailsService {
   private readonly auth = inject(AuthService);
   private readonly http = inject(HttpService);
   private readonly urls = inject(UrlService);
+  private statisticsAhead: { pg: string; at: number; answer: Promise<StatisticsAnswer> } | undefined;
 
   constructor() {
     // Fetched while the user signs in, so that no answer waits for it.
@@ -138,8 +142,24 @@ export class ServerDetailsService {
     return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(decoded('dashboardOf'));
   }
 
+  /** The statistics of `pg`: the request sent ahead for it, when there is one not yet taken up, else a new one. */
   getKPIStatistics(pg: string): Promise<StatisticsAnswer> {
+    const ahead = this.statisticsAhead;
+    this.statisticsAhead = undefined;
+    if (ahead?.pg === pg && Date.now() - ahead.at < STATISTICS_AHEAD_MS) return ahead.answer;
     return this.auth.loggedGet(this.urls.getKPIStatisticsURL(pg)).then(decoded('statisticsAnswerOf'));
+  }
+
+  /**
+   * Sends the statistics request at the tap that opens the charts, while the screen is still being built; the
+   * screen's own request then takes this one up, so that a visit still makes one request and waits less for it.
+   */
+  requestKPIStatisticsAhead(pg: string): void {
+    this.statisticsAhead = undefined;
+    const answer = this.getKPIStatistics(pg);
+    // Whoever takes it up handles its failure; one never taken up must not surface as unhandled.
+    answer.catch(() => undefined);
+    this.statisticsAhead = { pg, at: Date.now(), answer };
   }
 
   /** The kept copy of the statistics is outside input too: decoded as an answer is. */

@@ -69,7 +69,10 @@ function setup(
     getPoolgates: vi.fn((): Promise<unknown> => Promise.resolve(list)),
     cleanPGList: vi.fn(),
   };
-  const details = { getStatusPg: vi.fn((_uid: string) => Promise.resolve<unknown>(true)) };
+  const details = {
+    getStatusPg: vi.fn((_uid: string) => Promise.resolve<unknown>(true)),
+    requestKPIStatisticsAhead: vi.fn((_uid: string) => undefined),
+  };
   const nav = {
     navigateRoot: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
@@ -508,8 +511,10 @@ describe('AppComponent event handlers', () => {
       state: { pgUid: 'PGV001', pgName: 'Villa pool', poolgatelist: null },
     });
     expect(t.app.activePage()).toBe('editProfile');
+    expect(t.details.requestKPIStatisticsAhead).not.toHaveBeenCalled();
     await t.app.openPage('charts');
     expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/charts', { state: { pgUid: 'PGV001' } });
+    expect(t.details.requestKPIStatisticsAhead).toHaveBeenCalledExactlyOnceWith('PGV001');
     t.nav.navigateRoot.mockResolvedValueOnce(false);
     await t.app.openPage('lastEulas');
     expect(t.app.activePage()).toBe('charts');

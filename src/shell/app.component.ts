@@ -346,7 +346,9 @@ export class AppComponent {
   async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
     let state: Record<string, unknown> | undefined;
     if (page === 'charts') {
-      state = { pgUid: await this.pgSelectedService.pgSelected() };
+      const pgUid = await this.pgSelectedService.pgSelected();
+      if (pgUid) this.serverDetails.requestKPIStatisticsAhead(pgUid);
+      state = { pgUid };
     } else if (page !== 'poolgate') {
       state = { pgUid: this.selectedPG(), pgName: this.cachedNamePg(), poolgatelist: this.pgList() };
     }
@@ -359,6 +361,13 @@ export class AppComponent {
 
   closeMenu(): void {
     void this.menu.close(MENU_ID);
+  }
+
+  // The charts screen's code is the heaviest behind the menu: fetched while the menu slides in, the tap on Charts
+  // no longer waits for its chunks. A failed fetch is tried again at the next opening (or by the route itself).
+  private chartsCode: Promise<unknown> | undefined;
+  prefetchMenuScreens(): void {
+    this.chartsCode ??= import('../pages/monitoring/charts/charts.page').catch(() => (this.chartsCode = undefined));
   }
 
   toggleOptions(): void {
