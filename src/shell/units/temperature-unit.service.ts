@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { constants } from '../../core/globals';
 import { StorageService } from '../../core/storage.service';
@@ -15,18 +15,19 @@ export const TEMPERATURE_UNITS: readonly { code: TemperatureUnit; name: string }
  */
 @Injectable({ providedIn: 'root' })
 export class TemperatureUnitService {
-  private readonly storage = inject(StorageService);
+  // The store only when the unit is read or written: screens that merely show temperatures need none.
+  private readonly injector = inject(Injector);
 
   readonly unit = signal<TemperatureUnit>('C');
 
   /** The stored choice, else the unit of the phone's region (`locale`, a language tag such as en-US). */
   async restore(locale: string | undefined): Promise<void> {
-    const stored = await this.storage.get(constants.STORAGE_TEMPERATURE_UNIT);
+    const stored = await this.injector.get(StorageService).get(constants.STORAGE_TEMPERATURE_UNIT);
     this.unit.set(isTemperatureUnit(stored) ? stored : unitForLocale(locale));
   }
 
   choose(unit: TemperatureUnit): void {
     this.unit.set(unit);
-    void this.storage.set(constants.STORAGE_TEMPERATURE_UNIT, unit);
+    void this.injector.get(StorageService).set(constants.STORAGE_TEMPERATURE_UNIT, unit);
   }
 }
