@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { constants } from '../core/globals';
 import { HttpFailure, isRecord } from '../core/portal-types';
@@ -34,10 +34,10 @@ export interface CommandRecord extends CommandSent {
 /** Each Poolgate keeps its newest commands, this many. */
 export const COMMAND_HISTORY_LIMIT = 200;
 
-type Ending = Pick<CommandRecord, 'outcome' | 'message' | 'status'>;
+export type CommandEnding = Pick<CommandRecord, 'outcome' | 'message' | 'status'>;
 
 /** A command that did not go through: a refusal when the portal said why, else a failure. */
-export function failureEnding(failure: unknown): Ending {
+export function failureEnding(failure: unknown): CommandEnding {
   // A fault of the app's own (an Error) is no word of the portal's, whatever its message says.
   const refusal = failure instanceof Error ? undefined : deviceRefusalOf(failure);
   if (refusal && (refusal.errorCode !== undefined || refusal.message !== undefined)) {
@@ -47,7 +47,7 @@ export function failureEnding(failure: unknown): Ending {
 }
 
 /** The answer of a call that ends as a success also when it failed (it hands the failure value over). */
-export function settledEnding(answer: unknown): Ending {
+export function settledEnding(answer: unknown): CommandEnding {
   return isDeviceFailure(answer) ? failureEnding(answer) : { outcome: 'done' };
 }
 
@@ -74,13 +74,18 @@ export function commandRecordOf(v: unknown): CommandRecord | undefined {
  */
 @Injectable({ providedIn: 'root' })
 export class CommandLogService {
-  private readonly storage = inject(StorageService);
+  private readonly injector = inject(Injector);
   private readonly byPg = new Map<string, Promise<CommandRecord[]>>();
   /** The store's erasures the copies above have seen: the copies go with the store at logout. */
   private seen = 0;
   private seq = 0;
   /** Bumped on every change, for screens that show the log. */
   readonly revision = signal(0);
+
+  // Reached only when a command is recorded or the log read: a screen that merely could send needs no store.
+  private get storage(): StorageService {
+    return this.injector.get(StorageService);
+  }
 
   /** Newest first. */
   list(pgUid: string): Promise<readonly CommandRecord[]> {
@@ -94,19 +99,26 @@ export class CommandLogService {
   track<T>(
     command: CommandSent,
     call: Promise<T>,
-    ending: (answer: T) => Ending = () => ({ outcome: 'done' }),
+    ending: (answer: T) => CommandEnding = () => ({ outcome: 'done' }),
   ): Promise<T> {
     const at = Date.now();
-    // A command that ends after the store was erased (a logout) belongs to a session that is over: not kept.
-    const session = this.storage.generation;
-    call.then(
-      (answer) => this.add(session, { ...command, at }, ending(answer)),
-      (failure: unknown) => this.add(session, { ...command, at }, failureEnding(failure)),
-    );
+    // The log never stands in the way of the command: should it fail, the command goes as it would without it.
+    try {
+      // A command that ends after the store was erased (a logout) belongs to a session that is over: not kept.
+      const session = this.storage.generation;
+      call
+        .then(
+          (answer) => this.add(session, { ...command, at }, ending(answer)),
+          (failure: unknown) => this.add(session, { ...command, at }, failureEnding(failure)),
+        )
+        .catch((err: unknown) => console.log('command log: not recorded', err));
+    } catch (err: unknown) {
+      console.log('command log: not recorded', err);
+    }
     return call;
   }
 
-  private add(session: number, command: CommandSent & { at: number }, ending: Ending): void {
+  private add(session: number, command: CommandSent & { at: number }, ending: CommandEnding): void {
     if (session !== this.storage.generation || !command.pgUid) return;
     const record: CommandRecord = { ...command, id: `${command.at}-${++this.seq}`, ...ending };
     const pgUid = command.pgUid;

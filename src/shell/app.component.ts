@@ -34,7 +34,7 @@ import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 import { TEMPERATURE_UNITS, TemperatureUnitService } from './units/temperature-unit.service';
 import type { TemperatureUnit } from '../core/temperature';
 
-export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
+export type MenuPage = '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
 
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
@@ -43,6 +43,7 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   lastEulas: '/last-eulas',
   poolgate: '/poolgate',
   charts: '/charts',
+  history: '/history',
 };
 
 /** The root of the interface: the side menu, the screen area, start-up and the app-wide event handlers. */
@@ -350,7 +351,7 @@ export class AppComponent {
 
   async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
     let state: Record<string, unknown> | undefined;
-    if (page === 'charts') {
+    if (page === 'charts' || page === 'history') {
       state = { pgUid: await this.pgSelectedService.pgSelected() };
     } else if (page !== 'poolgate') {
       state = { pgUid: this.selectedPG(), pgName: this.cachedNamePg(), poolgatelist: this.pgList() };
