@@ -570,7 +570,11 @@ export class DevicePage implements OnDestroy {
 
   /** The commands sent to this device from this phone. */
   openHistory(): void {
-    void this.navCtrl.navigateForward('history', { state: { pgUid: this.pgUid, deviceUid: this.deviceUid } });
+    // The device in the address too: the menu's History (all devices) is then another address, not this one.
+    void this.navCtrl.navigateForward('history', {
+      queryParams: { device: this.deviceUid },
+      state: { pgUid: this.pgUid, deviceUid: this.deviceUid, deviceName: this.name() },
+    });
   }
 
   onBack(): void {

@@ -13,6 +13,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, cloudOfflineOutline } from 'ionicons/icons';
@@ -26,8 +28,7 @@ import { TemperaturePipe } from '../../shell/units/temperature.pipe';
 import { commandTime, devicesOf, outcomeKey, reasonOf } from './history-texts';
 
 interface HistoryNavData {
-  pgUid: string;
-  /** the device screen opens the history on its own device */
+  /** the device screen opens the history on its own device (also in the address) */
   deviceUid: string;
   deviceName: string;
 }
@@ -74,7 +75,6 @@ export class HistoryPage {
   private readonly locale = injectDisplayLocale();
 
   readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
-  private readonly navPg: string | undefined;
   private readonly navDevice: { uid: string; name: string } | undefined;
   readonly records = signal<readonly CommandRecord[]>([]);
   readonly loaded = signal(false);
@@ -99,10 +99,15 @@ export class HistoryPage {
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, cloudOfflineOutline });
     const nav = readNavData<HistoryNavData>();
-    this.navPg = text(nav.pgUid);
     const deviceUid = text(nav.deviceUid);
     this.navDevice = deviceUid ? { uid: deviceUid, name: text(nav.deviceName) ?? '' } : undefined;
-    if (deviceUid) this.filter.set(deviceUid);
+    // The same screen is kept when the menu's History (all devices) follows a device's: the address says which.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => {
+        this.filter.set(text(params.get('device')) ?? '');
+        void this.load();
+      });
     // A command that ends while the screen is shown (sent just before it opened) joins the list.
     effect(() => {
       this.log.revision();
@@ -116,13 +121,12 @@ export class HistoryPage {
 
   async load(): Promise<void> {
     const request = ++this.request;
-    let pgUid = this.navPg;
-    if (!pgUid) {
-      try {
-        pgUid = (await this.pgSelectedService.pgSelected()) ?? undefined;
-      } catch {
-        pgUid = undefined;
-      }
+    // The Poolgate selected now: the screen may be kept over a change of selection.
+    let pgUid: string | undefined;
+    try {
+      pgUid = (await this.pgSelectedService.pgSelected()) ?? undefined;
+    } catch {
+      pgUid = undefined;
     }
     const records = pgUid ? await this.log.list(pgUid) : [];
     if (request !== this.request) return;
