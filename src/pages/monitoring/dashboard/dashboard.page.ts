@@ -31,7 +31,15 @@ import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
-import { converts, shownUnit, temperatureText, toFahrenheit } from '../../../core/temperature';
+import {
+  converts,
+  decimalsOf,
+  fahrenheitDecimals,
+  roundTo,
+  shownUnit,
+  temperatureText,
+  toFahrenheit,
+} from '../../../core/temperature';
 import { openScreen } from '../open-screen';
 import {
   checkAsBinary,
@@ -225,7 +233,11 @@ export class DashboardPage implements OnDestroy {
   readonly weatherTemperature = computed(() => {
     const main = this.weather().main;
     const unit = this.units.unit();
-    const temp = converts(main.symbol, unit) && typeof main.temp === 'number' ? toFahrenheit(main.temp) : main.temp;
+    // In °F with the decimals the weather service gave, not the float noise of the conversion.
+    const temp =
+      converts(main.symbol, unit) && typeof main.temp === 'number'
+        ? roundTo(toFahrenheit(main.temp), fahrenheitDecimals(decimalsOf(main.temp)))
+        : main.temp;
     return formatWeatherTemperature(temp) + shownUnit(main.symbol, unit);
   });
   readonly city = computed(() => text(this.installation()?.addressCity) ?? '');
