@@ -3,7 +3,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 
-const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals'];
+const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({

@@ -99,6 +99,9 @@ export const constants = {
   STORAGE_POOLGATE_SELECTED: 'Poolgate_Selected',
   STORAGE_LANGUAGE_SELECTED: 'Language',
   STORAGE_THEME_SELECTED: 'Theme',
+  STORAGE_TEMPERATURE_UNIT: 'Temperature_Unit',
+  /** Followed by the Poolgate uid: the commands sent from this phone. */
+  STORAGE_COMMAND_HISTORY: 'Command_History_',
   STORAGE_LAST_USERNAME: 'Last_User_Name',
   GLOWARIA_DEVICE_MODE_LOCAL_STORAGE_KEY: 'GLOWARIA_DEVICE_MODE_BASE_KEY',
 

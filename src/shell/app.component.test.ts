@@ -386,8 +386,11 @@ describe('AppComponent event handlers', () => {
     expect([t.app.pgList(), t.app.pgListIncomplete()]).toEqual([[BEACH], true]);
   });
 
-  it('userLogoutEvent erases everything but the language and the look', async () => {
-    const t = setup({ token: true, stored: { Language: 'fr', Theme: 'dark' } });
+  it('userLogoutEvent erases everything but the language, the look and the temperature unit', async () => {
+    const t = setup({
+      token: true,
+      stored: { Language: 'fr', Theme: 'dark', Temperature_Unit: 'F', Command_History_PGV001: '[]' },
+    });
     await t.app.ready;
     await settle();
     await t.store.set('tokenInfo', '{"access_token":"a"}');
@@ -396,7 +399,7 @@ describe('AppComponent event handlers', () => {
     fillSelectionCaches(t.pg);
     t.publish('userLogoutEvent');
     await settle();
-    expect(Object.fromEntries(t.store.data)).toEqual({ Language: 'fr', Theme: 'dark' });
+    expect(Object.fromEntries(t.store.data)).toEqual({ Language: 'fr', Theme: 'dark', Temperature_Unit: 'F' });
     expect(selectionCaches(t.pg)).toEqual([null, null, null, null, null, null, null, null]);
     expect(t.app.selectedPG()).toBeNull();
     expect(t.app.pgList()).toBeNull();

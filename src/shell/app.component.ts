@@ -31,8 +31,10 @@ import { VisibilityService } from './visibility.service';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
 import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
+import { TEMPERATURE_UNITS, TemperatureUnitService } from './units/temperature-unit.service';
+import type { TemperatureUnit } from '../core/temperature';
 
-export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
+export type MenuPage = '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
 
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
@@ -41,6 +43,7 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   lastEulas: '/last-eulas',
   poolgate: '/poolgate',
   charts: '/charts',
+  history: '/history',
 };
 
 /** The root of the interface: the side menu, the screen area, start-up and the app-wide event handlers. */
@@ -70,6 +73,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
   readonly theme = inject(ThemeService);
+  readonly units = inject(TemperatureUnitService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
   private readonly visibility = inject(VisibilityService);
@@ -101,6 +105,7 @@ export class AppComponent {
   settedLanguage: string | undefined;
   readonly languages = constants.languages;
   readonly themes = THEME_CHOICES;
+  readonly temperatureUnits = TEMPERATURE_UNITS;
   readonly menuId = MENU_ID;
   /** The menu (and its code) is created the first time it is enabled: the login screen never needs it. */
   readonly menuCreated = signal(false);
@@ -140,6 +145,7 @@ export class AppComponent {
     if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
 
     this.theme.restore().catch((err: unknown) => console.log('theme:', err));
+    this.units.restore(this.settedLanguage).catch((err: unknown) => console.log('temperature unit:', err));
     // The language comes first: the token check may renew the token, and that request carries it too.
     await this.chooseLanguage();
     // A renewal that got no answer is no refused session: the session, and the last-known values with it, stay,
@@ -345,9 +351,9 @@ export class AppComponent {
 
   async openPage(page: Exclude<MenuPage, ''>): Promise<void> {
     let state: Record<string, unknown> | undefined;
-    if (page === 'charts') {
+    if (page === 'charts' || page === 'history') {
       const pgUid = await this.pgSelectedService.pgSelected();
-      if (pgUid) this.serverDetails.requestKPIStatisticsAhead(pgUid);
+      if (pgUid && page === 'charts') this.serverDetails.requestKPIStatisticsAhead(pgUid);
       state = { pgUid };
     } else if (page !== 'poolgate') {
       state = { pgUid: this.selectedPG(), pgName: this.cachedNamePg(), poolgatelist: this.pgList() };
@@ -388,6 +394,10 @@ export class AppComponent {
 
   chooseTheme(choice: ThemeChoice): void {
     this.theme.choose(choice);
+  }
+
+  chooseUnit(unit: TemperatureUnit): void {
+    this.units.choose(unit);
   }
 
   logout(): void {
@@ -515,8 +525,12 @@ export class AppComponent {
     this.serverList.cleanPGList();
     this.pgSelectedService.cleanCachePG();
     // The store runs operations in the order issued: the reads see the values the clear then erases, and
-    // nothing written after this call is erased. The language and the look outlive a logout.
-    const kept = [constants.STORAGE_LANGUAGE_SELECTED, constants.STORAGE_THEME_SELECTED];
+    // nothing written after this call is erased. The language, the look and the temperature unit outlive a logout.
+    const kept = [
+      constants.STORAGE_LANGUAGE_SELECTED,
+      constants.STORAGE_THEME_SELECTED,
+      constants.STORAGE_TEMPERATURE_UNIT,
+    ];
     const reads = kept.map((key) => this.storage.get(key));
     void this.storage.allClear();
     const values = await Promise.all(reads);

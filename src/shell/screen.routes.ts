@@ -173,5 +173,6 @@ export const screenRoutes: Routes = [
     loadComponent: () =>
       import('../pages/professionals/installer-detail/installer-detail.page').then((m) => m.InstallerDetailPage),
   },
+  { path: 'history', loadComponent: () => import('../pages/history/history.page').then((m) => m.HistoryPage) },
   { path: 'error', loadComponent: () => import('./error.page').then((m) => m.ErrorPage) },
 ];

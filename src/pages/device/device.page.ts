@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, pencil } from 'ionicons/icons';
+import { checkmarkCircle, pencil, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
@@ -25,6 +25,7 @@ import { PgSelectedService } from '../../core/pg-selected.service';
 import { UrlService } from '../../core/url.service';
 import type { UiElement } from '../../services/device-answers';
 import { ServerDetailsService } from '../../services/server-details.service';
+import { CommandLogService } from '../../services/command-log.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { LoadFailureView } from '../../shell/load-failure.view';
@@ -32,6 +33,7 @@ import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
 import { VisibilityService } from '../../shell/visibility.service';
 import { DeviceEngine } from './device-engine';
+import { recordingPortal } from './command-record';
 import { GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
@@ -120,6 +122,7 @@ export class DevicePage implements OnDestroy {
   private readonly scope = this.bus.scope();
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly serverDetails = inject(ServerDetailsService);
+  private readonly commandLog = inject(CommandLogService);
   private readonly common = inject(CommonService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
@@ -215,7 +218,7 @@ export class DevicePage implements OnDestroy {
   readonly separatorAfter = separatorAfter;
 
   constructor() {
-    addIcons({ checkmarkCircle, pencil });
+    addIcons({ checkmarkCircle, pencil, timeOutline });
     const nav = readNavData<DeviceNavData>();
     this.deviceUid = text(nav.uid) ?? '';
     this.deviceName = text(nav.deviceName) ?? '';
@@ -239,7 +242,11 @@ export class DevicePage implements OnDestroy {
 
     this.engine = new DeviceEngine(
       {
-        portal: this.serverDetails,
+        portal: recordingPortal(this.serverDetails, this.commandLog, () => ({
+          deviceName: this.name(),
+          list: this.engine.list,
+          translate: (key) => this.translate.instant(key) as string,
+        })),
         bus: this.bus,
         common: this.common,
         cache: this.pgSelectedService,
@@ -559,6 +566,15 @@ export class DevicePage implements OnDestroy {
     } finally {
       this.renaming = false;
     }
+  }
+
+  /** The commands sent to this device from this phone. */
+  openHistory(): void {
+    // The device in the address too: the menu's History (all devices) is then another address, not this one.
+    void this.navCtrl.navigateForward('history', {
+      queryParams: { device: this.deviceUid },
+      state: { pgUid: this.pgUid, deviceUid: this.deviceUid, deviceName: this.name() },
+    });
   }
 
   onBack(): void {

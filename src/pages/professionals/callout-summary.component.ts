@@ -6,6 +6,7 @@ import { isolate } from '../../core/bidi';
 import { InsightMemory } from '../../services/insight/insight-memory.service';
 import { summaryLines } from '../../services/insight/summary';
 import type { ContactMessage } from '../../shell/contact-links';
+import { TemperatureUnitService } from '../../shell/units/temperature-unit.service';
 
 /**
  * The diagnostic summary of the Poolgate, shown in full, that e-mail and SMS links carry only once the user
@@ -65,6 +66,7 @@ import type { ContactMessage } from '../../shell/contact-links';
 export class CalloutSummary {
   private readonly memory = inject(InsightMemory);
   private readonly translate = inject(TranslateService);
+  private readonly units = inject(TemperatureUnitService);
 
   readonly pgUid = input<string | undefined>(undefined);
   readonly pgName = input<string>('');
@@ -74,7 +76,7 @@ export class CalloutSummary {
     // Follows the language.
     this.translate.currentLang();
     const t = (key: string, params?: Record<string, string | number>) => this.translate.instant(key, params) as string;
-    return summaryLines(this.memory.of(this.pgUid()), t);
+    return summaryLines(this.memory.of(this.pgUid()), t, this.units.unit());
   });
   readonly subject = computed(() => {
     this.translate.currentLang();

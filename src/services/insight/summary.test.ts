@@ -34,6 +34,21 @@ describe('call-out summary', () => {
     ]);
   });
 
+  it('writes the temperature, and its limits, in °F when that is the unit chosen', () => {
+    const insight: PgInsight = {
+      latest: { pH: { value: 7.4 }, Temp: { value: 31.5, unit: 'ºC' } },
+      limits: { pH: { min: 7.2, max: 7.6 }, Temp: { min: 24, max: 30.5 } },
+    };
+    expect(summaryLines(insight, t, 'F')).toEqual([
+      'pH 7.4 (Summary limits min=7.2 max=7.6)',
+      // Judged against the limits in °C: 31.5 °C is above 30.5 °C.
+      'Temp 88.7 \u2068°F\u2069 (Summary limits min=75.2 max=86.9) Summary high',
+    ]);
+    expect(summaryLines(insight, t, 'C')[1]).toBe(
+      'Temp 31.5 \u2068ºC\u2069 (Summary limits min=24 max=30.5) Summary high',
+    );
+  });
+
   it('says nothing of a Poolgate it knows nothing of', () => {
     expect(summaryLines(undefined, t)).toEqual([]);
     expect(summaryLines({}, t)).toEqual([]);

@@ -1,5 +1,13 @@
 /* A short diagnostic summary of a Poolgate for a maintenance professional, from what the app already knows. Pure. */
 import { isolate } from '../../core/bidi';
+import {
+  converts,
+  FAHRENHEIT_SYMBOL,
+  roundTo,
+  shownTemperature,
+  toFahrenheit,
+  type TemperatureUnit,
+} from '../../core/temperature';
 import { scheduledHours } from './filtration';
 import type { PgInsight, ReadingKey } from './insight-memory.service';
 import { limitText } from './notes';
@@ -18,8 +26,11 @@ function valueText(value: number, unit: string | undefined): string {
   return unit ? `${shown} ${isolate(unit)}` : shown;
 }
 
-/** The lines of the summary; empty when nothing is known of the Poolgate. */
-export function summaryLines(insight: PgInsight | undefined, t: Translate): string[] {
+/**
+ * The lines of the summary; empty when nothing is known of the Poolgate. Temperatures are written in `unit`; the
+ * comparisons with the limits are made in the portal's unit.
+ */
+export function summaryLines(insight: PgInsight | undefined, t: Translate, unit: TemperatureUnit = 'C'): string[] {
   if (!insight) return [];
   const lines: string[] = [];
   for (const kpi of READINGS) {
@@ -27,10 +38,15 @@ export function summaryLines(insight: PgInsight | undefined, t: Translate): stri
     if (!latest) continue;
     const limits = insight.limits?.[kpi];
     const name = kpi === 'Temp' ? t('Temp') : READING_NAMES[kpi];
+    const inF = converts(latest.unit, unit);
     // "ppm 4207", not "ppm 4207 ppm".
-    let line = `${name} ${valueText(latest.value, latest.unit === name ? undefined : latest.unit)}`;
+    let line = inF
+      ? `${name} ${String(shownTemperature(latest.value, latest.unit, unit))} ${isolate(FAHRENHEIT_SYMBOL)}`
+      : `${name} ${valueText(latest.value, latest.unit === name ? undefined : latest.unit)}`;
+    const limit = (v: number | undefined) =>
+      v === undefined ? '' : inF ? String(roundTo(toFahrenheit(v), 1)) : limitText(v);
     if (limits && (limits.min !== undefined || limits.max !== undefined)) {
-      line += ` (${t('Summary limits', { min: limits.min === undefined ? '' : limitText(limits.min), max: limits.max === undefined ? '' : limitText(limits.max) })})`;
+      line += ` (${t('Summary limits', { min: limit(limits.min), max: limit(limits.max) })})`;
       const side = sideOf(latest.value, limits);
       if (side) line += ` ${t(side === 'high' ? 'Summary high' : 'Summary low')}`;
     }

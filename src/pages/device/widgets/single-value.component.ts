@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 
-import { formatSingleValue, type SingleValueItem, type StatusValues } from '../ui-description';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
+import { type SingleValueItem, type StatusValues } from '../ui-description';
+import { singleValueText } from './temperature-display';
 
 /** The reading row of a single value: its label and, below it, the value in its unit. */
 @Component({
@@ -30,11 +32,12 @@ import { formatSingleValue, type SingleValueItem, type StatusValues } from '../u
   `,
 })
 export class SingleValueComponent {
+  private readonly units = inject(TemperatureUnitService);
   readonly item = input.required<SingleValueItem>();
   readonly statusValues = input.required<StatusValues>();
   readonly revision = input(0);
 
   text(): string {
-    return formatSingleValue(this.item(), this.statusValues()[this.item().status_action_id]);
+    return singleValueText(this.item(), this.statusValues()[this.item().status_action_id], this.units.unit());
   }
 }

@@ -6,6 +6,8 @@ import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
+import { scaledTemperatureText } from './temperature-display';
 import { asStatusValue, isEmptyStatus, sameStatus, type SliderItem, type StatusValues } from '../ui-description';
 
 export const TIME_OUT_INTERVAL = 200;
@@ -141,6 +143,7 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
 })
 export class SliderComponent implements OnDestroy {
   private readonly bus = inject(EventBus);
+  private readonly units = inject(TemperatureUnitService);
 
   readonly item = input.required<SliderItem>();
   /** The catalogue key that names the steps' target for screen readers. */
@@ -180,6 +183,14 @@ export class SliderComponent implements OnDestroy {
   currentValueText(): string {
     const item = this.item();
     const value = item.status_action_value === undefined ? undefined : this.statusValues()[item.status_action_value];
+    const inUnit = scaledTemperatureText(
+      value,
+      item.value_type === 'decimal',
+      item.value_decimals,
+      item.unit,
+      this.units.unit(),
+    );
+    if (inUnit !== undefined) return inUnit;
     if (isEmptyStatus(value)) return `- ${item.unit}`;
     return `${item.value_type === 'decimal' ? scaled(value, item.value_decimals) : String(value)} ${item.unit}`;
   }
@@ -190,6 +201,15 @@ export class SliderComponent implements OnDestroy {
     if (isEmptyStatus(sp)) return `- ${item.unit}`;
     const label = item.labels?.find((l) => sameStatus(l.value, sp))?.label;
     if (label) return `${label} ${item.unit}`;
+    // Shown in °F when chosen; the steps stay those of the portal, so every setpoint sent is one it allows.
+    const inUnit = scaledTemperatureText(
+      sp,
+      item.setpoint_value_type === 'decimal',
+      item.setpoint_value_decimals,
+      item.unit,
+      this.units.unit(),
+    );
+    if (inUnit !== undefined) return inUnit;
     const text =
       item.setpoint_value_type === 'decimal'
         ? scaled(sp, item.setpoint_value_decimals)

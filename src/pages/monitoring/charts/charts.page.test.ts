@@ -5,6 +5,7 @@ import { vi } from 'vitest';
 import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ThemeService } from '../../../shell/theme';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { installChartCanvas } from './chart-canvas.testing';
 import type { ChartHandle } from './chart-factory';
 import type { ChartOption } from './chart-option';
@@ -308,5 +309,32 @@ describe('ChartsPage', () => {
     const redraw = vi.spyOn(ctx.page, 'changeChart');
     theme.choose('light');
     expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it('draws and words a temperature in the unit chosen, and draws it again when the unit changes', async () => {
+    const ctx = setUp();
+    const units = TestBed.inject(TemperatureUnitService);
+    units.choose('F');
+    TestBed.inject(InsightMemory).update('PGV001', { limits: { Temp: { min: 24, max: 30 } } });
+    const day = {
+      numDecimals: 1,
+      unit: ['ºC'],
+      stadistics: [
+        { date: LOCAL_NOW - 60_000, value: 26.5 },
+        { date: LOCAL_NOW, value: 30.5 },
+      ],
+    };
+    await visit(ctx, statistics({ lastDay: { Temp: day } }));
+    const chart = ctx.charts[0];
+    expect(chart.options.at(-1)).toMatchObject({ values: [79.7, 86.9], unit: '°F', band: { low: 75.2, high: 86 } });
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-test=chart]')?.getAttribute('data-limits')).toBe('75.2–86');
+    expect(ctx.page.chartText()?.lines[1]).toMatch(/^Lowest: 79\.7 °F at /);
+    expect(ctx.page.chartText()?.lines[2]).toMatch(/^Highest: 86\.9 °F at /);
+
+    units.choose('C');
+    await ctx.fixture.whenStable();
+    expect(chart.options.at(-1)).toMatchObject({ values: [26.5, 30.5], unit: 'ºC', band: { low: 24, high: 30 } });
+    expect(ctx.page.chartText()?.lines[2]).toMatch(/^Highest: 30\.5 ºC at /);
   });
 });

@@ -4,8 +4,10 @@ import {
   ElementRef,
   OnDestroy,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -37,6 +39,9 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
+import { roundTo } from '../../../core/temperature';
+import { chartLimitsIn, configIn } from './chart-units';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartTimeNames } from './chart-option';
@@ -108,6 +113,7 @@ export class ChartsPage implements OnDestroy {
   private readonly insight = inject(InsightMemory);
   private readonly lastKnown = inject(LastKnownStore);
   private readonly theme = inject(ThemeService);
+  private readonly units = inject(TemperatureUnitService);
 
   readonly kpis = KPIS;
   readonly temporals = TEMPORALS;
@@ -118,6 +124,8 @@ export class ChartsPage implements OnDestroy {
   readonly datesNow = signal<Partial<Record<Temporal, number | undefined>>>({});
   readonly datesFrom = signal<Partial<Record<Temporal, number | undefined>>>({});
   readonly config = signal<Partial<ChartConfig>>(emptyConfig());
+  /** The configuration in the temperature unit chosen in the menu: what is drawn and worded. */
+  private readonly shownConfig = computed(() => configIn(this.config(), this.units.unit()));
   readonly loaded = signal(false);
   readonly noData = signal(false);
   /** The statistics request of this visit failed; the screen offers to ask again. */
@@ -155,7 +163,7 @@ export class ChartsPage implements OnDestroy {
     const { kpi, temporal } = this.selected();
     if (!kpi || !this.loaded()) return undefined;
     const memory = this.insight.of(this.pgUid);
-    return chartInsight(this.config(), kpi, temporal, memory?.limits?.[kpi as 'pH']);
+    return chartInsight(this.shownConfig(), kpi, temporal, this.limitsOf(kpi, memory?.limits?.[kpi as 'pH']));
   });
 
   /** What the chart shows now: it stays when a later visit's request fails and empties the configuration. */
@@ -218,6 +226,18 @@ export class ChartsPage implements OnDestroy {
     if ((KPIS as readonly unknown[]).includes(data.kpi))
       this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
+    // A unit chosen in the menu while the chart is shown draws it again.
+    effect(() => {
+      this.units.unit();
+      untracked(() => {
+        if (this.loaded()) this.changeChart();
+      });
+    });
+  }
+
+  /** A reading's limits, given in the portal's unit, in the unit of its chart. */
+  private limitsOf(kpi: Kpi, limits: Limits | undefined): Limits | undefined {
+    return chartLimitsIn(limits, this.config().lastDay?.[kpi]?.unit, this.units.unit());
   }
 
   /** Step A: settings, then one request per visit. */
@@ -375,7 +395,7 @@ export class ChartsPage implements OnDestroy {
     // Also when nothing is drawn: the chart area must not keep announcing a load that is over.
     if (!this.awaiting) this.chartLoading.set(false);
     const { kpi, temporal } = this.selected();
-    const description = kpi ? this.config()[temporal]?.[kpi] : undefined;
+    const description = kpi ? untracked(this.shownConfig)[temporal]?.[kpi] : undefined;
     if (!kpi || !description) return;
     const chart = this.ensureChart();
     if (!chart) {
@@ -387,9 +407,12 @@ export class ChartsPage implements OnDestroy {
     const style = host ? getComputedStyle(host) : undefined;
     const read = (name: string) => style?.getPropertyValue(name) ?? '';
     const colours = chartColours(read);
-    const limits = this.insight.of(this.pgUid)?.limits?.[kpi as 'pH'];
+    const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi as 'pH']));
+    const limitText = (v: number | undefined) => (v === undefined ? '' : String(roundTo(v, 3)));
     this.drawnLimits.set(
-      limits?.min !== undefined || limits?.max !== undefined ? `${limits?.min ?? ''}–${limits?.max ?? ''}` : '',
+      limits?.min !== undefined || limits?.max !== undefined
+        ? `${limitText(limits?.min)}–${limitText(limits?.max)}`
+        : '',
     );
     const names = this.texts?.names ?? timeNames((key) => this.translate.instant(key) as string);
     chart.draw(

@@ -29,6 +29,17 @@ import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
+import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
+import {
+  converts,
+  decimalsOf,
+  fahrenheitDecimals,
+  roundTo,
+  shownUnit,
+  temperatureText,
+  toFahrenheit,
+} from '../../../core/temperature';
 import { openScreen } from '../open-screen';
 import {
   checkAsBinary,
@@ -148,6 +159,7 @@ export const KEPT_AFTER_MS = 600;
     IonRefresher,
     IonRefresherContent,
     NextTaskDirective,
+    TemperaturePipe,
   ],
 })
 export class DashboardPage implements OnDestroy {
@@ -158,6 +170,7 @@ export class DashboardPage implements OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
+  private readonly units = inject(TemperatureUnitService);
   private readonly insight = inject(InsightMemory);
   // Registered now, in the constructor: the first "changePgSelectedEvent" follows the navigation that creates
   // this screen by only 60 to 80 ms, and a later hook could miss it.
@@ -219,7 +232,13 @@ export class DashboardPage implements OnDestroy {
   });
   readonly weatherTemperature = computed(() => {
     const main = this.weather().main;
-    return formatWeatherTemperature(main.temp) + main.symbol;
+    const unit = this.units.unit();
+    // In °F with the decimals the weather service gave, not the float noise of the conversion.
+    const temp =
+      converts(main.symbol, unit) && typeof main.temp === 'number'
+        ? roundTo(toFahrenheit(main.temp), fahrenheitDecimals(decimalsOf(main.temp)))
+        : main.temp;
+    return formatWeatherTemperature(temp) + shownUnit(main.symbol, unit);
   });
   readonly city = computed(() => text(this.installation()?.addressCity) ?? '');
   readonly showPpm = computed(() => this.dashboard().ppm.value !== '-');
@@ -271,7 +290,7 @@ export class DashboardPage implements OnDestroy {
       ph: say('pH', d.ph, bounds.ph),
       orp: say('ORP', d.orp, bounds.orp),
       ppm: say('PPM', d.ppm, bounds.ppm),
-      temp: `${this.translate.instant('Pool water') as string} ${[this.show(d.temp.value), this.show(d.temp.unit)].filter((t) => t !== '').join(' ')}`,
+      temp: `${this.translate.instant('Pool water') as string} ${temperatureText(this.show(d.temp.value) === '' ? undefined : d.temp.value, this.show(d.temp.unit), this.units.unit())}`,
     };
   });
   /** The filtration row: a spinner, a catalogue key, or the portal's own label shown as received. */

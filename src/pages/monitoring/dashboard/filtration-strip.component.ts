@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { filtrationWeek, hoursSpan, scheduledHours, suggestedHours } from '../../../services/insight/filtration';
 import type { ProcessRecord } from '../../../services/models';
+import { toFahrenheit } from '../../../core/temperature';
+import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 
 const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 
@@ -87,6 +89,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
   `,
 })
 export class FiltrationStrip {
+  private readonly units = inject(TemperatureUnitService);
   readonly processes = input<readonly ProcessRecord[]>([]);
   readonly water = input<number | undefined>(undefined);
   readonly air = input<number | undefined>(undefined);
@@ -106,7 +109,16 @@ export class FiltrationStrip {
   });
   readonly suggested = computed(() => {
     const g = this.suggestion();
-    return g ? { key: 'Filtration suggested', params: { hours: g.hours, celsius: g.celsius } } : undefined;
+    if (!g) return undefined;
+    if (this.units.unit() === 'F') {
+      // From the reading itself, not from its rounded °C: "at 82 °F" is the reading's own whole degree.
+      const celsius = (g.source === 'water' ? this.water() : this.air()) ?? g.celsius;
+      return {
+        key: 'Filtration suggested °F',
+        params: { hours: g.hours, fahrenheit: Math.round(toFahrenheit(celsius)) },
+      };
+    }
+    return { key: 'Filtration suggested', params: { hours: g.hours, celsius: g.celsius } };
   });
 
   dayKey(index: number): string {

@@ -8,6 +8,7 @@ import type { Kept } from '../../../services/last-known.store';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { injectDisplayLocale } from '../../../shell/offline/display-locale';
 import { clockText } from '../../../shell/offline/time-texts';
+import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
 import { WATER_STATE_PICTURES } from './dashboard.logic';
 import type { DashboardSnapshot } from './last-known-dashboard';
 
@@ -15,7 +16,7 @@ import type { DashboardSnapshot } from './last-known-dashboard';
 @Component({
   selector: 'app-last-known-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardHeader, IonCardContent, TranslatePipe, LastKnownMarkComponent],
+  imports: [IonCard, IonCardHeader, IonCardContent, TranslatePipe, LastKnownMarkComponent, TemperaturePipe],
   template: `
     <ion-card class="last-known" data-test="last-known-dashboard">
       <ion-card-header class="last-known-head">
@@ -46,7 +47,8 @@ import type { DashboardSnapshot } from './last-known-dashboard';
         }
         <div class="cell" data-test="kept-temp">
           <span class="value"
-            >{{ v.temp ?? '-' }} <small>{{ v.temp === undefined ? '' : (v.tempUnit ?? '') }}</small></span
+            >{{ v.temp === undefined ? '-' : (v.temp | temperature: v.tempUnit : 'value') }}
+            <small>{{ v.temp === undefined ? '' : (v.temp | temperature: v.tempUnit : 'unit') }}</small></span
           ><span class="caption">{{ 'Pool water' | translate }}</span>
         </div>
         @if (readAt(); as at) {

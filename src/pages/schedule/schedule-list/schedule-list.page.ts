@@ -33,6 +33,7 @@ import { UrlService } from '../../../core/url.service';
 import type { ProcessRecord, StateOption, StateValuesEntry } from '../../../services/models';
 import { processesOf, stateValuesOf, type DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
+import { CommandLogService } from '../../../services/command-log.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
 import {
@@ -102,6 +103,7 @@ function text(v: unknown): string | undefined {
 })
 export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   readonly serverDetails = inject(ServerDetailsService);
+  private readonly commandLog = inject(CommandLogService);
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly common = inject(CommonService);
   private readonly translate = inject(TranslateService);
@@ -347,7 +349,11 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     void this.common.showLoading();
     const state = `${first.name ?? ''}:${this.text(active ? 'Activated' : 'Deactivated')}`;
     try {
-      const taken = await this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state);
+      const taken = await this.commandLog.track(
+        { pgUid: this.pgUid, deviceUid: this.deviceUid, deviceName: this.deviceName, action: state },
+        this.serverDetails.setStateProccess(this.pgUid, this.deviceUid, id, active, state),
+        (answer) => (answer ? { outcome: 'done' } : { outcome: 'refused' }),
+      );
       if (!taken) putBack();
       this.schedulerActive = first.active === true;
       this.common.hideLoadingOverlay();
