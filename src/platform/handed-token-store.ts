@@ -1,0 +1,78 @@
+import { StoredValue, TokenStore } from '../core/key-value-store';
+import { constants } from '../core/globals';
+import { BackgroundHandover } from './background-handover';
+import { HANDOVER } from './handover-keys';
+
+function expiresAt(raw: string | null): number {
+  if (!raw) return -1;
+  try {
+    const record: unknown = JSON.parse(raw);
+    const at = (record as { expires_at?: unknown } | null)?.expires_at;
+    return typeof at === 'number' && Number.isFinite(at) ? at : -1;
+  } catch {
+    return -1;
+  }
+}
+
+/**
+ * The token store, with a copy for the background checks while alerts are on. The portal spends a refresh
+ * token when it renews one, so both sides must always use the newest record: after the app has been in the
+ * background, the first read takes the copy when the background renewed it meanwhile.
+ */
+export class HandedTokenStore extends TokenStore {
+  private handing = false;
+  private mayBeNewer = false;
+
+  constructor(
+    private readonly inner: TokenStore,
+    private readonly handover: BackgroundHandover,
+  ) {
+    super();
+  }
+
+  /** Alerts on: every renewal is copied; off: the copy is removed. */
+  async share(on: boolean): Promise<void> {
+    this.handing = on;
+    if (!on) return this.handover.remove(HANDOVER.token).catch(() => undefined);
+    const current = await this.inner.get(constants.STORAGE_TOKEN_INFO);
+    if (typeof current === 'string') await this.handover.set(HANDOVER.token, current).catch(() => undefined);
+  }
+
+  /** The app went to the background: the next read checks the copy. */
+  backgrounded(): void {
+    if (this.handing) this.mayBeNewer = true;
+  }
+
+  async get(key: string): Promise<StoredValue | null> {
+    const own = await this.inner.get(key);
+    if (key !== constants.STORAGE_TOKEN_INFO || !this.mayBeNewer) return own;
+    this.mayBeNewer = false;
+    const copy = await this.handover.get(HANDOVER.token).catch(() => null);
+    if (copy && expiresAt(copy) > expiresAt(typeof own === 'string' ? own : null)) {
+      await this.inner.set(key, copy);
+      return copy;
+    }
+    return own;
+  }
+
+  async set(key: string, value: StoredValue): Promise<void> {
+    await this.inner.set(key, value);
+    if (this.handing && key === constants.STORAGE_TOKEN_INFO && typeof value === 'string') {
+      await this.handover.set(HANDOVER.token, value).catch(() => undefined);
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.inner.remove(key);
+    if (key === constants.STORAGE_TOKEN_INFO) await this.handover.remove(HANDOVER.token).catch(() => undefined);
+  }
+
+  /** Signing out ends the background checks too: nothing of the session stays with them. */
+  async clear(): Promise<void> {
+    this.handing = false;
+    this.mayBeNewer = false;
+    await this.inner.clear();
+    await this.handover.clear().catch(() => undefined);
+    await this.handover.schedule(false).catch(() => undefined);
+  }
+}
