@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 import { CHECK_EVERY_MS, PERIODIC_SYNC_TAG, RUNNER_KV_EVENT, RUNNER_LABEL } from './handover-keys';
 import { idbClear, idbGet, idbRemove, idbSet } from './idb-kv';
 
@@ -5,6 +7,7 @@ import { idbClear, idbGet, idbRemove, idbSet } from './idb-kv';
  * What the app hands to its background checks (the service worker in the browser, the background runner on
  * phones) and reads back from them: a key-value store that both sides reach.
  */
+@Injectable({ providedIn: 'root', useFactory: () => new WebBackgroundHandover() })
 export abstract class BackgroundHandover {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

@@ -32,7 +32,8 @@ import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
 import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 
-export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
+export type MenuPage =
+  '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas' | 'alerts' | 'alertSettings';
 type Arrow = 'down' | 'up';
 
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
@@ -41,6 +42,8 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   lastEulas: '/last-eulas',
   poolgate: '/poolgate',
   charts: '/charts',
+  alerts: '/alerts',
+  alertSettings: '/alerts/settings',
 };
 
 /** The root of the interface: the side menu, the screen area, start-up and the app-wide event handlers. */

@@ -35,6 +35,7 @@ const SAME_EVERYWHERE = [
   'lastMonth.format',
   'lastYear.format',
   'chartText.format',
+  'Minutes count',
 ];
 const SAME_IN: Record<Lang, string[]> = {
   es: ['ERROR'],
@@ -69,10 +70,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 297 English entries, 174 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 328 English entries, 183 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(297);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(174);
+    expect(entries).toHaveLength(328);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(183);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');
