@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { TAP_MESSAGE } from './handover-keys';
+
 export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
 export interface AlertNotification {
@@ -21,8 +23,6 @@ export abstract class AlertNotifier {
   abstract onTap(open: (target: string) => void): void;
 }
 
-/** The message the service worker posts to the page for a tapped notification. */
-export const TAP_MESSAGE = 'alert-tap';
 
 export class WebAlertNotifier extends AlertNotifier {
   async permission(): Promise<NotifyPermission> {

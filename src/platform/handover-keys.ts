@@ -17,3 +17,8 @@ export const HANDOVER = {
   /** Alerts the background raised, for the app's list; the app empties it when it takes them. */
   raised: 'alerts.raised',
 } as const;
+
+/** The message the service worker posts to the page for a tapped notification. */
+export const TAP_MESSAGE = 'alert-tap';
+/** A tapped notification's Poolgate, kept by the service worker for the app it opens. */
+export const OPEN_KEY = 'alerts.open';

@@ -29,6 +29,8 @@ export interface BackgroundConfig {
   texts: AlertTexts;
   language: string;
   oauthUrl: string;
+  /** The client's Basic header of the refresh grant. */
+  basicAuth: string;
   pgs: BackgroundPoolgate[];
 }
 
@@ -145,7 +147,14 @@ export function configOf(value: unknown): BackgroundConfig | undefined {
     const status = text(pg['status']);
     if (uid && dashboard && status) pgs.push({ uid, name: text(pg['name']) ?? uid, dashboard, status });
   }
-  return { settings: settingsOf(value['settings']), texts, language: text(value['language']) ?? 'en', oauthUrl, pgs };
+  return {
+    settings: settingsOf(value['settings']),
+    texts,
+    language: text(value['language']) ?? 'en',
+    oauthUrl,
+    basicAuth: text(value['basicAuth']) ?? '',
+    pgs,
+  };
 }
 
 /** A whole number for an alert's notification, the same for the same alert wherever it is shown. */

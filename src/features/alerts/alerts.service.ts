@@ -2,13 +2,14 @@ import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../core/event-bus';
+import { constants } from '../../core/globals';
 import { TokenStore } from '../../core/key-value-store';
 import { StorageService } from '../../core/storage.service';
 import { UrlService } from '../../core/url.service';
 import { AlertNotifier, type NotifyPermission } from '../../platform/alert-notifier';
 import { BackgroundHandover } from '../../platform/background-handover';
 import { HandedTokenStore } from '../../platform/handed-token-store';
-import { CHECK_EVERY_MS, HANDOVER } from '../../platform/handover-keys';
+import { CHECK_EVERY_MS, HANDOVER, OPEN_KEY } from '../../platform/handover-keys';
 import type { DashboardResponse } from '../../services/models';
 import { PortalReads } from '../../services/portal-reads';
 import { ServerDetailsService } from '../../services/server-details.service';
@@ -94,10 +95,10 @@ export class AlertsService {
   /** What a tap on a notification does: the dashboard screen sets it, it knows how to open a Poolgate. */
   setTapHandler(open: (pgUid: string) => void): void {
     this.tapHandler = open;
-    void this.handover.get('alerts.open').then(
+    void this.handover.get(OPEN_KEY).then(
       (pending) => {
         if (!pending) return;
-        void this.handover.remove('alerts.open');
+        void this.handover.remove(OPEN_KEY);
         open(pending);
       },
       () => undefined,
@@ -271,6 +272,9 @@ export class AlertsService {
       texts: this.texts(),
       language: this.translate.currentLang() ?? 'en',
       oauthUrl: this.urls.oauthURL,
+      basicAuth:
+        'Basic ' +
+        btoa(constants.PARAMETER_CLIENT_ID_DEFAULT_VALUE + ':' + constants.PARAMETER_CLIENT_SECRET_DEFAULT_VALUE),
       pgs: (this.serverList.cachedPGListData?.pgList ?? []).map((e) => ({
         uid: e.uid,
         name: firstPgName(e) || e.uid,
