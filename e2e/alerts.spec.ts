@@ -154,8 +154,10 @@ test.describe('alerts', () => {
     test(`a hidden page with alerts ${on ? 'on reads each dashboard once per 15 minutes' : 'off reads nothing'}`, async ({
       page,
       sim,
+      baseURL,
     }) => {
       await page.clock.install();
+      await setReading(baseURL, 'PGV001', 'pH', 7.9);
       await page.goto('/');
       await signIn(page);
       if (on) await turnAlertsOn(page);
@@ -175,8 +177,50 @@ test.describe('alerts', () => {
       // Nothing in between: the count holds until the next quarter.
       await page.clock.runFor(14 * 60_000);
       expect(await dashboardReads(sim, 'PGV001')).toBe(on ? 3 : 0);
+
+      // Back in front: what was raised meanwhile is on the dashboard, until dismissed.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      const card = page.locator('app-dashboard .away-card');
+      if (!on) {
+        await page.clock.runFor(1_000);
+        await expect(card).toHaveCount(0);
+        return;
+      }
+      await expect(card).toContainText('While you were away');
+      await expect(card.locator('.away-row', { hasText: 'Villa pool' })).toContainText('pH 7.9, above 7.6');
+      await expect(card.locator('.away-row', { hasText: 'Beach house' }).first()).toBeVisible();
+      await card.locator('.away-dismiss').click();
+      await expect(card).toHaveCount(0);
     });
   }
+
+  test.describe('without the permission', () => {
+    test('a refused permission is told plainly; alerts still go into the list', async ({
+      page,
+      context,
+      sim,
+      baseURL,
+    }) => {
+      await context.clearPermissions();
+      await page.goto('/');
+      await signIn(page);
+      await openAlertSettings(page);
+      const settings = page.locator('page-alerts-settings');
+      await settings.locator('ion-toggle.alerts-enabled').click();
+      await expect(settings.locator('.alerts-refused')).toContainText('Notifications are not allowed for this app');
+      await setReading(baseURL, 'PGV001', 'pH', 7.9);
+      await readDashboard(page, sim);
+      await readDashboard(page, sim);
+      await openMenu(page);
+      await page.locator('ion-menu .menu-alerts').click();
+      await expect(page.locator('page-alerts-list .alerts-row')).toHaveCount(1);
+      await expect(page.locator('page-alerts-list .alerts-row')).toContainText('pH 7.9, above 7.6');
+      expect(await shownTexts(page)).toEqual([]);
+    });
+  });
 
   test.describe('through the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
