@@ -194,6 +194,10 @@ test.describe('alerts', () => {
       await expect(card.locator('.away-row', { hasText: 'Beach house' }).first()).toBeVisible();
       await card.locator('.away-dismiss').click();
       await expect(card).toHaveCount(0);
+      // The episodes the hidden reads began go on: back inside, the pH clears.
+      await setReading(baseURL, 'PGV001', 'pH', 7.4);
+      await readDashboard(page, sim);
+      await expect.poll(async () => (await shownTexts(page)).at(-1)).toBe('Villa pool: pH 7.4, back in range');
     });
   }
 

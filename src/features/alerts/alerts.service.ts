@@ -77,6 +77,8 @@ export class AlertsService {
   readonly ready: Promise<void>;
 
   private state: AlertState = {};
+  /** When `state` last changed here; the background's copy is taken only when it is newer. */
+  private stateAt = 0;
   private hiddenTimer: ReturnType<typeof setTimeout> | undefined;
   private generation = this.storage.generation;
   private tapHandler: ((pgUid: string) => void) | undefined;
@@ -129,6 +131,7 @@ export class AlertsService {
   private reset(): void {
     this.stopHiddenChecks();
     this.state = {};
+    this.stateAt = 0;
     this.settings.set(settingsOf(undefined));
     this.history.set([]);
     this.away.set([]);
@@ -198,6 +201,7 @@ export class AlertsService {
       return;
     }
     this.state = state;
+    this.stateAt = Date.now();
     void this.storage.setObject(ALERT_KEYS.state, state);
     if (events.length === 0) return;
     this.history.update((h) => addToHistory(h, events));
@@ -302,8 +306,9 @@ export class AlertsService {
         await this.handover.remove(HANDOVER.raised);
       }
       const background = savedStateOf(parse(saved));
-      if (background) {
+      if (background && background.savedAt > this.stateAt) {
         this.state = background.state;
+        this.stateAt = background.savedAt;
         void this.storage.setObject(ALERT_KEYS.state, this.state);
       }
     } catch (err: unknown) {
