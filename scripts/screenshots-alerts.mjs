@@ -44,7 +44,10 @@ async function menu(page, entry) {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor({ timeout: 30_000 });
   await page.locator(`ion-menu ${entry}`).click();
-  await page.locator('ion-menu').waitFor({ state: 'hidden', timeout: 30_000 }).catch(() => undefined);
+  await page
+    .locator('ion-menu')
+    .waitFor({ state: 'hidden', timeout: 30_000 })
+    .catch(() => undefined);
 }
 
 async function setVisible(page, visible) {
@@ -90,7 +93,11 @@ async function shoot(browser, { code, locale }) {
     await menu(page, '.menu-pg:has-text("Villa pool")');
     await settled(page);
     await setVisible(page, false);
-    for (let i = 0; i < 3; i++) await page.clock.runFor(15 * 60_000);
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(15 * 60_000);
+      // Each quarter's reads answer before the next quarter starts.
+      await page.waitForTimeout(500);
+    }
     await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.4 });
     await setVisible(page, true);
     await dashboard.locator('.away-card').waitFor({ timeout: 30_000 });

@@ -159,6 +159,11 @@ const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
     </ion-content>
   `,
   styles: `
+    /* Long labels (German) wrap instead of being cut at the start. */
+    ion-toggle::part(label) {
+      white-space: normal;
+      overflow: visible;
+    }
     .alerts-why,
     ion-note {
       font-size: 0.875rem;
