@@ -23,7 +23,6 @@ export abstract class AlertNotifier {
   abstract onTap(open: (target: string) => void): void;
 }
 
-
 export class WebAlertNotifier extends AlertNotifier {
   async permission(): Promise<NotifyPermission> {
     if (typeof Notification === 'undefined') return 'unsupported';
@@ -40,7 +39,8 @@ export class WebAlertNotifier extends AlertNotifier {
     if ((await this.permission()) !== 'granted') return;
     const registration = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
     const options: NotificationOptions = { body: n.body, tag: String(n.id), data: { target: n.target } };
-    if (registration) {
+    // Only an active worker can show one (while it installs, the page does).
+    if (registration?.active) {
       await registration.showNotification(n.title, options);
       return;
     }

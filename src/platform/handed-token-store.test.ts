@@ -60,6 +60,16 @@ describe('the token record shared with the background checks', () => {
     expect(await store.get('tokenInfo')).toBe(record('R3', 400));
   });
 
+  it('at start-up takes a record the background renewed while the app was closed, and keeps it on sharing', async () => {
+    const { inner, handover, store } = setUp();
+    await inner.set('tokenInfo', record('R1', 100));
+    handover.data.set('alerts.token', record('R2', 300));
+    await store.share(true);
+    expect(handover.data.get('alerts.token')).toBe(record('R2', 300));
+    expect(await inner.get('tokenInfo')).toBe(record('R2', 300));
+    expect(await store.get('tokenInfo')).toBe(record('R2', 300));
+  });
+
   it('signing out removes the copy and the background schedule', async () => {
     const { inner, handover, store } = setUp();
     await store.share(true);

@@ -21,7 +21,8 @@ function expiresAt(raw: string | null): number {
  */
 export class HandedTokenStore extends TokenStore {
   private handing = false;
-  private mayBeNewer = false;
+  /** True at start-up too: the background may have renewed the record while the app was closed. */
+  private mayBeNewer = true;
 
   constructor(
     private readonly inner: TokenStore,
@@ -34,7 +35,9 @@ export class HandedTokenStore extends TokenStore {
   async share(on: boolean): Promise<void> {
     this.handing = on;
     if (!on) return this.handover.remove(HANDOVER.token).catch(() => undefined);
-    const current = await this.inner.get(constants.STORAGE_TOKEN_INFO);
+    // The newer record wins: a copy the background renewed is never overwritten by the spent one.
+    this.mayBeNewer = true;
+    const current = await this.get(constants.STORAGE_TOKEN_INFO);
     if (typeof current === 'string') await this.handover.set(HANDOVER.token, current).catch(() => undefined);
   }
 

@@ -80,7 +80,6 @@ export class AlertsService {
   /** When `state` last changed here; the background's copy is taken only when it is newer. */
   private stateAt = 0;
   private hiddenTimer: ReturnType<typeof setTimeout> | undefined;
-  private generation = this.storage.generation;
   private tapHandler: ((pgUid: string) => void) | undefined;
 
   constructor() {
@@ -195,11 +194,6 @@ export class AlertsService {
   }
 
   private apply(state: AlertState, events: AlertEvent[]): void {
-    // A read that completes after a sign-out belongs to the session that ended.
-    if (this.storage.generation !== this.generation) {
-      this.generation = this.storage.generation;
-      return;
-    }
     this.state = state;
     this.stateAt = Date.now();
     void this.storage.setObject(ALERT_KEYS.state, state);
