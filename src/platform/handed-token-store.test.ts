@@ -63,11 +63,23 @@ describe('the token record shared with the background checks', () => {
   it('at start-up takes a record the background renewed while the app was closed, and keeps it on sharing', async () => {
     const { inner, handover, store } = setUp();
     await inner.set('tokenInfo', record('R1', 100));
+    await inner.set('alerts.sharingToken', true);
     handover.data.set('alerts.token', record('R2', 300));
+    expect(await store.get('tokenInfo')).toBe(record('R2', 300));
     await store.share(true);
     expect(handover.data.get('alerts.token')).toBe(record('R2', 300));
     expect(await inner.get('tokenInfo')).toBe(record('R2', 300));
-    expect(await store.get('tokenInfo')).toBe(record('R2', 300));
+  });
+
+  it('never asks the background store while alerts were never on', async () => {
+    const { inner, handover, store } = setUp();
+    const asked = vi.spyOn(handover, 'get');
+    await inner.set('tokenInfo', record('R1', 100));
+    handover.data.set('alerts.token', record('R2', 300));
+    expect(await store.get('tokenInfo')).toBe(record('R1', 100));
+    store.backgrounded();
+    expect(await store.get('tokenInfo')).toBe(record('R1', 100));
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it('signing out removes the copy and the background schedule', async () => {

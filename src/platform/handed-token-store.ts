@@ -3,6 +3,17 @@ import { constants } from '../core/globals';
 import { BackgroundHandover } from './background-handover';
 import { HANDOVER } from './handover-keys';
 
+/** Beside the token record: the record has a copy for the background checks. */
+const SHARING = 'alerts.sharingToken';
+/** A background store that does not answer must not hold up every request. */
+const COPY_WAIT_MS = 3000;
+
+function withTimeout(read: Promise<string | null>): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), COPY_WAIT_MS)));
+  return Promise.race([read.catch(() => null), late]).finally(() => clearTimeout(timer));
+}
+
 function expiresAt(raw: string | null): number {
   if (!raw) return -1;
   try {
@@ -21,8 +32,11 @@ function expiresAt(raw: string | null): number {
  */
 export class HandedTokenStore extends TokenStore {
   private handing = false;
-  /** True at start-up too: the background may have renewed the record while the app was closed. */
-  private mayBeNewer = true;
+  /**
+   * Whether the next read must look at the copy. Unknown at start-up: it is when alerts were on as the app
+   * closed, for the background may have renewed the record meanwhile.
+   */
+  private mayBeNewer: boolean | undefined;
 
   constructor(
     private readonly inner: TokenStore,
@@ -34,7 +48,11 @@ export class HandedTokenStore extends TokenStore {
   /** Alerts on: every renewal is copied; off: the copy is removed. */
   async share(on: boolean): Promise<void> {
     this.handing = on;
-    if (!on) return this.handover.remove(HANDOVER.token).catch(() => undefined);
+    if (!on) {
+      await this.inner.remove(SHARING);
+      return this.handover.remove(HANDOVER.token).catch(() => undefined);
+    }
+    await this.inner.set(SHARING, true);
     // The newer record wins: a copy the background renewed is never overwritten by the spent one.
     this.mayBeNewer = true;
     const current = await this.get(constants.STORAGE_TOKEN_INFO);
@@ -48,9 +66,11 @@ export class HandedTokenStore extends TokenStore {
 
   async get(key: string): Promise<StoredValue | null> {
     const own = await this.inner.get(key);
-    if (key !== constants.STORAGE_TOKEN_INFO || !this.mayBeNewer) return own;
+    if (key !== constants.STORAGE_TOKEN_INFO) return own;
+    this.mayBeNewer ??= (await this.inner.get(SHARING)) === true;
+    if (!this.mayBeNewer) return own;
     this.mayBeNewer = false;
-    const copy = await this.handover.get(HANDOVER.token).catch(() => null);
+    const copy = await withTimeout(this.handover.get(HANDOVER.token));
     if (copy && expiresAt(copy) > expiresAt(typeof own === 'string' ? own : null)) {
       await this.inner.set(key, copy);
       return copy;
