@@ -229,6 +229,64 @@ test.describe('alerts', () => {
   test.describe('through the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 
+    test('with the app closed, the worker’s check reads each dashboard once, announces, and the app lists it', async ({
+      page,
+      context,
+      sim,
+      baseURL,
+    }) => {
+      await page.goto('/');
+      await signIn(page);
+      await turnAlertsOn(page);
+      await setReading(baseURL, 'PGV001', 'pH', 7.9);
+      await readDashboard(page, sim);
+      const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 30_000 }));
+      await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
+      // Into the background: the app hands the check over, then it is closed.
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      const handedOver = () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((done) => {
+              const req = indexedDB.open('nexo-background');
+              req.onsuccess = () => {
+                const get = req.result.transaction('kv').objectStore('kv').get('alerts.config');
+                get.onsuccess = () => done(typeof get.result === 'string');
+                get.onerror = () => done(false);
+              };
+              req.onerror = () => done(false);
+            }),
+        );
+      await expect.poll(handedOver).toBe(true);
+      await page.close();
+      await sim.clearLog();
+
+      // What periodic sync runs (Chromium offers it to an installed app only).
+      const check = () =>
+        worker.evaluate(() =>
+          (
+            globalThis as unknown as { alertsWorker: { backgroundCheck(): Promise<number> } }
+          ).alertsWorker.backgroundCheck(),
+        );
+      expect(await check()).toBeGreaterThan(0);
+      expect(await dashboardReads(sim, 'PGV001')).toBe(1);
+      expect(await dashboardReads(sim, 'PGB002')).toBe(1);
+      const shown = await worker.evaluate(async () =>
+        (await (globalThis as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
+          (n) => `${n.title}: ${n.body}`,
+        ),
+      );
+      expect(shown).toContain('Villa pool: pH 7.9, above 7.6');
+
+      const again = await context.newPage();
+      await again.goto('/');
+      await expect(again.locator('app-dashboard .away-card')).toContainText('Villa pool');
+      await expect(again.locator('app-dashboard .away-card')).toContainText('pH 7.9, above 7.6');
+    });
+
     test('tapping a notification opens its Poolgate’s dashboard', async ({ page, context }) => {
       await page.goto('/');
       await signIn(page);
