@@ -34,7 +34,6 @@ export const ALERT_KEYS = {
   history: 'Alerts_History',
   state: 'Alerts_State',
   lastSeen: 'Alerts_LastSeen',
-  asked: 'Alerts_PermissionAsked',
 } as const;
 
 /** The catalogue keys of the notification texts. */
@@ -120,7 +119,11 @@ export class AlertsService {
     const since = Number(lastSeen);
     await this.takeBackground();
     if (Number.isFinite(since) && since > 0) this.showAway(since);
-    if (this.settings().enabled) void this.tokens$()?.share(true);
+    if (this.settings().enabled) {
+      void this.tokens$()?.share(true);
+      // Whether the system checks while the app is closed decides whether a hidden page checks for itself.
+      this.backgroundScheduled.set(await this.handover.schedule(true).catch(() => false));
+    }
   }
 
   private tokens$(): HandedTokenStore | undefined {
@@ -139,7 +142,7 @@ export class AlertsService {
 
   // --- settings ---
 
-  /** Saves the settings; turning alerts on asks for the notification permission first where it was never asked. */
+  /** Saves the settings and hands them to the background checks. */
   async update(change: Partial<AlertSettings>): Promise<void> {
     const next = settingsOf({ ...this.settings(), ...change });
     this.settings.set(next);
@@ -153,7 +156,6 @@ export class AlertsService {
   /** Asks for the permission; the answer is kept on the screen. */
   async requestPermission(): Promise<NotifyPermission> {
     const answer = await this.notifier.request().catch((): NotifyPermission => 'unsupported');
-    void this.storage.set(ALERT_KEYS.asked, true);
     this.permission.set(answer);
     return answer;
   }
