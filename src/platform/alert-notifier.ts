@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
 import { TAP_MESSAGE } from './handover-keys';
+import { runsInNativeShell } from './native-shell';
 
 export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
@@ -14,7 +15,10 @@ export interface AlertNotification {
 }
 
 /** Shows the alerts' notifications: local notifications on phones, the service worker's in the browser. */
-@Injectable({ providedIn: 'root', useFactory: () => new WebAlertNotifier() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (runsInNativeShell() ? new NativeAlertNotifier() : new WebAlertNotifier()),
+})
 export abstract class AlertNotifier {
   abstract permission(): Promise<NotifyPermission>;
   abstract request(): Promise<NotifyPermission>;

@@ -2,12 +2,16 @@ import { Injectable } from '@angular/core';
 
 import { CHECK_EVERY_MS, PERIODIC_SYNC_TAG, RUNNER_KV_EVENT, RUNNER_LABEL } from './handover-keys';
 import { idbClear, idbGet, idbRemove, idbSet } from './idb-kv';
+import { runsInNativeShell } from './native-shell';
 
 /**
  * What the app hands to its background checks (the service worker in the browser, the background runner on
  * phones) and reads back from them: a key-value store that both sides reach.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new WebBackgroundHandover() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (runsInNativeShell() ? new NativeBackgroundHandover() : new WebBackgroundHandover()),
+})
 export abstract class BackgroundHandover {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

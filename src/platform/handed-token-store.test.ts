@@ -30,7 +30,7 @@ describe('the token record shared with the background checks', () => {
   function setUp() {
     const inner = new MemoryKeyValueStore();
     const handover = new MemoryHandover();
-    return { inner, handover, store: new HandedTokenStore(inner, handover) };
+    return { inner, handover, store: new HandedTokenStore(inner, async () => handover) };
   }
 
   it('is copied only while alerts are on, and every renewal with it', async () => {

@@ -1,6 +1,6 @@
 import { StoredValue, TokenStore } from '../core/key-value-store';
 import { constants } from '../core/globals';
-import { BackgroundHandover } from './background-handover';
+import type { BackgroundHandover } from './background-handover';
 import { HANDOVER } from './handover-keys';
 
 /** Beside the token record: the record has a copy for the background checks. */
@@ -38,11 +38,18 @@ export class HandedTokenStore extends TokenStore {
    */
   private mayBeNewer: boolean | undefined;
 
+  private loaded: Promise<BackgroundHandover> | undefined;
+
+  /** `handover` loads the background store on first use, so that it stays out of the start-up code. */
   constructor(
     private readonly inner: TokenStore,
-    private readonly handover: BackgroundHandover,
+    private readonly handover: () => Promise<BackgroundHandover>,
   ) {
     super();
+  }
+
+  private store(): Promise<BackgroundHandover> {
+    return (this.loaded ??= this.handover());
   }
 
   /** Alerts on: every renewal is copied; off: the copy is removed. */
@@ -50,13 +57,13 @@ export class HandedTokenStore extends TokenStore {
     this.handing = on;
     if (!on) {
       await this.inner.remove(SHARING);
-      return this.handover.remove(HANDOVER.token).catch(() => undefined);
+      return (await this.store()).remove(HANDOVER.token).catch(() => undefined);
     }
     await this.inner.set(SHARING, true);
     // The newer record wins: a copy the background renewed is never overwritten by the spent one.
     this.mayBeNewer = true;
     const current = await this.get(constants.STORAGE_TOKEN_INFO);
-    if (typeof current === 'string') await this.handover.set(HANDOVER.token, current).catch(() => undefined);
+    if (typeof current === 'string') await (await this.store()).set(HANDOVER.token, current).catch(() => undefined);
   }
 
   /** The app went to the background: the next read checks the copy. */
@@ -70,7 +77,7 @@ export class HandedTokenStore extends TokenStore {
     this.mayBeNewer ??= (await this.inner.get(SHARING)) === true;
     if (!this.mayBeNewer) return own;
     this.mayBeNewer = false;
-    const copy = await withTimeout(this.handover.get(HANDOVER.token));
+    const copy = await withTimeout(this.store().then((h) => h.get(HANDOVER.token)));
     if (copy && expiresAt(copy) > expiresAt(typeof own === 'string' ? own : null)) {
       await this.inner.set(key, copy);
       return copy;
@@ -81,13 +88,13 @@ export class HandedTokenStore extends TokenStore {
   async set(key: string, value: StoredValue): Promise<void> {
     await this.inner.set(key, value);
     if (this.handing && key === constants.STORAGE_TOKEN_INFO && typeof value === 'string') {
-      await this.handover.set(HANDOVER.token, value).catch(() => undefined);
+      await (await this.store()).set(HANDOVER.token, value).catch(() => undefined);
     }
   }
 
   async remove(key: string): Promise<void> {
     await this.inner.remove(key);
-    if (key === constants.STORAGE_TOKEN_INFO) await this.handover.remove(HANDOVER.token).catch(() => undefined);
+    if (key === constants.STORAGE_TOKEN_INFO) await (await this.store()).remove(HANDOVER.token).catch(() => undefined);
   }
 
   /** Signing out ends the background checks too: nothing of the session stays with them. */
@@ -95,7 +102,8 @@ export class HandedTokenStore extends TokenStore {
     this.handing = false;
     this.mayBeNewer = false;
     await this.inner.clear();
-    await this.handover.clear().catch(() => undefined);
-    await this.handover.schedule(false).catch(() => undefined);
+    const handover = await this.store().catch(() => undefined);
+    await handover?.clear().catch(() => undefined);
+    await handover?.schedule(false).catch(() => undefined);
   }
 }

@@ -1,7 +1,6 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
-import { BackgroundHandover, NativeBackgroundHandover, WebBackgroundHandover } from './background-handover';
 import { CookieStore, NativeCookieStore, WebCookieStore } from './cookie-store';
 import { HandedTokenStore } from './handed-token-store';
 import { WebKeyValueStore } from './key-value-store';
@@ -18,20 +17,24 @@ export function provideCorePlatform(native: boolean = runsInNativeShell()): Envi
   if (native) {
     return makeEnvironmentProviders([
       { provide: KeyValueStore, useClass: NativeKeyValueStore },
-      { provide: BackgroundHandover, useFactory: () => new NativeBackgroundHandover() },
       {
         provide: TokenStore,
-        useFactory: () => new HandedTokenStore(new SecureTokenStore(), inject(BackgroundHandover)),
+        useFactory: () =>
+          new HandedTokenStore(new SecureTokenStore(), () =>
+            import('./background-handover').then((m) => new m.NativeBackgroundHandover()),
+          ),
       },
       { provide: CookieStore, useClass: NativeCookieStore },
     ]);
   }
   return makeEnvironmentProviders([
     { provide: KeyValueStore, useFactory: () => new WebKeyValueStore() },
-    { provide: BackgroundHandover, useFactory: () => new WebBackgroundHandover() },
     {
       provide: TokenStore,
-      useFactory: () => new HandedTokenStore(inject(KeyValueStore), inject(BackgroundHandover)),
+      useFactory: () =>
+        new HandedTokenStore(inject(KeyValueStore), () =>
+          import('./background-handover').then((m) => new m.WebBackgroundHandover()),
+        ),
     },
     { provide: CookieStore, useFactory: () => new WebCookieStore() },
   ]);

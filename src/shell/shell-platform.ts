@@ -1,6 +1,5 @@
 import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
 
-import { AlertNotifier, NativeAlertNotifier, WebAlertNotifier } from '../platform/alert-notifier';
 import { AppVisibilitySource, NativeAppVisibility, WebAppVisibility } from '../platform/app-visibility';
 import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from '../platform/browser';
@@ -36,7 +35,6 @@ export function provideShellPlatform(native = runsOnPhone()): Provider[] {
     { provide: KeepAwakeAdapter, useClass: native ? NativeKeepAwake : WebKeepAwake },
     { provide: StatusBarAdapter, useClass: native ? NativeStatusBar : WebStatusBar },
     { provide: SplashAdapter, useClass: native ? NativeSplash : WebSplash },
-    { provide: AlertNotifier, useFactory: () => (native ? new NativeAlertNotifier() : new WebAlertNotifier()) },
     { provide: AppVisibilitySource, useFactory: () => (native ? new NativeAppVisibility() : new WebAppVisibility()) },
   ];
 }
