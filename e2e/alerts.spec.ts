@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import type { SimControl } from '../simulator/src/control/client';
@@ -119,6 +120,33 @@ test.describe('alerts', () => {
     await expect(rows.nth(0)).toContainText('pH 7.4, back in range');
     await expect(rows.nth(1)).toContainText('Villa pool');
     await expect(rows.nth(1)).toContainText('pH 7.9, above 7.6');
+  });
+
+  test('the alerts screens pass the accessibility checks, in light and dark', async ({ page, sim, baseURL }) => {
+    const violations = async (what: string) => {
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const result = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze();
+      return result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    };
+    await page.goto('/');
+    await signIn(page);
+    await turnAlertsOn(page);
+    await setReading(baseURL, 'PGV001', 'pH', 7.9);
+    await readDashboard(page, sim);
+    await readDashboard(page, sim);
+    const found: string[] = [];
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await openMenu(page);
+      await page.locator('ion-menu .menu-alerts').click();
+      await expect(page.locator('page-alerts-list .alerts-row')).toHaveCount(1);
+      found.push(...(await violations(`list ${scheme}`)));
+      await openAlertSettings(page);
+      found.push(...(await violations(`settings ${scheme}`)));
+    }
+    expect(found).toEqual([]);
   });
 
   test('with alerts off, a reading out of range announces nothing', async ({ page, sim, baseURL }) => {
