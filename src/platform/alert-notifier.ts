@@ -14,6 +14,9 @@ export interface AlertNotification {
   target: string;
 }
 
+/** A target that names a background runner's notification by its number: the app finds its Poolgate. */
+export const RUNNER_TAP = '#';
+
 /** Shows the alerts' notifications: local notifications on phones, the service worker's in the browser. */
 @Injectable({
   providedIn: 'root',
@@ -96,6 +99,14 @@ export class NativeAlertNotifier extends AlertNotifier {
         plugin.addListener('localNotificationActionPerformed', (action) => {
           const target: unknown = (action.notification.extra as { target?: unknown } | undefined)?.target;
           if (typeof target === 'string') open(target);
+        }),
+      )
+      .catch((err: unknown) => console.log('notifications:', err));
+    // The background runner's notifications come back with their number only.
+    import('@capacitor/background-runner')
+      .then(({ BackgroundRunner }) =>
+        BackgroundRunner.addListener('backgroundRunnerNotificationReceived', (event) => {
+          if (Number.isInteger(event.notificationId)) open(`${RUNNER_TAP}${event.notificationId}`);
         }),
       )
       .catch((err: unknown) => console.log('notifications:', err));

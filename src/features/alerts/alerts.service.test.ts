@@ -11,10 +11,12 @@ import { PortalReads } from '../../services/portal-reads';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { ServerListService } from '../../services/server-list.service';
 import { FakeVisibilitySource } from '../../shell/visibility.testing';
+import { notificationId } from './alert-records';
 import { AlertsService } from './alerts.service';
 
 class FakeNotifier extends AlertNotifier {
   shown: AlertNotification[] = [];
+  tap: ((target: string) => void) | undefined;
   async permission(): Promise<NotifyPermission> {
     return 'granted';
   }
@@ -24,7 +26,9 @@ class FakeNotifier extends AlertNotifier {
   async show(n: AlertNotification): Promise<void> {
     this.shown.push(n);
   }
-  onTap(): void {}
+  onTap(open: (target: string) => void): void {
+    this.tap = open;
+  }
 }
 
 class MemoryHandover extends BackgroundHandover {
@@ -134,5 +138,25 @@ describe('AlertsService', () => {
       'PGV001',
       'PGB002',
     ]);
+  });
+
+  it('a tapped notification of the background runner opens the Poolgate of the alert it announced', async () => {
+    const raised = {
+      id: 'PGB002:pH:high:5',
+      at: 5,
+      pgUid: 'PGB002',
+      pgName: 'Beach house',
+      kind: 'high',
+      quiet: false,
+    };
+    handover.data.set('alerts.raised', JSON.stringify([raised]));
+    const alerts = await started();
+    const opened: string[] = [];
+    alerts.setTapHandler((uid) => opened.push(uid));
+    notifier.tap?.(`#${notificationId(raised.id)}`);
+    notifier.tap?.('#12345');
+    notifier.tap?.('PGV001');
+    await settle();
+    expect(opened.sort()).toEqual(['PGB002', 'PGV001']);
   });
 });

@@ -6,7 +6,7 @@ import { constants } from '../../core/globals';
 import { TokenStore } from '../../core/key-value-store';
 import { StorageService } from '../../core/storage.service';
 import { UrlService } from '../../core/url.service';
-import { AlertNotifier, type NotifyPermission } from '../../platform/alert-notifier';
+import { AlertNotifier, RUNNER_TAP, type NotifyPermission } from '../../platform/alert-notifier';
 import { BackgroundHandover } from '../../platform/background-handover';
 import { HandedTokenStore } from '../../platform/handed-token-store';
 import { CHECK_EVERY_MS, HANDOVER, OPEN_KEY } from '../../platform/handover-keys';
@@ -89,7 +89,19 @@ export class AlertsService {
     });
     this.visibility.watch({ hidden: () => this.onHidden(), shown: () => void this.onShown() });
     this.bus.subscribe('userLogoutEvent', () => this.reset());
-    this.notifier.onTap((pgUid) => this.tapHandler?.(pgUid));
+    this.notifier.onTap((target) => void this.tapped(target));
+  }
+
+  /** A tapped notification: its Poolgate, or for one of the runner's, the Poolgate of the alert it announced. */
+  private async tapped(target: string): Promise<void> {
+    let pgUid: string | undefined = target;
+    if (target.startsWith(RUNNER_TAP)) {
+      await this.ready;
+      await this.takeBackground();
+      const id = Number(target.slice(RUNNER_TAP.length));
+      pgUid = this.history().find((e) => notificationId(e.id) === id)?.pgUid;
+    }
+    if (pgUid) this.tapHandler?.(pgUid);
   }
 
   /** What a tap on a notification does: the dashboard screen sets it, it knows how to open a Poolgate. */
