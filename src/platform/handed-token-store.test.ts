@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../core/testing';
+import { MemoryKeyValueStore, settle } from '../core/testing';
 import { BackgroundHandover } from './background-handover';
 import { HandedTokenStore } from './handed-token-store';
 
@@ -88,6 +88,7 @@ describe('the token record shared with the background checks', () => {
     await store.set('tokenInfo', record('R1', 100));
     handover.data.set('alerts.config', '{}');
     await store.clear();
+    await settle();
     expect(handover.data.size).toBe(0);
     expect(handover.scheduled).toEqual([false]);
     expect(await inner.get('tokenInfo')).toBeNull();

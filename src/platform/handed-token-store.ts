@@ -102,8 +102,12 @@ export class HandedTokenStore extends TokenStore {
     this.handing = false;
     this.mayBeNewer = false;
     await this.inner.clear();
-    const handover = await this.store().catch(() => undefined);
-    await handover?.clear().catch(() => undefined);
-    await handover?.schedule(false).catch(() => undefined);
+    // Not waited for: the store's queue (the language written back after the erase) must not wait on it.
+    void this.store()
+      .then(async (handover) => {
+        await handover.clear();
+        await handover.schedule(false);
+      })
+      .catch(() => undefined);
   }
 }
