@@ -8,10 +8,10 @@ const SHARING = 'alerts.sharingToken';
 /** A background store that does not answer must not hold up every request. */
 const COPY_WAIT_MS = 3000;
 
-function withTimeout(read: Promise<string | null>): Promise<string | null> {
+function withTimeout<T>(op: Promise<T>): Promise<T | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>((done) => (timer = setTimeout(() => done(null), COPY_WAIT_MS)));
-  return Promise.race([read.catch(() => null), late]).finally(() => clearTimeout(timer));
+  return Promise.race([op.catch(() => null), late]).finally(() => clearTimeout(timer));
 }
 
 function expiresAt(raw: string | null): number {
@@ -88,13 +88,13 @@ export class HandedTokenStore extends TokenStore {
   async set(key: string, value: StoredValue): Promise<void> {
     await this.inner.set(key, value);
     if (this.handing && key === constants.STORAGE_TOKEN_INFO && typeof value === 'string') {
-      await (await this.store()).set(HANDOVER.token, value).catch(() => undefined);
+      await withTimeout(this.store().then((h) => h.set(HANDOVER.token, value)));
     }
   }
 
   async remove(key: string): Promise<void> {
     await this.inner.remove(key);
-    if (key === constants.STORAGE_TOKEN_INFO) await (await this.store()).remove(HANDOVER.token).catch(() => undefined);
+    if (key === constants.STORAGE_TOKEN_INFO) await withTimeout(this.store().then((h) => h.remove(HANDOVER.token)));
   }
 
   /** Signing out ends the background checks too: nothing of the session stays with them. */
