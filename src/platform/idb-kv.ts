@@ -5,6 +5,11 @@
 const DB = 'nexo-background';
 const STORE = 'kv';
 
+/** Where the browser has no IndexedDB (a private window of some browsers), nothing is kept and nothing read. */
+export function hasIdb(): boolean {
+  return typeof indexedDB !== 'undefined';
+}
+
 function open(): Promise<IDBDatabase> {
   return new Promise((done, fail) => {
     const req = indexedDB.open(DB, 1);
@@ -33,18 +38,19 @@ function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequ
 }
 
 export async function idbGet(key: string): Promise<string | null> {
+  if (!hasIdb()) return null;
   const value = await run<unknown>('readonly', (s) => s.get(key));
   return typeof value === 'string' ? value : null;
 }
 
-export function idbSet(key: string, value: string): Promise<void> {
-  return run('readwrite', (s) => s.put(value, key));
+export async function idbSet(key: string, value: string): Promise<void> {
+  if (hasIdb()) await run('readwrite', (s) => s.put(value, key));
 }
 
-export function idbRemove(key: string): Promise<void> {
-  return run('readwrite', (s) => s.delete(key));
+export async function idbRemove(key: string): Promise<void> {
+  if (hasIdb()) await run('readwrite', (s) => s.delete(key));
 }
 
-export function idbClear(): Promise<void> {
-  return run('readwrite', (s) => s.clear());
+export async function idbClear(): Promise<void> {
+  if (hasIdb()) await run('readwrite', (s) => s.clear());
 }
