@@ -41,12 +41,14 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended],
     rules: {},
   },
-  layer(['src/core/**/*.ts'], ['platform', 'services', 'shell', 'pages'], [
+  layer(['src/core/**/*.ts'], ['platform', 'services', 'shell', 'features', 'pages'], [
     { regex: '^@ionic/', message: 'core holds no Ionic code.' },
   ]),
-  layer(['src/platform/**/*.ts'], ['services', 'shell', 'pages']),
-  layer(['src/services/**/*.ts'], ['shell', 'pages']),
-  layer(['src/shell/**/*.ts'], ['pages']),
+  layer(['src/platform/**/*.ts'], ['services', 'shell', 'features', 'pages']),
+  layer(['src/services/**/*.ts'], ['shell', 'features', 'pages']),
+  layer(['src/shell/**/*.ts'], ['features', 'pages']),
+  // A feature sits beside the pages: it may use every layer below, never a page.
+  layer(['src/features/**/*.ts'], ['pages']),
   // A page never imports another area's page: it navigates by route.
   {
     files: ['src/pages/**/*.ts'],

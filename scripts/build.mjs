@@ -34,9 +34,33 @@ async function minifyAgain(dir) {
   return saved;
 }
 
+/**
+ * The scripts that run outside the app, built from the same sources as the app's alerts: the service worker
+ * (Angular's, which it imports, with the alerts' periodic check and notification taps) and the phone's
+ * background runner (capacitor.config.ts names it; the native copy takes it with www/).
+ */
+async function buildBackgroundScripts(dir) {
+  const { build } = createRequire(createRequire(import.meta.url).resolve('@angular/build/package.json'))('esbuild');
+  const common = { bundle: true, minify: true, format: 'iife', legalComments: 'none', logLevel: 'warning' };
+  await build({
+    ...common,
+    entryPoints: [join(root, 'src/features/alerts/background/app-worker.ts')],
+    outfile: join(dir, 'app-worker.js'),
+    target: 'es2022',
+  });
+  await build({
+    ...common,
+    entryPoints: [join(root, 'src/features/alerts/background/alerts-runner.ts')],
+    outfile: join(dir, 'runners/alerts-runner.js'),
+    target: 'es2020',
+  });
+}
+
 const build = spawnSync(npx, ['ng', 'build', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const www = new URL('../www/', import.meta.url).pathname;
+await buildBackgroundScripts(www);
+console.log('Background scripts: app-worker.js, runners/alerts-runner.js.');
 const merged = await mergeFirstScreens(www);
 if (merged)
   console.log(`First screens merged: ${merged.before} chunks became ${merged.after} (${merged.kept} unchanged).`);

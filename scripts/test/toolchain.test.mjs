@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import vm from 'node:vm';
 
 import { describe, expect, it } from 'vitest';
 
@@ -85,5 +86,51 @@ describe('phone projects after npx cap sync', () => {
     expect(read('ios/App/App/Info.plist')).toMatch(
       new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${config.appName}</string>`),
     );
+  });
+
+  it.each(Object.entries(NATIVE_PUBLIC))(
+    '%s carries the alerts runner where its configuration points, and it runs',
+    async (_, dir) => {
+      const runner = config.plugins.BackgroundRunner;
+      const code = readFileSync(join(root, dir, runner.src), 'utf8');
+      // The runner's own JavaScript world: no window, no DOM; a store and event handlers.
+      const handlers = new Map();
+      const kv = new Map();
+      const world = {
+        addEventListener: (event, handler) => handlers.set(event, handler),
+        CapacitorKV: {
+          get: (key) => (kv.has(key) ? { value: kv.get(key) } : null),
+          set: (key, value) => kv.set(key, value),
+          remove: (key) => kv.delete(key),
+        },
+        CapacitorNotifications: { schedule: () => undefined },
+        fetch: () => Promise.reject(new Error('no request expected')),
+        console,
+      };
+      vm.runInNewContext(code, { ...world, globalThis: world });
+      expect([...handlers.keys()].sort()).toEqual([runner.event, 'alertsKv'].sort());
+      const dispatch = (event, args) => new Promise((resolve, reject) => handlers.get(event)(resolve, reject, args));
+      await dispatch('alertsKv', { op: 'set', key: 'alerts.token', value: 'T' });
+      expect(await dispatch('alertsKv', { op: 'get', key: 'alerts.token' })).toEqual({ value: 'T' });
+      // Without a configuration handed over (alerts off), a check sends nothing.
+      expect(await dispatch(runner.event, {})).toEqual({ requests: 0, events: 0 });
+    },
+  );
+
+  it('may run the alerts check in the background on iOS, and asks for no position on Android', () => {
+    const plist = read('ios/App/App/Info.plist');
+    expect(plist).toMatch(
+      new RegExp(
+        `<key>BGTaskSchedulerPermittedIdentifiers</key>\\s*<array>\\s*<string>${config.plugins.BackgroundRunner.label}</string>`,
+      ),
+    );
+    expect(plist).toMatch(
+      /<key>UIBackgroundModes<\/key>\s*<array>\s*<string>fetch<\/string>\s*<string>processing<\/string>/,
+    );
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('BackgroundRunnerPlugin.registerBackgroundTask()');
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const p of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'ACCESS_BACKGROUND_LOCATION']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${p}" tools:node="remove" />`);
+    }
   });
 });

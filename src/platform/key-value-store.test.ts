@@ -4,6 +4,7 @@ import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { CookieStore, NativeCookieStore, WebCookieStore } from './cookie-store';
 import { WebKeyValueStore } from './key-value-store';
 import { NativeKeyValueStore } from './key-value-store.native';
+import { HandedTokenStore } from './handed-token-store';
 import { provideCorePlatform } from './key-value-store.providers';
 import { SecureTokenStore } from './token-store.native';
 
@@ -45,17 +46,24 @@ describe('WebCookieStore', () => {
 });
 
 describe('provideCorePlatform', () => {
-  it('in the browser keeps the token record in the key-value store itself', () => {
+  it('in the browser keeps the token record in the key-value store itself', async () => {
+    localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideCorePlatform(false)] });
     expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(WebKeyValueStore);
-    expect(TestBed.inject(TokenStore)).toBe(TestBed.inject(KeyValueStore));
+    const tokens = TestBed.inject(TokenStore);
+    expect(tokens).toBeInstanceOf(HandedTokenStore);
+    await tokens.set('tokenInfo', '{"access_token":"A"}');
+    expect(await TestBed.inject(KeyValueStore).get('tokenInfo')).toBe('{"access_token":"A"}');
     expect(TestBed.inject(CookieStore)).toBeInstanceOf(WebCookieStore);
   });
 
-  it('on the phone puts the token record in the secure store', () => {
+  it('on the phone puts the token record in the secure store', async () => {
+    const written = vi.spyOn(SecureTokenStore.prototype, 'set').mockResolvedValue(undefined);
     TestBed.configureTestingModule({ providers: [provideCorePlatform(true)] });
     expect(TestBed.inject(KeyValueStore)).toBeInstanceOf(NativeKeyValueStore);
-    expect(TestBed.inject(TokenStore)).toBeInstanceOf(SecureTokenStore);
+    await TestBed.inject(TokenStore).set('tokenInfo', 'T');
+    expect(written).toHaveBeenCalledWith('tokenInfo', 'T');
     expect(TestBed.inject(CookieStore)).toBeInstanceOf(NativeCookieStore);
+    written.mockRestore();
   });
 });

@@ -17,6 +17,7 @@ import type { PhotosAndStatus } from './camera-photos';
 import type { RenameAnswer, StateRead, UiElement } from './device-answers';
 import type { DecodedSchedule } from './processes';
 import { decoded, preloadDecoders } from './decoded';
+import { PortalReads } from './portal-reads';
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
@@ -91,6 +92,7 @@ export class ServerDetailsService {
   private readonly http = inject(HttpService);
   private readonly urls = inject(UrlService);
   private statisticsAhead: { pg: string; at: number; answer: Promise<StatisticsAnswer> } | undefined;
+  private readonly reads = inject(PortalReads);
 
   constructor() {
     // Fetched while the user signs in, so that no answer waits for it.
@@ -139,7 +141,13 @@ export class ServerDetailsService {
 
   /** A failure ends as a success: undefined, or an answer without members when the failure was a record. */
   getDashboard(pg: string): Promise<DashboardResponse | undefined> {
-    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {})).then(decoded('dashboardOf'));
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}))
+      .then(decoded('dashboardOf'))
+      .then((answer) => {
+        // A failure that is a record decodes as an answer without members: only an answer with readings counts.
+        if (answer && answer.kpis.length > 0) this.reads.dashboard(pg, answer);
+        return answer;
+      });
   }
 
   /** The statistics of `pg`: the request sent ahead for it, when there is one not yet taken up, else a new one. */
@@ -168,7 +176,10 @@ export class ServerDetailsService {
   }
 
   getStatusPg(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getStatusPgURL(pg));
+    return this.auth.loggedGet(this.urls.getStatusPgURL(pg)).then((answer: unknown) => {
+      this.reads.status(pg, answer);
+      return answer;
+    });
   }
 
   /** The professional linked to the Poolgate; null when the answer is not one. */

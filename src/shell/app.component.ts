@@ -34,7 +34,8 @@ import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 import { TEMPERATURE_UNITS, TemperatureUnitService } from './units/temperature-unit.service';
 import type { TemperatureUnit } from '../core/temperature';
 
-export type MenuPage = '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas';
+export type MenuPage =
+  '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas' | 'alerts' | 'alertSettings';
 type Arrow = 'down' | 'up';
 
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
@@ -44,6 +45,8 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   poolgate: '/poolgate',
   charts: '/charts',
   history: '/history',
+  alerts: '/alerts',
+  alertSettings: '/alerts/settings',
 };
 
 /** The root of the interface: the side menu, the screen area, start-up and the app-wide event handlers. */

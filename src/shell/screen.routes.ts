@@ -136,6 +136,14 @@ export const screenRoutes: Routes = [
     path: 'failure',
     loadComponent: () => import('../pages/installations/failure/failure.page').then((m) => m.FailurePage),
   },
+  {
+    path: 'alerts',
+    loadComponent: () => import('../features/alerts/alerts-list.page').then((m) => m.AlertsListPage),
+  },
+  {
+    path: 'alerts/settings',
+    loadComponent: () => import('../features/alerts/alerts-settings.page').then((m) => m.AlertsSettingsPage),
+  },
   { path: 'charts', loadComponent: () => import('../pages/monitoring/charts/charts.page').then((m) => m.ChartsPage) },
   {
     path: 'device-final',

@@ -37,6 +37,7 @@ const SAME_EVERYWHERE = [
   'chartText.format',
   '°C',
   '°F',
+  'Minutes count',
 ];
 const SAME_IN: Record<Lang, string[]> = {
   es: ['ERROR'],
@@ -71,10 +72,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 314 English entries, 179 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 345 English entries, 188 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(314);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(179);
+    expect(entries).toHaveLength(345);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(188);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

@@ -27,6 +27,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
+import { AwayCardComponent } from '../../../features/alerts/away-card.component';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
@@ -160,6 +161,7 @@ export const KEPT_AFTER_MS = 600;
     IonRefresherContent,
     NextTaskDirective,
     TemperaturePipe,
+    AwayCardComponent,
   ],
 })
 export class DashboardPage implements OnDestroy {

@@ -1,0 +1,130 @@
+#!/usr/bin/env node
+// Phone-size screenshots of the alerts, in English and German, against the simulator: the Alerts settings, the
+// alert list and the dashboard's "While you were away" card. `node scripts/screenshots-alerts.mjs` writes them
+// into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { ensureChromium, findChromium } from './chromium.mjs';
+import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
+const base = `http://localhost:${port}`;
+const outDir = process.env.SCREENSHOTS_DIR ?? join(root, 'docs/screenshots');
+const email = 'demo@example.com';
+const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const languages = [
+  { code: 'en', locale: 'en-GB' },
+  { code: 'de', locale: 'de-DE' },
+];
+
+async function control(path, body) {
+  const res = await fetch(`${base}/__sim/${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
+}
+
+async function settled(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
+      [...document.images].every((img) => img.complete),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+async function menu(page, entry) {
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu.show-menu').waitFor({ timeout: 30_000 });
+  await page.locator(`ion-menu ${entry}`).click();
+  await page
+    .locator('ion-menu')
+    .waitFor({ state: 'hidden', timeout: 30_000 })
+    .catch(() => undefined);
+}
+
+async function setVisible(page, visible) {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v ? 'visible' : 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
+async function shoot(browser, { code, locale }) {
+  await control('reset');
+  await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.9 });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale,
+    serviceWorkers: 'block',
+  });
+  await context.grantPermissions(['notifications']);
+  const page = await context.newPage();
+  try {
+    await page.clock.install();
+    await page.goto(`${base}/`);
+    const login = page.locator('page-login');
+    await login.waitFor({ timeout: 30_000 });
+    await login.locator('#login-email input').fill(email);
+    await login.locator('#login-password input').fill(password);
+    await page.locator('#login-submit').click();
+    const dashboard = page.locator('app-dashboard');
+    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+
+    await page.locator('ion-menu-button:visible').first().click();
+    await page.locator('ion-menu .menu-options').click();
+    await page.locator('ion-menu .menu-alert-settings').click();
+    const settings = page.locator('page-alerts-settings');
+    await settings.locator('ion-toggle.alerts-enabled').click();
+    await settings.locator('ion-toggle.alerts-enabled.toggle-checked').waitFor();
+    await settings.locator('ion-toggle.alerts-quiet-on').click();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await page.screenshot({ path: join(outDir, `alerts-settings-${code}.png`) });
+
+    // A read now, then the app in the background for 45 minutes: the checks raise alerts meanwhile.
+    await menu(page, '.menu-pg:has-text("Villa pool")');
+    await settled(page);
+    await setVisible(page, false);
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(15 * 60_000);
+      // Each quarter's reads answer before the next quarter starts.
+      await page.waitForTimeout(500);
+    }
+    await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.4 });
+    await setVisible(page, true);
+    await dashboard.locator('.away-card').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: join(outDir, `alerts-away-${code}.png`) });
+
+    await menu(page, '.menu-pg:has-text("Villa pool")');
+    await settled(page);
+    await menu(page, '.menu-alerts');
+    await page.locator('page-alerts-list .alerts-row').first().waitFor({ timeout: 30_000 });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await page.screenshot({ path: join(outDir, `alerts-list-${code}.png`) });
+    console.log(`alerts screenshots (${code}) written`);
+  } finally {
+    await context.close();
+  }
+}
+
+if (!existsSync(join(root, 'www/index.html'))) buildForSimulator();
+const executablePath = findChromium() ?? ensureChromium();
+if (!executablePath) throw new Error('no chromium found');
+mkdirSync(outDir, { recursive: true });
+const sim = await startSimulator(port);
+const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+try {
+  for (const language of languages) await shoot(browser, language);
+} finally {
+  await browser.close();
+  sim.stop();
+}
