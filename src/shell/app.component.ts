@@ -23,6 +23,8 @@ import { readableEntriesOf, ServerListService } from '../services/server-list.se
 import { UserDataService } from '../services/user-data.service';
 import { AppMenuComponent } from './app-menu.component';
 import { routes } from './app.routes';
+import { ScreenLoadFailureComponent } from './screen-load-failure.component';
+import { ScreenLoadService } from './screen-load';
 import { APP_COLOUR, CommonService } from './common.service';
 import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
@@ -47,7 +49,7 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent, ScreenLoadFailureComponent],
   providers: [{ provide: MENU_HOST, useExisting: forwardRef(() => AppComponent) }],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -70,6 +72,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
   readonly theme = inject(ThemeService);
+  readonly screenLoad = inject(ScreenLoadService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
   private readonly visibility = inject(VisibilityService);
@@ -254,6 +257,7 @@ export class AppComponent {
     this.common.hideLoadingOverlay();
     // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
     this.common.setDisableDiscardAlert(true);
+    this.screenLoad.dismiss();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
