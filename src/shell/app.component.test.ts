@@ -48,6 +48,7 @@ function setup(
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
     isAlreadySentError: false,
+    signedIn: signal(false),
     checkToken: vi.fn(() => {
       langAtTokenCheck.push(translate.getCurrentLang());
       return opts.token ? Promise.resolve() : Promise.reject(opts.tokenFailure);
@@ -157,12 +158,17 @@ describe('AppComponent start-up', () => {
     await signedIn.app.ready;
     expect(signedIn.topics()).toContain('userLoginEvent');
     expect(signedIn.topics()).not.toContain('userLogoutEvent');
+    expect(signedIn.auth.signedIn()).toBe(true);
+    // Signing out clears the session the route guard reads.
+    signedIn.publish('userLogoutEvent');
+    expect(signedIn.auth.signedIn()).toBe(false);
 
     TestBed.resetTestingModule();
     const signedOut = setup({ token: false });
     await signedOut.app.ready;
     await settle();
     expect(signedOut.topics()).toContain('userLogoutEvent');
+    expect(signedOut.auth.signedIn()).toBe(false);
     expect(signedOut.nav.navigateRoot).toHaveBeenCalledWith('/login', { state: { errorList: undefined } });
   });
 

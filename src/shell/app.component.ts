@@ -155,6 +155,7 @@ export class AppComponent {
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
+    this.auth.signedIn.set(token);
     if (token) this.bus.publish('userLoginEvent');
     // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
     else if (failure?.err instanceof HttpFailure && refusesSession(errorMemberOf(failure.err.error)))
@@ -500,6 +501,7 @@ export class AppComponent {
   // --- erasing ---
 
   async removeAllData(): Promise<void> {
+    this.auth.signedIn.set(false);
     this.pgList.set(null);
     this.pgListIncomplete.set(false);
     this.selectedPG.set(null);
