@@ -69,9 +69,9 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 298 English entries, 175 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 306 English entries, 175 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(298);
+    expect(entries).toHaveLength(306);
     expect(entries.filter(([key, text]) => key === text)).toHaveLength(175);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
