@@ -120,7 +120,7 @@ test.describe('fault matrix of the account screens', () => {
         state: { 'its message': shows(forget, messages), 'what the user typed kept': typedAddress },
       });
     }
-    m.report();
+    await m.report();
   });
 
   test('password change and profile', async ({ page, sim }) => {
@@ -223,7 +223,7 @@ test.describe('fault matrix of the account screens', () => {
         },
       });
     }
-    m.report();
+    await m.report();
   });
 
   test('registration, the legal-terms gate and the accepted terms', async ({ page, sim }) => {
@@ -481,6 +481,6 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 });

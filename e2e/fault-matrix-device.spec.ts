@@ -276,7 +276,7 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    m.report();
+    await m.report();
   });
 
   test('camera screen', async ({ page, sim }) => {
@@ -419,6 +419,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    m.report();
+    await m.report();
   });
 });

@@ -220,7 +220,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, processesPath);
     answered = open();
     await m.cell('schedule list', 'refused: token and its renewal', { answered, state: closed, after: reopen });
-    m.report();
+    await m.report();
   });
 
   test('schedule editor', async ({ page, sim }) => {
@@ -341,7 +341,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 
   test('schedule coverage map', async ({ page, sim }) => {
@@ -422,7 +422,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       state: { 'a message and Try again': failure },
       after: retry,
     });
-    m.report();
+    await m.report();
   });
 
   test('contact tab', async ({ page, sim }) => {
@@ -569,7 +569,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, path);
     answered = enter();
     await m.cell('contact tab', 'refused: token and its renewal', { answered, state: loginCell(page) });
-    m.report();
+    await m.report();
   });
 
   test('professional search and detail', async ({ page, sim }) => {
@@ -751,6 +751,6 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 });

@@ -158,7 +158,7 @@ test.describe('fault matrix', () => {
     await m.cell('dashboard', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 
   test('device list', async ({ page, sim }) => {
@@ -306,7 +306,7 @@ test.describe('fault matrix', () => {
     await m.cell('device list', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 
   test('charts', async ({ page, sim }) => {
@@ -413,6 +413,6 @@ test.describe('fault matrix', () => {
     await m.cell('charts', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 });

@@ -37,6 +37,8 @@ import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
 
+const OVERLAYS_PREFETCH_MS = 3000;
+
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   editProfile: '/profile/edit',
   changePassword: '/changepassword',
@@ -87,6 +89,7 @@ export class AppComponent {
   // The network back: the Poolgate's state, and a sign-in that waited for the portal, need not wait for the chain.
   private readonly onNetworkBack = () => {
     if (this.selectedPG() && this.visibility.isVisible()) this.startStatusChain();
+    this.common.prefetchOverlays();
   };
 
   readonly pgList = signal<MenuPoolgate[] | null>(null);
@@ -155,6 +158,8 @@ export class AppComponent {
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
+    // Once the first screen has had the network to itself.
+    this.later(() => this.common.prefetchOverlays(), OVERLAYS_PREFETCH_MS);
     this.auth.signedIn.set(token);
     if (token) this.bus.publish('userLoginEvent');
     // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.

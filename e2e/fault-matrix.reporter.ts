@@ -1,0 +1,54 @@
+import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+
+import { MATRIX_ATTACHMENT, type MatrixRow } from './fault-matrix.record';
+
+/*
+ * Sums what the fault matrices' cells recorded (each journey attaches its rows) and prints the figure at the
+ * end of the run: cells held of all cells, the cells a rule of the app keeps as they are, and every cell that
+ * did not hold.
+ */
+export default class FaultMatrixReporter implements Reporter {
+  private readonly rows: MatrixRow[] = [];
+
+  onTestEnd(_test: TestCase, result: TestResult): void {
+    for (const a of result.attachments) {
+      if (a.name !== MATRIX_ATTACHMENT || !a.body) continue;
+      try {
+        this.rows.push(...(JSON.parse(a.body.toString('utf8')) as MatrixRow[]));
+      } catch {
+        console.log('fault matrix: an unreadable record of', _test.title);
+      }
+    }
+  }
+
+  onEnd(_result: FullResult): void {
+    if (this.rows.length === 0) return;
+    const held = this.rows.filter((r) => r.held === r.total);
+    const checks = this.rows.reduce((n, r) => n + r.held, 0);
+    const allChecks = this.rows.reduce((n, r) => n + r.total, 0);
+    const kept = this.rows.filter((r) => r.kept);
+    const screens = [...new Set(this.rows.map((r) => r.screen))];
+    const lines = ['', 'Fault matrix, by screen (cells held / cells):'];
+    for (const screen of screens) {
+      const of = this.rows.filter((r) => r.screen === screen);
+      lines.push(`  ${screen}: ${of.filter((r) => r.held === r.total).length}/${of.length}`);
+    }
+    if (kept.length > 0) {
+      lines.push('Cells where the app deliberately shows nothing new (held when their checks held):');
+      for (const r of kept) lines.push(`  ${r.screen} | ${r.fault} | ${r.kept}`);
+    }
+    const broken = this.rows.filter((r) => r.held !== r.total);
+    if (broken.length > 0) {
+      lines.push('Cells that did not hold:');
+      for (const r of broken) lines.push(`  ${r.screen} | ${r.fault} | ${r.held}/${r.total} checks`);
+    }
+    lines.push(
+      `Fault matrix: ${held.length} of ${this.rows.length} cells held (${checks} of ${allChecks} checks), ${kept.length} kept by a rule of the app.`,
+    );
+    console.log(lines.join('\n'));
+  }
+
+  printsToStdio(): boolean {
+    return false;
+  }
+}
