@@ -37,8 +37,6 @@ import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
 export type MenuPage = '' | 'poolgate' | 'charts' | 'changePassword' | 'editProfile' | 'lastEulas';
 type Arrow = 'down' | 'up';
 
-const OVERLAYS_PREFETCH_MS = 3000;
-
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   editProfile: '/profile/edit',
   changePassword: '/changepassword',
@@ -158,8 +156,7 @@ export class AppComponent {
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
-    // Once the first screen has had the network to itself.
-    this.later(() => this.common.prefetchOverlays(), OVERLAYS_PREFETCH_MS);
+
     this.auth.signedIn.set(token);
     if (token) this.bus.publish('userLoginEvent');
     // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
@@ -531,7 +528,13 @@ export class AppComponent {
   // --- helpers ---
 
   private navigateRoot(path: string, state?: Record<string, unknown>): Promise<boolean> {
-    return this.nav.navigateRoot(path, state ? { state } : {});
+    const shown = this.nav.navigateRoot(path, state ? { state } : {});
+    // Once a screen is shown, the overlays' code: off line, a failure told in an alert still needs it.
+    shown.then(
+      () => this.common.prefetchOverlays(),
+      () => undefined,
+    );
+    return shown;
   }
 
   private later(fn: () => void, ms: number): void {
