@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
+import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, shownPage, signIn, test, typeCredentials } from './fixtures';
 import { Matrix, tab, VILLA, type Check } from './fault-matrix.kit';
 
 /*
@@ -351,6 +351,151 @@ test.describe('fault matrix with the phone off line', () => {
           await net.back();
           await editor.locator('[data-test=editor-save]').click();
           await expect(editor).toHaveCount(0);
+        },
+      },
+    });
+    await m.report();
+  });
+
+  // The phone's own off-line state on these screens (one banner, the header kept, every refused tap told) comes
+  // with the monitoring and device screens' failure handling; until it is in, these cells do not hold.
+  test('the monitoring, device and professional screens', async ({ page, context }) => {
+    test.fail(true, 'the phone off line on the monitoring and device screens is not told yet');
+    test.setTimeout(240_000);
+    // Until then each check that does not hold waits: not for long.
+    const quick = { timeout: 5_000 };
+    const m = new Matrix(page);
+    const net = offLine(context);
+    const banner = page.getByText('You are off line');
+    const header = {
+      'one "You are off line" banner': () => expect(banner).toHaveCount(1, quick),
+      "the Poolgate's name kept in the header": () => expect(page.locator('page-tabs-main .pg-name')).toHaveText(VILLA),
+    };
+    await page.goto('/');
+    await signIn(page);
+    const dashboard = page.locator('app-dashboard');
+    await expect(dashboard.locator('[data-test=ph] .value')).toHaveText(/^\d/);
+    await tab(page, 'Devices').click();
+    const rows = shownPage(page).locator('[data-test=device]');
+    await expect(rows.first()).toBeVisible();
+    await tab(page, 'Dashboard').click();
+
+    await net.during(() => expect(page.locator('page-tabs-main')).toBeVisible());
+    await m.cell('dashboard', FAULT, {
+      state: {
+        ...header,
+        'the readings kept': () => expect(dashboard.locator('[data-test=ph] .value')).toHaveText(/^\d/),
+      },
+    });
+
+    await tab(page, 'Devices').click();
+    await m.cell('device list', FAULT, {
+      state: {
+        ...header,
+        'the devices kept': () => expect(rows.first()).toBeVisible(),
+        'a tap on a device says why it does not open': async () => {
+          await rows.first().click();
+          await expect(page.locator('ion-alert, ion-toast').filter({ hasText: /off line/i })).toBeVisible(quick);
+          await page.locator('ion-alert button, ion-toast button').last().click();
+        },
+      },
+      after: { 'back on line': () => net.back() },
+    });
+
+    await rows.filter({ hasText: 'Garden lights' }).first().click();
+    const device = page.locator('page-device-final');
+    await expect(device.locator('.device-name')).toHaveText('Garden lights');
+    await net.during(() => expect(device).toBeVisible());
+    await m.cell('device screen', FAULT, {
+      state: {
+        'a state that cannot be read says "not available"': () => expect(device).toContainText(/not available/i),
+      },
+      after: {
+        'back on line, the screen reads again': async () => {
+          await net.back();
+          await expect(device).not.toContainText(/not available/i, { timeout: 30_000 });
+        },
+      },
+    });
+    await device.locator('ion-back-button').click();
+
+    await net.during(() => rows.filter({ hasText: 'Pool camera' }).first().click());
+    const camera = page.locator('page-device-cam');
+    await m.cell('camera screen', FAULT, {
+      state: {
+        'the tap is told why nothing opens, or the screen says it cannot load': () =>
+          expect(
+            page
+              .locator('ion-alert, ion-toast, page-device-cam [data-test=load-failure]')
+              .filter({ hasText: /off line|error/i })
+              .first(),
+          ).toBeVisible(),
+      },
+      after: { 'back on line': () => net.back() },
+    });
+    if ((await camera.count()) > 0) await camera.locator('ion-back-button').click();
+    await page
+      .locator('ion-alert button')
+      .last()
+      .click({ timeout: 2_000 })
+      .catch(() => undefined);
+
+    await openMenu(page);
+    await page.locator('ion-menu .menu-charts').click();
+    const charts = page.locator('app-charts');
+    await expect(charts.locator('[data-test=date-line]')).toHaveText(/^\s*From /);
+    await openMenu(page);
+    await page.locator('ion-menu .menu-pg', { hasText: VILLA }).click();
+    await openMenu(page);
+    await net.during(() => page.locator('ion-menu .menu-charts').click());
+    await m.cell('charts', FAULT, {
+      state: { 'a message and Try again': () => expect(charts.locator('[data-test=retry]')).toBeVisible() },
+      after: {
+        'back on line, Try again draws the charts': async () => {
+          await net.back();
+          await charts.locator('[data-test=retry]').click();
+          await expect(charts.locator('[data-test=date-line]')).toHaveText(/^\s*From /);
+        },
+      },
+    });
+
+    await m.report();
+  });
+
+  test('the professional search and detail', async ({ page, context, sim }) => {
+    test.setTimeout(120_000);
+    const m = new Matrix(page);
+    const net = offLine(context);
+    await sim.setInstaller('PGV001', null);
+    await page.goto('/');
+    await signIn(page);
+    await tab(page, 'My professional').click();
+    await page.locator('page-contact .contact-search').click();
+    const search = page.locator('page-searchinstallers');
+    const rows = search.locator('[data-test=installer]');
+    await expect(rows).toHaveCount(6);
+    await rows.first().click();
+    const detail = page.locator('page-installer-detail');
+    await expect(detail.locator('.detail-name')).not.toHaveText('');
+    await net.during(async () => {
+      await detail.locator('.callout-request').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+    });
+    await m.cell('professional detail', FAULT, {
+      state: {
+        'an alert; the screen stays': async () => {
+          const alert = page.locator('ion-alert');
+          await expect(alert).toContainText('An error occurred while making the callout request');
+          await alert.locator('button').last().click();
+          await expect(detail.locator('.callout-request')).not.toHaveClass(/button-disabled/);
+        },
+      },
+      after: {
+        'back on line, the request is sent': async () => {
+          await net.back();
+          await detail.locator('.callout-request').click();
+          await page.locator('ion-alert').getByRole('button', { name: 'Accept' }).click();
+          await expect(page.locator('page-tabs-main app-dashboard')).toBeVisible();
         },
       },
     });

@@ -1,8 +1,11 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { test, type Page } from '@playwright/test';
 
 import type { SimControl } from '../simulator/src/control/client';
 import { expect, openMenu } from './fixtures';
-import { MATRIX_ATTACHMENT, type MatrixRow } from './fault-matrix.record';
+import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
  * What the fault matrices of every screen share: a cell runs a few checks; a cell that does not hold does not
@@ -86,10 +89,17 @@ export class Matrix {
     await run(common);
     await run(after);
     this.rows.push({ screen, fault, held, total, ...(kept ? { kept } : {}) });
+    this.save();
+  }
+
+  private save(): void {
+    const info = test.info();
+    const folder = join(info.project.outputDir, CELLS_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${info.testId}.json`), JSON.stringify(this.rows));
   }
 
   async report(): Promise<void> {
-    await test.info().attach(MATRIX_ATTACHMENT, { body: JSON.stringify(this.rows), contentType: 'application/json' });
     const held = this.rows.reduce((n, r) => n + r.held, 0);
     const total = this.rows.reduce((n, r) => n + r.total, 0);
     console.log(

@@ -7,5 +7,8 @@ export interface MatrixRow {
   kept?: string;
 }
 
-/** The name under which each journey attaches its rows, for the run's figure (fault-matrix.reporter.ts). */
-export const MATRIX_ATTACHMENT = 'fault-matrix';
+/**
+ * Where each journey writes its cells as they are run, one file a journey under the project's output folder, for
+ * the run's figure (fault-matrix.reporter.ts): a journey that stops half-way still counts the cells it ran.
+ */
+export const CELLS_FOLDER = 'fault-matrix-cells';

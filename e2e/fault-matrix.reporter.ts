@@ -1,27 +1,36 @@
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { MATRIX_ATTACHMENT, type MatrixRow } from './fault-matrix.record';
+import type { FullConfig, FullResult, Reporter } from '@playwright/test/reporter';
+
+import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
- * Sums what the fault matrices' cells recorded (each journey attaches its rows) and prints the figure at the
- * end of the run: cells held of all cells, the cells a rule of the app keeps as they are, and every cell that
- * did not hold.
+ * Sums what the fault matrices' cells recorded (each journey writes its cells as they run) and prints the figure
+ * at the end of the run: cells held of all cells, the cells a rule of the app keeps as they are, and every cell
+ * that did not hold.
  */
 export default class FaultMatrixReporter implements Reporter {
   private readonly rows: MatrixRow[] = [];
+  private folders: string[] = [];
 
-  onTestEnd(_test: TestCase, result: TestResult): void {
-    for (const a of result.attachments) {
-      if (a.name !== MATRIX_ATTACHMENT || !a.body) continue;
-      try {
-        this.rows.push(...(JSON.parse(a.body.toString('utf8')) as MatrixRow[]));
-      } catch {
-        console.log('fault matrix: an unreadable record of', _test.title);
-      }
-    }
+  onBegin(config: FullConfig): void {
+    this.folders = [...new Set(config.projects.map((p) => join(p.outputDir, CELLS_FOLDER)))];
+    // A record of an earlier run must not count in this one.
+    for (const folder of this.folders) rmSync(folder, { recursive: true, force: true });
   }
 
   onEnd(_result: FullResult): void {
+    for (const folder of this.folders) {
+      if (!existsSync(folder)) continue;
+      for (const file of readdirSync(folder)) {
+        try {
+          this.rows.push(...(JSON.parse(readFileSync(join(folder, file), 'utf8')) as MatrixRow[]));
+        } catch {
+          console.log('fault matrix: an unreadable record', file);
+        }
+      }
+    }
     if (this.rows.length === 0) return;
     const held = this.rows.filter((r) => r.held === r.total);
     const checks = this.rows.reduce((n, r) => n + r.held, 0);
