@@ -340,6 +340,42 @@ test.describe('fault matrix of the account screens', () => {
       });
     }
 
+    // The account made, its sign-in failing: "Next" only signs in again, and says why each time.
+    await sim.clearFaults();
+    await reg.locator('#registration-email input').fill('joan.new@example.com');
+    await reg.locator('#registration-reemail input').fill('joan.new@example.com');
+    await sim.clearLog();
+    for (const [fault, status, body, message] of [
+      ['made, its sign-in failed (500, no body)', 500, undefined, SERVER_ERROR],
+      ['made, its sign-in not JSON', 200, '<html>busy</html>', UNEXPECTED],
+      [
+        'made, its sign-in refused (access_denied)',
+        401,
+        { error: 'access_denied', error_description: 'x' },
+        UNEXPECTED,
+      ],
+    ] as [string, number, unknown, string][]) {
+      await arm(sim, '/oauth/token$', status, body);
+      await m.cell('registration', `account ${fault}`, {
+        answered: (async () => {
+          const answered = answerOf(page, /\/oauth\/token$/);
+          await reg.locator('#registration-next').click();
+          return answered;
+        })(),
+        state: {
+          'its message': shows(reg, [message]),
+          'the account registered once': async () => expect(await sim.requests(/\/register$/)).toHaveLength(1),
+          '"Next" still there to sign in again': () => expect(reg.locator('#registration-next')).toBeEnabled(),
+        },
+      });
+    }
+    await sim.clearFaults();
+    await reg.locator('#registration-next').click();
+    await expect(page.locator('page-installationdata')).toBeVisible({ timeout: 30_000 });
+    expect(await sim.requests(/\/register$/)).toHaveLength(1);
+    // Signed out again for the gate.
+    await page.evaluate(() => localStorage.clear());
+
     // The gate after sign-in.
     await sim.clearFaults();
     await page.goto('/');

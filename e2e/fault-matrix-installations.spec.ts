@@ -353,7 +353,16 @@ test.describe('fault matrix of the installations', () => {
     };
     const faults: [string, number, unknown, string][] = [
       ['failed (500)', 500, undefined, LINKING_PROBLEM],
-      ['malformed: not JSON', 200, '<html>busy</html>', '<html>busy</html>'],
+      // A body that is not the portal's short text is no message: a proxy's page of markup, or a long one.
+      ['malformed: not JSON', 200, '<html>busy</html>', LINKING_PROBLEM],
+      [
+        'failed (502, a proxy page)',
+        502,
+        '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        LINKING_PROBLEM,
+      ],
+      ['failed (500, a long text)', 500, 'Upstream failure. '.repeat(20), LINKING_PROBLEM],
+      ["failed (500, the portal's short text)", 500, 'Gateway exploded', 'Gateway exploded'],
       ['malformed: {}', 200, {}, LINKING_PROBLEM],
       ['malformed: []', 200, [], LINKING_PROBLEM],
       [

@@ -344,6 +344,80 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await m.report();
   });
 
+  test('blocks from the portal that the editor cannot save as they are', async ({ page, sim, baseURL }) => {
+    test.setTimeout(120_000);
+    const m = new Matrix(page);
+    const addBlock = async (days: string, start: string, end: string) => {
+      const res = await fetch(`${baseURL ?? ''}/__sim/devices/process`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pg: 'PGV001', dev: 'villa-waterfall', type: 'TIMER', days, start, end, state: 0 }),
+      });
+      expect(res.ok).toBe(true);
+    };
+    await addBlock('-----F-', '22:00', '01:00');
+    await addBlock('-------', '10:00', '11:00');
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+    await tab(page, 'Devices').click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) [data-test=device]', { hasText: 'Waterfall pump' })
+      .first()
+      .click();
+    await page.locator('page-device-final ion-button', { hasText: 'Daily schedule' }).click();
+    const groups = list(page).locator('[data-test=group]');
+    await expect(groups).toHaveCount(2);
+    const e = editor(page);
+    const day = (d: number) => e.locator(`[data-test=day][data-day="${d}"]`);
+
+    await groups.nth(0).click();
+    await day(4).click();
+    await sim.clearLog();
+    await e.locator('[data-test=editor-save]').click();
+    await m.cell('schedule editor', 'a block from the portal past midnight, only its days changed', {
+      state: {
+        'the alert names the row and how to mend it': () =>
+          closeAlert(
+            page,
+            'Time 1 (22:00 to 01:00) runs past midnight. Make it end at 23:59 and add a time from 00:00 for the rest.',
+          ),
+        'nothing sent, the editor stays': async () => {
+          expect(await sim.requests(/updateProcesses$/)).toHaveLength(0);
+          await expect(day(4)).toHaveAttribute('aria-pressed', 'true');
+        },
+      },
+    });
+    await e.locator('[data-test=editor-cancel]').click();
+    await page.locator('ion-alert.discard-alert .alert-button-discard').click();
+    await expect(e).toHaveCount(0);
+
+    await m.cell('schedule list', 'a block from the portal without days', {
+      state: {
+        'shown as such, not as an untitled row': () =>
+          expect(list(page).locator('[data-test=group-days]').nth(1)).toHaveText(
+            'No days: tap to choose them or to delete these times',
+          ),
+      },
+    });
+    await groups.nth(1).click();
+    await m.cell('schedule editor', 'a block from the portal without days', {
+      state: {
+        'the editor says what the owner can do': () =>
+          expect(e.locator('[data-test=days-note]')).toHaveText(
+            'These times have no days. Choose at least one day, or delete the times.',
+          ),
+        'a free day can be chosen, and the block is saved with it': async () => {
+          await day(6).click();
+          await e.locator('[data-test=editor-save]').click();
+          await expect(e).toHaveCount(0);
+          await expect(list(page).locator('[data-test=group-days]')).toHaveText(['Fr', 'Sa']);
+        },
+      },
+    });
+    await m.report();
+  });
+
   test('schedule coverage map', async ({ page, sim }) => {
     test.setTimeout(300_000);
     const m = new Matrix(page);
