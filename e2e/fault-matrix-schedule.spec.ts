@@ -707,18 +707,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       });
     }
 
-    for (const [name, body] of [
-      ['{}', {}],
-      ['[]', []],
-      ['nulls in every member', nulls(['error', 'pages', 'installers'])],
-    ] as [string, unknown][]) {
-      await arm(sim, path, 200, body);
-      answered = enter();
-      await m.cell('professional search', `malformed: ${name}`, {
-        answered,
-        state: { 'the list stays empty': () => expect(rows).toHaveCount(0) },
-      });
-    }
+    // Answers of another shape: fault-matrix-unreadable.spec.ts.
 
     await sim.clearFaults();
     await sim.setDenied(DEMO_EMAIL, true);
