@@ -77,6 +77,9 @@ test.describe('fault matrix of the account screens', () => {
     ];
     for (const [fault, status, body, messages] of loginCells) {
       await m.cell('login', fault, {
+        ...(messages.length === 0
+          ? { kept: 'a grant refused for another reason than bad credentials adds no message of its own' }
+          : {}),
         answered: send(status, body),
         state: {
           'its message, or none': async () => expect(login.locator('page-error .error-msg')).toHaveText(messages),
@@ -166,6 +169,7 @@ test.describe('fault matrix of the account screens', () => {
     ];
     for (const [fault, status, body, delay, messages] of changeCells) {
       await m.cell('password change', fault, {
+        ...(messages.length === 0 ? { kept: "a refusal shows the portal's own list of messages, here none" } : {}),
         answered: save(page, change.locator('#changepassword-save'), `${USER}/updatePassword$`, status, body, delay),
         state: {
           'its message': shows(change, messages),
@@ -276,6 +280,7 @@ test.describe('fault matrix of the account screens', () => {
     ] as [string, number, unknown, boolean][]) {
       await arm(sim, '/eulaConds$', status, body);
       await m.cell('registration', fault, {
+        ...(status === 200 && !box ? { kept: 'legal terms answered with an error hide the acceptance box' } : {}),
         answered: (async () => {
           const answered = answerOf(page, /\/eulaConds$/);
           await openRegistration();
@@ -326,6 +331,7 @@ test.describe('fault matrix of the account screens', () => {
     ] as [string, number, unknown, number | undefined, string[]][]) {
       await arm(sim, '/register$', status, body, delay);
       await m.cell('registration', fault, {
+        ...(messages.length === 0 ? { kept: "a refusal shows the portal's own list of messages, here none" } : {}),
         answered: (async () => {
           const answered = answerOf(page, /\/register$/);
           await reg.locator('#registration-next').click();

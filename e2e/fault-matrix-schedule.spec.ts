@@ -120,7 +120,12 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     ] as [string, number, unknown][]) {
       await arm(sim, processesPath, status, body);
       answered = open();
-      await m.cell('schedule list', name, { answered, state: closed, after: reopen });
+      await m.cell('schedule list', name, {
+        kept: 'a schedule that cannot be read closes its screen at once, back where it was opened',
+        answered,
+        state: closed,
+        after: reopen,
+      });
     }
     await sim.clearFaults();
 
@@ -787,6 +792,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await arm(sim, notifyPath, 200);
     answered = request();
     await m.cell('professional detail', 'empty answer', {
+      kept: 'an empty answer to a call-out request neither confirms nor refuses it: the screen stays',
       answered,
       state: {
         'nothing happens; the screen stays': async () => {

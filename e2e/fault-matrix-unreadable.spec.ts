@@ -200,4 +200,43 @@ test.describe('fault matrix: empty and unreadable answers', () => {
     });
     await m.report();
   });
+
+  test("the dashboard's Quiet row when the schedule cannot be read", async ({ page, sim }) => {
+    test.fail(true, 'a schedule that cannot be read is not told on the dashboard yet');
+    const m = new Matrix(page);
+    await page.goto('/');
+    await signIn(page);
+    const quiet = page.locator('app-dashboard [data-test=quiet]');
+    await expect(quiet.locator('.state')).toHaveText(/Activated|Deactivated/);
+    const list = page.locator('page-schedule-list');
+    for (const [fault, status, body] of [
+      ['failed (500)', 500, undefined],
+      ['malformed: not JSON', 200, '<html>busy</html>'],
+      ['malformed: {}', 200, {}],
+      ['malformed: nulls in every member', 200, nulls(['stateValues', 'processes'])],
+    ] as [string, number, unknown][]) {
+      await arm(sim, '/villa-filtration/getProcesses$', status, body);
+      await sim.clearLog();
+      await quiet.click();
+      await m.cell('dashboard', `Quiet row: schedule ${fault}`, {
+        state: {
+          'the failure is told': () =>
+            expect(page.locator('ion-alert, app-dashboard [role=alert]').first()).toBeVisible({ timeout: 5_000 }),
+          'asked once': async () => expect(await sim.requests(/villa-filtration\/getProcesses$/)).toHaveLength(1),
+        },
+        after: {
+          'tapping again opens the schedule': async () => {
+            await sim.clearFaults();
+            const alert = page.locator('ion-alert');
+            if ((await alert.count()) > 0) await alert.locator('button').last().click();
+            await quiet.click();
+            await expect(list.locator('[data-test=group]')).toHaveCount(1);
+            await list.locator('ion-back-button').click();
+            await expect(list).toHaveCount(0);
+          },
+        },
+      });
+    }
+    await m.report();
+  });
 });
