@@ -17,6 +17,8 @@ export const NEEDS_CONNECTION_KEY = 'This screen needs a connection the first ti
   template: `<ion-toast
     data-test="screen-needs-connection"
     position="bottom"
+    layout="stacked"
+    style="--button-color: var(--ion-color-primary-contrast)"
     [isOpen]="open()"
     [message]="message()"
     [buttons]="buttons()"
