@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { FullConfig, FullResult, Reporter } from '@playwright/test/reporter';
@@ -51,10 +51,12 @@ export default class FaultMatrixReporter implements Reporter {
       lines.push('Cells that did not hold:');
       for (const r of broken) lines.push(`  ${r.screen} | ${r.fault} | ${r.held}/${r.total} checks`);
     }
-    lines.push(
-      `Fault matrix: ${held.length} of ${this.rows.length} cells held (${checks} of ${allChecks} checks), ${kept.length} kept by a rule of the app.`,
-    );
+    const figure = `fault matrix: ${held.length} of ${this.rows.length} cells held (${checks} of ${allChecks} checks), ${kept.length} kept by a rule of the app`;
+    lines.push(figure);
     console.log(lines.join('\n'));
+    // The whole check repeats the figure among its closing lines.
+    const summary = process.env['FAULT_MATRIX_SUMMARY'];
+    if (summary) writeFileSync(summary, figure + '\n');
   }
 
   printsToStdio(): boolean {
