@@ -227,6 +227,25 @@ test.describe('fault matrix of the account screens', () => {
         },
       });
     }
+
+    // The stored token expired, its renewal refused: the session ends at the save, and says so.
+    await sim.clearFaults();
+    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
+    await page.evaluate(() => {
+      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
+      const wrapped = typeof stored === 'string';
+      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
+      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
+    });
+    await profile.locator('#profile-next').click();
+    await m.cell('profile', 'refused: token and its renewal', {
+      state: {
+        'signed out, with the session ended': async () => {
+          await expect(page.locator('page-login')).toBeVisible();
+          await expect(page.locator('page-login page-error .error-msg')).toHaveCount(1);
+        },
+      },
+    });
     await m.report();
   });
 
