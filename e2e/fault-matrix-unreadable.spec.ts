@@ -26,7 +26,9 @@ function failureCells(screen: Locator, retried: () => Promise<unknown>, clear: (
     after: {
       'Try again shows the answer': async () => {
         await clear();
-        await screen.locator('[data-test=retry]').click({ timeout: 5_000 });
+        // Told already when there is none: no need to wait for it again.
+        expect(await screen.locator('[data-test=retry]').count(), 'a Try again button').toBeGreaterThan(0);
+        await screen.locator('[data-test=retry]').click();
         await retried();
       },
     },
