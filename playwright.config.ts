@@ -36,7 +36,12 @@ export default defineConfig({
   // A loaded CI machine: give waits room rather than retries.
   timeout: 90_000,
   expect: { timeout: 15_000 },
-  reporter: jsonOutput ? [['list'], ['json', { outputFile: jsonOutput }]] : [['list']],
+  // The fault matrices' figure closes every run that has them (e2e/fault-matrix.reporter.ts).
+  reporter: [
+    ['list'],
+    ...(jsonOutput ? [['json', { outputFile: jsonOutput }] as const] : []),
+    ['./e2e/fault-matrix.reporter.ts'],
+  ],
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

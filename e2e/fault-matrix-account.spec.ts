@@ -77,6 +77,9 @@ test.describe('fault matrix of the account screens', () => {
     ];
     for (const [fault, status, body, messages] of loginCells) {
       await m.cell('login', fault, {
+        ...(messages.length === 0
+          ? { kept: 'a grant refused for another reason than bad credentials adds no message of its own' }
+          : {}),
         answered: send(status, body),
         state: {
           'its message, or none': async () => expect(login.locator('page-error .error-msg')).toHaveText(messages),
@@ -120,7 +123,7 @@ test.describe('fault matrix of the account screens', () => {
         state: { 'its message': shows(forget, messages), 'what the user typed kept': typedAddress },
       });
     }
-    m.report();
+    await m.report();
   });
 
   test('password change and profile', async ({ page, sim }) => {
@@ -166,6 +169,7 @@ test.describe('fault matrix of the account screens', () => {
     ];
     for (const [fault, status, body, delay, messages] of changeCells) {
       await m.cell('password change', fault, {
+        ...(messages.length === 0 ? { kept: "a refusal shows the portal's own list of messages, here none" } : {}),
         answered: save(page, change.locator('#changepassword-save'), `${USER}/updatePassword$`, status, body, delay),
         state: {
           'its message': shows(change, messages),
@@ -223,7 +227,26 @@ test.describe('fault matrix of the account screens', () => {
         },
       });
     }
-    m.report();
+
+    // The stored token expired, its renewal refused: the session ends at the save, and says so.
+    await sim.clearFaults();
+    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
+    await page.evaluate(() => {
+      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
+      const wrapped = typeof stored === 'string';
+      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
+      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
+    });
+    await profile.locator('#profile-next').click();
+    await m.cell('profile', 'refused: token and its renewal', {
+      state: {
+        'signed out, with the session ended': async () => {
+          await expect(page.locator('page-login')).toBeVisible();
+          await expect(page.locator('page-login page-error .error-msg')).toHaveCount(1);
+        },
+      },
+    });
+    await m.report();
   });
 
   test('registration, the legal-terms gate and the accepted terms', async ({ page, sim }) => {
@@ -276,6 +299,7 @@ test.describe('fault matrix of the account screens', () => {
     ] as [string, number, unknown, boolean][]) {
       await arm(sim, '/eulaConds$', status, body);
       await m.cell('registration', fault, {
+        ...(status === 200 && !box ? { kept: 'legal terms answered with an error hide the acceptance box' } : {}),
         answered: (async () => {
           const answered = answerOf(page, /\/eulaConds$/);
           await openRegistration();
@@ -326,6 +350,7 @@ test.describe('fault matrix of the account screens', () => {
     ] as [string, number, unknown, number | undefined, string[]][]) {
       await arm(sim, '/register$', status, body, delay);
       await m.cell('registration', fault, {
+        ...(messages.length === 0 ? { kept: "a refusal shows the portal's own list of messages, here none" } : {}),
         answered: (async () => {
           const answered = answerOf(page, /\/register$/);
           await reg.locator('#registration-next').click();
@@ -339,6 +364,42 @@ test.describe('fault matrix of the account screens', () => {
         },
       });
     }
+
+    // The account made, its sign-in failing: "Next" only signs in again, and says why each time.
+    await sim.clearFaults();
+    await reg.locator('#registration-email input').fill('joan.new@example.com');
+    await reg.locator('#registration-reemail input').fill('joan.new@example.com');
+    await sim.clearLog();
+    for (const [fault, status, body, message] of [
+      ['made, its sign-in failed (500, no body)', 500, undefined, SERVER_ERROR],
+      ['made, its sign-in not JSON', 200, '<html>busy</html>', UNEXPECTED],
+      [
+        'made, its sign-in refused (access_denied)',
+        401,
+        { error: 'access_denied', error_description: 'x' },
+        UNEXPECTED,
+      ],
+    ] as [string, number, unknown, string][]) {
+      await arm(sim, '/oauth/token$', status, body);
+      await m.cell('registration', `account ${fault}`, {
+        answered: (async () => {
+          const answered = answerOf(page, /\/oauth\/token$/);
+          await reg.locator('#registration-next').click();
+          return answered;
+        })(),
+        state: {
+          'its message': shows(reg, [message]),
+          'the account registered once': async () => expect(await sim.requests(/\/register$/)).toHaveLength(1),
+          '"Next" still there to sign in again': () => expect(reg.locator('#registration-next')).toBeEnabled(),
+        },
+      });
+    }
+    await sim.clearFaults();
+    await reg.locator('#registration-next').click();
+    await expect(page.locator('page-installationdata')).toBeVisible({ timeout: 30_000 });
+    expect(await sim.requests(/\/register$/)).toHaveLength(1);
+    // Signed out again for the gate.
+    await page.evaluate(() => localStorage.clear());
 
     // The gate after sign-in.
     await sim.clearFaults();
@@ -481,6 +542,6 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 });

@@ -276,7 +276,7 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    m.report();
+    await m.report();
   });
 
   test('camera screen', async ({ page, sim }) => {
@@ -336,27 +336,7 @@ test.describe('fault matrix', () => {
     await m.cell('camera screen', 'malformed: not JSON', { answered, state: failure, after: retry });
     await back(page, screen);
 
-    for (const [name, body] of [
-      ['{}', {}],
-      ['[]', []],
-      ['null', null],
-      ['nulls in every member', nulls(Object.keys(realPhotos))],
-    ] as [string, unknown][]) {
-      await arm(sim, path, 200, body);
-      answered = open();
-      await m.cell('camera screen', `malformed: ${name}`, {
-        answered,
-        state: {
-          'an empty grid, the camera off': async () => {
-            await expect(screen.locator('ion-toggle.cam-toggle')).toBeEnabled();
-            await expect(screen.locator('ion-toggle.cam-toggle')).not.toBeChecked();
-            await expect(photos).toHaveCount(0);
-          },
-        },
-      });
-      await sim.clearFaults();
-      await back(page, screen);
-    }
+    // Answers of another shape: fault-matrix-unreadable.spec.ts.
 
     await arm(sim, `${DEVICE}/villa-camera/\\d+/getPhoto$`, 500);
     answered = open();
@@ -419,6 +399,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    m.report();
+    await m.report();
   });
 });

@@ -178,7 +178,7 @@ test.describe('fault matrix of the installations', () => {
       state: { 'signed out: the session has ended': signedOutWith('Your session has ended. Please sign in again.') },
       after: signsInAgain,
     });
-    m.report();
+    await m.report();
   });
 
   test('Poolgate list screen', async ({ page, sim }) => {
@@ -317,7 +317,7 @@ test.describe('fault matrix of the installations', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 
   test('add and installation data', async ({ page, sim }) => {
@@ -353,7 +353,16 @@ test.describe('fault matrix of the installations', () => {
     };
     const faults: [string, number, unknown, string][] = [
       ['failed (500)', 500, undefined, LINKING_PROBLEM],
-      ['malformed: not JSON', 200, '<html>busy</html>', '<html>busy</html>'],
+      // A body that is not the portal's short text is no message: a proxy's page of markup, or a long one.
+      ['malformed: not JSON', 200, '<html>busy</html>', LINKING_PROBLEM],
+      [
+        'failed (502, a proxy page)',
+        502,
+        '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+        LINKING_PROBLEM,
+      ],
+      ['failed (500, a long text)', 500, 'Upstream failure. '.repeat(20), LINKING_PROBLEM],
+      ["failed (500, the portal's short text)", 500, 'Gateway exploded', 'Gateway exploded'],
       ['malformed: {}', 200, {}, LINKING_PROBLEM],
       ['malformed: []', 200, [], LINKING_PROBLEM],
       [
@@ -445,7 +454,7 @@ test.describe('fault matrix of the installations', () => {
     await m.cell('installation data', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 
   test('edit and remove', async ({ page, sim }) => {
@@ -588,6 +597,6 @@ test.describe('fault matrix of the installations', () => {
       },
     });
     await sim.setDelay(0);
-    m.report();
+    await m.report();
   });
 });

@@ -120,7 +120,12 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     ] as [string, number, unknown][]) {
       await arm(sim, processesPath, status, body);
       answered = open();
-      await m.cell('schedule list', name, { answered, state: closed, after: reopen });
+      await m.cell('schedule list', name, {
+        kept: 'a schedule that cannot be read closes its screen at once, back where it was opened',
+        answered,
+        state: closed,
+        after: reopen,
+      });
     }
     await sim.clearFaults();
 
@@ -220,7 +225,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, processesPath);
     answered = open();
     await m.cell('schedule list', 'refused: token and its renewal', { answered, state: closed, after: reopen });
-    m.report();
+    await m.report();
   });
 
   test('schedule editor', async ({ page, sim }) => {
@@ -341,7 +346,81 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
+  });
+
+  test('blocks from the portal that the editor cannot save as they are', async ({ page, sim, baseURL }) => {
+    test.setTimeout(120_000);
+    const m = new Matrix(page);
+    const addBlock = async (days: string, start: string, end: string) => {
+      const res = await fetch(`${baseURL ?? ''}/__sim/devices/process`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ pg: 'PGV001', dev: 'villa-waterfall', type: 'TIMER', days, start, end, state: 0 }),
+      });
+      expect(res.ok).toBe(true);
+    };
+    await addBlock('-----F-', '22:00', '01:00');
+    await addBlock('-------', '10:00', '11:00');
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+    await tab(page, 'Devices').click();
+    await page
+      .locator('.ion-page:not(.ion-page-hidden) [data-test=device]', { hasText: 'Waterfall pump' })
+      .first()
+      .click();
+    await page.locator('page-device-final ion-button', { hasText: 'Daily schedule' }).click();
+    const groups = list(page).locator('[data-test=group]');
+    await expect(groups).toHaveCount(2);
+    const e = editor(page);
+    const day = (d: number) => e.locator(`[data-test=day][data-day="${d}"]`);
+
+    await groups.nth(0).click();
+    await day(4).click();
+    await sim.clearLog();
+    await e.locator('[data-test=editor-save]').click();
+    await m.cell('schedule editor', 'a block from the portal past midnight, only its days changed', {
+      state: {
+        'the alert names the row and how to mend it': () =>
+          closeAlert(
+            page,
+            'Time 1 (22:00 to 01:00) runs past midnight. Make it end at 23:59 and add a time from 00:00 for the rest.',
+          ),
+        'nothing sent, the editor stays': async () => {
+          expect(await sim.requests(/updateProcesses$/)).toHaveLength(0);
+          await expect(day(4)).toHaveAttribute('aria-pressed', 'true');
+        },
+      },
+    });
+    await e.locator('[data-test=editor-cancel]').click();
+    await page.locator('ion-alert.discard-alert .alert-button-discard').click();
+    await expect(e).toHaveCount(0);
+
+    await m.cell('schedule list', 'a block from the portal without days', {
+      state: {
+        'shown as such, not as an untitled row': () =>
+          expect(list(page).locator('[data-test=group-days]').nth(1)).toHaveText(
+            'No days: tap to choose them or to delete these times',
+          ),
+      },
+    });
+    await groups.nth(1).click();
+    await m.cell('schedule editor', 'a block from the portal without days', {
+      state: {
+        'the editor says what the owner can do': () =>
+          expect(e.locator('[data-test=days-note]')).toHaveText(
+            'These times have no days. Choose at least one day, or delete the times.',
+          ),
+        'a free day can be chosen, and the block is saved with it': async () => {
+          await day(6).click();
+          await e.locator('[data-test=editor-save]').click();
+          await expect(e).toHaveCount(0);
+          await expect(list(page).locator('[data-test=group-days]')).toHaveText(['Fr', 'Sa']);
+        },
+      },
+    });
+    await m.report();
   });
 
   test('schedule coverage map', async ({ page, sim }) => {
@@ -422,7 +501,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       state: { 'a message and Try again': failure },
       after: retry,
     });
-    m.report();
+    await m.report();
   });
 
   test('contact tab', async ({ page, sim }) => {
@@ -569,7 +648,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, path);
     answered = enter();
     await m.cell('contact tab', 'refused: token and its renewal', { answered, state: loginCell(page) });
-    m.report();
+    await m.report();
   });
 
   test('professional search and detail', async ({ page, sim }) => {
@@ -633,18 +712,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       });
     }
 
-    for (const [name, body] of [
-      ['{}', {}],
-      ['[]', []],
-      ['nulls in every member', nulls(['error', 'pages', 'installers'])],
-    ] as [string, unknown][]) {
-      await arm(sim, path, 200, body);
-      answered = enter();
-      await m.cell('professional search', `malformed: ${name}`, {
-        answered,
-        state: { 'the list stays empty': () => expect(rows).toHaveCount(0) },
-      });
-    }
+    // Answers of another shape: fault-matrix-unreadable.spec.ts.
 
     await sim.clearFaults();
     await sim.setDenied(DEMO_EMAIL, true);
@@ -678,6 +746,26 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
+
+    // A search is a post: the session ends when the stored token has expired and its renewal is refused.
+    await sim.clearFaults();
+    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
+    await page.evaluate(() => {
+      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
+      const wrapped = typeof stored === 'string';
+      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
+      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
+    });
+    await s.locator('ion-back-button').click();
+    await tab(page, 'My professional').click();
+    await contact(page).locator('.contact-search').click();
+    await m.cell('professional search', 'refused: token and its renewal', { state: loginCell(page) });
+    await sim.clearFaults();
+    await signIn(page);
+    await expect(dashboard(page).locator('[data-test=weather] .city')).toHaveText('Valencia');
+    await sim.clearFaults();
+    answered = enter();
+    await expect(rows).toHaveCount(6);
 
     // The call-out request of the detail screen.
     const request = async () => {
@@ -724,6 +812,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await arm(sim, notifyPath, 200);
     answered = request();
     await m.cell('professional detail', 'empty answer', {
+      kept: 'an empty answer to a call-out request neither confirms nor refuses it: the screen stays',
       answered,
       state: {
         'nothing happens; the screen stays': async () => {
@@ -751,6 +840,6 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    m.report();
+    await m.report();
   });
 });

@@ -1,13 +1,28 @@
-import type { Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test, type Page } from '@playwright/test';
 
 import type { SimControl } from '../simulator/src/control/client';
 import { expect, openMenu } from './fixtures';
+import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
  * What the fault matrices of every screen share: a cell runs a few checks; a cell that does not hold does not
  * stop the others, and the test fails at the end with every check that did not hold, after printing the matrix
  * (screen x fault, held / total).
  */
+
+/** What lets the user go on from a screen: its back, menu or close button, a retry, a button of an alert or toast. */
+const WAY_ON = [
+  'ion-back-button',
+  'ion-menu-button',
+  '[data-test=retry]',
+  '.ion-page:not(.ion-page-hidden) ion-button:not([disabled])',
+  'ion-alert button',
+  'ion-toast',
+  'ion-tab-button',
+].join(', ');
 
 export const SHOWN_JUNK = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/;
 export const SLOW_MS = 3000;
@@ -17,7 +32,7 @@ export const BEACH = 'Beach house';
 export type Check = () => Promise<unknown>;
 
 export class Matrix {
-  readonly rows: { screen: string; fault: string; held: number; total: number }[] = [];
+  readonly rows: MatrixRow[] = [];
   readonly broken: string[] = [];
   errors: string[] = [];
 
@@ -37,8 +52,10 @@ export class Matrix {
       answered,
       state = {},
       after = {},
+      kept,
     }: Partial<Record<'before' | 'state' | 'after', Record<string, Check>>> & {
       answered?: Promise<unknown>;
+      kept?: string;
     },
   ): Promise<void> {
     this.errors = [];
@@ -50,6 +67,8 @@ export class Matrix {
       'no undefined, NaN, null or [object Object] shown': async () =>
         expect(await this.page.locator('body').innerText()).not.toMatch(SHOWN_JUNK),
       'no uncaught error': async () => expect(this.errors).toEqual([]),
+      'a way on: a control to tap': async () =>
+        expect(this.page.locator(WAY_ON).filter({ visible: true }).first()).toBeVisible(),
     };
     let held = 0;
     let total = 0;
@@ -69,10 +88,18 @@ export class Matrix {
     await run(state);
     await run(common);
     await run(after);
-    this.rows.push({ screen, fault, held, total });
+    this.rows.push({ screen, fault, held, total, ...(kept ? { kept } : {}) });
+    this.save();
   }
 
-  report(): void {
+  private save(): void {
+    const info = test.info();
+    const folder = join(info.project.outputDir, CELLS_FOLDER);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `${info.testId}.json`), JSON.stringify(this.rows));
+  }
+
+  async report(): Promise<void> {
     const held = this.rows.reduce((n, r) => n + r.held, 0);
     const total = this.rows.reduce((n, r) => n + r.total, 0);
     console.log(

@@ -158,7 +158,7 @@ test.describe('fault matrix', () => {
     await m.cell('dashboard', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 
   test('device list', async ({ page, sim }) => {
@@ -216,24 +216,7 @@ test.describe('fault matrix', () => {
       });
     }
 
-    for (const [name, body] of [
-      ['{}', {}],
-      ['null', null],
-    ] as [string, unknown][]) {
-      await arm(sim, path, 200, body);
-      answered = enter();
-      await m.cell('device list', `malformed: ${name}`, {
-        answered,
-        state: {
-          '"No devices" and Try again': async () => {
-            await expect(list.locator('[data-test=no-devices]')).toBeVisible();
-            await expect(list.locator('[data-test=retry]')).toBeVisible();
-          },
-        },
-        after: { 'Try again loads the list, without "No devices"': retry },
-      });
-    }
-
+    // {} and null: fault-matrix-unreadable.spec.ts.
     await arm(sim, path, 200, [
       nulls(['uid', 'blueBoxId', 'name', 'aliasUser', 'aliasProfessional', 'subcategory', 'deviceType']),
     ]);
@@ -306,7 +289,7 @@ test.describe('fault matrix', () => {
     await m.cell('device list', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 
   test('charts', async ({ page, sim }) => {
@@ -361,26 +344,14 @@ test.describe('fault matrix', () => {
       after: { 'Try again draws the charts': retry },
     });
 
-    for (const [name, body] of [
-      ...MALFORMED,
-      ['nulls in every member', nulls(['now', 'lastDayDate', 'lastDay', 'lastWeek', 'lastMonth', 'lastYear'])],
-    ] as [string, unknown][]) {
-      await arm(sim, path, 200, body);
-      answered = enter();
-      const failed = name === 'not JSON';
-      await m.cell('charts', `malformed: ${name}`, {
-        answered,
-        state: failed
-          ? { 'a message and Try again': failure }
-          : {
-              'an empty chart area without a date line': async () => {
-                await expect(line).toHaveText('');
-                await expect(c.locator('[data-test=load-failure]')).toHaveCount(0);
-              },
-            },
-        after: failed ? { 'Try again draws the charts': retry } : {},
-      });
-    }
+    // Answers of another shape: fault-matrix-unreadable.spec.ts.
+    await arm(sim, path, 200, '<html>busy</html>');
+    answered = enter();
+    await m.cell('charts', 'malformed: not JSON', {
+      answered,
+      state: { 'a message and Try again': failure },
+      after: { 'Try again draws the charts': retry },
+    });
     await sim.clearFaults();
 
     await sim.setOnline('PGV001', false);
@@ -413,6 +384,6 @@ test.describe('fault matrix', () => {
     await m.cell('charts', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    m.report();
+    await m.report();
   });
 });

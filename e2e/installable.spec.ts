@@ -62,6 +62,15 @@ test.describe('installable web app', () => {
       });
       expect(cachedPortal).toEqual([]);
 
+      // Still the first session, now off line: a screen whose code was never asked for comes from the cache.
+      await page.context().setOffline(true);
+      await page.locator('page-login ion-button.login-register').click();
+      await expect(page.locator('page-registration .account-title')).toBeVisible();
+      await expect(page.locator('ion-toast[data-test=screen-needs-connection]')).toHaveCount(0);
+      await page.context().setOffline(false);
+      await page.goto(`${sim.base}/`);
+      await expect(page.locator('page-login')).toBeVisible({ timeout: 60_000 });
+
       await sim.stop();
       await expect
         .poll(

@@ -117,7 +117,12 @@ if (step('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
     lines.push('e2e: the simulator build of the app failed');
   } else {
     const file = join(out, 'e2e.json');
-    const s = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: file });
+    const matrix = join(out, 'fault-matrix.txt');
+    const s = run('npx', ['playwright', 'test'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+      FAULT_MATRIX_SUMMARY: matrix,
+    });
     const report = readJson(file);
     const st = report?.stats;
     if (!st) {
@@ -131,6 +136,7 @@ if (step('e2e') && existsSync(join(root, 'playwright.config.ts'))) {
       failed += f;
       lines.push(`e2e: ${p} passed, ${f} failed`);
     }
+    if (existsSync(matrix)) lines.push(readFileSync(matrix, 'utf8').trim());
   }
 }
 

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from './event-bus';
@@ -123,6 +123,12 @@ export class AuthService {
   /** Set once the logout event has been published; set back by the next successful sign-in. */
   isAlreadySentError = false;
 
+  /**
+   * Whether the app holds a session: set by a password grant and by a start with a stored token, cleared when
+   * the app erases its data. Kept in memory, so that the route guard reads no store on each navigation.
+   */
+  readonly signedIn = signal(false);
+
   private renewal: Promise<Renewal> | null = null;
 
   async getToken(credentials: Credentials): Promise<TokenAnswer> {
@@ -152,6 +158,7 @@ export class AuthService {
     await this.saveToken(token, requestTime, credentials.name);
     // A new session: its own end must be announced again.
     this.isAlreadySentError = false;
+    this.signedIn.set(true);
     return token;
   }
 

@@ -33,10 +33,19 @@ export function linkingOutcomeOf(body: unknown): LinkingOutcome {
   };
 }
 
-/** A linking call that got no answer body: the raw text the failure carries, if any. */
+/** Longer than this, a body is a page rather than the portal's short text message. */
+export const LINKING_MESSAGE_MAX = 200;
+const MARKUP = /<\s*[a-z!/?][^>]*>/i;
+
+/**
+ * A linking call that got no answer body: the raw text the failure carries, when it is a short text message. A
+ * page of markup or a long body (a proxy's error page) is no message for the user.
+ */
 export function linkingFailureOf(failure: unknown): LinkingOutcome {
   const raw = failure instanceof HttpFailure ? failure.error : undefined;
-  return { kind: 'failed', message: typeof raw === 'string' && raw.trim() !== '' ? raw : undefined };
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  const message = text !== '' && text.length <= LINKING_MESSAGE_MAX && !MARKUP.test(text) ? text : undefined;
+  return { kind: 'failed', message };
 }
 
 /** The answer of `modifyNamePG`: nothing when the call failed. */

@@ -48,6 +48,7 @@ function setup(
   for (const [k, v] of Object.entries(opts.stored ?? {})) store.data.set(k, v);
   const auth = {
     isAlreadySentError: false,
+    signedIn: signal(false),
     checkToken: vi.fn(() => {
       langAtTokenCheck.push(translate.getCurrentLang());
       return opts.token ? Promise.resolve() : Promise.reject(opts.tokenFailure);
@@ -78,7 +79,7 @@ function setup(
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
-  const common = { hideLoadingOverlay: vi.fn(), setDisableDiscardAlert: vi.fn() };
+  const common = { hideLoadingOverlay: vi.fn(), setDisableDiscardAlert: vi.fn(), prefetchOverlays: vi.fn() };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
   // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
   const currentLang = signal<string | null>(null);
@@ -160,12 +161,17 @@ describe('AppComponent start-up', () => {
     await signedIn.app.ready;
     expect(signedIn.topics()).toContain('userLoginEvent');
     expect(signedIn.topics()).not.toContain('userLogoutEvent');
+    expect(signedIn.auth.signedIn()).toBe(true);
+    // Signing out clears the session the route guard reads.
+    signedIn.publish('userLogoutEvent');
+    expect(signedIn.auth.signedIn()).toBe(false);
 
     TestBed.resetTestingModule();
     const signedOut = setup({ token: false });
     await signedOut.app.ready;
     await settle();
     expect(signedOut.topics()).toContain('userLogoutEvent');
+    expect(signedOut.auth.signedIn()).toBe(false);
     expect(signedOut.nav.navigateRoot).toHaveBeenCalledWith('/login', { state: { errorList: undefined } });
   });
 

@@ -23,6 +23,8 @@ import { readableEntriesOf, ServerListService } from '../services/server-list.se
 import { UserDataService } from '../services/user-data.service';
 import { AppMenuComponent } from './app-menu.component';
 import { routes } from './app.routes';
+import { ScreenLoadFailureComponent } from './screen-load-failure.component';
+import { ScreenLoadService } from './screen-load';
 import { APP_COLOUR, CommonService } from './common.service';
 import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
@@ -53,7 +55,7 @@ const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent],
+  imports: [IonApp, IonMenu, IonRouterOutlet, AppMenuComponent, ScreenLoadFailureComponent],
   providers: [{ provide: MENU_HOST, useExisting: forwardRef(() => AppComponent) }],
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
@@ -77,6 +79,7 @@ export class AppComponent {
   private readonly cookies = inject(CookieStore);
   readonly theme = inject(ThemeService);
   readonly units = inject(TemperatureUnitService);
+  readonly screenLoad = inject(ScreenLoadService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
   private readonly visibility = inject(VisibilityService);
@@ -91,6 +94,7 @@ export class AppComponent {
   // The network back: the Poolgate's state, and a sign-in that waited for the portal, need not wait for the chain.
   private readonly onNetworkBack = () => {
     if (this.selectedPG() && this.visibility.isVisible()) this.startStatusChain();
+    this.common.prefetchOverlays();
   };
 
   readonly pgList = signal<MenuPoolgate[] | null>(null);
@@ -161,6 +165,8 @@ export class AppComponent {
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
+
+    this.auth.signedIn.set(token);
     if (token) this.bus.publish('userLoginEvent');
     // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
     else if (failure?.err instanceof HttpFailure && refusesSession(errorMemberOf(failure.err.error)))
@@ -263,6 +269,7 @@ export class AppComponent {
     this.common.hideLoadingOverlay();
     // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
     this.common.setDisableDiscardAlert(true);
+    this.screenLoad.dismiss();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
@@ -518,6 +525,7 @@ export class AppComponent {
   // --- erasing ---
 
   async removeAllData(): Promise<void> {
+    this.auth.signedIn.set(false);
     this.pgList.set(null);
     this.pgListIncomplete.set(false);
     this.selectedPG.set(null);
@@ -546,7 +554,13 @@ export class AppComponent {
   // --- helpers ---
 
   private navigateRoot(path: string, state?: Record<string, unknown>): Promise<boolean> {
-    return this.nav.navigateRoot(path, state ? { state } : {});
+    const shown = this.nav.navigateRoot(path, state ? { state } : {});
+    // Once a screen is shown, the overlays' code: off line, a failure told in an alert still needs it.
+    shown.then(
+      () => this.common.prefetchOverlays(),
+      () => undefined,
+    );
+    return shown;
   }
 
   private later(fn: () => void, ms: number): void {

@@ -1,8 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 
+import { AuthService } from '../core/auth.service';
 import { routes } from './app.routes';
 import { screenRoutes } from './screen.routes';
+import { SignedInGuard } from './signed-in.guard';
 
 describe('route table', () => {
   it.each(['/no-such-screen', '/tabs-main/nowhere', '/poolgate/edit/extra'])(
@@ -46,5 +49,35 @@ describe('account routes', () => {
     const component = (await route?.loadComponent?.()) as { name: string } | undefined;
     expect(component?.name.replace(/^_+/, '')).toBe(screen);
     expect((route?.canDeactivate ?? []).length > 0).toBe(guarded);
+  });
+});
+
+describe('screens of a session', () => {
+  function router(signedIn: boolean) {
+    TestBed.configureTestingModule({
+      providers: [provideRouter(routes), { provide: AuthService, useValue: { signedIn: signal(signedIn) } }],
+    });
+    return TestBed.inject(Router);
+  }
+
+  it.each(['/last-eulas', '/poolgate', '/changepassword', '/profile/edit', '/schedule-list', '/tabs-main/dashboard'])(
+    'send a signed-out user to the login screen (%s), and let a signed-in one in',
+    async (path) => {
+      const signedOut = router(false);
+      await signedOut.navigateByUrl(path);
+      expect(signedOut.url).toBe('/login');
+
+      TestBed.resetTestingModule();
+      const signedIn = router(true);
+      await signedIn.navigateByUrl(path);
+      expect(signedIn.url).toBe(path);
+    },
+  );
+
+  it('are every screen but those of signing in, registering, recovering a password, the legal notice and the error view', () => {
+    const open = screenRoutes.filter((r) => !(r.canActivate ?? []).includes(SignedInGuard)).map((r) => r.path);
+    expect(open).toEqual(['register', 'forgetpwd', 'forgetpwd/confirm', 'forgetpwd_confirm', 'legal-terms', 'error']);
+    expect(routes.find((r) => r.path === 'tabs-main')?.canActivate).toEqual([SignedInGuard]);
+    expect(routes.find((r) => r.path === 'login')?.canActivate).toBeUndefined();
   });
 });

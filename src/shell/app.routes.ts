@@ -1,5 +1,7 @@
 import type { CanActivateFn, Routes } from '@angular/router';
 
+import { SignedInGuard } from './signed-in.guard';
+
 /**
  * Some rows lead to screens that are not in this build yet: such a navigation is refused and logged, and the
  * screen on top stays as it was.
@@ -18,6 +20,7 @@ export const routes: Routes = [
     path: 'tabs-main',
     loadComponent: () => import('./tabs/tabs-main.page').then((m) => m.TabsMainPage),
     loadChildren: () => import('./tabs/tabs.routes').then((m) => m.tabRoutes),
+    canActivate: [SignedInGuard],
   },
   { path: '', loadChildren: () => import('./screen.routes').then((m) => m.screenRoutes) },
   { path: '**', children: [], canActivate: [noScreen] },

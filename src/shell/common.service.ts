@@ -43,6 +43,7 @@ export class CommonService {
   private overlayCreating = false;
   private overlayText = '';
   private overlay: HTMLIonLoadingElement | undefined;
+  private overlaysFetched = false;
 
   // Overlays stay out of the first screen's code: the controllers load when first used.
   private loadingController(): Promise<LoadingController> {
@@ -51,6 +52,18 @@ export class CommonService {
 
   private alertController(): Promise<AlertController> {
     return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
+  }
+
+  /**
+   * Fetches the overlays' code while the network is there: off line, a failure told in an alert still needs it.
+   * A fetch that fails is asked for again when the overlay is first used.
+   */
+  prefetchOverlays(): void {
+    if (this.overlaysFetched) return;
+    Promise.all([this.loadingController(), this.alertController()]).then(
+      () => (this.overlaysFetched = true),
+      () => undefined,
+    );
   }
 
   /** Shows the modal loading overlay; while one is shown it only takes the newer text. */

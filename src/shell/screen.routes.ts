@@ -1,12 +1,26 @@
 import type { Routes } from '@angular/router';
 
 import { DiscardGuard } from './discard.guard';
+import { SignedInGuard } from './signed-in.guard';
 
 const loadForgetpwdConfirm = () =>
   import('../pages/account/forgetpwd-confirm/forgetpwd-confirm.page').then((m) => m.ForgetpwdConfirmPage);
 
+// The screens a signed-out user may open; every other one needs a session (SignedInGuard).
+export const SIGNED_OUT_PATHS = [
+  'register',
+  'forgetpwd',
+  'forgetpwd/confirm',
+  'forgetpwd_confirm',
+  'legal-terms',
+  'error',
+];
+
+const sessionOnly = (table: Routes): Routes =>
+  table.map((r) => (SIGNED_OUT_PATHS.includes(r.path ?? '') ? r : { ...r, canActivate: [SignedInGuard] }));
+
 // The screens after the first ones (see app.routes.ts). Routes of edited forms add canDeactivate: [DiscardGuard].
-export const screenRoutes: Routes = [
+export const screenRoutes: Routes = sessionOnly([
   {
     path: 'register',
     loadComponent: () => import('../pages/account/registration/registration.page').then((m) => m.RegistrationPage),
@@ -183,4 +197,4 @@ export const screenRoutes: Routes = [
   },
   { path: 'history', loadComponent: () => import('../pages/history/history.page').then((m) => m.HistoryPage) },
   { path: 'error', loadComponent: () => import('./error.page').then((m) => m.ErrorPage) },
-];
+]);

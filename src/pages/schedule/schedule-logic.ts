@@ -219,24 +219,66 @@ export function groupByDays(blocks: readonly ScheduleRow[]): ScheduleRow[][] {
   return groups;
 }
 
+/** What is wrong with a row's times; `other` is the index of the row it overlaps. */
+export type RowProblem =
+  | { kind: 'no-start' }
+  | { kind: 'no-finish' }
+  | { kind: 'finish-not-after-start' }
+  | { kind: 'overlaps'; other: number };
+
 /**
- * Whether row i of the group has right times: a start, and with finish times a finish after the start and
- * no overlap with another complete row. Rows that only touch are right.
+ * What is wrong with row i of the group, or null when its times are right: a start, and with finish times a
+ * finish after the start and no overlap with another complete row. Rows that only touch are right.
  */
-export function validateRange(rows: readonly ScheduleRow[], i: number, hasFinalTime: boolean): boolean {
+export function rowProblem(rows: readonly ScheduleRow[], i: number, hasFinalTime: boolean): RowProblem | null {
   const row = rows[i];
   const start = row?.startTime;
-  if (!start) return false;
-  if (!hasFinalTime) return true;
+  if (!start) return { kind: 'no-start' };
+  if (!hasFinalTime) return null;
   const finish = row.finishTime;
-  if (!finish || !(start < finish)) return false;
-  return rows.every((other, j) => {
-    if (j === i || !other.startTime || !other.finishTime) return true;
-    const s = other.startTime;
-    const f = other.finishTime;
-    const overlaps = (s <= start && start < f) || (s < finish && finish <= f) || (start <= s && f <= finish);
-    return !overlaps;
+  if (!finish) return { kind: 'no-finish' };
+  if (!(start < finish)) return { kind: 'finish-not-after-start' };
+  const other = rows.findIndex((o, j) => {
+    if (j === i || !o.startTime || !o.finishTime) return false;
+    const s = o.startTime;
+    const f = o.finishTime;
+    return (s <= start && start < f) || (s < finish && finish <= f) || (start <= s && f <= finish);
   });
+  return other === -1 ? null : { kind: 'overlaps', other };
+}
+
+/** Whether row i of the group has right times (see rowProblem). */
+export function validateRange(rows: readonly ScheduleRow[], i: number, hasFinalTime: boolean): boolean {
+  return rowProblem(rows, i, hasFinalTime) === null;
+}
+
+/** The message that names a wrong row (numbered from 1, as shown) and what is wrong with it. */
+export function rowProblemText(
+  rows: readonly ScheduleRow[],
+  i: number,
+  problem: RowProblem,
+  translate: (key: string, params: Record<string, unknown>) => string,
+): string {
+  const row = rows[i];
+  const times = { row: i + 1, start: row?.startTime ?? '', finish: row?.finishTime ?? '' };
+  switch (problem.kind) {
+    case 'no-start':
+      return translate('scheduleRow.noStart', times);
+    case 'no-finish':
+      return translate('scheduleRow.noFinish', times);
+    case 'finish-not-after-start':
+      // hh:mm texts: a later start than finish is a block that runs past midnight.
+      return translate(times.start > times.finish ? 'scheduleRow.pastMidnight' : 'scheduleRow.notAfterStart', times);
+    case 'overlaps': {
+      const other = rows[problem.other];
+      return translate('scheduleRow.overlaps', {
+        ...times,
+        other: problem.other + 1,
+        otherStart: other?.startTime ?? '',
+        otherFinish: other?.finishTime ?? '',
+      });
+    }
+  }
 }
 
 /** The pseudo option of the colour lights' "Mode" selector that shows the colour grid. */

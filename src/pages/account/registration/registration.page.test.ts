@@ -40,6 +40,9 @@ function fill(page: RegistrationPage) {
   for (const [field, value] of Object.entries(values)) page.setField(field as keyof typeof values, value);
 }
 
+const UNEXPECTED = 'An unexpected error occurred while accessing the server.';
+const SERVER_ERROR = 'An error occurred while accessing the server.';
+
 describe('RegistrationPage', () => {
   afterEach(() => history.replaceState(null, ''));
 
@@ -165,15 +168,34 @@ describe('RegistrationPage', () => {
       'Incorrect username or password',
     ],
     ['no answer', { status: 0 }, 'An unexpected error occurred while accessing the server.'],
-    ['another refusal', { status: 401, error: 'unauthorized', error_description: 'x' }, null],
-  ])('after an accepted registration, a sign-in refused with %s', async (_case, failure, shown) => {
+    ['another refusal', { status: 401, error: 'unauthorized', error_description: 'x' }, UNEXPECTED],
+    ['a status 500', { status: 500, error: undefined }, 'An error occurred while accessing the server.'],
+    ['a status 500 with a body', { status: 500, error: { error: 'server_error' } }, SERVER_ERROR],
+  ])('after an accepted registration, a sign-in refused with %s is told', async (_case, failure, shown) => {
     const { page, auth, common, published } = await entered('pl');
     auth.getToken.mockRejectedValue(failure);
     await page.userInfo();
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
     expect(common.disableDiscardAlert).toBe(true);
     expect(published).toEqual([]);
-    expect(page.errorList()).toEqual(shown === null ? null : [{ errorMsg: shown }]);
+    expect(page.errorList()).toEqual([{ errorMsg: shown }]);
+  });
+
+  it('once the account exists, "Next" only signs in to it again, whatever was typed since', async () => {
+    const { page, userData, auth, published } = await entered('pl');
+    fill(page);
+    auth.getToken.mockRejectedValueOnce({ status: 500, error: undefined });
+    await page.userInfo();
+    expect(page.errorList()).toEqual([{ errorMsg: SERVER_ERROR }]);
+    page.setField('email', 'typo@example.com');
+    auth.getToken.mockRejectedValueOnce({ status: 0 });
+    await page.userInfo();
+    expect(page.errorList()).toEqual([{ errorMsg: UNEXPECTED }]);
+    await page.userInfo();
+    expect(userData.registerNewUser).toHaveBeenCalledOnce();
+    expect(auth.getToken.mock.calls).toEqual(Array(3).fill([{ name: 'joanna@example.com', password: 'Basen2024' }]));
+    expect(published.map((p) => p.topic)).toEqual(['userRegistrationEvent']);
+    expect(page.registrationFields().email).toBe('typo@example.com');
   });
 
   it('hides both passwords and loads the countries again when left', async () => {
@@ -228,6 +250,8 @@ describe('RegistrationPage', () => {
 
   it('treats a failure without any error member as unanswered', () => {
     expect(signInFailureKey(undefined)).toBe('Unexpected Error');
-    expect(signInFailureKey({ status: 500, error: { error: 'server_error' } })).toBeNull();
+    expect(signInFailureKey({ status: 500, error: { error: 'server_error' } })).toBe(
+      'An error has occurred when accessing the server',
+    );
   });
 });

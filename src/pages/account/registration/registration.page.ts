@@ -64,20 +64,19 @@ const EMPTY_FIELDS: RegistrationFields = {
 };
 
 /**
- * The message for a refused sign-in of the new account, or null when nothing is to be shown. A refusal
- * without any error member was never answered by the token endpoint.
+ * The message for a failed sign-in of the new account. Every failure is told: the account exists, and "Next"
+ * now only signs in again. A refusal without any error member was never answered by the token endpoint.
  */
-export function signInFailureKey(failure: unknown): string | null {
+export function signInFailureKey(failure: unknown): string {
   const read = signInFailureOf(failure);
   switch (read.kind) {
     case 'bad-credentials':
       return 'User or password incorrect';
-    case 'unanswered':
-      return 'Unexpected Error';
     case 'server-error':
-      return read.withBody ? null : 'Unexpected Error';
+      return 'An error has occurred when accessing the server';
+    case 'unanswered':
     case 'refused':
-      return null;
+      return 'Unexpected Error';
   }
 }
 
@@ -126,6 +125,8 @@ export class RegistrationPage {
 
   // Only the answer to the latest terms request is kept: a slower answer for an earlier country is dropped.
   private eulaRequest = 0;
+  /** The account the portal has made: from then on "Next" signs in to it and never registers again. */
+  private createdAccount: { name: string; password: string } | null = null;
 
   constructor() {
     addIcons({ close });
@@ -204,6 +205,7 @@ export class RegistrationPage {
   }
 
   private async register(): Promise<void> {
+    if (this.createdAccount) return this.signIn(this.createdAccount);
     const f = this.registrationFields();
     const eulas = this.eulaConditions();
     const uidList = eulas && this.isEulasAccepted() ? eulas.map((e) => e.uid) : [];
@@ -233,14 +235,18 @@ export class RegistrationPage {
     }
     // The account exists from here on: leaving the screen must not ask about unsaved changes any more.
     this.common.setDisableDiscardAlert(true);
+    this.createdAccount = { name: f.email, password: f.password };
+    return this.signIn(this.createdAccount);
+  }
+
+  private async signIn(account: { name: string; password: string }): Promise<void> {
     try {
-      const token = await this.auth.getToken({ name: f.email, password: f.password });
+      const token = await this.auth.getToken(account);
       this.common.hideLoadingOverlay();
       if (token) this.bus.publish('userRegistrationEvent');
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
-      const key = signInFailureKey(failure);
-      if (key) this.errorList.set([this.message(key)]);
+      this.errorList.set([this.message(signInFailureKey(failure))]);
     }
   }
 

@@ -106,8 +106,19 @@ describe('the linking form', () => {
 
   it.each([
     ['the raw text of the failure', new HttpFailure(502, 'Bad gateway'), 'Bad gateway'],
+    ['its short text, without the blanks around it', new HttpFailure(500, '  Gateway exploded\n'), 'Gateway exploded'],
+    ['a text of 200 characters', new HttpFailure(500, 'x'.repeat(200)), 'x'.repeat(200)],
     ['nothing', new HttpFailure(0), undefined],
     ['a JSON body', new HttpFailure(500, { error: 'boom' }), undefined],
+    [
+      'nothing for a page of markup',
+      new HttpFailure(502, '<html><body><h1>502 Bad Gateway</h1></body></html>'),
+      undefined,
+    ],
+    ['nothing for a markup fragment', new HttpFailure(500, 'Gateway <b>exploded</b>'), undefined],
+    ['nothing for a document type line', new HttpFailure(502, '<!DOCTYPE html>'), undefined],
+    ['nothing for a text longer than 200 characters', new HttpFailure(500, 'x'.repeat(201)), undefined],
+    ['nothing for blanks only', new HttpFailure(500, ' \n '), undefined],
   ])('a call that failed carries %s', async (_case, failure, message) => {
     const { screen, users } = setup();
     users.sindicatePg.mockRejectedValueOnce(failure);

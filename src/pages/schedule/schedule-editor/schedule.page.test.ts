@@ -2,7 +2,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/common';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+
+import en from '../../../assets/i18n/en.json';
 
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { StateOption } from '../../../services/models';
@@ -74,6 +76,9 @@ function setup(blocks: ScheduleEditorInput, host: { isMultipleStateValues?: bool
       { provide: IonModalToken, useValue: modal },
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('en', en);
+  translate.use('en');
   const fixture = TestBed.createComponent(SchedulePage);
   const page = fixture.componentInstance;
   page.list = {
@@ -177,17 +182,80 @@ describe('SchedulePage', () => {
     },
   );
 
+  const INCORRECT = 'The schedule is incorrect';
   it.each([
-    ['overlapping rows', [row(1, 'S------', '08:00', '10:00', on), row(undefined, 'S------', '09:30', '11:00', on)]],
-    ['a start equal to its finish', [row(undefined, 'S------', '10:00', '10:00', on)]],
-    ['a row without a finish', [{ ...row(undefined, 'S------', '10:00', '', on), finishTime: undefined }]],
-  ])('refuses %s with "Incorrect hour" and keeps the rows', async (_name, rows) => {
+    [
+      'overlapping rows',
+      [row(1, 'S------', '08:00', '10:00', on), row(undefined, 'S------', '09:30', '11:00', on)],
+      'Time 1 (08:00 to 10:00) overlaps time 2 (09:30 to 11:00).',
+    ],
+    [
+      'a start equal to its finish',
+      [row(undefined, 'S------', '10:00', '10:00', on)],
+      'Time 1 (10:00 to 10:00): the finish must be later than the start.',
+    ],
+    [
+      'a row without a finish',
+      [
+        row(1, 'S------', '06:00', '07:00', on),
+        { ...row(undefined, 'S------', '10:00', '', on), finishTime: undefined },
+      ],
+      'Time 2 (from 10:00) has no finish time.',
+    ],
+    [
+      'a row without a start',
+      [{ ...row(undefined, 'S------', '', '11:00', on), startTime: undefined }],
+      'Time 1 has no start time.',
+    ],
+    // As the portal may hold it: refused even when only the days changed, and told why.
+    [
+      'a block from the portal that runs past midnight',
+      [row(7, 'S------', '22:00', '01:00', on)],
+      'Time 1 (22:00 to 01:00) runs past midnight. Make it end at 23:59 and add a time from 00:00 for the rest.',
+    ],
+  ])('refuses %s, naming the row and what is wrong, and keeps the rows', async (_name, rows, message) => {
     const { page, portal, common, modal } = setup(input({ blockList: rows, originalList: rows }));
+    page.activeOrDesactiveButton(1);
     await page.save();
-    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('Incorrect hour', 'Alert');
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith(message, 'Alert', INCORRECT);
     expect(portal.updateProcesses).not.toHaveBeenCalled();
     expect(modal.dismiss).not.toHaveBeenCalled();
     expect(page.rows()).toHaveLength(rows.length);
+  });
+
+  it.each([
+    ['no day string', undefined],
+    ['hyphens only', '-------'],
+  ])('a group with %s says so, saves only once a day is chosen, and can be deleted', async (_case, days) => {
+    const unreadable = { ...row(4, '', '08:00', '10:00', on), days };
+    const other = row(5, '-MTWTF-', '12:00', '13:00', on);
+    const { page, portal, common, fixture, el } = setup(
+      input({ blockList: [unreadable], originalList: [unreadable, other] }),
+    );
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test=days-note]')?.textContent).toContain(
+      'These times have no days. Choose at least one day, or delete the times.',
+    );
+    await page.save();
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('You must insert at least one day', 'Alert');
+    expect(portal.updateProcesses).not.toHaveBeenCalled();
+    // Saturday is free: chosen, the group is saved with it.
+    page.activeOrDesactiveButton(6);
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test=days-note]')).toBeNull();
+    await page.save();
+    expect(sent(portal).days).toBe('------S');
+  });
+
+  it('a group without days whose every day is taken by other groups offers only to delete its times', async () => {
+    const unreadable = { ...row(4, '', '08:00', '10:00', on), days: '-------' };
+    const week = row(5, 'SMTWTFS', '12:00', '13:00', on);
+    const { page, portal, fixture, el } = setup(input({ blockList: [unreadable], originalList: [unreadable, week] }));
+    fixture.detectChanges();
+    expect(el.querySelector('[data-test=days-note]')?.textContent).toContain('every day belongs to another block');
+    page.deleteTime(0);
+    await page.save();
+    expect(sent(portal)).toMatchObject({ rows: [], deleted: [4] });
   });
 
   it('without finish times accepts equal starts and sends the start as the end', async () => {
@@ -207,7 +275,7 @@ describe('SchedulePage', () => {
   it('saving nothing at all asks for a schedule', async () => {
     const { page, portal, common } = setup(input());
     await page.save();
-    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('Insert hour', 'Alert');
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('You must add at least one schedule', 'Alert');
     expect(portal.updateProcesses).not.toHaveBeenCalled();
   });
 
@@ -275,7 +343,7 @@ describe('SchedulePage', () => {
       page.openTimer(0, 1);
       page.timePicked('2026-12-24T21:00:00');
       await page.save();
-      expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('Incorrect colour', 'Alert');
+      expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('Select colour', 'Alert');
       page.setSequence(0, party);
       await page.save();
       expect(sent(portal).rows[0].finalValue).toBe(18);
@@ -295,11 +363,14 @@ describe('SchedulePage', () => {
 
     portal.updateProcesses.mockResolvedValueOnce({ error: 'refused' });
     await page.save();
-    expect(page.errorList()).toEqual([{ errorMsg: 'A problem has occurred' }]);
+    expect(page.errorList()).toEqual([{ errorMsg: 'A problem has occurred. Please, try again later.' }]);
 
     portal.updateProcesses.mockRejectedValueOnce({ status: 500 });
     await page.save();
-    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('A problem has occurred', 'Alert');
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith(
+      'A problem has occurred. Please, try again later.',
+      'Alert',
+    );
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 

@@ -39,6 +39,8 @@ import {
   isSelectColour,
   isSequence,
   makeInitialDays,
+  rowProblem,
+  rowProblemText,
   validateRange,
   type BlockState,
   type PumpSetState,
@@ -127,6 +129,15 @@ export class SchedulePage implements OnInit {
     return [...(this.blocks?.blockList ?? [])];
   });
   private saving = false;
+
+  /**
+   * Times without a day (a group whose day string names none, as the portal may hold): told, with what the
+   * owner can do, while no day is chosen.
+   */
+  readonly daysNote = computed(() => {
+    if (this.rows().length === 0 || this.daysEnabledArray().some(Boolean)) return '';
+    return this.buttonsToBlock.some(Boolean) ? 'scheduleRow.editorNoDays' : 'scheduleRow.editorNoFreeDay';
+  });
 
   constructor() {
     addIcons({ close, trashOutline, addCircleOutline, checkmark, timeOutline });
@@ -371,12 +382,19 @@ export class SchedulePage implements OnInit {
       await this.common.showAlert(this.text('Insert hour'), 'Alert');
       return;
     }
+    // Saved without a day, the rows would never run, and come back as a group without days.
+    if (rows.length > 0 && !this.daysEnabledArray().some(Boolean)) {
+      await this.common.showAlert(this.text('You must insert at least one day'), 'Alert');
+      return;
+    }
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i];
       const changed =
         hasId(row) && (row.startTime !== row.originalStartTime || row.finishTime !== row.originalFinishTime);
-      if (!this.validateRange(i)) {
-        await this.common.showAlert(this.text('Incorrect hour'), 'Alert');
+      const problem = rowProblem(rows, i, this.hasFinalTime);
+      if (problem) {
+        const detail = rowProblemText(rows, i, problem, (key, params) => this.translate.instant(key, params));
+        await this.common.showAlert(detail, 'Alert', this.text('Incorrect hour'));
         return;
       }
       const value = finalValueOf(row, this.isGlowaria);

@@ -207,6 +207,30 @@ describe('ScheduleListPage', () => {
     expect(el.querySelectorAll('[data-test=group]')).toHaveLength(0);
   });
 
+  it('shows a group whose day string names no day as such, which opens the editor like any other', async () => {
+    const unreadable = [
+      block(1, 'FILTRATION', '-MTWTF-', 7, 11, '-0-'),
+      {
+        ...block(2, 'FILTRATION', '', 13, 14, '-1-'),
+        processTimers: { startTime: 12 * HOUR, endTime: 13 * HOUR, state: '-1-' },
+      },
+      block(3, 'FILTRATION', '-------', 20, 21, '-2-'),
+    ];
+    const { fixture, page, el, opened } = setup(filtrationNav, undefined, {
+      stateValues: [pumpStates],
+      processes: unreadable,
+    });
+    await render(fixture);
+    expect(lines(el)).toEqual([
+      ['Mo-Tu-We-Th-Fr', 'From 08:00 to 12:00 - Pump 1'],
+      ['scheduleRow.noDays', 'From 13:00 to 14:00 - Pump 2'],
+      ['scheduleRow.noDays', 'From 21:00 to 22:00 - Pump 3'],
+    ]);
+    expect(el.querySelectorAll('[data-test=group-days].no-days')).toHaveLength(2);
+    page.goToEditBlock(page.blockListGrouped()[1]);
+    expect(opened[0].blockList.map((b) => b.blueboxProcessId)).toEqual([2]);
+  });
+
   it('shows no groups for an answer without processes, and start times only for an on-timer schedule', async () => {
     const noProcesses = setup(filtrationNav, undefined, { stateValues: [pumpStates] });
     await render(noProcesses.fixture);
