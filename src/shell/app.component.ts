@@ -251,7 +251,7 @@ export class AppComponent {
     void this.removeAllData();
     this.enableMenu(false);
     this.activePage.set('');
-    this.common.hideLoadingOverlay();
+    this.common.dismissAll();
     // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
     this.common.setDisableDiscardAlert(true);
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
@@ -43,6 +44,17 @@ export class CommonService {
   private overlayCreating = false;
   private overlayText = '';
   private overlay: HTMLIonLoadingElement | undefined;
+  // Bumped by dismissAll: a dialog asked for before it, and still being created, is never presented.
+  private overlayEpoch = 0;
+  // From a sign-out until its navigation has ended, the screens being left ask for dialogs that nobody reads.
+  private leavingSession = false;
+
+  constructor() {
+    inject(Router, { optional: true })?.events.subscribe((event) => {
+      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)
+        this.leavingSession = false;
+    });
+  }
 
   // Overlays stay out of the first screen's code: the controllers load when first used.
   private loadingController(): Promise<LoadingController> {
@@ -90,6 +102,24 @@ export class CommonService {
     if (element) void element.dismiss();
   }
 
+  /**
+   * Signed out: every dialog, modal page, sheet, popover and the loading overlay of the signed-in screens goes,
+   * and one that is still being created is not shown.
+   */
+  dismissAll(): void {
+    this.overlayEpoch++;
+    this.leavingSession = true;
+    this.hideLoadingOverlay();
+    if (typeof document === 'undefined') return;
+    const open = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
+      'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-picker',
+    );
+    for (const overlay of open) {
+      // An inline modal or popover whose element stays in a template is only closed, not removed.
+      overlay.dismiss?.().catch(() => undefined);
+    }
+  }
+
   /** An alert with one OK button; resolves when it has been closed. */
   showError(message?: string, header?: string, subHeader?: string): Promise<void> {
     return this.simpleAlert(message || this.text('Unexpected Error'), header || this.text('ERROR'), subHeader || '');
@@ -115,6 +145,7 @@ export class CommonService {
     cancel?: string;
     accept: string;
   }): Promise<boolean> {
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const buttons = [
       ...(options.cancel === undefined ? [] : [{ text: options.cancel, role: 'cancel' }]),
@@ -126,7 +157,7 @@ export class CommonService {
       message: options.message,
       buttons,
     });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) return false;
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
@@ -138,6 +169,7 @@ export class CommonService {
   /** Resolves when the changes may be dropped ("Discard"), rejects when the user keeps editing. */
   async showDiscardAlert(): Promise<void> {
     if (this.disableDiscardAlert) return;
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const alert = await alerts.create({
       cssClass: 'discard-alert',
@@ -147,7 +179,7 @@ export class CommonService {
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
       ],
     });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) throw undefined;
     const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') throw undefined;
   }
@@ -191,9 +223,25 @@ export class CommonService {
   }
 
   private async simpleAlert(message: string, header: string, subHeader: string): Promise<void> {
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const alert = await alerts.create({ header, subHeader, message, buttons: [this.text('OK')] });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) return;
     await alert.onDidDismiss();
+  }
+
+  /** The moment a dialog is asked for; one asked for by a screen being left at sign-out is never shown. */
+  private dialogTicket(): number {
+    return this.leavingSession ? -1 : this.overlayEpoch;
+  }
+
+  /** False, with the dialog thrown away, when everything was dismissed while it was being created. */
+  private async presentUnlessDismissed(alert: HTMLIonAlertElement, epoch: number): Promise<boolean> {
+    if (epoch !== this.overlayEpoch) {
+      alert.remove();
+      return false;
+    }
+    await alert.present();
+    return true;
   }
 }
