@@ -188,7 +188,14 @@ export function statisticsOf(answer: unknown): KpiStatistics {
 
 /** The statistics, and the answer as it came when it is a record: the last-known copy keeps that form. */
 export function statisticsAnswerOf(answer: unknown): StatisticsAnswer {
-  return { statistics: statisticsOf(answer), kept: isRecord(answer) ? answer : undefined };
+  return { statistics: statisticsOf(answer), kept: isRecord(answer) ? answer : undefined, readable: readable(answer) };
+}
+
+/** A period may be absent, but an answer without any, or with one of another type, is not one to chart. */
+function readable(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const periods = KPI_PERIODS.map((name) => answer[name]);
+  return periods.some(isRecord) && periods.every((p) => p === undefined || p === null || isRecord(p));
 }
 
 /** A kept copy read back: decoded like an answer, as it comes from storage; none when it is not a record. */
