@@ -132,10 +132,15 @@ function deviceOf(entry: Record<string, unknown>): DeviceRecord {
   return device;
 }
 
-/** The devices of a `getDevices` answer, in order; null when the answer is not a list. */
+/**
+ * The devices of a `getDevices` answer, in order; null when the answer is not a list, or is a list of which no
+ * entry is a device record: that list could not be read, it does not say that there are no devices.
+ */
 export function deviceListOf(answer: unknown): DeviceRecord[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map(deviceOf);
+  const records = answer.filter(isRecord);
+  if (records.length === 0 && answer.length > 0) return null;
+  return records.map(deviceOf);
 }
 
 /** An instant on the wire: epoch milliseconds (number or digits) or an ISO 8601 date-time text. */

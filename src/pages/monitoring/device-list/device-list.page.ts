@@ -213,15 +213,19 @@ export class DeviceListPage implements OnDestroy {
   }
 
   private applyAnswer(answer: DeviceRecord[] | null): void {
-    // An answer of another shape reads as no devices, but it may be passing: the user can ask again.
+    // An answer that cannot be read says nothing about the devices: the tab says it could not read them and
+    // offers to ask again, where "No devices" would tell the user something untrue.
     this.failed.set(answer === null);
-    if (answer === null || answer.length === 0) {
+    if (answer === null) {
       this.pgSelectedService.setCachedDevices(null);
-      this.setDevicesData(undefined);
-      if (answer) {
-        this.pgSelectedService.setCachedDevices([]);
-        this.setDevicesData([]);
-      }
+      this.devices.set(undefined);
+      this.noDevices.set(undefined);
+      return;
+    }
+    if (answer.length === 0) {
+      this.pgSelectedService.setCachedDevices([]);
+      this.setDevicesData([]);
+      this.noDevices.set(true);
       return;
     }
     // Devices are listed again: an earlier "No devices" no longer holds.
