@@ -71,7 +71,7 @@ describe('ServerDetailsService', () => {
       () => urls.getGetPhotosAndStatusURL('A1', '7') + '?deviceId=7',
       'GET',
       null,
-      { pictures: [], status: false, legalText: '' },
+      { pictures: [], status: false, legalText: '', readable: false },
     ],
     [
       'executeAction with both',

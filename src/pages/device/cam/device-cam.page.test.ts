@@ -104,6 +104,23 @@ describe('DeviceCamPage', () => {
     expect(el(fixture).querySelectorAll('[data-test=photo]')[1].querySelector('img')).not.toBeNull();
   });
 
+  it.each([
+    ['no photos', 'no photos', { pictures: [], status: true, legalText: '' }],
+    ['{}', 'failure', {}],
+    ['nulls in every member', 'failure', { pictures: null, status: null, legalText: null }],
+    ['a photo list of another type', 'failure', { pictures: 'x', status: true }],
+    ['not a record', 'failure', 'busy'],
+  ])('tells an answer with %s as %s', async (_case, told, answer) => {
+    const { fixture, common } = setup(answer);
+    await settle(fixture);
+    const shown = el(fixture);
+    expect(shown.querySelector('[data-test=no-photos]')?.textContent?.trim()).toBe(
+      told === 'no photos' ? 'No photos yet' : undefined,
+    );
+    expect(shown.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
   it('revokes every object URL when destroyed, makes none for bytes that come later, and leaves no timer or handler', async () => {
     let n = 0;
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${n++}`);
