@@ -75,7 +75,12 @@ function setup(
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
-  const common = { hideLoadingOverlay: vi.fn(), dismissAll: vi.fn(), setDisableDiscardAlert: vi.fn() };
+  const common = {
+    hideLoadingOverlay: vi.fn(),
+    dismissAll: vi.fn(),
+    preloadDialogs: vi.fn(),
+    setDisableDiscardAlert: vi.fn(),
+  };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
   // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
   const currentLang = signal<string | null>(null);

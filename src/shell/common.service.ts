@@ -65,6 +65,15 @@ export class CommonService {
     return import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController));
   }
 
+  /**
+   * Fetches the dialogs' code while the portal answers, so that a tap refused later, with the network gone,
+   * can still say why.
+   */
+  preloadDialogs(): void {
+    this.alertController().catch(() => undefined);
+    this.loadingController().catch(() => undefined);
+  }
+
   /** Shows the modal loading overlay; while one is shown it only takes the newer text. */
   async showLoading(text = 'Loading...'): Promise<void> {
     this.overlayWanted = true;

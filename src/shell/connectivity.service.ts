@@ -15,7 +15,11 @@ export class ConnectivityService {
 
   constructor() {
     if (typeof window === 'undefined') return;
-    window.addEventListener('online', () => this.browserOnline.set(true));
+    // The network is back: until a request says otherwise, the last one that got no answer no longer counts.
+    window.addEventListener('online', () => {
+      this.browserOnline.set(true);
+      this.http.reached.set(true);
+    });
     window.addEventListener('offline', () => this.browserOnline.set(false));
   }
 

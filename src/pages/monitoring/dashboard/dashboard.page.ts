@@ -24,6 +24,7 @@ import type {
 import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
+import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
@@ -164,6 +165,7 @@ export class DashboardPage implements OnDestroy {
   private readonly bus = inject(EventBus).scope();
   private readonly visibility = inject(VisibilityService);
   private readonly lastKnown = inject(LastKnownStore);
+  private readonly connectivity = inject(ConnectivityService);
   private keepTicket = 0;
   private warmHandle: number | undefined;
   private keptFor: string | undefined;
@@ -761,6 +763,11 @@ export class DashboardPage implements OnDestroy {
 
   /** Step J: open the filtration device or the quiet-mode schedule. */
   checkPGStatus(target: 'deviceDetail' | 'schedulerlist'): void {
+    // Without a network nothing can be opened, whatever the Poolgate's last known state.
+    if (this.connectivity.offline()) {
+      void this.common.showAlert(this.translate.instant('Phone off line') as string);
+      return;
+    }
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
       void this.common.showAlert(this.translate.instant('Poolgate down') as string);
       return;
