@@ -8,7 +8,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -99,6 +101,8 @@ function text(v: unknown): string | undefined {
     IonButton,
     IonIcon,
     IonLabel,
+    IonList,
+    IonItem,
     IonSegment,
     IonSegmentButton,
     WidgetOutletDirective,
@@ -183,6 +187,11 @@ export class DevicePage implements OnDestroy {
   readonly uiLoading = signal(true);
   /** The last UI description could not be loaded or was no list: the screen offers to ask again. */
   readonly uiFailed = signal(false);
+  /** Some state could not be read: the screen says so and offers to read again. */
+  readonly statesUnavailable = computed(() => {
+    this.engine.revision();
+    return this.engine.hasUnreadable();
+  });
 
   readonly engine: DeviceEngine;
 
@@ -356,6 +365,10 @@ export class DevicePage implements OnDestroy {
       this.sequenceMode.set(stored === true);
       this.openLightTab('colors');
     }
+  }
+
+  readAgain(): void {
+    this.engine.readAgain();
   }
 
   /** Try again, after the UI description failed. */

@@ -69,10 +69,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 301 English entries, 177 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 304 English entries, 179 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(301);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(177);
+    expect(entries).toHaveLength(304);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(179);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');
