@@ -29,6 +29,7 @@ import { CommonService } from '../../../shell/common.service';
 import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
 import {
@@ -96,7 +97,19 @@ export interface QuietState {
 export type InstallationRecord = Installation;
 export type FiltrationDeviceRecord = FiltrationDevice;
 
-export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { kind: 'text'; text: string };
+/** A row's last good state and when it was shown, for the mark beside "Not available". */
+export interface LastGood {
+  at: number;
+  state: RowState;
+}
+
+export type RowState =
+  | { kind: 'spinner' }
+  | { kind: 'key'; key: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'unavailable'; last?: LastGood };
+
+type FollowUp = 'filtration' | 'quiet' | 'weather';
 
 /** One refresh loop of a status action; the entry in `stopTaskRefresh` is its identity. */
 interface RefreshLoop {
@@ -149,6 +162,7 @@ export const KEPT_AFTER_MS = 600;
     IonRefresher,
     IonRefresherContent,
     NextTaskDirective,
+    LastKnownMarkComponent,
   ],
 })
 export class DashboardPage implements OnDestroy {
@@ -277,9 +291,14 @@ export class DashboardPage implements OnDestroy {
     };
   });
   /** The filtration row: a spinner, a catalogue key, or the portal's own label shown as received. */
+  /** The last good state of each follow-up row, per Poolgate; kept across loads. */
+  private readonly lastGood = signal<Record<string, LastGood>>({});
+  /** The weather request failed, or its answer could not be read. */
+  readonly weatherFailed = signal(false);
+  readonly weatherLast = computed(() => this.lastGoodOf('weather'));
   readonly filtrationShown = computed((): RowState => {
     const f = this.filtration();
-    if (f.error) return { kind: 'text', text: '-' };
+    if (f.error) return { kind: 'unavailable', last: this.lastGoodOf('filtration') };
     if (f.loading) return { kind: 'spinner' };
     if (f.value === '-') return { kind: 'text', text: '-' };
     if (f.isPumpSet) return { kind: 'key', key: f.value === true ? 'Activated' : 'Deactivated' };
@@ -287,7 +306,7 @@ export class DashboardPage implements OnDestroy {
   });
   readonly quietShown = computed((): RowState => {
     const q = this.quiet();
-    if (q.error) return { kind: 'text', text: '-' };
+    if (q.error) return { kind: 'unavailable', last: this.lastGoodOf('quiet') };
     if (q.loading) return { kind: 'spinner' };
     return { kind: 'key', key: q.value === true || q.value === 'true' ? 'Activated' : 'Deactivated' };
   });
@@ -412,6 +431,7 @@ export class DashboardPage implements OnDestroy {
     this.lastTime.set(undefined);
     this.lastReadingAt.set(undefined);
     this.weather.set({ main: { symbol: '-' }, loading: true });
+    this.weatherFailed.set(false);
     this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
     this.quiet.set({ loading: true, error: false, value: undefined });
     this.filtrationProcesses.set(undefined);
@@ -589,8 +609,10 @@ export class DashboardPage implements OnDestroy {
           urlIcon: this.getImgWeather(answer.icon),
           loading: false,
         });
+        this.remember('weather', pgUid, { kind: 'text', text: this.weatherTemperature() });
       } else {
         this.weather.update((w) => ({ ...w, loading: false }));
+        this.weatherFailed.set(true);
       }
     };
     this.serverDetails.getWeather(latitude, longitude, constants.appid_weather_api).then(done, (failure: unknown) => {
@@ -617,7 +639,8 @@ export class DashboardPage implements OnDestroy {
         }
         const action = status.action;
         const listValues = status.possibleValues.map((p) => ({ value: p.value, label: p.label }));
-        this.filtration.update((f) => ({ ...f, action, listValues }));
+        // No state to read: a spinner here would turn for ever too.
+        this.filtration.update((f) => ({ ...f, action, listValues, error: f.error || action === undefined }));
         if (action === undefined || this.stopTaskRefresh.has(action)) return;
         const seconds = status.refreshTime;
         const period = seconds === undefined ? DEFAULT_REFRESH_SECONDS : Math.max(seconds, MIN_REFRESH_SECONDS);
@@ -651,6 +674,7 @@ export class DashboardPage implements OnDestroy {
           return;
         }
         this.applyReadValue(value);
+        this.remember('filtration', pgUid, this.filtrationShown());
         this.callFinally(period, actionId, pgUid, deviceUid);
       },
       (failure: unknown) => {
@@ -679,6 +703,8 @@ export class DashboardPage implements OnDestroy {
     // An answer that is no plain value matches no position.
     const entry = value === undefined ? undefined : list.find((e) => sameValue(e.value, value));
     if (entry) this.filtration.set({ ...f, value: text(entry.label) ?? '', loading: false, error: false });
+    // A first read that matches no possible value leaves nothing to wait for: not available until one does.
+    else if (f.loading) this.filtration.set({ ...f, error: true });
   }
 
   /** Step G.3: schedule the next tick, or end the loop when the tab was left or the screen destroyed. */
@@ -752,6 +778,7 @@ export class DashboardPage implements OnDestroy {
         }
         const quiet = processes.find((p) => p.type === 'QUIET');
         this.quiet.set({ value: quiet ? quiet.active : false, loading: false, error: false });
+        this.remember('quiet', pgUid, this.quietShown());
       },
       (failure: unknown) => {
         if (!this.isCurrent(generation, pgUid)) return;
@@ -805,6 +832,23 @@ export class DashboardPage implements OnDestroy {
         deviceName: this.translate.instant('Quiet') as string,
       });
     }
+  }
+
+  private lastGoodOf(row: FollowUp): LastGood | undefined {
+    return this.lastGood()[`${this.shownPg() ?? this.pgUid ?? ''}|${row}`];
+  }
+
+  /** Notes a row's state when it is a good one, so that a later failure can say what it was and when. */
+  private remember(row: FollowUp, pgUid: string | undefined, state: RowState): void {
+    if (state.kind !== 'key' && state.kind !== 'text') return;
+    if (state.kind === 'text' && state.text === '-') return;
+    this.lastGood.update((all) => ({ ...all, [`${pgUid ?? ''}|${row}`]: { at: Date.now(), state } }));
+  }
+
+  /** The text of a row's last good state. */
+  lastText(state: RowState): string {
+    if (state.kind === 'key') return this.translate.instant(state.key) as string;
+    return state.kind === 'text' ? state.text : '';
   }
 
   /** Shown values never read "undefined", "NaN" or "[object Object]". */
