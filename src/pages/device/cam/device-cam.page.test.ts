@@ -223,12 +223,16 @@ describe('DeviceCamPage', () => {
   });
 
   it('sends every name the rename dialog returns, also the unchanged one, and nothing for a close without one', async () => {
-    const { fixture, page, portal, modals } = setup();
+    const { fixture, page, portal, modals, bus } = setup();
     await settle(fixture);
+    const redraw = vi.fn();
+    bus.subscribe('updateDevicesEvent', redraw);
     const modal = await modals.create();
     modal.onDidDismiss.mockResolvedValueOnce({ data: 'Camera' } as never);
     await page.editDeviceName();
     expect(portal.updateDeviceName).toHaveBeenCalledWith('PG1', 'CAM1', 'Camera');
+    // The device list below redraws its rows from the cache the rename wrote.
+    expect(redraw).toHaveBeenCalledOnce();
     await page.editDeviceName();
     expect(portal.updateDeviceName).toHaveBeenCalledTimes(1);
   });

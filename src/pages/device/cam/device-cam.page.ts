@@ -258,7 +258,11 @@ export class DeviceCamPage implements OnDestroy {
       );
       // A name the portal did not take is offered again the next time the dialog opens.
       this.unsentName = shown === undefined ? value : undefined;
-      if (shown !== undefined) this.name.set(shown);
+      if (shown !== undefined) {
+        this.name.set(shown);
+        // The device list under this screen is not shown again when the screen closes: it redraws now.
+        this.bus.publish('updateDevicesEvent');
+      }
     } catch (failure: unknown) {
       console.log('camera: the rename dialog failed', failure);
     }
