@@ -116,7 +116,13 @@ function text(v: unknown): string | undefined {
   ],
   providers: [
     ModalController,
-    { provide: LIGHT_PANEL_HOST, useFactory: () => ({ revision: inject(DevicePage).engine.revision }) },
+    {
+      provide: LIGHT_PANEL_HOST,
+      useFactory: () => {
+        const page = inject(DevicePage);
+        return { revision: page.engine.revision, params: () => page.lightParams() };
+      },
+    },
   ],
 })
 export class DevicePage implements OnDestroy {
@@ -387,6 +393,11 @@ export class DevicePage implements OnDestroy {
       sequenceMode: this.sequenceMode(),
       scheduled: this.engine.scheduled(),
     };
+    return this.params;
+  }
+
+  /** The panel data last handed to the light panels: the screen's own list and state map. */
+  lightParams(): GlowariaParams | undefined {
     return this.params;
   }
 
