@@ -40,11 +40,11 @@ test.describe('device screens opened again', () => {
     await expect(cam.locator('.device-name')).toHaveText(oldName);
     await cam.locator('.device-rename').click();
     const dialog = page.locator('ion-modal');
-    await dialog.locator('input').fill('Pool camera');
+    await dialog.locator('input').fill('Deck camera');
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect(cam.locator('.device-name')).toHaveText('Pool camera');
+    await expect(cam.locator('.device-name')).toHaveText('Deck camera');
     await cam.locator('ion-back-button').click();
     await expect(cam).toHaveCount(0);
-    await expect(shownPage(page).locator('[data-test=device]', { hasText: 'Pool camera' })).toHaveCount(1);
+    await expect(shownPage(page).locator('[data-test=device]', { hasText: 'Deck camera' })).toHaveCount(1);
   });
 });
