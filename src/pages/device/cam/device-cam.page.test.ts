@@ -118,6 +118,8 @@ describe('DeviceCamPage', () => {
       told === 'no photos' ? 'No photos yet' : undefined,
     );
     expect(shown.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
+    // An unknown state is not shown as off.
+    expect(shown.querySelector('.cam-switch') !== null).toBe(told !== 'failure');
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
   });
 

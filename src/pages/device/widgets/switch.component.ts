@@ -74,7 +74,11 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
       color: var(--ion-color-medium);
     }
     .switch-unknown {
+      width: auto;
+      min-width: 52px;
       text-align: center;
+      white-space: nowrap;
+      font-size: 0.9rem;
     }
     .switch-label.greyed {
       color: var(--ion-color-medium);
