@@ -254,9 +254,10 @@ export class AppComponent {
     void this.removeAllData();
     this.enableMenu(false);
     this.activePage.set('');
-    this.common.dismissAll();
     // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
     this.common.setDisableDiscardAlert(true);
+    // After the line above: a modal page that asks before it closes must find the question off.
+    this.common.dismissAll();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import fc from 'fast-check';
 import { Subject } from 'rxjs';
 
@@ -261,19 +261,28 @@ describe('CommonService.dismissAll (sign-out)', () => {
       return element;
     });
     // One dialog still being created when the session ends, one asked for after it, before the login is shown.
+    vi.useFakeTimers();
     const early = common.showError('late');
     common.dismissAll();
     const during = common.showError('left screen');
     await Promise.all([early, during]);
-    for (const element of open) {
-      expect(element.dismiss).toHaveBeenCalled();
-      element.remove();
-    }
+    const [alert, modal, sheet, popover] = open;
+    for (const element of [alert, sheet, popover]) expect(element.dismiss).toHaveBeenCalled();
+    // A modal page is left to the screen that opened it until the login screen is shown.
+    expect(modal.dismiss).not.toHaveBeenCalled();
     expect(alerts.shown()).toBe(0);
 
-    // The login screen is shown: its own dialogs appear again.
+    // On the login screen the late answers of the screens left still raise nothing.
     routerEvents.next(new NavigationEnd(1, '/login', '/login'));
-    await common.showError('on the login screen');
+    vi.advanceTimersByTime(500);
+    expect(modal.dismiss).toHaveBeenCalled();
+    vi.useRealTimers();
+    for (const element of open) element.remove();
+    await common.showError('a late answer');
+    expect(alerts.shown()).toBe(0);
+    // The user goes on from it: dialogs appear again.
+    routerEvents.next(new NavigationStart(2, '/registration'));
+    await common.showError('on the registration screen');
     expect(alerts.shown()).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
@@ -28,6 +28,15 @@ export interface LegalDocumentRef {
   multilangList?: readonly ({ url?: unknown } | null | undefined)[] | null;
 }
 
+const MODAL_SWEEP_MS = 500;
+
+function dismissOpen(selector: string): void {
+  if (typeof document === 'undefined') return;
+  for (const overlay of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(selector)) {
+    overlay.dismiss?.().catch(() => undefined);
+  }
+}
+
 /** The loading overlay, the common dialogs, the label scan and two small text helpers. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
@@ -46,13 +55,20 @@ export class CommonService {
   private overlay: HTMLIonLoadingElement | undefined;
   // Bumped by dismissAll: a dialog asked for before it, and still being created, is never presented.
   private overlayEpoch = 0;
-  // From a sign-out until its navigation has ended, the screens being left ask for dialogs that nobody reads.
-  private leavingSession = false;
+  // From a sign-out until the signed-out user goes on from the login screen, the screens being left (and their
+  // late answers) ask for dialogs that nobody reads: 'navigating' to the login screen, then 'shown' on it.
+  private leavingSession: 'no' | 'navigating' | 'shown' = 'no';
 
   constructor() {
     inject(Router, { optional: true })?.events.subscribe((event) => {
-      if (event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError)
-        this.leavingSession = false;
+      if (this.leavingSession === 'navigating' && event instanceof NavigationEnd) {
+        this.leavingSession = 'shown';
+        // After the screens left have been taken down, a modal page none of them closed goes too.
+        setTimeout(
+          () => dismissOpen('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker'),
+          MODAL_SWEEP_MS,
+        );
+      } else if (this.leavingSession === 'shown' && event instanceof NavigationStart) this.leavingSession = 'no';
     });
   }
 
@@ -112,21 +128,16 @@ export class CommonService {
   }
 
   /**
-   * Signed out: every dialog, modal page, sheet, popover and the loading overlay of the signed-in screens goes,
-   * and one that is still being created is not shown.
+   * Signed out: every dialog, sheet, popover and the loading overlay of the signed-in screens goes at once, and
+   * one that is still being created is not shown. Modal pages go once the login screen is shown: the screen that
+   * opened one closes it itself when it is left, and one closed earlier would let that screen go on (read again,
+   * go back) over the login.
    */
   dismissAll(): void {
     this.overlayEpoch++;
-    this.leavingSession = true;
+    this.leavingSession = 'navigating';
     this.hideLoadingOverlay();
-    if (typeof document === 'undefined') return;
-    const open = document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(
-      'ion-alert, ion-modal, ion-loading, ion-action-sheet, ion-popover, ion-picker',
-    );
-    for (const overlay of open) {
-      // An inline modal or popover whose element stays in a template is only closed, not removed.
-      overlay.dismiss?.().catch(() => undefined);
-    }
+    dismissOpen('ion-alert, ion-loading, ion-action-sheet, ion-popover, ion-picker');
   }
 
   /** An alert with one OK button; resolves when it has been closed. */
@@ -241,7 +252,7 @@ export class CommonService {
 
   /** The moment a dialog is asked for; one asked for by a screen being left at sign-out is never shown. */
   private dialogTicket(): number {
-    return this.leavingSession ? -1 : this.overlayEpoch;
+    return this.leavingSession === 'no' ? this.overlayEpoch : -1;
   }
 
   /** False, with the dialog thrown away, when everything was dismissed while it was being created. */
