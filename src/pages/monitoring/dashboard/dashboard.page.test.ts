@@ -254,6 +254,7 @@ describe('DashboardPage: loading', () => {
     ],
     ['an unknown icon', { main: { temp: 3 }, weather: [{ icon: '99d' }] }, '3.00ºC', undefined],
     ['an answer without main', { weather: [] }, '-', undefined],
+    ['a main without a temperature', { main: { temp: null }, weather: [{ icon: '01n' }] }, '-', undefined],
     ['a failure value', { status: 0 }, '-', undefined],
   ])('shows the weather of %s', async (_name, answer, shown, icon) => {
     const { fakes, bus } = setUp();

@@ -602,7 +602,8 @@ export class DashboardPage implements OnDestroy {
   private loadWeather(latitude: number, longitude: number, generation: number, pgUid: string | undefined): void {
     const done = (answer: WeatherReport | null) => {
       if (!this.isCurrent(generation, pgUid)) return;
-      if (answer) {
+      // A report without a temperature would show the unit alone.
+      if (answer?.temp !== undefined) {
         this.insight.update(pgUid, { airTemp: answer.temp });
         this.weather.set({
           main: { temp: answer.temp, symbol: 'ºC' },
