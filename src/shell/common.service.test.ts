@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { NavigationEnd, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 import fc from 'fast-check';
 import { Subject } from 'rxjs';
 
@@ -282,6 +282,26 @@ describe('CommonService.dismissAll (sign-out)', () => {
     expect(alerts.shown()).toBe(0);
     // The user goes on from it: dialogs appear again.
     routerEvents.next(new NavigationStart(2, '/registration'));
+    await common.showError('on the registration screen');
+    expect(alerts.shown()).toBe(1);
+  });
+});
+
+describe('CommonService.dismissAll at a start without a session', () => {
+  it('ends its quiet when the user goes on from the login screen, and then closes nothing of theirs', async () => {
+    vi.useFakeTimers();
+    const { common, alerts, routerEvents } = setup();
+    common.dismissAll();
+    // The login screen was shown already: the router skips the navigation to it.
+    routerEvents.next(new NavigationSkipped(1, '/login', 'same URL'));
+    routerEvents.next(new NavigationStart(2, '/registration'));
+    const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
+    modal.dismiss = vi.fn(async () => true);
+    document.body.appendChild(modal);
+    vi.advanceTimersByTime(1000);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    modal.remove();
+    vi.useRealTimers();
     await common.showError('on the registration screen');
     expect(alerts.shown()).toBe(1);
   });

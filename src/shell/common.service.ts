@@ -1,7 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
@@ -59,16 +66,32 @@ export class CommonService {
   // late answers) ask for dialogs that nobody reads: 'navigating' to the login screen, then 'shown' on it.
   private leavingSession: 'no' | 'navigating' | 'shown' = 'no';
 
+  private sweepTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor() {
     inject(Router, { optional: true })?.events.subscribe((event) => {
-      if (this.leavingSession === 'navigating' && event instanceof NavigationEnd) {
+      // However the navigation ended (skipped: the login screen was shown already, as at a start without a
+      // session), the signed-in screens are being taken down.
+      if (
+        this.leavingSession === 'navigating' &&
+        (event instanceof NavigationEnd ||
+          event instanceof NavigationSkipped ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError)
+      ) {
         this.leavingSession = 'shown';
         // After the screens left have been taken down, a modal page none of them closed goes too.
-        setTimeout(
-          () => dismissOpen('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker'),
-          MODAL_SWEEP_MS,
-        );
-      } else if (this.leavingSession === 'shown' && event instanceof NavigationStart) this.leavingSession = 'no';
+        clearTimeout(this.sweepTimer);
+        this.sweepTimer = setTimeout(() => {
+          this.sweepTimer = undefined;
+          dismissOpen('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker');
+        }, MODAL_SWEEP_MS);
+      } else if (this.leavingSession === 'shown' && event instanceof NavigationStart) {
+        // The user goes on from the login screen: what is opened from now on is theirs.
+        this.leavingSession = 'no';
+        clearTimeout(this.sweepTimer);
+        this.sweepTimer = undefined;
+      }
     });
   }
 
