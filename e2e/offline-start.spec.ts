@@ -32,7 +32,10 @@ test.describe('start with the portal out of reach', () => {
       const storedToken = await page.evaluate(() => localStorage.getItem('tokenInfo'));
       await page.reload();
       await expect(page.locator('page-tabs-main')).toBeVisible({ timeout: 30_000 });
-      await expect(page.locator('page-tabs-main .pg-name')).toHaveText('');
+      // The header keeps the Poolgate's name and last known state; the banner says the phone is off line.
+      await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
+      await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+      await expect(d.locator('[data-test=phone-offline-banner]')).toContainText('You are off line');
       const kept = d.locator('[data-test=last-known-dashboard]');
       await expect(kept).toBeVisible();
       await expect(kept.locator('[data-test=kept-ph] .value')).toHaveText(phText);

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import { constants as c } from './globals';
@@ -77,6 +77,11 @@ export class HttpService {
    */
   answering = true;
 
+  /** False while the latest request to end got no answer at all (status 0): the phone may have no network. */
+  readonly reached = signal(true);
+  /** When the portal last answered, with any status; undefined until it has in this run. */
+  readonly lastAnswerAt = signal<number | undefined>(undefined);
+
   get(url: string, params?: ParamMap | null, headers?: HeaderMap | null, isDownloadImage?: false): Promise<unknown>;
   get(
     url: string,
@@ -141,6 +146,8 @@ export class HttpService {
 
   private noteStatus(status: number): void {
     this.answering = !isUnansweredStatus(status);
+    this.reached.set(status !== 0);
+    if (status !== 0) this.lastAnswerAt.set(Date.now());
   }
 
   private currentLanguage(): string {

@@ -12,6 +12,8 @@ export interface PhotosAndStatus {
   pictures: CameraPhoto[];
   status: boolean;
   legalText: string;
+  /** False when the answer is not a record, has no on/off flag or a photo list of another type. */
+  readable: boolean;
 }
 
 /** Absent or odd members read as no photos, off, no text; a photo without a usable id is left out. */
@@ -40,5 +42,9 @@ export function photosAndStatusOf(x: unknown): PhotosAndStatus {
     pictures,
     status: answer['status'] === true,
     legalText: typeof answer['legalText'] === 'string' ? answer['legalText'] : '',
+    readable:
+      isRecord(x) &&
+      typeof x['status'] === 'boolean' &&
+      (x['pictures'] === undefined || x['pictures'] === null || Array.isArray(x['pictures'])),
   };
 }

@@ -247,7 +247,7 @@ const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
   ['weather', realWeather, weatherOf, weather],
   ['device list', realDevices, deviceListOf, orNull(listOf(device))],
   ['statistics', realStatistics, statisticsOf, statistics],
-  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isObj) })],
+  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isObj), readable: bool })],
   ['kept statistics', realStatistics, keptStatisticsOf, opt(statistics)],
   ['UI description', realUi, uiDescriptionOf, listOf(isObj)],
   ['status list of a UI description', realUi, (x) => statusListOf(uiDescriptionOf(x)), statusList],

@@ -73,6 +73,9 @@ describe('UI description elements', () => {
       possible_values: [{ label: '2', duration: 60 }],
     });
     expect(deviceUiOf({ status_list: {} })).toBeNull();
-    expect(deviceUiOf([null, 'x', []])).toEqual([]);
+    // Entries none of which is an element could not be read; an empty list is a device without controls.
+    expect(deviceUiOf([null, 'x', []])).toBeNull();
+    expect(deviceUiOf([{ status_list: null }])).toBeNull();
+    expect(deviceUiOf([])).toEqual([]);
   });
 });

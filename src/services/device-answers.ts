@@ -132,6 +132,9 @@ const BODY: Record<string, Reader> = {
 /** The elements of a UI description (`getUI`); null when the answer is not a list. Entries that are not records are left out. */
 export function deviceUiOf(description: unknown): UiElement[] | null {
   if (!Array.isArray(description)) return null;
+  // Entries of which none is an element with a body could not be read: that is no device without controls.
+  const readable = description.some((el) => isRecord(el) && Object.values(el).some(isRecord));
+  if (description.length > 0 && !readable) return null;
   return description.filter(isRecord).map((el) => {
     const bodies = new Map<string, UiBody | null>();
     for (const [key, body] of Object.entries(el)) {

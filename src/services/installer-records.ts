@@ -67,7 +67,9 @@ export function installerSearchOf(value: unknown): InstallerSearchResponse | nul
   if (typeof pages === 'number' && Number.isFinite(pages)) answer.pages = pages;
   const list = value['installers'];
   if (Array.isArray(list)) {
-    answer.installers = list.map(installerOf).filter((i): i is Installer => i !== null);
+    const installers = list.map(installerOf).filter((i): i is Installer => i !== null);
+    // A page of entries none of which is a professional could not be read; it is not an empty page.
+    if (installers.length > 0 || list.length === 0) answer.installers = installers;
   }
   return answer;
 }

@@ -4,7 +4,18 @@ import { isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
 
 /** The screens whose last good answer is kept per Poolgate. */
-export type LastKnownKind = 'dashboard' | 'devices' | 'statistics';
+export type LastKnownKind = 'dashboard' | 'devices' | 'statistics' | 'poolgate';
+
+/** What the header shows of a Poolgate: its name and whether it was on line at the last check. */
+export interface KeptPoolgate {
+  name: string;
+  online: boolean;
+}
+
+export function keptPoolgateOf(value: unknown): KeptPoolgate | undefined {
+  if (!isRecord(value) || typeof value['name'] !== 'string' || typeof value['online'] !== 'boolean') return undefined;
+  return { name: value['name'], online: value['online'] };
+}
 
 export interface Kept<T> {
   /** When the phone got the answer, in its own clock. */

@@ -213,6 +213,8 @@ export interface KpiStatistics {
 export interface StatisticsAnswer {
   statistics: KpiStatistics;
   kept: Record<string, unknown> | undefined;
+  /** False for an answer whose periods cannot be read (none is a record, or one is of another type). */
+  readable: boolean;
 }
 
 /** The body of one element of a UI description; which members it has depends on its kind. */

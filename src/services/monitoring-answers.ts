@@ -132,10 +132,15 @@ function deviceOf(entry: Record<string, unknown>): DeviceRecord {
   return device;
 }
 
-/** The devices of a `getDevices` answer, in order; null when the answer is not a list. */
+/**
+ * The devices of a `getDevices` answer, in order; null when the answer is not a list, or is a list of which no
+ * entry is a device record: that list could not be read, it does not say that there are no devices.
+ */
 export function deviceListOf(answer: unknown): DeviceRecord[] | null {
   if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord).map(deviceOf);
+  const records = answer.filter(isRecord);
+  if (records.length === 0 && answer.length > 0) return null;
+  return records.map(deviceOf);
 }
 
 /** An instant on the wire: epoch milliseconds (number or digits) or an ISO 8601 date-time text. */
@@ -188,7 +193,14 @@ export function statisticsOf(answer: unknown): KpiStatistics {
 
 /** The statistics, and the answer as it came when it is a record: the last-known copy keeps that form. */
 export function statisticsAnswerOf(answer: unknown): StatisticsAnswer {
-  return { statistics: statisticsOf(answer), kept: isRecord(answer) ? answer : undefined };
+  return { statistics: statisticsOf(answer), kept: isRecord(answer) ? answer : undefined, readable: readable(answer) };
+}
+
+/** A period may be absent, but an answer without any, or with one of another type, is not one to chart. */
+function readable(answer: unknown): boolean {
+  if (!isRecord(answer)) return false;
+  const periods = KPI_PERIODS.map((name) => answer[name]);
+  return periods.some(isRecord) && periods.every((p) => p === undefined || p === null || isRecord(p));
 }
 
 /** A kept copy read back: decoded like an answer, as it comes from storage; none when it is not a record. */

@@ -61,7 +61,7 @@ describe('ServerDetailsService', () => {
       () => urls.getKPIStatisticsURL('A1'),
       'GET',
       null,
-      { statistics: statisticsOf({}), kept: { value: 1 } },
+      { statistics: statisticsOf({}), kept: { value: 1 }, readable: false },
     ],
     ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null],
     ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null, null],
@@ -71,7 +71,7 @@ describe('ServerDetailsService', () => {
       () => urls.getGetPhotosAndStatusURL('A1', '7') + '?deviceId=7',
       'GET',
       null,
-      { pictures: [], status: false, legalText: '' },
+      { pictures: [], status: false, legalText: '', readable: false },
     ],
     [
       'executeAction with both',

@@ -79,7 +79,12 @@ function setup(
     navigateForward: vi.fn((_path: string, _extras?: unknown) => Promise.resolve(true)),
   };
   const menu = { enable: vi.fn(() => Promise.resolve()), close: vi.fn(() => Promise.resolve()) };
-  const common = { hideLoadingOverlay: vi.fn(), setDisableDiscardAlert: vi.fn(), prefetchOverlays: vi.fn() };
+  const common = {
+    hideLoadingOverlay: vi.fn(),
+    dismissAll: vi.fn(),
+    prefetchOverlays: vi.fn(),
+    setDisableDiscardAlert: vi.fn(),
+  };
   const cookies = { clearAll: vi.fn(() => Promise.resolve()) };
   // Like the translation layer, the language is in use once its catalogue has loaded (a turn later).
   const currentLang = signal<string | null>(null);
@@ -411,7 +416,8 @@ describe('AppComponent event handlers', () => {
     expect(t.app.pgList()).toBeNull();
     expect(t.userData.cachedUserData()).toBeNull();
     expect(t.serverList.cleanPGList).toHaveBeenCalled();
-    expect(t.common.hideLoadingOverlay).toHaveBeenCalled();
+    // Every overlay of the signed-in screens goes with the session.
+    expect(t.common.dismissAll).toHaveBeenCalled();
     // An edited form's discard question cannot hold a signed-out user on it.
     expect(t.common.setDisableDiscardAlert).toHaveBeenCalledWith(true);
   });

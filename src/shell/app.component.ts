@@ -18,6 +18,7 @@ import { CookieStore } from '../platform/cookie-store';
 import { KeepAwakeAdapter } from '../platform/keep-awake';
 import { SplashAdapter } from '../platform/splash';
 import { StatusBarAdapter } from '../platform/status-bar';
+import { keptPoolgateOf, LastKnownStore } from '../services/last-known.store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { readableEntriesOf, ServerListService } from '../services/server-list.service';
 import { UserDataService } from '../services/user-data.service';
@@ -77,6 +78,7 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
+  private readonly lastKnown = inject(LastKnownStore);
   readonly theme = inject(ThemeService);
   readonly units = inject(TemperatureUnitService);
   readonly screenLoad = inject(ScreenLoadService);
@@ -266,10 +268,11 @@ export class AppComponent {
     void this.removeAllData();
     this.enableMenu(false);
     this.activePage.set('');
-    this.common.hideLoadingOverlay();
     // Signed out is signed out: an edited form must not keep the user, without a session, by its discard question.
     this.common.setDisableDiscardAlert(true);
     this.screenLoad.dismiss();
+    // After the line above: a modal page that asks before it closes must find the question off.
+    this.common.dismissAll();
     this.navigateRoot('/login', { errorList: payload?.errorList }).catch(() => undefined);
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
@@ -327,7 +330,7 @@ export class AppComponent {
       else
         void this.pgSelectedService
           .pgSelected()
-          .then((uid) => (uid ? this.gotoDashboard({ uid }) : this.openPage('poolgate')));
+          .then((uid) => (uid ? this.gotoKeptPoolgate(uid) : this.openPage('poolgate')));
       return;
     }
     const description = isRecord(failure) ? failure['error_description'] : undefined;
@@ -336,6 +339,14 @@ export class AppComponent {
         ? description
         : (this.translate.instant('Unexpected Error') as string);
     this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
+  }
+
+  /** Off line at start: the header keeps the Poolgate's name and last known state from the last session. */
+  private async gotoKeptPoolgate(uid: string): Promise<void> {
+    const kept = await this.lastKnown.read('poolgate', uid, keptPoolgateOf).catch(() => undefined);
+    this.gotoDashboard({ uid, productUserRels: kept ? [{ name: kept.value.name }] : null });
+    if (kept && this.selectedPG() === uid && this.pgSelectedService.getCachedStatusPg() === null)
+      this.pgSelectedService.setCachedStatusPg(kept.value.online);
   }
 
   private enableMenu(on: boolean): void {
@@ -489,6 +500,8 @@ export class AppComponent {
         if (uid === this.selectedPG() && chain >= this.statusStoredChain) {
           this.statusStoredChain = chain;
           this.pgSelectedService.setCachedStatusPg(answer === true);
+          const name = this.cachedNamePg();
+          if (name) this.lastKnown.keep('poolgate', uid, { name, online: answer === true }, this.lastKnown.ticket());
         }
         if (this.signInDeferred) this.onUserLogin();
         if (chain !== this.statusChain) return;

@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { NavigationEnd, NavigationSkipped, NavigationStart, Router } from '@angular/router';
 import fc from 'fast-check';
+import { Subject } from 'rxjs';
 
 import { settle } from '../core/testing';
 import { InAppBrowser } from '../platform/browser';
@@ -61,13 +63,23 @@ function fakeLoading(turns: () => number) {
 
 function fakeAlerts(role: () => string | undefined = () => undefined) {
   const created: Record<string, unknown>[] = [];
+  const presented: { presented: boolean }[] = [];
   const controller = {
     create: vi.fn(async (opts: Record<string, unknown>) => {
       created.push(opts);
-      return { present: async () => undefined, onDidDismiss: async () => ({ role: role() }) };
+      const alert = {
+        presented: false,
+        present: async () => {
+          alert.presented = true;
+        },
+        remove: () => undefined,
+        onDidDismiss: async () => ({ role: role() }),
+      };
+      presented.push(alert);
+      return alert;
     }),
   };
-  return { controller, created };
+  return { controller, created, shown: () => presented.filter((a) => a.presented).length };
 }
 
 function setup(opts: { turns?: () => number; role?: () => string | undefined; scan?: ScanOutcome } = {}) {
@@ -75,8 +87,10 @@ function setup(opts: { turns?: () => number; role?: () => string | undefined; sc
   const alerts = fakeAlerts(opts.role);
   const browser = { open: vi.fn(async () => undefined) };
   const scanner = { scan: vi.fn(async () => opts.scan ?? ({ kind: 'cancelled' } as ScanOutcome)) };
+  const routerEvents = new Subject<unknown>();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Router, useValue: { events: routerEvents } },
       provideTranslateService({ fallbackLang: 'en' }),
       { provide: LoadingController, useValue: loading.controller },
       { provide: AlertController, useValue: alerts.controller },
@@ -93,7 +107,7 @@ function setup(opts: { turns?: () => number; role?: () => string | undefined; sc
     'Loading...': 'Loading...',
   });
   translate.use('en');
-  return { common: TestBed.inject(CommonService), loading, alerts, browser, scanner };
+  return { common: TestBed.inject(CommonService), loading, alerts, browser, scanner, routerEvents };
 }
 
 describe('CommonService loading overlay', () => {
@@ -234,6 +248,62 @@ describe('CommonService dialogs', () => {
       expect(browser.open).not.toHaveBeenCalled();
       expect(alerts.created[0]?.['header']).toBe('Alert');
     }
+  });
+});
+
+describe('CommonService.dismissAll (sign-out)', () => {
+  it('closes every open overlay and shows no dialog asked for by a screen being left', async () => {
+    const { common, alerts, routerEvents } = setup();
+    const open = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-popover'].map((tag) => {
+      const element = document.createElement(tag) as HTMLElement & { dismiss: () => Promise<boolean> };
+      element.dismiss = vi.fn(async () => true);
+      document.body.appendChild(element);
+      return element;
+    });
+    // One dialog still being created when the session ends, one asked for after it, before the login is shown.
+    vi.useFakeTimers();
+    const early = common.showError('late');
+    common.dismissAll();
+    const during = common.showError('left screen');
+    await Promise.all([early, during]);
+    const [alert, modal, sheet, popover] = open;
+    for (const element of [alert, sheet, popover]) expect(element.dismiss).toHaveBeenCalled();
+    // A modal page is left to the screen that opened it until the login screen is shown.
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    expect(alerts.shown()).toBe(0);
+
+    // On the login screen the late answers of the screens left still raise nothing.
+    routerEvents.next(new NavigationEnd(1, '/login', '/login'));
+    vi.advanceTimersByTime(500);
+    expect(modal.dismiss).toHaveBeenCalled();
+    vi.useRealTimers();
+    for (const element of open) element.remove();
+    await common.showError('a late answer');
+    expect(alerts.shown()).toBe(0);
+    // The user goes on from it: dialogs appear again.
+    routerEvents.next(new NavigationStart(2, '/registration'));
+    await common.showError('on the registration screen');
+    expect(alerts.shown()).toBe(1);
+  });
+});
+
+describe('CommonService.dismissAll at a start without a session', () => {
+  it('ends its quiet when the user goes on from the login screen, and then closes nothing of theirs', async () => {
+    vi.useFakeTimers();
+    const { common, alerts, routerEvents } = setup();
+    common.dismissAll();
+    // The login screen was shown already: the router skips the navigation to it.
+    routerEvents.next(new NavigationSkipped(1, '/login', 'same URL'));
+    routerEvents.next(new NavigationStart(2, '/registration'));
+    const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
+    modal.dismiss = vi.fn(async () => true);
+    document.body.appendChild(modal);
+    vi.advanceTimersByTime(1000);
+    expect(modal.dismiss).not.toHaveBeenCalled();
+    modal.remove();
+    vi.useRealTimers();
+    await common.showError('on the registration screen');
+    expect(alerts.shown()).toBe(1);
   });
 });
 

@@ -1,6 +1,14 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
@@ -27,6 +35,15 @@ export interface LegalDocumentRef {
   multilangList?: readonly ({ url?: unknown } | null | undefined)[] | null;
 }
 
+const MODAL_SWEEP_MS = 500;
+
+function dismissOpen(selector: string): void {
+  if (typeof document === 'undefined') return;
+  for (const overlay of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(selector)) {
+    overlay.dismiss?.().catch(() => undefined);
+  }
+}
+
 /** The loading overlay, the common dialogs, the label scan and two small text helpers. */
 @Injectable({ providedIn: 'root' })
 export class CommonService {
@@ -44,6 +61,40 @@ export class CommonService {
   private overlayText = '';
   private overlay: HTMLIonLoadingElement | undefined;
   private overlaysFetched = false;
+  // Bumped by dismissAll: a dialog asked for before it, and still being created, is never presented.
+  private overlayEpoch = 0;
+  // From a sign-out until the signed-out user goes on from the login screen, the screens being left (and their
+  // late answers) ask for dialogs that nobody reads: 'navigating' to the login screen, then 'shown' on it.
+  private leavingSession: 'no' | 'navigating' | 'shown' = 'no';
+
+  private sweepTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    inject(Router, { optional: true })?.events.subscribe((event) => {
+      // However the navigation ended (skipped: the login screen was shown already, as at a start without a
+      // session), the signed-in screens are being taken down.
+      if (
+        this.leavingSession === 'navigating' &&
+        (event instanceof NavigationEnd ||
+          event instanceof NavigationSkipped ||
+          event instanceof NavigationCancel ||
+          event instanceof NavigationError)
+      ) {
+        this.leavingSession = 'shown';
+        // After the screens left have been taken down, a modal page none of them closed goes too.
+        clearTimeout(this.sweepTimer);
+        this.sweepTimer = setTimeout(() => {
+          this.sweepTimer = undefined;
+          dismissOpen('ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker');
+        }, MODAL_SWEEP_MS);
+      } else if (this.leavingSession === 'shown' && event instanceof NavigationStart) {
+        // The user goes on from the login screen: what is opened from now on is theirs.
+        this.leavingSession = 'no';
+        clearTimeout(this.sweepTimer);
+        this.sweepTimer = undefined;
+      }
+    });
+  }
 
   // Overlays stay out of the first screen's code: the controllers load when first used.
   private loadingController(): Promise<LoadingController> {
@@ -103,6 +154,19 @@ export class CommonService {
     if (element) void element.dismiss();
   }
 
+  /**
+   * Signed out: every dialog, sheet, popover and the loading overlay of the signed-in screens goes at once, and
+   * one that is still being created is not shown. Modal pages go once the login screen is shown: the screen that
+   * opened one closes it itself when it is left, and one closed earlier would let that screen go on (read again,
+   * go back) over the login.
+   */
+  dismissAll(): void {
+    this.overlayEpoch++;
+    this.leavingSession = 'navigating';
+    this.hideLoadingOverlay();
+    dismissOpen('ion-alert, ion-loading, ion-action-sheet, ion-popover, ion-picker');
+  }
+
   /** An alert with one OK button; resolves when it has been closed. */
   showError(message?: string, header?: string, subHeader?: string): Promise<void> {
     return this.simpleAlert(message || this.text('Unexpected Error'), header || this.text('ERROR'), subHeader || '');
@@ -128,6 +192,7 @@ export class CommonService {
     cancel?: string;
     accept: string;
   }): Promise<boolean> {
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const buttons = [
       ...(options.cancel === undefined ? [] : [{ text: options.cancel, role: 'cancel' }]),
@@ -139,7 +204,7 @@ export class CommonService {
       message: options.message,
       buttons,
     });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) return false;
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
   }
@@ -151,6 +216,7 @@ export class CommonService {
   /** Resolves when the changes may be dropped ("Discard"), rejects when the user keeps editing. */
   async showDiscardAlert(): Promise<void> {
     if (this.disableDiscardAlert) return;
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const alert = await alerts.create({
       cssClass: 'discard-alert',
@@ -160,7 +226,7 @@ export class CommonService {
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
       ],
     });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) throw undefined;
     const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') throw undefined;
   }
@@ -204,9 +270,25 @@ export class CommonService {
   }
 
   private async simpleAlert(message: string, header: string, subHeader: string): Promise<void> {
+    const epoch = this.dialogTicket();
     const alerts = await this.alertController();
     const alert = await alerts.create({ header, subHeader, message, buttons: [this.text('OK')] });
-    await alert.present();
+    if (!(await this.presentUnlessDismissed(alert, epoch))) return;
     await alert.onDidDismiss();
+  }
+
+  /** The moment a dialog is asked for; one asked for by a screen being left at sign-out is never shown. */
+  private dialogTicket(): number {
+    return this.leavingSession === 'no' ? this.overlayEpoch : -1;
+  }
+
+  /** False, with the dialog thrown away, when everything was dismissed while it was being created. */
+  private async presentUnlessDismissed(alert: HTMLIonAlertElement, epoch: number): Promise<boolean> {
+    if (epoch !== this.overlayEpoch) {
+      alert.remove();
+      return false;
+    }
+    await alert.present();
+    return true;
   }
 }

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+
+import { ConnectivityService } from './connectivity.service';
 
 /** What a screen shows in place of its content when loading it failed: a message and a way to ask again. */
 @Component({
@@ -10,7 +12,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <div class="load-failure" role="alert" data-test="load-failure">
       @if (message()) {
-        <p class="load-failure-text">{{ 'An error has occurred when accessing the server' | translate }}</p>
+        <p class="load-failure-text">
+          {{ (offline() ? 'You are off line' : 'An error has occurred when accessing the server') | translate }}
+        </p>
       }
       <ion-button fill="outline" size="small" data-test="retry" (click)="retry.emit()">{{
         'Try again' | translate
@@ -40,4 +44,6 @@ export class LoadFailureView {
   /** Off where the screen already says what went wrong. */
   readonly message = input(true);
   readonly retry = output<void>();
+  /** Without a network the failure is the phone's: it says so rather than blame the server. */
+  readonly offline = inject(ConnectivityService).offline;
 }

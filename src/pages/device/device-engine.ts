@@ -232,6 +232,22 @@ export class DeviceEngine {
     );
   }
 
+  /** Whether some state has never been read because its reads fail. */
+  hasUnreadable(): boolean {
+    return this.unreadable.size > 0;
+  }
+
+  /** "Read again": every state whose reads failed is read at once, and goes on with its period. */
+  readAgain(): void {
+    if (this.left) return;
+    for (const c of this.cycles) {
+      const aux = c.statusId + BRINOVA_STATUS_ACTION_AUX;
+      if (!this.unreadable.has(c.statusId) && !this.unreadable.has(aux)) continue;
+      this.cancelRefresh(c.statusId);
+      this.refresh(c.period, c.statusId, false, c.deviceId ?? this.ctx.deviceUid);
+    }
+  }
+
   private markUnreadable(statusId: string): void {
     const ids = [statusId];
     if (this.brinovaWidgetConfig?.relatedStatusActionId === statusId) ids.push(statusId + BRINOVA_STATUS_ACTION_AUX);

@@ -238,6 +238,8 @@ describe('DevicePage', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['failed', () => Promise.reject(new Error('500'))],
     ['no list', async () => ({})],
+    ['no element', async () => [null, 5, 'x']],
+    ['no element with a body', async () => [{ status_list: null }, { button_list: null }]],
   ])('waits with a spinner, and a description that %s offers Try again, which loads it', async (_name, answer) => {
     const { fixture, portal, el, page } = setup({ uid: 'D', deviceName: 'Relay' });
     let answerNow: () => void = () => undefined;
@@ -259,6 +261,22 @@ describe('DevicePage', () => {
     expect(portal.getUI).toHaveBeenCalledTimes(2);
     expect(el.querySelector('[data-test=load-failure]')).toBeNull();
     expect(el.querySelectorAll('.device-item').length).toBeGreaterThan(0);
+  });
+
+  it('says when a state cannot be read, and Read again reads it at once', async () => {
+    const { fixture, portal, el } = setup({ uid: 'D', deviceName: 'Relay' });
+    portal.readAction.mockRejectedValue(new Error('500'));
+    await settle(fixture);
+    expect(el.querySelector('[data-test=state-unknown]')?.textContent?.trim()).toBe('Not available');
+    expect(el.querySelector('[data-test=states-unavailable]')).not.toBeNull();
+    const reads = portal.readAction.mock.calls.length;
+
+    portal.readAction.mockImplementation(async (_pg, _dev, id) => (id === 'getState' ? 1 : 42));
+    (el.querySelector('[data-test=read-again]') as HTMLElement).click();
+    await settle(fixture);
+    expect(portal.readAction.mock.calls.length).toBeGreaterThan(reads);
+    expect(el.querySelector('[data-test=states-unavailable]')).toBeNull();
+    expect(el.querySelector('[data-test=state-unknown]')).toBeNull();
   });
 
   it('publishes refreshDashboard after a back tap on the filtration screen', async () => {

@@ -8,7 +8,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -101,6 +103,8 @@ function text(v: unknown): string | undefined {
     IonButton,
     IonIcon,
     IonLabel,
+    IonList,
+    IonItem,
     IonSegment,
     IonSegmentButton,
     WidgetOutletDirective,
@@ -114,7 +118,13 @@ function text(v: unknown): string | undefined {
   ],
   providers: [
     ModalController,
-    { provide: LIGHT_PANEL_HOST, useFactory: () => ({ revision: inject(DevicePage).engine.revision }) },
+    {
+      provide: LIGHT_PANEL_HOST,
+      useFactory: () => {
+        const page = inject(DevicePage);
+        return { revision: page.engine.revision, params: () => page.lightParams() };
+      },
+    },
   ],
 })
 export class DevicePage implements OnDestroy {
@@ -186,6 +196,11 @@ export class DevicePage implements OnDestroy {
   readonly uiLoading = signal(true);
   /** The last UI description could not be loaded or was no list: the screen offers to ask again. */
   readonly uiFailed = signal(false);
+  /** Some state could not be read: the screen says so and offers to read again. */
+  readonly statesUnavailable = computed(() => {
+    this.engine.revision();
+    return this.engine.hasUnreadable();
+  });
 
   readonly engine: DeviceEngine;
 
@@ -365,6 +380,10 @@ export class DevicePage implements OnDestroy {
     }
   }
 
+  readAgain(): void {
+    this.engine.readAgain();
+  }
+
   /** Try again, after the UI description failed. */
   retryUi(): void {
     if (this.engine.isLeft || !this.pgUid) return;
@@ -381,6 +400,11 @@ export class DevicePage implements OnDestroy {
       sequenceMode: this.sequenceMode(),
       scheduled: this.engine.scheduled(),
     };
+    return this.params;
+  }
+
+  /** The panel data last handed to the light panels: the screen's own list and state map. */
+  lightParams(): GlowariaParams | undefined {
     return this.params;
   }
 

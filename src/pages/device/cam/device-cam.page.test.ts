@@ -104,6 +104,25 @@ describe('DeviceCamPage', () => {
     expect(el(fixture).querySelectorAll('[data-test=photo]')[1].querySelector('img')).not.toBeNull();
   });
 
+  it.each([
+    ['no photos', 'no photos', { pictures: [], status: true, legalText: '' }],
+    ['{}', 'failure', {}],
+    ['nulls in every member', 'failure', { pictures: null, status: null, legalText: null }],
+    ['a photo list of another type', 'failure', { pictures: 'x', status: true }],
+    ['not a record', 'failure', 'busy'],
+  ])('tells an answer with %s as %s', async (_case, told, answer) => {
+    const { fixture, common } = setup(answer);
+    await settle(fixture);
+    const shown = el(fixture);
+    expect(shown.querySelector('[data-test=no-photos]')?.textContent?.trim()).toBe(
+      told === 'no photos' ? 'No photos yet' : undefined,
+    );
+    expect(shown.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
+    // An unknown state is not shown as off.
+    expect(shown.querySelector('.cam-switch') !== null).toBe(told !== 'failure');
+    expect(common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
   it('revokes every object URL when destroyed, makes none for bytes that come later, and leaves no timer or handler', async () => {
     let n = 0;
     vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:${n++}`);
@@ -206,12 +225,16 @@ describe('DeviceCamPage', () => {
   });
 
   it('sends every name the rename dialog returns, also the unchanged one, and nothing for a close without one', async () => {
-    const { fixture, page, portal, modals } = setup();
+    const { fixture, page, portal, modals, bus } = setup();
     await settle(fixture);
+    const redraw = vi.fn();
+    bus.subscribe('updateDevicesEvent', redraw);
     const modal = await modals.create();
     modal.onDidDismiss.mockResolvedValueOnce({ data: 'Camera' } as never);
     await page.editDeviceName();
     expect(portal.updateDeviceName).toHaveBeenCalledWith('PG1', 'CAM1', 'Camera');
+    // The device list below redraws its rows from the cache the rename wrote.
+    expect(redraw).toHaveBeenCalledOnce();
     await page.editDeviceName();
     expect(portal.updateDeviceName).toHaveBeenCalledTimes(1);
   });

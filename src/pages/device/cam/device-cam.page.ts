@@ -5,6 +5,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -60,6 +63,9 @@ function text(v: unknown): string | undefined {
     IonContent,
     IonSpinner,
     IonToggle,
+    IonList,
+    IonItem,
+    IonLabel,
     TranslatePipe,
     LoadFailureView,
   ],
@@ -155,6 +161,13 @@ export class DeviceCamPage implements OnDestroy {
       this.watch.processError(failure);
       return;
     }
+    // An answer that cannot be read is told as a failure: "OFF ON" over nothing would say the camera is off.
+    if (!photos.readable) {
+      console.log('camera: unreadable photos answer');
+      this.common.hideLoadingOverlay();
+      if (!this.watch.left) this.failed.set(true);
+      return;
+    }
     const pictures = photos.pictures.map(camPicture);
     this.imagesList.set(pictures);
     this.status.set(photos.status);
@@ -245,7 +258,11 @@ export class DeviceCamPage implements OnDestroy {
       );
       // A name the portal did not take is offered again the next time the dialog opens.
       this.unsentName = shown === undefined ? value : undefined;
-      if (shown !== undefined) this.name.set(shown);
+      if (shown !== undefined) {
+        this.name.set(shown);
+        // The device list under this screen is not shown again when the screen closes: it redraws now.
+        this.bus.publish('updateDevicesEvent');
+      }
     } catch (failure: unknown) {
       console.log('camera: the rename dialog failed', failure);
     }

@@ -23,7 +23,7 @@ export class DeviceGlowariaColorsPage implements OnDestroy {
   private readonly scope = this.bus.scope();
   private readonly host = inject(LIGHT_PANEL_HOST, { optional: true });
 
-  private readonly params = readParams(readNavData<{ params: unknown }>().params);
+  private readonly params = this.host?.params?.() ?? readParams(readNavData<{ params: unknown }>().params);
   readonly items: LightListItem[] = lightItems(this.params?.list, 'colour');
   readonly sequenceMode = signal(this.params?.sequenceMode ?? false);
   readonly scheduled = signal(this.params?.scheduled ?? false);

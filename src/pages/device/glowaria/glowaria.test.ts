@@ -12,17 +12,18 @@ import { DeviceGlowariaSequencePage } from './sequence.page';
 
 const kind = { pumpset: false, brinova: false, analogController: false, irrigation: false, sequencer: false };
 
-function setup(statusValues: StatusValues, sequenceMode = false, scheduled = false) {
+function setup(statusValues: StatusValues, sequenceMode = false, scheduled = false, fromHost = false) {
   const list = convertRaw(LIGHT_UI, kind).list;
   const params = { list, statusValues, sequenceMode, scheduled };
-  history.replaceState({ params }, '');
+  // Without the host's data the panel reads the history entry, which holds a copy (as the browser keeps it).
+  history.replaceState({ params: fromHost ? structuredClone({ ...params, statusValues: {} }) : params }, '');
   const revision = signal(0);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       provideTranslateService(),
       provideRouter([]),
-      { provide: LIGHT_PANEL_HOST, useValue: { revision } },
+      { provide: LIGHT_PANEL_HOST, useValue: fromHost ? { revision, params: () => params } : { revision } },
     ],
   });
   const bus = TestBed.inject(EventBus);
@@ -72,6 +73,16 @@ describe('DeviceGlowariaColorsPage', () => {
     bus.publish('modo-sequencia', { isSequence: true });
     await f.whenStable();
     expect(active(f, '.colour-button')).toEqual([]);
+  });
+
+  it('takes the device screen’s own data, not the copy in the history entry, so a second opening ticks the colour', async () => {
+    const { params, revision } = setup({ getColour: 3 }, false, false, true);
+    const f = await render(DeviceGlowariaColorsPage);
+    expect(active(f, '.colour-button')).toEqual([3]);
+    params.statusValues['getColour'] = 1;
+    revision.set(1);
+    await f.whenStable();
+    expect(active(f, '.colour-button')).toEqual([1]);
   });
 
   it('a tap writes the colour into the shared map and publishes the pick, then the mode', async () => {

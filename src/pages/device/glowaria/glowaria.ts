@@ -13,6 +13,11 @@ export interface GlowariaParams {
 /** The device screen as its light panels see it: the panels redraw when a shown value changes. */
 export interface LightPanelHost {
   revision: Signal<number>;
+  /**
+   * The device screen's own panel data. A panel created after its navigation has ended (its code already
+   * loaded, on a second opening) finds in the history entry only a copy, which the screen's reads never reach.
+   */
+  params?: () => GlowariaParams | undefined;
 }
 
 export const LIGHT_PANEL_HOST = new InjectionToken<LightPanelHost>('LIGHT_PANEL_HOST');

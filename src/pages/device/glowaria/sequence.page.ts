@@ -28,7 +28,9 @@ export class DeviceGlowariaSequencePage implements OnDestroy {
 
   // The screen publishes the panel data 100 ms after the tab was tapped; the route brings it too, so that a
   // panel whose code loads late still has it.
-  private readonly params = signal<GlowariaParams | undefined>(readParams(readNavData<{ params: unknown }>().params));
+  private readonly params = signal<GlowariaParams | undefined>(
+    this.host?.params?.() ?? readParams(readNavData<{ params: unknown }>().params),
+  );
   readonly sequenceMode = signal(this.params()?.sequenceMode ?? false);
   readonly scheduled = signal(this.params()?.scheduled ?? false);
   private readonly picked = signal(0);

@@ -27,6 +27,9 @@ import {
     @for (label of view.labels; track $index) {
       <h3 class="status-label">{{ label }}</h3>
     }
+    @if (view.unavailable) {
+      <h3 class="status-label status-unavailable" data-test="state-unknown">{{ 'Not available' | translate }}</h3>
+    }
     @if (view.spinner) {
       <div class="status-spinner"><ion-spinner name="dots"></ion-spinner></div>
     }
@@ -49,6 +52,9 @@ import {
       font-weight: 600;
       color: var(--ion-color-primary);
     }
+    .status-unavailable {
+      color: var(--app-text-muted);
+    }
   `,
 })
 export class DeviceStatusComponent {
@@ -61,12 +67,12 @@ export class DeviceStatusComponent {
   readonly unreadable = input<ReadonlySet<string>>(new Set());
   readonly revision = input(0);
 
-  shown(): { pumps: boolean; noPumps: boolean; labels: string[]; spinner: boolean } {
+  shown(): { pumps: boolean; noPumps: boolean; labels: string[]; spinner: boolean; unavailable: boolean } {
     const item = this.item();
     const values = this.statusValues();
     const state = values[item.action];
     const info = this.statusList3Info();
-    const view = { pumps: false, noPumps: false, labels: [] as string[], spinner: false };
+    const view = { pumps: false, noPumps: false, labels: [] as string[], spinner: false, unavailable: false };
     const labelsOf = (match: (v: unknown) => boolean) =>
       item.listValues.filter((pv) => pv.value !== undefined && match(pv.value)).map((pv) => pv.label ?? '');
 
@@ -75,7 +81,7 @@ export class DeviceStatusComponent {
       const waiting = (id: string) => isEmptyStatus(values[id]) && !this.unreadable().has(id);
       view.spinner = waiting(item.action) || (mainId !== undefined && waiting(mainId));
       if (isEmptyStatus(state)) {
-        if (!view.spinner && this.unreadable().has(item.action)) view.labels = ['-'];
+        if (!view.spinner && this.unreadable().has(item.action)) view.unavailable = true;
         return view;
       }
       if (item.type === 'multiple_status' && this.pumpset()) {

@@ -30,7 +30,7 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
       @if (unread(state)) {
         <!-- Not read yet: the switch claims neither position; once reads fail it stops waiting for one. -->
         @if (unreadable().has(item().readActionId)) {
-          <span class="switch-wait switch-unknown" data-test="state-unknown">-</span>
+          <span class="switch-wait switch-unknown" data-test="state-unknown">{{ 'Not available' | translate }}</span>
         } @else {
           <ion-spinner class="switch-wait" name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
         }
@@ -74,7 +74,11 @@ export function switchShowsOn(item: SwitchItem, state: StatusValue | undefined):
       color: var(--ion-color-medium);
     }
     .switch-unknown {
+      width: auto;
+      min-width: 52px;
       text-align: center;
+      white-space: nowrap;
+      font-size: 0.9rem;
     }
     .switch-label.greyed {
       color: var(--ion-color-medium);

@@ -273,14 +273,14 @@ describe('SwitchComponent, review findings', () => {
     expect(notify).toHaveBeenCalledTimes(1);
   });
 
-  it('stops waiting once the reads of its unread state fail: "-", no spinner', async () => {
+  it('stops waiting once the reads of its unread state fail: "Not available", no spinner', async () => {
     configure();
     const item = light({ action_id: 'on', label: 'On', value: 1 });
     const f = await render(SwitchComponent, { item, statusValues: { light: '' }, unreadable: new Set(['light']) });
     const el = f.nativeElement as HTMLElement;
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(el.querySelector('ion-toggle')).toBeNull();
-    expect(el.querySelector('[data-test=state-unknown]')?.textContent).toBe('-');
+    expect(el.querySelector('[data-test=state-unknown]')?.textContent).toBe('Not available');
   });
 });
 

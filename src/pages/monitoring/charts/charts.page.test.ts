@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
@@ -216,6 +217,39 @@ describe('ChartsPage', () => {
     expect(await loadingShown(ctx)).toBe(false);
     expect(ctx.charts[0].options).toHaveLength(0);
     expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['{}', 'failure', {}],
+    ['nulls in every member', 'failure', { now: null, lastDay: null, lastWeek: null, lastMonth: null, lastYear: null }],
+    ['a period of another type', 'failure', statistics({ lastWeek: 'x' })],
+    ['a list', 'failure', []],
+    ['periods without samples', 'no data', statistics({ lastDay: {}, lastWeek: {} })],
+  ])('tells an answer with %s as %s', async (_case, told, answer) => {
+    const ctx = setUp();
+    await visit(ctx, answer);
+    const el = ctx.fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
+    expect(el.querySelector('[data-test=no-data]')?.textContent?.trim()).toBe(
+      told === 'no data' ? 'No data to display' : undefined,
+    );
+    expect(await loadingShown(ctx)).toBe(false);
+    expect(ctx.fakes.common.hideLoadingOverlay).toHaveBeenCalled();
+  });
+
+  it('asks again when the menu chooses the charts while they are shown', async () => {
+    const ctx = setUp();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: 'charts', children: [] }]);
+    await router.navigateByUrl('/charts');
+    await visit(ctx, {});
+    // The same address again: the router skips it.
+    await router.navigateByUrl('/charts');
+    expect(ctx.fakes.server.getKPIStatistics).toHaveBeenCalledTimes(2);
+    // Not while another screen is shown over it.
+    ctx.page.ionViewWillLeave();
+    await router.navigateByUrl('/charts');
+    expect(ctx.fakes.server.getKPIStatistics).toHaveBeenCalledTimes(2);
   });
 
   it('after a failure offers to ask again in place, and draws what the new answer brings', async () => {

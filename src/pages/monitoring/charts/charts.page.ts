@@ -10,6 +10,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
+import { NavigationSkipped, Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -128,6 +129,8 @@ export class ChartsPage implements OnDestroy {
   private readonly shownConfig = computed(() => configIn(this.config(), this.units.unit()));
   readonly loaded = signal(false);
   readonly noData = signal(false);
+  /** The answer could be read but holds no sample of any reading in any period. */
+  readonly emptyAnswer = signal(false);
   /** The statistics request of this visit failed; the screen offers to ask again. */
   readonly failed = signal(false);
   /** The limits drawn as a band, "min–max" (either may be empty), or empty without a band. */
@@ -215,6 +218,12 @@ export class ChartsPage implements OnDestroy {
   /** The statistics request of this visit is under way. */
   private awaiting = false;
   private readonly onResize = () => this.chart?.resize();
+  private shown = false;
+  // The menu's "Charts" while this screen is shown is a navigation the router skips: it is a new visit all the same.
+  private readonly chosenAgain = inject(Router).events.subscribe((event) => {
+    if (event instanceof NavigationSkipped && this.shown && event.url.split(/[?#]/)[0] === '/charts')
+      this.ionViewWillEnter();
+  });
   // The canvas takes its colours once per drawing: a change between light and dark draws it again.
   private readonly unwatchTheme = this.theme.watch(() => {
     if (this.loaded()) this.changeChart();
@@ -274,6 +283,11 @@ export class ChartsPage implements OnDestroy {
     this.serverDetails.getKPIStatistics(pgUid).then(
       (answer) => {
         if (request !== this.request) return;
+        // An answer whose periods cannot be read is a failure, not a chart without data.
+        if (!answer.readable) {
+          this.statisticsFailed(answer, pgUid, request);
+          return;
+        }
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
@@ -285,15 +299,19 @@ export class ChartsPage implements OnDestroy {
       },
       (failure: unknown) => {
         if (request !== this.request) return;
-        console.log('charts: statistics request failed', failure);
-        this.completeRefresher();
-        this.awaiting = false;
-        this.common.hideLoadingOverlay();
-        this.chartLoading.set(false);
-        this.failed.set(true);
-        this.showKept(pgUid, request);
+        this.statisticsFailed(failure, pgUid, request);
       },
     );
+  }
+
+  private statisticsFailed(failure: unknown, pgUid: string, request: number): void {
+    console.log('charts: statistics request failed', failure);
+    this.completeRefresher();
+    this.awaiting = false;
+    this.common.hideLoadingOverlay();
+    this.chartLoading.set(false);
+    this.failed.set(true);
+    this.showKept(pgUid, request);
   }
 
   /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
@@ -310,6 +328,7 @@ export class ChartsPage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.shown = true;
     // Sized only now: drawn earlier, inside a page that is still being laid out, it comes out 100 px wide.
     this.ensureChart();
     this.chart?.resize();
@@ -321,10 +340,12 @@ export class ChartsPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     window.removeEventListener('resize', this.onResize);
   }
 
   ngOnDestroy(): void {
+    this.chosenAgain.unsubscribe();
     window.removeEventListener('resize', this.onResize);
     this.unwatchTheme();
     this.request++;
@@ -339,6 +360,7 @@ export class ChartsPage implements OnDestroy {
     this.datesNow.set(prepared.datesNow);
     this.datesFrom.set(prepared.datesFrom);
     this.config.set(prepared.config);
+    this.emptyAnswer.set(prepared.firstKpiWithSamples === undefined);
     const week = prepared.config.lastWeek;
     this.insight.update(this.pgUid, {
       week: { Temp: week.Temp.samples, ORP: week.ORP.samples, pH: week.pH.samples, ppm: week.ppm.samples },

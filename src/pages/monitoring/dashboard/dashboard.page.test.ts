@@ -254,6 +254,7 @@ describe('DashboardPage: loading', () => {
     ],
     ['an unknown icon', { main: { temp: 3 }, weather: [{ icon: '99d' }] }, '3.00ºC', undefined],
     ['an answer without main', { weather: [] }, '-', undefined],
+    ['a main without a temperature', { main: { temp: null }, weather: [{ icon: '01n' }] }, '-', undefined],
     ['a failure value', { status: 0 }, '-', undefined],
   ])('shows the weather of %s', async (_name, answer, shown, icon) => {
     const { fakes, bus } = setUp();
@@ -267,6 +268,8 @@ describe('DashboardPage: loading', () => {
     expect(page.weather().loading).toBe(false);
     expect(page.weatherTemperature()).toBe(shown);
     expect(page.weather().urlIcon).toBe(icon);
+    // A weather answer that could not be read is said in words.
+    expect(page.weatherFailed()).toBe(shown === '-');
   });
 
   it('does not ask for the weather without both coordinates', async () => {
@@ -368,18 +371,43 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(page.filtrationShown()).toEqual({ kind: 'key', key: 'Deactivated' });
   });
 
-  it('shows "-" after a failed read, keeps the period, and recovers on a later match', async () => {
+  it('says Not available after a failed read, keeps the period, and recovers on a later match', async () => {
     const { fakes, page } = await loaded();
     fakes.server.read.calls[0].answer.reject({ status: 500 });
     await flush();
-    expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
+    expect(page.filtrationShown()).toEqual({ kind: 'unavailable' });
     await vi.advanceTimersByTimeAsync(5000);
     fakes.server.read.calls[1].answer.resolve(1);
     await flush();
     expect(page.filtrationShown()).toEqual({ kind: 'text', text: 'On' });
   });
 
-  it('shows "-" and starts no loop when the UI description fails', async () => {
+  it('marks Not available with the last good state and its time once a later read fails, and after a read that matches nothing', async () => {
+    const { fakes, page } = await loaded();
+    fakes.server.read.calls[0].answer.resolve(1);
+    await flush();
+    const at = Date.now();
+    await vi.advanceTimersByTimeAsync(5000);
+    fakes.server.read.calls[1].answer.reject({ status: 500 });
+    await flush();
+    expect(page.filtrationShown()).toEqual({
+      kind: 'unavailable',
+      last: { at, state: { kind: 'text', text: 'On' } },
+    });
+    expect(page.lastText({ kind: 'text', text: 'On' })).toBe('On');
+
+    // A new load whose first read matches no possible value: nothing to wait for.
+    page.refreshDashboard();
+    fakes.server.dashboard.calls.at(-1)!.answer.resolve(dashboardAnswer());
+    await flush();
+    fakes.server.ui.calls.at(-1)!.answer.resolve(UI_ANSWER);
+    await flush();
+    fakes.server.read.calls.at(-1)!.answer.resolve(7);
+    await flush();
+    expect(page.filtrationShown()).toMatchObject({ kind: 'unavailable', last: { at } });
+  });
+
+  it('says Not available and starts no loop when the UI description fails', async () => {
     const ctx = setUp();
     const page = createPage();
     select(ctx.bus);
@@ -387,14 +415,14 @@ describe('DashboardPage: filtration and quiet rows', () => {
     await flush();
     ctx.fakes.server.ui.calls[0].answer.reject({ status: 500 });
     await flush();
-    expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
+    expect(page.filtrationShown()).toEqual({ kind: 'unavailable' });
     expect(ctx.fakes.server.readState).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('shows "-" rather than a spinner for ever when no element has a status list', async () => {
+  it('says Not available rather than a spinner for ever when no element has a status list', async () => {
     const { fakes, page } = await loaded(dashboardAnswer(), [{ switch: {} }]);
-    expect(page.filtrationShown()).toEqual({ kind: 'text', text: '-' });
+    expect(page.filtrationShown()).toEqual({ kind: 'unavailable' });
     expect(fakes.server.readState).not.toHaveBeenCalled();
   });
 
@@ -528,9 +556,9 @@ describe('DashboardPage: filtration and quiet rows', () => {
       { kind: 'key', key: 'Deactivated' },
     ],
     ['no QUIET process', { processes: [{ type: 'FILTRATION', active: true }] }, { kind: 'key', key: 'Deactivated' }],
-    // Nothing more will come: "-" rather than a spinner for ever.
-    ['no processes', { processes: [] }, { kind: 'text', text: '-' }],
-    ['an answer without processes', {}, { kind: 'text', text: '-' }],
+    // Nothing more will come: Not available rather than a spinner for ever.
+    ['no processes', { processes: [] }, { kind: 'unavailable' }],
+    ['an answer without processes', {}, { kind: 'unavailable' }],
   ])('shows the quiet row for %s', async (_name, answer, shown) => {
     const { fakes, page } = await loaded();
     fakes.server.scheduler.calls[0].answer.resolve(answer);
@@ -538,11 +566,11 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(page.quietShown()).toEqual(shown);
   });
 
-  it('shows "-" in the quiet row when the scheduler request fails', async () => {
+  it('says Not available in the quiet row when the scheduler request fails', async () => {
     const { fakes, page } = await loaded();
     fakes.server.scheduler.calls[0].answer.reject({ status: 500 });
     await flush();
-    expect(page.quietShown()).toEqual({ kind: 'text', text: '-' });
+    expect(page.quietShown()).toEqual({ kind: 'unavailable' });
   });
 
   it('shows neither row and polls nothing without a filtration device', async () => {

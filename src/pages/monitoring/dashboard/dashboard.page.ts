@@ -24,11 +24,13 @@ import type {
 import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
+import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { NextTaskDirective } from '../../../shell/next-task';
 import { VisibilityService } from '../../../shell/visibility.service';
 import { AwayCardComponent } from '../../../features/alerts/away-card.component';
 import { FreshnessComponent } from '../../../shell/offline/freshness.component';
+import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
@@ -107,7 +109,19 @@ export interface QuietState {
 export type InstallationRecord = Installation;
 export type FiltrationDeviceRecord = FiltrationDevice;
 
-export type RowState = { kind: 'spinner' } | { kind: 'key'; key: string } | { kind: 'text'; text: string };
+/** A row's last good state and when it was shown, for the mark beside "Not available". */
+export interface LastGood {
+  at: number;
+  state: RowState;
+}
+
+export type RowState =
+  | { kind: 'spinner' }
+  | { kind: 'key'; key: string }
+  | { kind: 'text'; text: string }
+  | { kind: 'unavailable'; last?: LastGood };
+
+type FollowUp = 'filtration' | 'quiet' | 'weather';
 
 /** One refresh loop of a status action; the entry in `stopTaskRefresh` is its identity. */
 interface RefreshLoop {
@@ -162,6 +176,7 @@ export const KEPT_AFTER_MS = 600;
     NextTaskDirective,
     TemperaturePipe,
     AwayCardComponent,
+    LastKnownMarkComponent,
   ],
 })
 export class DashboardPage implements OnDestroy {
@@ -179,6 +194,7 @@ export class DashboardPage implements OnDestroy {
   private readonly bus = inject(EventBus).scope();
   private readonly visibility = inject(VisibilityService);
   private readonly lastKnown = inject(LastKnownStore);
+  private readonly connectivity = inject(ConnectivityService);
   private keepTicket = 0;
   private warmHandle: number | undefined;
   private keptFor: string | undefined;
@@ -296,9 +312,14 @@ export class DashboardPage implements OnDestroy {
     };
   });
   /** The filtration row: a spinner, a catalogue key, or the portal's own label shown as received. */
+  /** The last good state of each follow-up row, per Poolgate; kept across loads. */
+  private readonly lastGood = signal<Record<string, LastGood>>({});
+  /** The weather request failed, or its answer could not be read. */
+  readonly weatherFailed = signal(false);
+  readonly weatherLast = computed(() => this.lastGoodOf('weather'));
   readonly filtrationShown = computed((): RowState => {
     const f = this.filtration();
-    if (f.error) return { kind: 'text', text: '-' };
+    if (f.error) return { kind: 'unavailable', last: this.lastGoodOf('filtration') };
     if (f.loading) return { kind: 'spinner' };
     if (f.value === '-') return { kind: 'text', text: '-' };
     if (f.isPumpSet) return { kind: 'key', key: f.value === true ? 'Activated' : 'Deactivated' };
@@ -306,7 +327,7 @@ export class DashboardPage implements OnDestroy {
   });
   readonly quietShown = computed((): RowState => {
     const q = this.quiet();
-    if (q.error) return { kind: 'text', text: '-' };
+    if (q.error) return { kind: 'unavailable', last: this.lastGoodOf('quiet') };
     if (q.loading) return { kind: 'spinner' };
     return { kind: 'key', key: q.value === true || q.value === 'true' ? 'Activated' : 'Deactivated' };
   });
@@ -431,6 +452,7 @@ export class DashboardPage implements OnDestroy {
     this.lastTime.set(undefined);
     this.lastReadingAt.set(undefined);
     this.weather.set({ main: { symbol: '-' }, loading: true });
+    this.weatherFailed.set(false);
     this.filtration.set({ loading: true, error: false, value: undefined, isPumpSet: false });
     this.quiet.set({ loading: true, error: false, value: undefined });
     this.filtrationProcesses.set(undefined);
@@ -601,15 +623,18 @@ export class DashboardPage implements OnDestroy {
   private loadWeather(latitude: number, longitude: number, generation: number, pgUid: string | undefined): void {
     const done = (answer: WeatherReport | null) => {
       if (!this.isCurrent(generation, pgUid)) return;
-      if (answer) {
+      // A report without a temperature would show the unit alone.
+      if (answer?.temp !== undefined) {
         this.insight.update(pgUid, { airTemp: answer.temp });
         this.weather.set({
           main: { temp: answer.temp, symbol: 'ºC' },
           urlIcon: this.getImgWeather(answer.icon),
           loading: false,
         });
+        this.remember('weather', pgUid, { kind: 'text', text: this.weatherTemperature() });
       } else {
         this.weather.update((w) => ({ ...w, loading: false }));
+        this.weatherFailed.set(true);
       }
     };
     this.serverDetails.getWeather(latitude, longitude, constants.appid_weather_api).then(done, (failure: unknown) => {
@@ -636,7 +661,8 @@ export class DashboardPage implements OnDestroy {
         }
         const action = status.action;
         const listValues = status.possibleValues.map((p) => ({ value: p.value, label: p.label }));
-        this.filtration.update((f) => ({ ...f, action, listValues }));
+        // No state to read: a spinner here would turn for ever too.
+        this.filtration.update((f) => ({ ...f, action, listValues, error: f.error || action === undefined }));
         if (action === undefined || this.stopTaskRefresh.has(action)) return;
         const seconds = status.refreshTime;
         const period = seconds === undefined ? DEFAULT_REFRESH_SECONDS : Math.max(seconds, MIN_REFRESH_SECONDS);
@@ -670,6 +696,7 @@ export class DashboardPage implements OnDestroy {
           return;
         }
         this.applyReadValue(value);
+        this.remember('filtration', pgUid, this.filtrationShown());
         this.callFinally(period, actionId, pgUid, deviceUid);
       },
       (failure: unknown) => {
@@ -698,6 +725,8 @@ export class DashboardPage implements OnDestroy {
     // An answer that is no plain value matches no position.
     const entry = value === undefined ? undefined : list.find((e) => sameValue(e.value, value));
     if (entry) this.filtration.set({ ...f, value: text(entry.label) ?? '', loading: false, error: false });
+    // A first read that matches no possible value leaves nothing to wait for: not available until one does.
+    else if (f.loading) this.filtration.set({ ...f, error: true });
   }
 
   /** Step G.3: schedule the next tick, or end the loop when the tab was left or the screen destroyed. */
@@ -771,6 +800,7 @@ export class DashboardPage implements OnDestroy {
         }
         const quiet = processes.find((p) => p.type === 'QUIET');
         this.quiet.set({ value: quiet ? quiet.active : false, loading: false, error: false });
+        this.remember('quiet', pgUid, this.quietShown());
       },
       (failure: unknown) => {
         if (!this.isCurrent(generation, pgUid)) return;
@@ -782,6 +812,11 @@ export class DashboardPage implements OnDestroy {
 
   /** Step J: open the filtration device or the quiet-mode schedule. */
   checkPGStatus(target: 'deviceDetail' | 'schedulerlist'): void {
+    // Without a network nothing can be opened, whatever the Poolgate's last known state.
+    if (this.connectivity.offline()) {
+      void this.common.showAlert(this.translate.instant('Phone off line') as string);
+      return;
+    }
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
       void this.common.showAlert(this.translate.instant('Poolgate down') as string);
       return;
@@ -819,6 +854,23 @@ export class DashboardPage implements OnDestroy {
         deviceName: this.translate.instant('Quiet') as string,
       });
     }
+  }
+
+  private lastGoodOf(row: FollowUp): LastGood | undefined {
+    return this.lastGood()[`${this.shownPg() ?? this.pgUid ?? ''}|${row}`];
+  }
+
+  /** Notes a row's state when it is a good one, so that a later failure can say what it was and when. */
+  private remember(row: FollowUp, pgUid: string | undefined, state: RowState): void {
+    if (state.kind !== 'key' && state.kind !== 'text') return;
+    if (state.kind === 'text' && state.text === '-') return;
+    this.lastGood.update((all) => ({ ...all, [`${pgUid ?? ''}|${row}`]: { at: Date.now(), state } }));
+  }
+
+  /** The text of a row's last good state. */
+  lastText(state: RowState): string {
+    if (state.kind === 'key') return this.translate.instant(state.key) as string;
+    return state.kind === 'text' ? state.text : '';
   }
 
   /** Shown values never read "undefined", "NaN" or "[object Object]". */

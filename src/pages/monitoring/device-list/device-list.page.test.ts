@@ -134,14 +134,15 @@ describe('DeviceListPage', () => {
   });
 
   it.each([
-    ['no devices at all', [], true, []],
-    ['only the filtration device', [{ uid: 'F1', name: 'F', filtration: true }], undefined, []],
-    ['no answer', null, true, undefined],
-    ['an answer that is not a list', { error: true }, true, undefined],
-  ])('with %s', async (_name, answer, noDevices, rows) => {
+    ['no devices at all', [], true, [], false],
+    ['only the filtration device', [{ uid: 'F1', name: 'F', filtration: true }], undefined, [], false],
+    ['no answer', null, undefined, undefined, true],
+    ['an answer that is not a list', { error: true }, undefined, undefined, true],
+    ['a list without one device record', [null, 5, 'x'], undefined, undefined, true],
+  ])('with %s', async (_name, answer, noDevices, rows, failed) => {
     const { page } = await shown(answer);
-    expect(page.noDevices()).toBe(noDevices);
-    expect(page.devices()).toEqual(rows);
+    // A list that could not be read is never told as "No devices": the tab says it failed and offers Try again.
+    expect([page.noDevices(), page.devices(), page.failed()]).toEqual([noDevices, rows, failed]);
   });
 
   it('asks once when the Poolgate is announced while its list is already on the way', async () => {
@@ -180,12 +181,12 @@ describe('DeviceListPage', () => {
     expect(page.failed()).toBe(false);
     fakes.server.devices.calls[1].answer.resolve({});
     await flush();
-    expect([page.noDevices(), page.failed()]).toEqual([true, true]);
+    expect([page.noDevices(), page.failed()]).toEqual([undefined, true]);
 
     page.retry();
     fakes.server.devices.calls[2].answer.resolve(devicesAnswer());
     await flush();
-    // A list that arrives after "No devices" replaces it.
+    // A list that arrives after the failure replaces it.
     expect([page.noDevices(), page.failed(), page.devices()?.length]).toEqual([undefined, false, 6]);
   });
 

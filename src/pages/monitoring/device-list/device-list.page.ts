@@ -14,6 +14,7 @@ import { UrlService } from '../../../core/url.service';
 import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
+import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
@@ -58,6 +59,7 @@ export class DeviceListPage implements OnDestroy {
   /** The last request failed or its answer was not a list: the screen offers to ask again. */
   readonly failed = signal(false);
   private readonly lastKnown = inject(LastKnownStore);
+  private readonly connectivity = inject(ConnectivityService);
   private readonly kept = signal<(Kept<KeptDeviceRow[]> & { pgUid: string }) | undefined>(undefined);
   /** The kept rows of this Poolgate while the tab has none of its own to show: waiting, or refused. */
   readonly shownKept = computed(() => {
@@ -213,15 +215,19 @@ export class DeviceListPage implements OnDestroy {
   }
 
   private applyAnswer(answer: DeviceRecord[] | null): void {
-    // An answer of another shape reads as no devices, but it may be passing: the user can ask again.
+    // An answer that cannot be read says nothing about the devices: the tab says it could not read them and
+    // offers to ask again, where "No devices" would tell the user something untrue.
     this.failed.set(answer === null);
-    if (answer === null || answer.length === 0) {
+    if (answer === null) {
       this.pgSelectedService.setCachedDevices(null);
-      this.setDevicesData(undefined);
-      if (answer) {
-        this.pgSelectedService.setCachedDevices([]);
-        this.setDevicesData([]);
-      }
+      this.devices.set(undefined);
+      this.noDevices.set(undefined);
+      return;
+    }
+    if (answer.length === 0) {
+      this.pgSelectedService.setCachedDevices([]);
+      this.setDevicesData([]);
+      this.noDevices.set(true);
       return;
     }
     // Devices are listed again: an earlier "No devices" no longer holds.
@@ -261,8 +267,21 @@ export class DeviceListPage implements OnDestroy {
     if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
   }
 
+  /** A kept row stands for a device the tab cannot open now: the tap says why. */
+  keptRowTapped(): void {
+    void this.common.showAlert(this.translate.instant(this.connectivity.failureKey()) as string);
+  }
+
+  private refuseOffline(): void {
+    void this.common.showAlert(this.translate.instant('Phone off line') as string);
+  }
+
   /** Step D: open the device's screen; refused while the Poolgate is off line. */
   showDevice(device: DeviceRecord, urlimage: string): void {
+    if (this.connectivity.offline()) {
+      this.refuseOffline();
+      return;
+    }
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
       void this.common.showAlert(this.translate.instant('Poolgate down') as string);
       return;

@@ -141,14 +141,17 @@ describe('SearchInstallersPage', () => {
     await answer(fakes, 0, page(1, 3));
     expect(screen.installersList()).toEqual([]);
     await answer(fakes, 1, page(2, 3));
-    for (const odd of [{ error: true, errorList: [] }, { pages: 1 }, 'not json', null]) {
-      await scrollToEnd(screen);
-      await answer(fakes, fakes.list.search.calls.length - 1, odd);
-    }
     await scrollToEnd(screen);
+    for (const odd of [{ error: true, errorList: [] }, { pages: 1 }, { installers: [null, 5] }, 'not json', null]) {
+      await answer(fakes, fakes.list.search.calls.length - 1, odd);
+      // Told as a failure of that page, which Try again asks for again.
+      expect([screen.failedPage(), screen.nothingFound()]).toEqual([2, false]);
+      screen.retry();
+    }
     fakes.list.search.calls.at(-1)!.answer.reject({ status: 500 });
     await flush();
     expect(screen.installersList().map((i) => i.uid)).toEqual(['INS2']);
+    expect(pageOf(fakes, fakes.list.search.calls.length - 1)).toBe(2);
     log.mockRestore();
   });
 
@@ -175,6 +178,19 @@ describe('SearchInstallersPage', () => {
     await answer(fakes, 3, page(2, 3));
     expect([pageOf(fakes, 3), screen.installersList().map((i) => i.uid)]).toEqual([2, ['INS1', 'INS2']]);
     log.mockRestore();
+  });
+
+  it('tells an empty first page as nothing found, and a later empty page as the end of the list', async () => {
+    const { fakes, page: screen } = open();
+    await answer(fakes, 0, { pages: 1, installers: [] });
+    expect([screen.nothingFound(), screen.failedPage()]).toEqual([true, null]);
+    screen.onQueryInput('Val');
+    vi.advanceTimersByTime(1000);
+    expect(screen.nothingFound()).toBe(false);
+    await answer(fakes, 1, page(1));
+    await scrollToEnd(screen);
+    await answer(fakes, 2, { installers: [] });
+    expect([screen.nothingFound(), screen.installersList().length]).toEqual([false, 1]);
   });
 
   it('without a cached position or a name in the navigation data: no coordinates, and the cached name', () => {

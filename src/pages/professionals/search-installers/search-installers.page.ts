@@ -88,8 +88,10 @@ export class SearchInstallersPage implements OnDestroy {
   responseParsed: InstallerSearchResponse | null = null;
   /** Requests of the current search under way; the list shows a spinner while it has nothing to show. */
   readonly searching = signal(0);
-  /** The page whose request failed, asked again by Try again. */
+  /** The page whose request failed, or whose answer could not be read, asked again by Try again. */
   readonly failedPage = signal<number | null>(null);
+  /** The first page of the search shown came back empty. */
+  readonly nothingFound = signal(false);
 
   private typingTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly scrollTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -154,6 +156,7 @@ export class SearchInstallersPage implements OnDestroy {
     const position = this.pgLocationCoords;
     const page = this.initalPage;
     this.failedPage.set(null);
+    if (reset || page === 1) this.nothingFound.set(false);
     this.searching.update((n) => n + 1);
     const done = () => {
       if (generation === this.generation) this.searching.update((n) => Math.max(0, n - 1));
@@ -170,10 +173,17 @@ export class SearchInstallersPage implements OnDestroy {
       .then(
         (response) => {
           done();
-          if (this.destroyed || generation !== this.generation || !response) return;
+          if (this.destroyed || generation !== this.generation) return;
+          // A refusal, or an answer without a readable page, is a failure the user is told of, not an empty page.
+          if (!response?.installers) {
+            console.log('professional search: unreadable answer', response);
+            this.failedPage.set(page);
+            return;
+          }
           this.responseParsed = response;
-          const found = (response.installers ?? []).map((i) => validateInstallerHasLogoAndName(i, this.logoBase));
+          const found = response.installers.map((i) => validateInstallerHasLogoAndName(i, this.logoBase));
           if (found.length > 0) this.installersList.update((list) => [...list, ...found]);
+          else if (page === 1) this.nothingFound.set(true);
         },
         (failure: unknown) => {
           done();

@@ -195,15 +195,17 @@ describe('ScheduleListPage', () => {
   });
 
   it.each([
-    ['no state values', { stateValues: [], processes }],
-    ['a failure', { status: 0 }],
-    ['a body that is not a record', 'oops'],
-  ])('goes back without a message after %s', async (_name, answer) => {
+    ['no state values', { stateValues: [], processes }, 'There is no scheduling'],
+    ['a failure', { status: 500 }, 'Unexpected Error'],
+    ['a body that is not a record', 'oops', 'Unexpected Error'],
+    ['a record without state values', {}, 'Unexpected Error'],
+    ['nulls', { stateValues: null, processes: null }, 'Unexpected Error'],
+  ])('goes back and says why after %s', async (_name, answer, message) => {
     const { fixture, common, nav, el } = setup(filtrationNav, undefined, answer);
     await render(fixture);
     expect(nav.navigateBack).toHaveBeenCalledExactlyOnceWith('/tabs-main');
     expect(common.hideLoadingOverlay).toHaveBeenCalled();
-    expect(common.showAlert).not.toHaveBeenCalled();
+    expect(common.showAlert).toHaveBeenCalledExactlyOnceWith(message);
     expect(el.querySelectorAll('[data-test=group]')).toHaveLength(0);
   });
 

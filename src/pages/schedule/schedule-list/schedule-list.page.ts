@@ -34,6 +34,7 @@ import type { ProcessRecord, StateOption, StateValuesEntry } from '../../../serv
 import { processesOf, stateValuesOf, type DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { CommandLogService } from '../../../services/command-log.service';
+import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
 import {
@@ -106,6 +107,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   private readonly commandLog = inject(CommandLogService);
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly common = inject(CommonService);
+  private readonly connectivity = inject(ConnectivityService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -199,6 +201,10 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     this.common.hideLoadingOverlay();
     if (this.destroyed) return;
     if (!answer.stateValues || answer.stateValues.length === 0) {
+      // Back where the user tapped, told why, so that a tap again is a choice and not a guess.
+      void this.common.showAlert(
+        this.text(answer.stateValues ? 'There is no scheduling' : this.connectivity.failureKey()),
+      );
       this.goBack();
       return;
     }
