@@ -360,7 +360,6 @@ test.describe('fault matrix with the phone off line', () => {
   // The phone's own off-line state on these screens (one banner, the header kept, every refused tap told) comes
   // with the monitoring and device screens' failure handling; until it is in, these cells do not hold.
   test('the monitoring, device and professional screens', async ({ page, context }) => {
-    test.fail(true, 'the phone off line on the monitoring and device screens is not told yet');
     test.setTimeout(240_000);
     // Until then each check that does not hold waits: not for long.
     const quick = { timeout: 5_000 };

@@ -10,7 +10,6 @@ import { answerOf, arm, Matrix, nulls, tab, VILLA } from './fault-matrix.kit';
  */
 
 // Until the monitoring, device and professional screens tell the two apart, these cells do not hold.
-const PENDING = 'empty and unreadable answers are not told apart on this screen yet';
 
 const emptied = (answer: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, Array.isArray(v) ? [] : v]));
@@ -45,7 +44,6 @@ async function openCharts(page: Page): Promise<void> {
 
 test.describe('fault matrix: empty and unreadable answers', () => {
   test('charts', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     const charts = page.locator('app-charts');
     const line = charts.locator('[data-test=date-line]');
@@ -78,7 +76,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test('device list', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     await page.goto('/');
     await signIn(page);
@@ -110,7 +107,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test('professional search', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     await sim.setInstaller('PGV001', null);
     await page.goto('/');
@@ -157,7 +153,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test('camera screen', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     const camera = page.locator('page-device-cam');
     const photos = camera.locator('[data-test=photo]');
@@ -204,7 +199,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test("the dashboard's Quiet row when the schedule cannot be read", async ({ page, sim }) => {
-    test.fail(true, 'a schedule that cannot be read is not told on the dashboard yet');
     const m = new Matrix(page);
     await page.goto('/');
     await signIn(page);
