@@ -418,6 +418,16 @@ test.describe('fault matrix with the phone off line', () => {
               .or(device.locator('app-switch [data-test=state-unknown]', { hasText: 'Not available' }))
               .first(),
           ).toBeVisible(),
+        'a tap on the switch says why nothing changes': async () => {
+          const toggle = device.locator('app-switch ion-toggle');
+          if ((await toggle.count()) === 0) return;
+          const was = await toggle.isChecked();
+          await toggle.click();
+          const told = page.locator('ion-alert, ion-toast').filter({ hasText: /off line/i });
+          await expect(told).toBeVisible(quick);
+          await page.locator('ion-alert button, ion-toast button').last().click();
+          await expect(toggle).toBeChecked({ checked: was });
+        },
       },
       after: {
         'back on line, the screen reads again': async () => {
