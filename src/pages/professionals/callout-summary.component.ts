@@ -47,7 +47,7 @@ import type { ContactMessage } from '../../shell/contact-links';
     }
     .hint {
       margin: 6px 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium-shade);
     }
     .preview {
@@ -57,7 +57,7 @@ import type { ContactMessage } from '../../shell/contact-links';
       background: var(--ion-color-light);
       color: var(--ion-color-light-contrast);
       font: inherit;
-      font-size: 12px;
+      font-size: 0.75rem;
       white-space: pre-wrap;
     }
   `,

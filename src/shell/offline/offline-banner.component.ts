@@ -24,7 +24,7 @@ import { clockText } from './time-texts';
   styles: `
     .offline-banner {
       --min-height: 40px;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
   `,

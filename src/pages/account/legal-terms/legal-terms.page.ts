@@ -28,7 +28,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
   styleUrl: '../shared/account-form.scss',
   styles: `
     .legal-terms-text {
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.5;
       color: var(--ion-text-color);
       overflow-wrap: anywhere;

@@ -48,7 +48,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
     }
     .summary {
       margin: 0 0 8px;
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .week {
       display: grid;
@@ -66,7 +66,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       border-radius: 6px;
       background: var(--ion-color-light);
       color: var(--ion-color-light-contrast);
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .hours {
       font-weight: 600;
