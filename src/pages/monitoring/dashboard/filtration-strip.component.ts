@@ -43,7 +43,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       margin: -6px 0 10px;
       padding: 8px 16px 12px;
       border-radius: 0 0 14px 14px;
-      background: var(--ion-card-background, var(--ion-background-color));
+      background: var(--app-surface);
       color: var(--ion-text-color);
     }
     .summary {
