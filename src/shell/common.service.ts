@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
 import { ScannerAdapter } from '../platform/scanner';
+import { focusedElement, restoreFocus } from './focus';
 import { addZeroBefore } from './format';
 import { isSafeDocumentUrl } from './links';
 import { parseQrLabel, type ScannedLabel } from './qr-label';
@@ -77,6 +78,8 @@ export class CommonService {
     }
     element.message = this.overlayText;
     this.overlay = element;
+    const control = focusedElement();
+    void element.onDidDismiss().then(() => restoreFocus(control));
     await element.present();
     // Hidden while it was being presented: the dismiss sent then may have come too early to take effect.
     if (this.overlay !== element) await element.dismiss();

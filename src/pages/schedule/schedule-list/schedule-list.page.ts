@@ -307,7 +307,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         component: SchedulePage,
         componentProps: { list: this },
         cssClass: 'schedule-editor-modal',
-        backdropDismiss: false,
+        // Escape (and the backdrop on a tablet) closes it as the close button does: asking first.
+        backdropDismiss: true,
       });
       this.editor = modal;
       await modal.present();
