@@ -28,7 +28,9 @@ import {
       <h3 class="status-label">{{ label }}</h3>
     }
     @if (view.spinner) {
-      <div class="status-spinner"><ion-spinner name="dots"></ion-spinner></div>
+      <div class="status-spinner">
+        <ion-spinner name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+      </div>
     }
   `,
   styles: `
