@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test } from './fixtures';
+import { expect, shownPage, signIn, test } from './fixtures';
 import { auditor, walkEveryScreen, type Finding } from './screens.kit';
 
 // Every screen in both looks, two languages and two sizes: no serious or critical WCAG 2.2 AA violation, no
@@ -48,3 +48,22 @@ for (const language of LANGUAGES) {
     }
   });
 }
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+  test('the regulators and the camera say "Aus" and "Ein"', async ({ page }) => {
+    await page.goto('/');
+    await signIn(page);
+    await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+    for (const [name, labels] of [
+      ['pH regulator', 'page-device-final app-switch .switch-label'],
+      ['Pool camera', 'page-device-cam .cam-switch-label'],
+    ] as const) {
+      await page.locator('ion-tab-button[tab=devices]').click();
+      await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
+      await expect(page.locator(labels)).toHaveText([/^aus$/i, /^ein$/i]);
+      await page.locator(`${labels.split(' ')[0]} ion-back-button`).click();
+      await expect(page.locator(labels.split(' ')[0])).toHaveCount(0);
+    }
+  });
+});

@@ -252,6 +252,7 @@ export async function walkEveryScreen(page: Page, sim: SimControl, check: Check)
 
   await menuEntry(page, '.menu-poolgate');
   await expect(page.locator('page-poolgate .poolgate-entry').first()).toBeVisible();
+  await expect(page.locator('page-poolgate [data-test=poolgate-intro]')).toHaveCount(0);
   await check(page, 'poolgate list');
   await page.locator('page-poolgate .poolgate-entry').first().click();
   await expect(page.locator('page-edit-pg .edit-save')).toBeVisible();
@@ -271,6 +272,8 @@ export async function walkEveryScreen(page: Page, sim: SimControl, check: Check)
   await menuEntry(page, '.menu-logout');
   await expect(page.locator('page-login #login-submit')).toBeVisible();
   await signInEmpty(page);
+  // Without a Poolgate, the list says what one is and where its label is.
+  await expect(page.locator('page-poolgate [data-test=poolgate-intro] p')).toHaveCount(2);
   await check(page, 'poolgate list, empty account');
 }
 

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,6 +32,8 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
     IonMenuButton,
     IonContent,
     IonButton,
+    IonCard,
+    IonCardContent,
     IonIcon,
     IonSpinner,
     LoadFailureView,
@@ -50,6 +54,8 @@ export class PoolgatePage {
   readonly loading = signal(false);
   /** The last request failed, or its answer held entries the app cannot read: the list may be incomplete. */
   readonly failed = signal(false);
+  /** A list has come: only then does an empty one mean an account without Poolgates. */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ addCircleOutline, createOutline });
@@ -86,6 +92,7 @@ export class PoolgatePage {
         if (request !== this.request) return;
         this.loading.set(false);
         this.failed.set(false);
+        this.loaded.set(true);
         this.poolgatelist.set(list);
         // The side menu missed this list when the fetch failed: it takes it from the copy just cached.
         if (retried) this.bus.publish('updatePGlistEvent');
