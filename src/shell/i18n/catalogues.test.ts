@@ -69,10 +69,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 297 English entries, 174 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 301 English entries, 176 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(297);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(174);
+    expect(entries).toHaveLength(301);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(176);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');
