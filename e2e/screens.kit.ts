@@ -210,6 +210,17 @@ export async function walkEveryScreen(page: Page, sim: SimControl, check: Check)
   await back(page, 'page-schedule-list');
   await back(page, 'page-device-final');
 
+  // The filtration's editor: its pumps are check boxes.
+  await page.locator('ion-tab-button[tab=dashboard]').click();
+  await shownPage(page).locator('[data-test=filtration]').click();
+  await page.locator('page-device-final app-irrigation-buttons .schedule-button').click();
+  await page.locator('page-schedule-list [data-test=group]').first().click();
+  await expect(page.locator('page-schedule [data-test=pump]').first()).toBeVisible();
+  await check(page, 'filtration schedule editor');
+  await back(page, 'page-schedule', '[data-test=editor-cancel]');
+  await back(page, 'page-schedule-list');
+  await back(page, 'page-device-final');
+
   await page.locator('ion-tab-button[tab=dashboard]').click();
   await shownPage(page).locator('[data-test=open-map]').click();
   await expect(page.locator('page-schedule-map [data-test=map-legend]')).toBeVisible();
