@@ -6,6 +6,9 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,6 +38,9 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
     IonCard,
     IonCardContent,
     IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
     IonSpinner,
     LoadFailureView,
     TranslatePipe,
