@@ -5,7 +5,8 @@ import type { SimControl } from '../simulator/src/control/client';
 
 import { EMPTY_EMAIL, expect, openMenu, shownPage, signIn } from './fixtures';
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+// WCAG 2.2 AA and axe's best practices (dialog names, landmarks, heading order); only serious and critical fail.
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const MIN_TARGET = 44;
 
 export interface Finding {

@@ -128,6 +128,7 @@ export class CommonService {
       subHeader: options.subHeader,
       message: options.message,
       buttons,
+      ...(options.header ? {} : { htmlAttributes: { 'aria-label': options.subHeader ?? options.message ?? '' } }),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -142,9 +143,12 @@ export class CommonService {
   async showDiscardAlert(): Promise<void> {
     if (this.disableDiscardAlert) return;
     const alerts = await this.alertController();
+    const question = this.text('Are you sure you want to discard your changes?');
     const alert = await alerts.create({
       cssClass: 'discard-alert',
-      message: this.text('Are you sure you want to discard your changes?'),
+      message: question,
+      // Without a title the dialog takes its question as its name.
+      htmlAttributes: { 'aria-label': question },
       buttons: [
         { text: this.text('Discard'), role: 'destructive', cssClass: 'alert-button-discard' },
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
