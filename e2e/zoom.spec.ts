@@ -90,9 +90,12 @@ test('at 200 % zoom the readings, the dates and the device names are shown whole
       .map((b) => b.textContent!.trim()),
   );
   expect.soft(outside).toEqual([]);
+  // The bar scrolls sideways; the chosen tab is shown whole.
+  await expect(tabs.locator('ion-tab-button[tab=dashboard]')).toBeInViewport({ ratio: 0.99 });
   await expect(tabs.locator('.pg-name')).toBeInViewport();
 
   await page.locator('ion-tab-button[tab=devices]').click();
+  await expect(tabs.locator('ion-tab-button[tab=devices]')).toBeInViewport({ ratio: 0.99 });
   const rows = shownPage(page).locator('[data-test=device]');
   await expect(rows.first()).toBeVisible();
   await shot(page, 'device-list');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -44,6 +44,7 @@ interface TabsNavData {
 export class TabsMainPage implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly pgSelected = inject(PgSelectedService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly pgUid = signal<string | undefined>(undefined);
   readonly pgName = signal('');
@@ -66,6 +67,14 @@ export class TabsMainPage implements OnDestroy {
     if (typeof data.pgUid === 'string') this.pgUid.set(data.pgUid);
     if (typeof data.pgName === 'string') this.pgName.set(data.pgName);
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
+  }
+
+  /** Zoomed in, the tab bar scrolls sideways: the chosen tab is brought whole into view once it is marked. */
+  showSelectedTab(): void {
+    requestAnimationFrame(() => {
+      const selected = this.host.nativeElement.querySelector('ion-tab-button.tab-selected');
+      selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    });
   }
 
   ionViewWillLeave(): void {
