@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -44,7 +44,6 @@ interface TabsNavData {
 export class TabsMainPage implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly pgSelected = inject(PgSelectedService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly pgUid = signal<string | undefined>(undefined);
   readonly pgName = signal('');
@@ -72,7 +71,7 @@ export class TabsMainPage implements OnDestroy {
   /** Zoomed in, the tab bar scrolls sideways: the chosen tab is brought whole into view once it is marked. */
   showSelectedTab(): void {
     requestAnimationFrame(() => {
-      const selected = this.host.nativeElement.querySelector('ion-tab-button.tab-selected');
+      const selected = document.querySelector('page-tabs-main ion-tab-button.tab-selected');
       selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     });
   }
