@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, shownPage, signIn, test } from './fixtures';
-import { auditor, walkEveryScreen, type Finding } from './screens.kit';
+import { auditor, layoutFaults, settled, walkEveryScreen, type Finding } from './screens.kit';
 
 // Every screen in both looks, two languages and two sizes: no serious or critical WCAG 2.2 AA violation, no
 // control under 44 x 44 px and nothing wider than the screen. A11Y_SHOTS=folder also keeps a picture of each.
@@ -46,6 +46,22 @@ for (const language of LANGUAGES) {
         });
       }
     }
+  });
+}
+
+// The other four languages: the texts fit the phone's width on every screen.
+for (const locale of ['es-ES', 'fr-FR', 'it-IT', 'pl-PL']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+    test('no text is wider than the phone', async ({ page, sim }) => {
+      test.setTimeout(300_000);
+      const wide: string[] = [];
+      await walkEveryScreen(page, sim, async (p, screen) => {
+        await settled(p);
+        for (const target of (await layoutFaults(p)).wide) wide.push(`${screen}: ${target}`);
+      });
+      expect(wide).toEqual([]);
+    });
   });
 }
 
