@@ -107,3 +107,21 @@ test('at 200 % zoom the readings, the dates and the device names are shown whole
   await shot(page, 'device');
   expect.soft(await cutTexts(device.locator('.device-name, .device-items'))).toEqual([]);
 });
+
+test('the phone’s larger text setting (root text at 200 %) scales the texts', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await signIn(page);
+  await page.locator('ion-tab-button[tab=devices]').click();
+  const name = shownPage(page).locator('[data-test=device] .name').first();
+  await expect(name).toBeVisible();
+  const texts = [
+    name,
+    page.locator('page-tabs-main .pg-name'),
+    page.locator('page-tabs-main ion-tab-button ion-label').first(),
+  ];
+  const sizes = () => Promise.all(texts.map((t) => t.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))));
+  const before = await sizes();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  expect(await sizes()).toEqual(before.map((size) => size * 2));
+});
