@@ -87,6 +87,13 @@ test('by keys alone: sign in, every tab, a device, a switch flipped; the focus s
   await tabTo(page, 'page-device-final ion-back-button');
   await page.keyboard.press('Enter');
   await expect(page.locator('page-device-final')).toHaveCount(0);
+
+  // A reading on the dashboard opens its chart with Space as with Enter.
+  await tabTo(page, 'ion-tab-button[tab=dashboard]');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'app-dashboard [data-test=ph]');
+  await page.keyboard.press('Space');
+  await expect(page.locator('app-charts [data-test=chart] canvas')).toBeVisible();
 });
 
 test('Escape closes the side menu, a dialog and the schedule editor, which asks first', async ({ page }) => {
