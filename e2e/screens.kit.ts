@@ -262,6 +262,16 @@ export async function walkEveryScreen(page: Page, sim: SimControl, check: Check)
   await expect(page.locator('app-charts [data-test=chart] canvas')).toBeVisible();
   await check(page, 'charts');
 
+  await menuEntry(page, '.menu-history');
+  await expect(page.locator('page-history ion-list, page-history ion-card').first()).toBeVisible();
+  await check(page, 'command history');
+  await menuEntry(page, '.menu-alerts');
+  await expect(page.locator('page-alerts-list ion-content')).toBeVisible();
+  await check(page, 'alert list');
+  await menuEntry(page, '.menu-alert-settings');
+  await expect(page.locator('page-alerts-settings ion-toggle').first()).toBeVisible();
+  await check(page, 'alert settings');
+
   await menuEntry(page, '.menu-poolgate');
   await expect(page.locator('page-poolgate .poolgate-entry').first()).toBeVisible();
   await expect(page.locator('page-poolgate [data-test=poolgate-intro]')).toHaveCount(0);
