@@ -38,7 +38,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.html'],
-    extends: [...angular.configs.templateRecommended],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
   layer(['src/core/**/*.ts'], ['platform', 'services', 'shell', 'features', 'pages'], [

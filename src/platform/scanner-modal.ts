@@ -58,14 +58,19 @@ export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('camera decoder'
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
           <ion-button class="scanner-cancel" (click)="cancel()" [attr.aria-label]="'Cancel' | translate">
-            <ion-icon lazy slot="icon-only" name="close"></ion-icon>
+            <ion-icon lazy slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ 'Scan the QR code' | translate }}</ion-title>
         @if (torchAvailable()) {
           <ion-buttons slot="end">
             <ion-button class="scanner-torch" (click)="toggleTorch()" aria-label="Torch">
-              <ion-icon lazy slot="icon-only" [name]="torchOn() ? 'flashlight' : 'flashlight-outline'"></ion-icon>
+              <ion-icon
+                lazy
+                slot="icon-only"
+                [name]="torchOn() ? 'flashlight' : 'flashlight-outline'"
+                aria-hidden="true"
+              ></ion-icon>
             </ion-button>
           </ion-buttons>
         }

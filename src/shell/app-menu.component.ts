@@ -3,6 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { LoadFailureView } from './load-failure.view';
 import { MENU_HOST } from './menu-host';
+import { TEMPERATURE_UNITS, TemperatureUnitService } from './units/temperature-unit.service';
 
 /**
  * The side menu's entries. Its own component, so that it loads with the menu the first time the menu is enabled
@@ -17,4 +18,6 @@ import { MENU_HOST } from './menu-host';
 })
 export class AppMenuComponent {
   protected readonly app = inject(MENU_HOST);
+  protected readonly units = inject(TemperatureUnitService);
+  protected readonly temperatureUnits = TEMPERATURE_UNITS;
 }

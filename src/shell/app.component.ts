@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, forwardRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  forwardRef,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -18,7 +27,6 @@ import { CookieStore } from '../platform/cookie-store';
 import { KeepAwakeAdapter } from '../platform/keep-awake';
 import { SplashAdapter } from '../platform/splash';
 import { StatusBarAdapter } from '../platform/status-bar';
-import { keptPoolgateOf, LastKnownStore } from '../services/last-known.store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { readableEntriesOf, ServerListService } from '../services/server-list.service';
 import { UserDataService } from '../services/user-data.service';
@@ -34,8 +42,6 @@ import { VisibilityService } from './visibility.service';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
 import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
-import { TEMPERATURE_UNITS, TemperatureUnitService } from './units/temperature-unit.service';
-import type { TemperatureUnit } from '../core/temperature';
 
 export type MenuPage =
   '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas' | 'alerts' | 'alertSettings';
@@ -78,9 +84,8 @@ export class AppComponent {
   private readonly splash = inject(SplashAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
-  private readonly lastKnown = inject(LastKnownStore);
   readonly theme = inject(ThemeService);
-  readonly units = inject(TemperatureUnitService);
+  private readonly injector = inject(Injector);
   readonly screenLoad = inject(ScreenLoadService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
@@ -114,10 +119,11 @@ export class AppComponent {
   settedLanguage: string | undefined;
   readonly languages = constants.languages;
   readonly themes = THEME_CHOICES;
-  readonly temperatureUnits = TEMPERATURE_UNITS;
   readonly menuId = MENU_ID;
   /** The menu (and its code) is created the first time it is enabled: the login screen never needs it. */
   readonly menuCreated = signal(false);
+  /** A first screen is shown: the code of what a later failure shows is fetched now, while the network is there. */
+  readonly screenShown = signal(false);
   readonly menuEnabled = signal(false);
 
   readonly user = this.userData.cachedUserData;
@@ -154,7 +160,10 @@ export class AppComponent {
     if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
 
     this.theme.restore().catch((err: unknown) => console.log('theme:', err));
-    this.units.restore(this.settedLanguage).catch((err: unknown) => console.log('temperature unit:', err));
+    // Only the screens that show temperatures need the unit's code: it stays out of the start-up code.
+    import('./units/temperature-unit.service')
+      .then((m) => this.injector.get(m.TemperatureUnitService).restore(this.settedLanguage))
+      .catch((err: unknown) => console.log('temperature unit:', err));
     // The language comes first: the token check may renew the token, and that request carries it too.
     await this.chooseLanguage();
     // A renewal that got no answer is no refused session: the session, and the last-known values with it, stay,
@@ -341,9 +350,29 @@ export class AppComponent {
     this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
   }
 
+  // The last-known store is the screens' code: the header's copy loads it when first needed, not at start-up.
+  private lastKnownPoolgates() {
+    return import('../services/last-known.store').then((m) => ({
+      store: this.injector.get(m.LastKnownStore),
+      decode: m.keptPoolgateOf,
+    }));
+  }
+
+  private keepPoolgate(uid: string, kept: { name: string; online: boolean }): void {
+    this.lastKnownPoolgates().then(
+      ({ store }) => {
+        // Signed out or another Poolgate chosen while the code loaded: this copy is no longer news.
+        if (uid === this.selectedPG()) store.keep('poolgate', uid, kept, store.ticket());
+      },
+      () => undefined,
+    );
+  }
+
   /** Off line at start: the header keeps the Poolgate's name and last known state from the last session. */
   private async gotoKeptPoolgate(uid: string): Promise<void> {
-    const kept = await this.lastKnown.read('poolgate', uid, keptPoolgateOf).catch(() => undefined);
+    const kept = await this.lastKnownPoolgates()
+      .then(({ store, decode }) => store.read('poolgate', uid, decode))
+      .catch(() => undefined);
     this.gotoDashboard({ uid, productUserRels: kept ? [{ name: kept.value.name }] : null });
     if (kept && this.selectedPG() === uid && this.pgSelectedService.getCachedStatusPg() === null)
       this.pgSelectedService.setCachedStatusPg(kept.value.online);
@@ -415,10 +444,6 @@ export class AppComponent {
 
   chooseTheme(choice: ThemeChoice): void {
     this.theme.choose(choice);
-  }
-
-  chooseUnit(unit: TemperatureUnit): void {
-    this.units.choose(unit);
   }
 
   logout(): void {
@@ -501,7 +526,7 @@ export class AppComponent {
           this.statusStoredChain = chain;
           this.pgSelectedService.setCachedStatusPg(answer === true);
           const name = this.cachedNamePg();
-          if (name) this.lastKnown.keep('poolgate', uid, { name, online: answer === true }, this.lastKnown.ticket());
+          if (name) this.keepPoolgate(uid, { name, online: answer === true });
         }
         if (this.signInDeferred) this.onUserLogin();
         if (chain !== this.statusChain) return;
@@ -570,7 +595,10 @@ export class AppComponent {
     const shown = this.nav.navigateRoot(path, state ? { state } : {});
     // Once a screen is shown, the overlays' code: off line, a failure told in an alert still needs it.
     shown.then(
-      () => this.common.prefetchOverlays(),
+      () => {
+        this.common.prefetchOverlays();
+        this.screenShown.set(true);
+      },
       () => undefined,
     );
     return shown;

@@ -21,6 +21,7 @@ interface FakeOverlay {
   remove(): void;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /** Overlays that take a few turns to be created and presented, like the real ones. */
@@ -32,8 +33,11 @@ function fakeLoading(turns: () => number) {
   const controller = {
     create: vi.fn(async (opts: { message: string }) => {
       await wait();
+      let gone: (value: unknown) => void = () => undefined;
+      const dismissed = new Promise((resolve) => (gone = resolve));
       const overlay: FakeOverlay = {
         message: opts.message,
+        onDidDismiss: () => dismissed,
         presented: false,
         dismissed: false,
         removed: false,
@@ -49,6 +53,7 @@ function fakeLoading(turns: () => number) {
           if (!overlay.presented) return false;
           overlay.presented = false;
           overlay.dismissed = true;
+          gone({});
           return true;
         },
       };
@@ -126,6 +131,36 @@ describe('CommonService loading overlay', () => {
     common.hideLoadingOverlay();
     await settle();
     expect(loading.shown()).toHaveLength(0);
+  });
+
+  it('gives the focus back to the control that was used once the overlay has gone, unless it moved on', async () => {
+    const { common } = setup();
+    const [used, other] = ['used', 'other'].map((name) => {
+      const button = document.createElement('button');
+      button.textContent = name;
+      document.body.append(button);
+      return button;
+    });
+    try {
+      used!.focus();
+      void common.showLoading();
+      await settle();
+      // The overlay takes the focus while it is shown.
+      used!.blur();
+      common.hideLoadingOverlay();
+      await settle();
+      expect(document.activeElement).toBe(used);
+
+      void common.showLoading();
+      await settle();
+      other!.focus();
+      common.hideLoadingOverlay();
+      await settle();
+      expect(document.activeElement).toBe(other);
+    } finally {
+      used!.remove();
+      other!.remove();
+    }
   });
 
   it('a hide that comes before the overlay is up still removes it', async () => {

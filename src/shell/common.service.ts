@@ -13,6 +13,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
 import { ScannerAdapter } from '../platform/scanner';
+import { focusedElement, restoreFocus } from './focus';
 import { addZeroBefore } from './format';
 import { isSafeDocumentUrl } from './links';
 import { parseQrLabel, type ScannedLabel } from './qr-label';
@@ -141,6 +142,8 @@ export class CommonService {
     }
     element.message = this.overlayText;
     this.overlay = element;
+    const control = focusedElement();
+    void element.onDidDismiss().then(() => restoreFocus(control));
     await element.present();
     // Hidden while it was being presented: the dismiss sent then may have come too early to take effect.
     if (this.overlay !== element) await element.dismiss();
@@ -203,6 +206,7 @@ export class CommonService {
       subHeader: options.subHeader,
       message: options.message,
       buttons,
+      ...(options.header ? {} : { htmlAttributes: { 'aria-label': options.subHeader ?? options.message ?? '' } }),
     });
     if (!(await this.presentUnlessDismissed(alert, epoch))) return false;
     const { role } = await alert.onDidDismiss();
@@ -218,9 +222,12 @@ export class CommonService {
     if (this.disableDiscardAlert) return;
     const epoch = this.dialogTicket();
     const alerts = await this.alertController();
+    const question = this.text('Are you sure you want to discard your changes?');
     const alert = await alerts.create({
       cssClass: 'discard-alert',
-      message: this.text('Are you sure you want to discard your changes?'),
+      message: question,
+      // Without a title the dialog takes its question as its name.
+      htmlAttributes: { 'aria-label': question },
       buttons: [
         { text: this.text('Discard'), role: 'destructive', cssClass: 'alert-button-discard' },
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },

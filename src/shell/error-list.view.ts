@@ -41,7 +41,7 @@ import { isRecord, type ErrorMsg } from '../core/portal-types';
     }
     .error-icon {
       flex: none;
-      font-size: 26px;
+      font-size: 1.625rem;
       color: var(--app-error-text);
     }
     .error-texts {
@@ -51,11 +51,11 @@ import { isRecord, type ErrorMsg } from '../core/portal-types';
       min-width: 0;
     }
     .error-title {
-      font-size: 15px;
+      font-size: 0.9375rem;
     }
     .error-msg {
       margin: 0;
-      font-size: 14px;
+      font-size: 0.875rem;
       line-height: 1.35;
       overflow-wrap: anywhere;
     }

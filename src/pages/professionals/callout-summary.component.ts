@@ -48,7 +48,7 @@ import { TemperatureUnitService } from '../../shell/units/temperature-unit.servi
     }
     .hint {
       margin: 6px 0;
-      font-size: 12px;
+      font-size: 0.75rem;
       color: var(--ion-color-medium-shade);
     }
     .preview {
@@ -58,7 +58,7 @@ import { TemperatureUnitService } from '../../shell/units/temperature-unit.servi
       background: var(--ion-color-light);
       color: var(--ion-color-light-contrast);
       font: inherit;
-      font-size: 12px;
+      font-size: 0.75rem;
       white-space: pre-wrap;
     }
   `,

@@ -40,7 +40,7 @@ import { PgSelectedService } from '../../core/pg-selected.service';
       flex: none;
     }
     .pg-name {
-      font-size: 15px;
+      font-size: 0.9375rem;
       font-weight: 600;
       color: var(--ion-toolbar-color);
       overflow: hidden;

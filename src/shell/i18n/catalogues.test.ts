@@ -72,10 +72,10 @@ describe('translation catalogues', () => {
     }
   });
 
-  it('hold 361 English entries, 194 of them showing the key itself, with the odd ones exact', () => {
+  it('hold 365 English entries, 196 of them showing the key itself, with the odd ones exact', () => {
     const entries = Object.entries(english);
-    expect(entries).toHaveLength(361);
-    expect(entries.filter(([key, text]) => key === text)).toHaveLength(194);
+    expect(entries).toHaveLength(365);
+    expect(entries.filter(([key, text]) => key === text)).toHaveLength(196);
     expect(english['Change sequence']).toBe('');
     expect(english['Serial number for product short']).toBe(' (S/N)');
     expect(english['May.']).toBe('May');

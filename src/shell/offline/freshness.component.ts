@@ -19,7 +19,7 @@ const TICK_MS = 30_000;
   styles: `
     .freshness {
       --color: currentColor;
-      font-size: 12px;
+      font-size: 0.75rem;
     }
   `,
 })

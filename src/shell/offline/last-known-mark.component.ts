@@ -15,7 +15,7 @@ import { clockText } from './time-texts';
   }}</ion-note>`,
   styles: `
     .last-known-mark {
-      font-size: 13px;
+      font-size: 0.8125rem;
       font-weight: 600;
     }
   `,

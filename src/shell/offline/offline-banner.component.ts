@@ -37,7 +37,7 @@ import { clockText } from './time-texts';
   styles: `
     .offline-banner {
       --min-height: 40px;
-      font-size: 14px;
+      font-size: 0.875rem;
       font-weight: 600;
     }
     .offline-age {

@@ -68,6 +68,14 @@ export class TabsMainPage implements OnDestroy {
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
   }
 
+  /** Zoomed in, the tab bar scrolls sideways: the chosen tab is brought whole into view once it is marked. */
+  showSelectedTab(): void {
+    requestAnimationFrame(() => {
+      const selected = document.querySelector('page-tabs-main ion-tab-button.tab-selected');
+      selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    });
+  }
+
   ionViewWillLeave(): void {
     this.bus.publish('destroyDashboard');
   }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, lockClosed } from 'ionicons/icons';
@@ -16,11 +17,11 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
 @Component({
   selector: 'page-changepassword-success',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [IonCard, AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   template: `
     <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
-      <div class="account-card">
+      <ion-card class="account-card">
         <div class="account-badge" aria-hidden="true"><ion-icon lazy name="lock-closed"></ion-icon></div>
         <h1 class="account-title">{{ 'Change password' | translate }}</h1>
         <ion-icon lazy class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
@@ -34,7 +35,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
         >
           {{ 'Go back' | translate }}
         </ion-button>
-      </div>
+      </ion-card>
     </ion-content>
   `,
   styleUrl: '../shared/account-form.scss',

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
@@ -31,6 +32,7 @@ const PASSWORD_FIELDS: readonly { id: string; placeholder: string; value: Field;
   selector: 'page-changepassword',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     AccountHeaderComponent,
     IonContent,
     IonIcon,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
@@ -18,7 +19,7 @@ import { OneAtATime } from '../../../shell/one-at-a-time';
 @Component({
   selector: 'page-eulas',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonCheckbox, IonButton, ErrorListView, TranslatePipe],
+  imports: [IonCard, IonContent, IonCheckbox, IonButton, ErrorListView, TranslatePipe],
   templateUrl: './eulas.page.html',
   styleUrls: ['../shared/account-form.scss', './eulas.page.scss'],
 })

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
@@ -21,7 +22,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
 @Component({
   selector: 'page-forgetpwd',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonContent, IonInput, IonIcon, IonButton, ErrorListView, TranslatePipe],
+  imports: [IonCard, AccountHeaderComponent, IonContent, IonInput, IonIcon, IonButton, ErrorListView, TranslatePipe],
   templateUrl: './forgetpwd.page.html',
   styleUrl: '../shared/account-form.scss',
 })

@@ -43,7 +43,9 @@ export function acceptedOn(eula: Eula): string {
     <ion-content class="account-content">
       <h1 class="account-title last-eulas-title">{{ 'My legal agreements' | translate }}</h1>
       @if (loading()) {
-        <div class="last-eulas-loading"><ion-spinner name="crescent"></ion-spinner></div>
+        <div class="last-eulas-loading">
+          <ion-spinner name="crescent" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+        </div>
       } @else if (failed()) {
         <app-load-failure (retry)="load()"></app-load-failure>
       }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonCard } from '@ionic/angular/ion-card';
 
 import { constants } from '../../../core/globals';
 import { InAppBrowser } from '../../../platform/browser';
@@ -15,20 +16,20 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
 @Component({
   selector: 'page-legal-terms',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonContent],
+  imports: [IonCard, AccountHeaderComponent, IonContent],
   template: `
     <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
-      <article class="account-card legal-terms">
+      <ion-card class="account-card legal-terms">
         <h1 class="account-title">{{ title }}</h1>
         <div class="legal-terms-text" [innerHTML]="html"></div>
-      </article>
+      </ion-card>
     </ion-content>
   `,
   styleUrl: '../shared/account-form.scss',
   styles: `
     .legal-terms-text {
-      font-size: 15px;
+      font-size: 0.9375rem;
       line-height: 1.5;
       color: var(--ion-text-color);
       overflow-wrap: anywhere;

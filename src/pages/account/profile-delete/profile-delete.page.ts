@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
@@ -18,11 +19,11 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
 @Component({
   selector: 'page-profile-delete',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
+  imports: [IonCard, AccountHeaderComponent, IonContent, IonIcon, IonButton, TranslatePipe],
   template: `
     <app-account-header start="none"></app-account-header>
     <ion-content class="account-content">
-      <div class="account-card">
+      <ion-card class="account-card">
         <div class="account-badge warning" aria-hidden="true"><ion-icon lazy name="warning-outline"></ion-icon></div>
         <h1 class="account-title">{{ 'Attention' | translate }}</h1>
         <p class="account-text">{{ 'Are you sure you want to delete your profile?' | translate }}</p>
@@ -46,7 +47,7 @@ import { AccountHeaderComponent } from '../shared/account-header.component';
             {{ 'Delete' | translate }}
           </ion-button>
         </div>
-      </div>
+      </ion-card>
     </ion-content>
   `,
   styleUrl: '../shared/account-form.scss',

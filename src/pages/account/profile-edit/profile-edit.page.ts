@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
@@ -28,6 +29,7 @@ type TextField = Exclude<keyof ProfileFields, 'countries'>;
   selector: 'page-profile-edit',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     AccountHeaderComponent,
     PersonalFieldComponent,
     CountrySelectComponent,

@@ -4,6 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -85,6 +86,7 @@ export function signInFailureKey(failure: unknown): string {
   selector: 'page-registration',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     AccountHeaderComponent,
     PersonalFieldComponent,
     CountrySelectComponent,

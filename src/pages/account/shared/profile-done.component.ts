@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, personCircle } from 'ionicons/icons';
@@ -9,9 +10,9 @@ import { checkmarkCircle, personCircle } from 'ionicons/icons';
 @Component({
   selector: 'app-profile-done',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonButton, TranslatePipe],
+  imports: [IonCard, IonIcon, IonButton, TranslatePipe],
   template: `
-    <div class="account-card">
+    <ion-card class="account-card">
       <div class="account-badge" aria-hidden="true"><ion-icon lazy name="person-circle"></ion-icon></div>
       <h1 class="account-title">{{ 'Edit profile' | translate }}</h1>
       <ion-icon lazy class="account-done" name="checkmark-circle" aria-hidden="true"></ion-icon>
@@ -19,7 +20,7 @@ import { checkmarkCircle, personCircle } from 'ionicons/icons';
       <ion-button class="account-submit profile-back" expand="block" shape="round" (click)="back.emit()">
         {{ 'Go back' | translate }}
       </ion-button>
-    </div>
+    </ion-card>
   `,
   styleUrl: './account-form.scss',
 })

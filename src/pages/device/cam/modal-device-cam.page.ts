@@ -39,7 +39,9 @@ import type { CamPicture } from './cam-picture';
             @if (picture.pictureData(); as src) {
               <img class="slide-photo" [src]="src" [alt]="picture.date + ' ' + picture.hour" />
             } @else {
-              <div class="slide-photo slide-wait"><ion-spinner name="crescent"></ion-spinner></div>
+              <div class="slide-photo slide-wait">
+                <ion-spinner name="crescent" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+              </div>
             }
             <span class="slide-count" aria-hidden="true">{{ at + 1 }} / {{ count }}</span>
           </figure>

@@ -97,7 +97,7 @@ import { EventBus } from '../../../core/event-bus';
     }
     .lines-notice ion-icon {
       flex: none;
-      font-size: 22px;
+      font-size: 1.375rem;
     }
   `,
 })

@@ -122,7 +122,7 @@ export function lineEnabled(line: PossibleValue): boolean {
       flex: none;
       text-align: center;
       color: var(--ion-color-primary);
-      font-size: 18px;
+      font-size: 1.125rem;
     }
     .line-text {
       flex: 1 1 auto;

@@ -31,7 +31,9 @@ import {
       <h3 class="status-label status-unavailable" data-test="state-unknown">{{ 'Not available' | translate }}</h3>
     }
     @if (view.spinner) {
-      <div class="status-spinner"><ion-spinner name="dots"></ion-spinner></div>
+      <div class="status-spinner">
+        <ion-spinner name="dots" [attr.aria-label]="'Loading...' | translate"></ion-spinner>
+      </div>
     }
   `,
   styles: `

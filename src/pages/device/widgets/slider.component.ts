@@ -139,6 +139,23 @@ export function stepSetpoint(item: SliderItem, setpoint: unknown, dir: Direction
       font-size: 1.3rem;
       font-weight: 600;
     }
+    /* Zoomed in, the value has the row to itself and the steps go under it, both in view. */
+    @media (max-width: 320px) {
+      .slider-row {
+        grid-template-columns: 1fr 1fr;
+        grid-template-areas: 'centre centre' 'minus plus';
+        justify-items: center;
+      }
+      .centre {
+        grid-area: centre;
+      }
+      .minus {
+        grid-area: minus;
+      }
+      .plus {
+        grid-area: plus;
+      }
+    }
   `,
 })
 export class SliderComponent implements OnDestroy {

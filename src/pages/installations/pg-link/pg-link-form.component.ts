@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, qrCodeOutline } from 'ionicons/icons';
@@ -16,7 +17,17 @@ import { SerialRowComponent } from './serial-row.component';
 @Component({
   selector: 'app-pg-link-form',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonInput, IonLabel, IonButton, IonIcon, IonSpinner, ErrorListView, SerialRowComponent, TranslatePipe],
+  imports: [
+    IonCard,
+    IonInput,
+    IonLabel,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    ErrorListView,
+    SerialRowComponent,
+    TranslatePipe,
+  ],
   templateUrl: './pg-link-form.component.html',
   styleUrl: './pg-link-form.component.scss',
 })

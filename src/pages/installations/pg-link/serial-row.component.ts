@@ -48,7 +48,7 @@ export type SerialGroup = 'serial1' | 'serial2' | 'serial3';
       flex: 4;
     }
     .serial-sep {
-      font-size: 20px;
+      font-size: 1.25rem;
       color: var(--ion-color-medium);
     }
     ion-input.input-disabled {

@@ -33,7 +33,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       font-weight: 700;
       color: var(--ion-color-medium);
       border: 2px solid rgba(var(--ion-color-medium-rgb), 0.4);
-      background: var(--ion-background-color, #fff);
+      background: var(--app-surface);
     }
     .step.active {
       color: var(--ion-color-primary-contrast);

@@ -1,9 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +35,12 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
     IonMenuButton,
     IonContent,
     IonButton,
+    IonCard,
+    IonCardContent,
     IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
     IonSpinner,
     LoadFailureView,
     TranslatePipe,
@@ -50,6 +60,8 @@ export class PoolgatePage {
   readonly loading = signal(false);
   /** The last request failed, or its answer held entries the app cannot read: the list may be incomplete. */
   readonly failed = signal(false);
+  /** A list has come: only then does an empty one mean an account without Poolgates. */
+  readonly loaded = signal(false);
 
   constructor() {
     addIcons({ addCircleOutline, createOutline });
@@ -86,6 +98,7 @@ export class PoolgatePage {
         if (request !== this.request) return;
         this.loading.set(false);
         this.failed.set(false);
+        this.loaded.set(true);
         this.poolgatelist.set(list);
         // The side menu missed this list when the fetch failed: it takes it from the copy just cached.
         if (retried) this.bus.publish('updatePGlistEvent');

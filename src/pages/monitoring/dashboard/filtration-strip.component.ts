@@ -45,12 +45,12 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       margin: -6px 0 10px;
       padding: 8px 16px 12px;
       border-radius: 0 0 14px 14px;
-      background: var(--ion-card-background, var(--ion-background-color));
+      background: var(--app-surface);
       color: var(--ion-text-color);
     }
     .summary {
       margin: 0 0 8px;
-      font-size: 13px;
+      font-size: 0.8125rem;
     }
     .week {
       display: grid;
@@ -68,7 +68,7 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       border-radius: 6px;
       background: var(--ion-color-light);
       color: var(--ion-color-light-contrast);
-      font-size: 12px;
+      font-size: 0.75rem;
     }
     .hours {
       font-weight: 600;

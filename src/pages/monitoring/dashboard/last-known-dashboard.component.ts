@@ -87,13 +87,13 @@ import type { DashboardSnapshot } from './last-known-dashboard';
       }
     }
     .value {
-      font-size: 18px;
+      font-size: 1.125rem;
       font-weight: 600;
       color: var(--ion-text-color);
       white-space: nowrap;
     }
     .caption {
-      font-size: 11px;
+      font-size: 0.6875rem;
       color: var(--ion-color-medium);
       text-align: center;
     }

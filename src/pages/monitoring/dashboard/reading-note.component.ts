@@ -25,7 +25,7 @@ import type { ReadingNotes } from './reading-notes';
     .reading-note {
       display: block;
       max-width: 100%;
-      font-size: 11px;
+      font-size: 0.6875rem;
       line-height: 1.2;
       text-align: center;
     }

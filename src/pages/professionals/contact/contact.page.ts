@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, chatbubble, mail, personCircleOutline, search } from 'ionicons/icons';
@@ -43,6 +44,7 @@ const CONTACT_EVENTS: Record<ContactKind, string> = {
   styleUrl: './contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     IonContent,
     IonButton,
     IonIcon,

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail, personAdd } from 'ionicons/icons';
@@ -41,6 +42,7 @@ const SELECTION_EVENT_DELAY_MS = 80;
   styleUrl: './installer-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -20,6 +20,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
@@ -85,6 +86,7 @@ function hasId(row: ScheduleRow): row is ScheduleRow & { blueboxProcessId: Proce
   styleUrl: './schedule.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    IonCard,
     IonHeader,
     IonToolbar,
     IonButtons,

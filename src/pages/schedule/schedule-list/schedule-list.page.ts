@@ -315,7 +315,9 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         component: SchedulePage,
         componentProps: { list: this },
         cssClass: 'schedule-editor-modal',
-        backdropDismiss: false,
+        htmlAttributes: { 'aria-label': `${input.deviceName} ${this.text('Scheduling')}`.trim() },
+        // Escape (and the backdrop on a tablet) closes it as the close button does: asking first.
+        backdropDismiss: true,
       });
       this.editor = modal;
       await modal.present();

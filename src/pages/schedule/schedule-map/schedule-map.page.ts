@@ -190,6 +190,16 @@ export class ScheduleMapPage implements OnDestroy {
     return lane.blocks.filter((b) => b.day === day);
   }
 
+  /**
+   * The lanes with a block on the day, each with its place among all lanes (which gives its colour): every lane
+   * is a full touch target high, so a day shows only the lanes it uses.
+   */
+  lanesOn(day: number): { lane: Lane; index: number }[] {
+    return this.lanes()
+      .map((lane, index) => ({ lane, index }))
+      .filter(({ lane }) => lane.blocks.some((b) => b.day === day));
+  }
+
   /** The schedule list of the block's device, opening the editor on the block's group. */
   openEditor(lane: Lane, block: MapBlock): void {
     const t = lane.target;
