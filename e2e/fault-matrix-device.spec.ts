@@ -106,6 +106,7 @@ test.describe('fault matrix', () => {
     const noItems = {
       'no controls and no failure: an empty description': async () => {
         await expect(screen.locator('.device-name')).toHaveText('Garden lights');
+        await expect(screen.locator('[data-test=device-loading]')).toHaveCount(0);
         await expect(screen.locator('.device-item')).toHaveCount(0);
         await expect(screen.locator('[data-test=load-failure]')).toHaveCount(0);
       },
@@ -143,10 +144,11 @@ test.describe('fault matrix', () => {
       await back(page, screen);
     }
 
+    // Elements whose every member is null: none of them can be read, which is no device without controls.
     const everyMemberNull = (realUi as Record<string, unknown>[]).map((el) => nulls(Object.keys(el)));
     await arm(sim, uiPath, 200, everyMemberNull);
     answered = open();
-    await m.cell('device screen', 'malformed: nulls in every element', { answered, state: noItems });
+    await m.cell('device screen', 'malformed: nulls in every element', { answered, state: failure, after: retry });
     await sim.clearFaults();
     await back(page, screen);
 
@@ -161,9 +163,18 @@ test.describe('fault matrix', () => {
       await m.cell('device screen', `state reads: ${name}`, {
         answered,
         state: {
-          'the switch shows its state as unknown, and nothing is told': async () => {
-            await expect(screen.locator('app-switch [data-test=state-unknown]')).toHaveText('-');
-            await expect(alert(page)).toHaveCount(0);
+          'the switch says "Not available", the screen offers "Read again"': async () => {
+            await expect(screen.locator('app-switch [data-test=state-unknown]')).toHaveText('Not available');
+            await expect(screen.locator('[data-test=states-unavailable]')).toBeVisible();
+            await expect(toggle).toHaveCount(0);
+          },
+        },
+        after: {
+          '"Read again" reads it': async () => {
+            await sim.clearFaults();
+            await screen.locator('[data-test=read-again]').click();
+            await loaded();
+            await expect(screen.locator('[data-test=states-unavailable]')).toHaveCount(0);
           },
         },
       });

@@ -12,6 +12,7 @@ const SERVER_ERROR = 'An error occurred while accessing the server.';
 const UNEXPECTED = 'An unexpected error occurred while accessing the server.';
 const LINKING_PROBLEM = 'Problem occurs during adding installation';
 const PROBLEM = 'A problem has occurred. Please, try again later.';
+const OFF_LINE = 'You are off line';
 
 const messages = (screen: Locator) => screen.locator('page-error .error-msg');
 const keeps =
@@ -281,8 +282,10 @@ test.describe('fault matrix with the phone off line', () => {
     await net.during(() => openOption(page, '.menu-last-eulas'));
     await m.cell('legal terms', `${FAULT}: accepted terms`, {
       state: {
-        'the message and "Try again"': () =>
-          expect(accepted.locator('[data-test=load-failure]')).toContainText(SERVER_ERROR),
+        '"You are off line" and "Try again"': async () => {
+          await expect(accepted.locator('[data-test=load-failure]')).toContainText(OFF_LINE);
+          await expect(accepted.locator('[data-test=retry]')).toBeVisible();
+        },
       },
       after: {
         'back on line, "Try again" loads the list': async () => {
@@ -308,8 +311,8 @@ test.describe('fault matrix with the phone off line', () => {
     await net.during(() => tab(page, 'My professional').click());
     await m.cell('contact tab', FAULT, {
       state: {
-        'a message and Try again': async () => {
-          await expect(contact.locator('[data-test=load-failure]')).toContainText('error');
+        '"You are off line" and Try again': async () => {
+          await expect(contact.locator('[data-test=load-failure]')).toContainText(OFF_LINE);
           await expect(contact.locator('[data-test=retry]')).toBeVisible();
         },
       },
@@ -357,12 +360,10 @@ test.describe('fault matrix with the phone off line', () => {
     await m.report();
   });
 
-  // The phone's own off-line state on these screens (one banner, the header kept, every refused tap told) comes
-  // with the monitoring and device screens' failure handling; until it is in, these cells do not hold.
+  // The phone's own off-line state on these screens: one banner, the header kept, every refused tap told.
   test('the monitoring, device and professional screens', async ({ page, context }) => {
-    test.fail(true, 'the phone off line on the monitoring and device screens is not told yet');
     test.setTimeout(240_000);
-    // Until then each check that does not hold waits: not for long.
+    // A check that does not hold waits: not for long.
     const quick = { timeout: 5_000 };
     const m = new Matrix(page);
     const net = offLine(context);
@@ -408,12 +409,32 @@ test.describe('fault matrix with the phone off line', () => {
     await net.during(() => expect(device).toBeVisible());
     await m.cell('device screen', FAULT, {
       state: {
-        'a state that cannot be read says "not available"': () => expect(device).toContainText(/not available/i),
+        '"You are off line" on the screen': () =>
+          expect(device.locator('[data-test=phone-offline-banner]')).toContainText(OFF_LINE),
+        'the last state kept, or one never read marked "Not available"': () =>
+          expect(
+            device
+              .locator('app-switch ion-toggle')
+              .or(device.locator('app-switch [data-test=state-unknown]', { hasText: 'Not available' }))
+              .first(),
+          ).toBeVisible(),
+        'a tap on the switch says why nothing changes': async () => {
+          const toggle = device.locator('app-switch ion-toggle');
+          if ((await toggle.count()) === 0) return;
+          const was = await toggle.isChecked();
+          await toggle.click();
+          const told = page.locator('ion-alert, ion-toast').filter({ hasText: /off line/i });
+          await expect(told).toBeVisible(quick);
+          await page.locator('ion-alert button, ion-toast button').last().click();
+          await expect(toggle).toBeChecked({ checked: was });
+        },
       },
       after: {
         'back on line, the screen reads again': async () => {
           await net.back();
           await expect(device).not.toContainText(/not available/i, { timeout: 30_000 });
+          await expect(device.locator('app-switch ion-toggle')).toBeVisible();
+          await expect(device.locator('[data-test=phone-offline-banner]')).toHaveCount(0);
         },
       },
     });

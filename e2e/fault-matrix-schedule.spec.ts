@@ -19,6 +19,7 @@ import {
  * order, off line; and what the user typed or ticked survives a refused or failed save. */
 
 const DEVICE = '/PG/details/PGV001/device/villa-filtration';
+const UNEXPECTED = 'An unexpected error occurred while accessing the server.';
 const dashboard = (page: Page) => page.locator('app-dashboard');
 const list = (page: Page) => page.locator('page-schedule-list');
 const editor = (page: Page) => page.locator('page-schedule');
@@ -83,7 +84,8 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       await expect(dashboard(page).locator('[data-test=quiet] .state')).toHaveText(/Activated|Deactivated/);
     };
     const closed = {
-      'the screen closes; the dashboard row is there to try again': async () => {
+      'the failure is told; back on the dashboard, the row there to try again': async () => {
+        await closeAlert(page, UNEXPECTED);
         await expect(l).toHaveCount(0);
         await expect(dashboard(page).locator('[data-test=quiet]')).toBeVisible();
       },
@@ -121,7 +123,6 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       await arm(sim, processesPath, status, body);
       answered = open();
       await m.cell('schedule list', name, {
-        kept: 'a schedule that cannot be read closes its screen at once, back where it was opened',
         answered,
         state: closed,
         after: reopen,
@@ -150,7 +151,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       answered,
       state: {
         '"An unexpected error", then back': async () => {
-          await closeAlert(page, 'An unexpected error occurred while accessing the server.');
+          await closeAlert(page, UNEXPECTED);
           await expect(l).toHaveCount(0);
         },
       },

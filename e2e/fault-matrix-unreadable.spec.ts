@@ -9,11 +9,21 @@ import { answerOf, arm, Matrix, nulls, tab, VILLA } from './fault-matrix.kit';
  * failure with "Try again", never as an empty list or a blank chart.
  */
 
-// Until the monitoring, device and professional screens tell the two apart, these cells do not hold.
-const PENDING = 'empty and unreadable answers are not told apart on this screen yet';
-
 const emptied = (answer: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(answer).map(([k, v]) => [k, Array.isArray(v) ? [] : v]));
+
+/** The charts' answer with every period and reading kept, and no sample in any of them. */
+const withoutSamples = (answer: Record<string, unknown>) =>
+  Object.fromEntries(
+    Object.entries(answer).map(([period, series]) => [
+      period,
+      series !== null && typeof series === 'object'
+        ? Object.fromEntries(
+            Object.entries(series).map(([sensor, s]) => [sensor, { ...(s as object), stadistics: [] }]),
+          )
+        : series,
+    ]),
+  );
 
 function failureCells(screen: Locator, retried: () => Promise<unknown>, clear: () => Promise<void>) {
   return {
@@ -45,7 +55,6 @@ async function openCharts(page: Page): Promise<void> {
 
 test.describe('fault matrix: empty and unreadable answers', () => {
   test('charts', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     const charts = page.locator('app-charts');
     const line = charts.locator('[data-test=date-line]');
@@ -69,16 +78,20 @@ test.describe('fault matrix: empty and unreadable answers', () => {
         failureCells(charts, drawn, () => sim.clearFaults()),
       );
     }
-    await arm(sim, '/getKPIStatistics$', 200, emptied(answer));
+    await arm(sim, '/getKPIStatistics$', 200, withoutSamples(answer));
     await openCharts(page);
     await m.cell('charts', 'an empty answer', {
-      state: { '"No data to display"': () => expect(charts).toContainText('No data to display', { timeout: 5_000 }) },
+      state: {
+        '"No data to display", not the failure view': async () => {
+          await expect(charts.locator('[data-test=no-data]')).toHaveText('No data to display', { timeout: 5_000 });
+          await expect(charts.locator('[data-test=load-failure]')).toHaveCount(0);
+        },
+      },
     });
     await m.report();
   });
 
   test('device list', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     await page.goto('/');
     await signIn(page);
@@ -110,7 +123,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test('professional search', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     await sim.setInstaller('PGV001', null);
     await page.goto('/');
@@ -157,7 +169,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test('camera screen', async ({ page, sim }) => {
-    test.fail(true, PENDING);
     const m = new Matrix(page);
     const camera = page.locator('page-device-cam');
     const photos = camera.locator('[data-test=photo]');
@@ -204,36 +215,44 @@ test.describe('fault matrix: empty and unreadable answers', () => {
   });
 
   test("the dashboard's Quiet row when the schedule cannot be read", async ({ page, sim }) => {
-    test.fail(true, 'a schedule that cannot be read is not told on the dashboard yet');
     const m = new Matrix(page);
     await page.goto('/');
     await signIn(page);
     const quiet = page.locator('app-dashboard [data-test=quiet]');
-    await expect(quiet.locator('.state')).toHaveText(/Activated|Deactivated/);
+    const alert = page.locator('ion-alert');
     const list = page.locator('page-schedule-list');
-    for (const [fault, status, body] of [
-      ['failed (500)', 500, undefined],
-      ['malformed: not JSON', 200, '<html>busy</html>'],
-      ['malformed: {}', 200, {}],
-      ['malformed: nulls in every member', 200, nulls(['stateValues', 'processes'])],
-    ] as [string, number, unknown][]) {
+    // `sent`: a failed request is sent once more by the transport, never more.
+    for (const [fault, status, body, sent] of [
+      ['failed (500)', 500, undefined, 2],
+      ['malformed: not JSON', 200, '<html>busy</html>', 2],
+      ['malformed: {}', 200, {}, 1],
+      ['malformed: nulls in every member', 200, nulls(['stateValues', 'processes']), 1],
+    ] as [string, number, unknown, number][]) {
+      await expect(quiet.locator('.state')).toHaveText(/Activated|Deactivated/);
       await arm(sim, '/villa-filtration/getProcesses$', status, body);
       await sim.clearLog();
       await quiet.click();
       await m.cell('dashboard', `Quiet row: schedule ${fault}`, {
         state: {
-          'the failure is told': () =>
-            expect(page.locator('ion-alert, app-dashboard [role=alert]').first()).toBeVisible({ timeout: 5_000 }),
-          'asked once': async () => expect(await sim.requests(/villa-filtration\/getProcesses$/)).toHaveLength(1),
+          'the failure is told, back on the dashboard': async () => {
+            await expect(alert).toContainText('An unexpected error occurred while accessing the server.');
+            await alert.getByRole('button', { name: 'OK' }).click();
+            await expect(alert).toHaveCount(0);
+            await expect(list).toHaveCount(0);
+            await expect(quiet).toBeVisible();
+          },
+          'one request for the tap, a failed one resent once': async () =>
+            expect(await sim.requests(/villa-filtration\/getProcesses$/)).toHaveLength(sent),
         },
         after: {
           'tapping again opens the schedule': async () => {
             await sim.clearFaults();
-            const alert = page.locator('ion-alert');
-            if ((await alert.count()) > 0) await alert.locator('button').last().click();
             await quiet.click();
             await expect(list.locator('[data-test=group]')).toHaveCount(1);
+            // The dashboard's reload after going back drops the copy the list made of the schedule.
+            const reloaded = answerOf(page, /getDashboard$/);
             await list.locator('ion-back-button').click();
+            await reloaded;
             await expect(list).toHaveCount(0);
           },
         },

@@ -102,9 +102,12 @@ test.describe('fault matrix', () => {
     await m.cell('dashboard', 'malformed: UI description and scheduler', {
       answered,
       state: {
-        'filtration and quiet rows "-"': async () => {
-          await expect(d.locator('[data-test=filtration] .state')).toHaveText('-');
-          await expect(d.locator('[data-test=quiet] .state')).toHaveText('-');
+        'filtration and quiet rows "Not available", with their last good state': async () => {
+          for (const row of ['filtration', 'quiet']) {
+            const state = d.locator(`[data-test=${row}] .state`);
+            await expect(state.locator('[data-test=not-available]')).toHaveText('Not available');
+            await expect(state.locator('[data-test=last-good]')).toBeVisible();
+          }
         },
       },
       after: wayOn,

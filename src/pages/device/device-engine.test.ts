@@ -952,11 +952,19 @@ describe('review findings', () => {
     expect(engine.statusValues['mode']).toBe(shown);
   });
 
-  it.each([
+  it.each<[string, unknown, string, string?]>([
     ['a 500 without a body', undefined, 't(Unexpected Error)'],
     ['a refusal with a message', { errorCode: -3, message: 'Out of range' }, 'Out of range'],
-  ])('a failed command (%s) is told and shows the state as last read at once', async (_name, failure, text) => {
-    const { engine, portal, common, load } = setup();
+    ['no answer, the phone off line', undefined, 't(Phone off line)', 'Phone off line'],
+    [
+      'a refusal with a message, the phone off line',
+      { errorCode: -3, message: 'Out of range' },
+      'Out of range',
+      'Phone off line',
+    ],
+  ])('a failed command (%s) is told and shows the state as last read at once', async (_name, failure, text, key) => {
+    const { engine, portal, common, load, deps } = setup();
+    if (key !== undefined) deps.failureKey = () => key;
     portal.reply = (op) => {
       if (op === 'executeAction') throw failure;
       return op === 'readState' ? 0 : true;

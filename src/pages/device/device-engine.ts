@@ -78,6 +78,7 @@ export interface DeviceEngineDeps {
   >;
   translate(key: string): string;
   goBack(): void;
+  failureKey?: () => string;
 }
 
 export interface DeviceContext {

@@ -13,6 +13,8 @@ export interface DeviceWatchDeps {
   goBack(): void;
   /** The camera screen tells "Poolgate down" in a plain alert, the device screen in an error alert. */
   poolgateDownAs?: 'alert' | 'error';
+  /** The catalogue key for a command that failed without the portal's word: the phone off line says so. */
+  failureKey?: () => string;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -105,10 +107,10 @@ export class DeviceWatch {
     return false;
   }
 
-  /** A command that failed is always told: the portal's message, else the unexpected-error text. */
+  /** A command that failed is always told: the portal's message, else why it failed (no network, or unexpected). */
   commandFailed(failure: unknown): void {
     if (this.leftFlag) return;
-    if (!this.processError(failure)) this.alert(this.deps.translate('Unexpected Error'));
+    if (!this.processError(failure)) this.alert(this.deps.translate(this.deps.failureKey?.() ?? 'Unexpected Error'));
   }
 
   /**

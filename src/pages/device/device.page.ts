@@ -30,6 +30,7 @@ import { ServerDetailsService } from '../../services/server-details.service';
 import { CommandLogService } from '../../services/command-log.service';
 import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
+import { ConnectivityService } from '../../shell/connectivity.service';
 import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
@@ -134,6 +135,7 @@ export class DevicePage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
   private readonly commandLog = inject(CommandLogService);
   private readonly common = inject(CommonService);
+  private readonly connectivity = inject(ConnectivityService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -267,6 +269,7 @@ export class DevicePage implements OnDestroy {
         cache: this.pgSelectedService,
         translate: (key) => this.translate.instant(key) as string,
         goBack: () => this.goBack(),
+        failureKey: () => this.connectivity.failureKey(),
       },
       {
         pgUid: '',

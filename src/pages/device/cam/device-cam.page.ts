@@ -27,6 +27,7 @@ import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
+import { ConnectivityService } from '../../../shell/connectivity.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { DeviceWatch } from '../device-watch';
@@ -77,6 +78,7 @@ export class DeviceCamPage implements OnDestroy {
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly serverDetails = inject(ServerDetailsService);
   private readonly common = inject(CommonService);
+  private readonly connectivity = inject(ConnectivityService);
   private readonly translate = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -128,6 +130,7 @@ export class DeviceCamPage implements OnDestroy {
       translate: (key) => this.translate.instant(key) as string,
       goBack: () => this.goBack(),
       poolgateDownAs: 'alert',
+      failureKey: () => this.connectivity.failureKey(),
     });
     this.scope.subscribe('PGConnectionDownEvent', () => this.watch.poolgateDown());
     inject(AnalyticsService).recordVisitedPage('DeviceCamPage');
