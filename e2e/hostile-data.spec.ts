@@ -94,7 +94,7 @@ test.describe('hostile portal data', () => {
     for (const name of [LONG, HTML, BIDI]) {
       const row = rows.filter({ hasText: name }).first();
       await keepsItsBox(row.locator('.name'));
-      const chevron = await box(row.locator('.chevron'));
+      const chevron = await box(row.locator('.item-detail-icon'));
       expect(chevron.x + chevron.width).toBeLessThanOrEqual(VIEWPORT_WIDTH);
     }
 

@@ -700,7 +700,7 @@ describe('DashboardPage: what it shows', () => {
     expect(q('[data-test=temperature] .value')?.className).toContain('muted');
     expect(q('[data-test=weather] .weather-temp')?.textContent).toBe('-');
     // Spinners of the readings; the pull-to-refresh one shows only while pulled.
-    expect(el.querySelectorAll('section ion-spinner, button ion-spinner')).toHaveLength(0);
+    expect(el.querySelectorAll('ion-card ion-spinner, ion-item ion-spinner')).toHaveLength(0);
     expect(el.textContent).not.toMatch(/undefined|NaN|\[object Object\]/);
   });
 });
