@@ -44,8 +44,6 @@ const DAY_KEYS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
       display: block;
       margin: -6px 0 10px;
       padding: 8px 16px 12px;
-      border-radius: 0 0 14px 14px;
-      background: var(--app-surface);
       color: var(--ion-text-color);
     }
     .summary {
