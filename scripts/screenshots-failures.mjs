@@ -2,12 +2,9 @@
 // Phone-size screenshots of the failure views, in English and German, against the simulator: the dashboard's
 // follow-up reads not available, the charts, a device screen, the camera and the professional search with an
 // answer they cannot read. `node scripts/screenshots-failures.mjs DIR` writes them into DIR (not into docs/).
-import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ensureChromium, findChromium } from './chromium.mjs';
-import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8196);
@@ -20,14 +17,7 @@ const languages = [
   { code: 'de', locale: 'de-DE' },
 ];
 
-async function control(path, body) {
-  const res = await fetch(`${base}/__sim/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
-}
+const control = simulatorControl(base);
 
 const fault = (path, status, body) =>
   control('fault', { path, status, times: 0, ...(body === undefined ? {} : { body }) });
@@ -131,15 +121,6 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
-if (!existsSync(join(root, 'www/index.html'))) buildForSimulator();
-const executablePath = findChromium() ?? ensureChromium();
-if (!executablePath) throw new Error('no chromium found');
-mkdirSync(outDir, { recursive: true });
-const sim = await startSimulator(port);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-try {
+await withSimulatorAndBrowser(port, outDir, async (browser) => {
   for (const language of languages) await shoot(browser, language);
-} finally {
-  await browser.close();
-  sim.stop();
-}
+});

@@ -2,12 +2,9 @@
 // Phone-size screenshots of the off-line pieces, in English and Spanish, against the simulator: the dashboard of
 // an off-line Poolgate with its banner, and the last-known view of the dashboard and the device list while the
 // portal fails. `node scripts/screenshots-offline.mjs` writes them into docs/screenshots/ (names start "offline-").
-import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ensureChromium, findChromium } from './chromium.mjs';
-import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
@@ -20,14 +17,7 @@ const languages = [
   { code: 'es', locale: 'es-ES' },
 ];
 
-async function control(path, body) {
-  const res = await fetch(`${base}/__sim/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
-}
+const control = simulatorControl(base);
 
 async function settled(page) {
   await page.waitForFunction(
@@ -93,15 +83,6 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
-if (!existsSync(join(root, 'www/index.html'))) buildForSimulator();
-const executablePath = findChromium() ?? ensureChromium();
-if (!executablePath) throw new Error('no chromium found');
-mkdirSync(outDir, { recursive: true });
-const sim = await startSimulator(port);
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-try {
+await withSimulatorAndBrowser(port, outDir, async (browser) => {
   for (const language of languages) await shoot(browser, language);
-} finally {
-  await browser.close();
-  sim.stop();
-}
+});

@@ -4,17 +4,15 @@
 // against the simulator of the build in www/. Written into the folder given as the first argument (default:
 // preferences-screenshots in the system's temporary folder), never into docs/.
 // Run after the simulator build: node scripts/screenshots-preferences.mjs [DIR]
-import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium.mjs';
-import { CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
 const base = `http://localhost:${port}`;
+const control = simulatorControl(base);
 const outDir = resolve(process.argv[2] ?? join(tmpdir(), 'preferences-screenshots'));
 const email = 'demo@example.com';
 const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
@@ -126,26 +124,10 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
-if (!existsSync(join(root, 'www/index.html'))) {
-  console.error('www/ is empty: run node scripts/build.mjs --configuration simulator first');
-  process.exit(1);
-}
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error('chromium not found (set CHROMIUM_PATH)');
-  process.exit(1);
-}
-mkdirSync(outDir, { recursive: true });
-const sim = await startSimulator(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+await withSimulatorAndBrowser(port, outDir, async (browser) => {
   for (const language of languages) {
-    await fetch(`${base}/__sim/reset`, { method: 'POST' });
+    await control('reset');
     await shoot(browser, language);
   }
   console.log(`in ${outDir}`);
-} finally {
-  await browser?.close();
-  sim.stop();
-}
+});

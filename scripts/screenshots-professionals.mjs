@@ -2,12 +2,9 @@
 // Phone-size screenshots of the professional screens (search list, detail, the contact tab's three states),
 // in English and Spanish, against the simulator: `node scripts/screenshots-professionals.mjs` writes them into
 // docs/screenshots/. Expects the simulator build in www/ (`npm run build:simulator`).
-import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ensureChromium, findChromium } from './chromium.mjs';
-import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
@@ -20,14 +17,7 @@ const languages = [
   { code: 'es', locale: 'es-ES' },
 ];
 
-async function control(path, body) {
-  const res = await fetch(`${base}/__sim/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!res.ok) throw new Error(`simulator ${path}: ${res.status}`);
-}
+const control = simulatorControl(base);
 
 async function settled(page) {
   await page
@@ -103,21 +93,10 @@ async function shoot(browser, { code, locale }) {
   }
 }
 
-if (!existsSync(join(root, 'www/index.html'))) buildForSimulator();
-const executablePath = findChromium() ?? ensureChromium();
-if (!executablePath) process.exit(1);
-mkdirSync(outDir, { recursive: true });
-
-const sim = await startSimulator(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+await withSimulatorAndBrowser(port, outDir, async (browser) => {
   for (const language of languages) {
     await control('reset');
     await control('poolgate/PGV001/installer', { installerUid: null });
     await shoot(browser, language);
   }
-} finally {
-  await browser?.close();
-  sim.stop();
-}
+});
