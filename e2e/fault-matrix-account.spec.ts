@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
-import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS } from './fault-matrix.kit';
+import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS, fillNewAccount } from './fault-matrix.kit';
 
 /* The account screens under the portal's faults: each failure shows its message and keeps what the user typed. */
 
@@ -318,23 +318,9 @@ test.describe('fault matrix of the account screens', () => {
     await sim.clearFaults();
     await openRegistration();
     await expect(reg.locator('.registration-term').first()).toBeVisible();
-    const typed: [string, string][] = [
-      ['forename', 'Joan'],
-      ['sname', 'Smith'],
-      ['email', 'joan.smith@example.com'],
-      ['reemail', 'joan.smith@example.com'],
-      ['password', 'Pool2024'],
-      ['rpassword', 'Pool2024'],
-      ['phone', '+44 20 7946 0000'],
-      ['address', '1 Pool Lane'],
-      ['city', 'Bath'],
-      ['postcode', 'BA1 1AA'],
-    ];
-    for (const [field, value] of typed) await reg.locator(`#registration-${field} input`).fill(value);
+    const typed = await fillNewAccount(reg);
     await reg.locator('#registration-accept').click();
-    const kept = keeps(
-      typed.map(([field, value]): [Locator, string] => [reg.locator(`#registration-${field} input`), value]),
-    );
+    const kept = keeps(typed);
     for (const [fault, status, body, delay, messages] of [
       ['register failed (500, no body)', 500, undefined, undefined, [SERVER_ERROR]],
       ['register not JSON', 200, '<html>busy</html>', undefined, [SERVER_ERROR]],

@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, shownPage, signIn, test, typeCredentials } from './fixtures';
-import { Matrix, tab, VILLA, type Check } from './fault-matrix.kit';
+import { Matrix, tab, VILLA, type Check, fillNewAccount } from './fault-matrix.kit';
 
 /*
  * The phone off line (no network at all, as the browser reports it), screen by screen: each request the user
@@ -96,27 +96,13 @@ test.describe('fault matrix with the phone off line', () => {
     await page.locator('page-login ion-button.login-register').click();
     const reg = page.locator('page-registration');
     await expect(reg.locator('.registration-term').first()).toBeVisible();
-    const fields: [string, string][] = [
-      ['forename', 'Joan'],
-      ['sname', 'Smith'],
-      ['email', 'joan.smith@example.com'],
-      ['reemail', 'joan.smith@example.com'],
-      ['password', 'Pool2024'],
-      ['rpassword', 'Pool2024'],
-      ['phone', '+44 20 7946 0000'],
-      ['address', '1 Pool Lane'],
-      ['city', 'Bath'],
-      ['postcode', 'BA1 1AA'],
-    ];
-    for (const [field, value] of fields) await reg.locator(`#registration-${field} input`).fill(value);
+    const fields = await fillNewAccount(reg);
     await reg.locator('#registration-accept').click();
     await net.during(() => reg.locator('#registration-next').click());
     await m.cell('registration', FAULT, {
       state: {
         'its message': () => expect(messages(reg)).toHaveText([SERVER_ERROR]),
-        'what the user typed kept': keeps(
-          fields.map(([field, value]): [Locator, string] => [reg.locator(`#registration-${field} input`), value]),
-        ),
+        'what the user typed kept': keeps(fields),
         'the terms still accepted': () => expect(reg.locator('#registration-accept')).toHaveJSProperty('checked', true),
       },
       after: {

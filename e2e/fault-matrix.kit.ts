@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 
 import type { SimControl } from '../simulator/src/control/client';
 import { expect, openMenu } from './fixtures';
@@ -134,6 +134,29 @@ export async function arm(
     ...(body === undefined ? {} : { body }),
     ...(delayMs ? { delayMs } : {}),
   });
+}
+
+/** A new account's registration form, filled in: its fields, what was typed in each, and the fields themselves. */
+const NEW_ACCOUNT: [string, string][] = [
+  ['forename', 'Joan'],
+  ['sname', 'Smith'],
+  ['email', 'joan.smith@example.com'],
+  ['reemail', 'joan.smith@example.com'],
+  ['password', 'Pool2024'],
+  ['rpassword', 'Pool2024'],
+  ['phone', '+44 20 7946 0000'],
+  ['address', '1 Pool Lane'],
+  ['city', 'Bath'],
+  ['postcode', 'BA1 1AA'],
+];
+
+export async function fillNewAccount(reg: Locator): Promise<[Locator, string][]> {
+  const typed = NEW_ACCOUNT.map(([field, value]): [Locator, string] => [
+    reg.locator(`#registration-${field} input`),
+    value,
+  ]);
+  for (const [input, value] of typed) await input.fill(value);
+  return typed;
 }
 
 export const nulls = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, null]));
