@@ -5,6 +5,9 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
+// Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
+const strictFiles = ['src/core/log.ts'];
+
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({
   files,
@@ -22,7 +25,19 @@ const layer = (files, areas, extra = []) => ({
 });
 
 module.exports = tseslint.config(
-  { ignores: ['eslint.config.js', 'scripts/**/*.mjs', 'www/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
+  {
+    ignores: [
+      'eslint.config.js',
+      'scripts/**/*.mjs',
+      'www/**',
+      'node_modules/**',
+      '.angular/**',
+      'test-results/**',
+      'playwright-report/**',
+      'android/**',
+      'ios/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
     extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -31,7 +46,10 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       'no-console': 'off',
     },
@@ -41,9 +59,11 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },
-  layer(['src/core/**/*.ts'], ['platform', 'services', 'shell', 'features', 'pages'], [
-    { regex: '^@ionic/', message: 'core holds no Ionic code.' },
-  ]),
+  layer(
+    ['src/core/**/*.ts'],
+    ['platform', 'services', 'shell', 'features', 'pages'],
+    [{ regex: '^@ionic/', message: 'core holds no Ionic code.' }],
+  ),
   layer(['src/platform/**/*.ts'], ['services', 'shell', 'features', 'pages']),
   layer(['src/services/**/*.ts'], ['shell', 'features', 'pages']),
   layer(['src/shell/**/*.ts'], ['features', 'pages']),
@@ -79,4 +99,15 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...(strictFiles.length === 0
+    ? []
+    : tseslint.config({
+        files: strictFiles,
+        extends: [...tseslint.configs.strictTypeChecked, ...tseslint.configs.stylisticTypeChecked],
+        rules: {
+          '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+          '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+          'no-console': 'error',
+        },
+      })),
 );

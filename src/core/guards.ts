@@ -38,3 +38,8 @@ export function identifier(value: unknown): string | number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   return undefined;
 }
+
+/** A text as it is; any other value is undefined. */
+export function plainText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,8 +1,10 @@
 import type { Provider } from '@angular/core';
 import {
+  type InterpolationParameters,
   provideTranslateLoader,
   provideTranslateService,
   TranslateLoader,
+  type TranslateService,
   type TranslationObject,
 } from '@ngx-translate/core';
 import { from, type Observable } from 'rxjs';
@@ -29,4 +31,10 @@ export class CatalogueLoader extends TranslateLoader {
 /** Catalogues are flat JSON files per language; a key missing in one language shows in English. */
 export function provideTranslation(): Provider[] {
   return provideTranslateService({ fallbackLang: DEFAULT_LANGUAGE, loader: provideTranslateLoader(CatalogueLoader) });
+}
+
+/** A catalogue text now; the catalogues are flat, so anything but a text means the key itself. */
+export function instantText(translate: TranslateService, key: string, params?: InterpolationParameters): string {
+  const value: unknown = translate.instant(key, params);
+  return typeof value === 'string' ? value : key;
 }

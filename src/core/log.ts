@@ -1,0 +1,8 @@
+/**
+ * The app's one way to the console: diagnostics for a developer with the phone on a cable.
+ * Never pass a token, a password or a whole portal answer.
+ */
+export function log(...parts: unknown[]): void {
+  // eslint-disable-next-line no-console -- this is the one diagnostic logger
+  console.log(...parts);
+}
