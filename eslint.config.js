@@ -107,6 +107,10 @@ module.exports = tseslint.config(
         rules: {
           '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
           '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+          // Counts and ports in texts are meant; objects and nullish values are still refused.
+          '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+          // A callback written `() => doIt()` is the idiom; a void returned into a value is still refused.
+          '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
           'no-console': 'error',
         },
       })),
