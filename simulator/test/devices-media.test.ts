@@ -2,6 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { weatherAppId } from '../src/devices';
 import { deviceKit, MONDAY_9AM, type Json, type Kit } from './devices-kit';
+import { textContaining } from './matchers';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -63,13 +64,13 @@ describe('weather', () => {
   ])('refuses %s with 401', async (_, q) => {
     const r = await kit.get(url(q));
     expect(r.status).toBe(401);
-    expect(r.body).toMatchObject({ cod: 401, message: expect.stringContaining('Invalid API key') });
+    expect(r.body).toMatchObject({ cod: 401, message: textContaining('Invalid API key') });
   });
 
   it('answers the current weather near the installation in metric units', async () => {
     const r = await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}&units=metric`));
     expect(r.status).toBe(200);
-    const w = r.body as Json;
+    const w = r.body;
     expect(w).toMatchObject({
       name: 'Valencia',
       cod: 200,
@@ -79,14 +80,14 @@ describe('weather', () => {
     expect(w.main.temp).toBeGreaterThan(10);
     expect(w.main.temp).toBeLessThan(40);
     expect(w.weather[0].icon).toMatch(/^(01|02|03|04|09|10|11|13|50)d$/);
-    const kelvin = (await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}`))).body as Json;
+    const kelvin = (await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}`))).body;
     expect(kelvin.main.temp).toBeCloseTo(w.main.temp + 273.15, 1);
     expect((await kit.get(url(`lat=91&lon=0&appid=${weatherAppId()}&units=metric`))).status).toBe(400);
   });
 
   it('lets the control API fix the icon and temperature, and serves the icons', async () => {
     await kit.app.inject({ method: 'POST', url: '/__sim/devices/weather', payload: { icon: '50n', temp: 21.5 } });
-    const w = (await kit.get(url(`lat=36.72&lon=-4.42&appid=${weatherAppId()}&units=metric`))).body as Json;
+    const w = (await kit.get(url(`lat=36.72&lon=-4.42&appid=${weatherAppId()}&units=metric`))).body;
     expect([w.name, w.main.temp, w.weather[0].icon, w.weather[0].main]).toEqual(['Málaga', 21.5, '50n', 'Mist']);
     const icon = await kit.get('/owm/img/w/50n.png');
     expect(icon.type).toBe('image/png');
@@ -97,7 +98,7 @@ describe('weather', () => {
 
 describe('chart statistics', () => {
   it('answers four periods of samples in order, each with its decimals and unit, and leaves out what was not measured', async () => {
-    const s = (await kit.get('/qnmobile/PG/details/PGV001/getKPIStatistics')).body as Json;
+    const s = (await kit.get('/qnmobile/PG/details/PGV001/getKPIStatistics')).body;
     expect(s.now).toBe(MONDAY_9AM);
     for (const [period, days] of [
       ['lastDay', 1],
@@ -136,12 +137,12 @@ describe('demo data', () => {
       for (const e of ui) {
         const [key] = Object.keys(e);
         keys.add(key);
-        if (e['slider']?.labels) labelledSlider = true;
-        else if (e['slider']) plainSlider = true;
+        if (e.slider?.labels) labelledSlider = true;
+        else if (e.slider) plainSlider = true;
         if (Object.values(e)[0].device_id) otherDevice = true;
-        if (e['single_value'] && !Number.isInteger(e['single_value'].factor)) fractionalFactor = true;
+        if (e.single_value && !Number.isInteger(e.single_value.factor)) fractionalFactor = true;
       }
-      if (ui.length === 1 && ui[0]['status_list']?.possible_values.length === 2) singleStatus = true;
+      if (ui.length === 1 && ui[0].status_list?.possible_values.length === 2) singleStatus = true;
     }
     for (const key of [
       'status_list',

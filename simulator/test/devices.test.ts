@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { deviceKit, dev, villa, type Json, type Kit } from './devices-kit';
+import { anyText } from './matchers';
 
 let kit: Kit;
 beforeEach(async () => {
@@ -13,13 +14,13 @@ describe('device list and dashboard', () => {
     const { status, body } = await kit.get('/qnmobile/PG/details/PGV001/devices');
     expect(status).toBe(200);
     const list = body as Record<string, unknown>[];
-    expect(list.filter((d) => d['filtration'] === true).map((d) => d['uid'])).toEqual(['villa-filtration']);
-    expect(list.find((d) => d['uid'] === 'villa-cover')).not.toHaveProperty('deviceType');
-    expect(list.find((d) => d['uid'] === 'villa-camera')).toMatchObject({
+    expect(list.filter((d) => d.filtration === true).map((d) => d.uid)).toEqual(['villa-filtration']);
+    expect(list.find((d) => d.uid === 'villa-cover')).not.toHaveProperty('deviceType');
+    expect(list.find((d) => d.uid === 'villa-camera')).toMatchObject({
       deviceType: 'IP_CAMERA',
       blueBoxId: 'PGV001',
     });
-    expect(list.find((d) => d['uid'] === 'villa-waterfall')).toMatchObject({
+    expect(list.find((d) => d.uid === 'villa-waterfall')).toMatchObject({
       aliasUser: '   ',
       aliasProfessional: 'Waterfall pump',
     });
@@ -28,15 +29,15 @@ describe('device list and dashboard', () => {
   it('answers the dashboard with readings, limits, filtration and installation, and flags a reading out of limits', async () => {
     const { body } = await kit.get('/qnmobile/PG/details/PGV001/getDashboard');
     const d = body as Record<string, Json>;
-    expect(d['kpis'].map((k: Json) => [k.kpi.num, k.kpi.valueType])).toEqual([
+    expect(d.kpis.map((k: Json) => [k.kpi.num, k.kpi.valueType])).toEqual([
       ['ORP', 'INT'],
       ['pH', 'DEC'],
       ['Temp', 'DEC'],
       ['ppm', 'INT'],
     ]);
-    for (const k of d['kpis']) expect(k.captureTime).toBeGreaterThan(Date.UTC(2025, 5, 2, 6, 55));
-    expect(d['kpis'][1].valueDec).toBeGreaterThan(7.2);
-    expect(d['kpis'][1].valueDec).toBeLessThan(7.6);
+    for (const k of d.kpis) expect(k.captureTime).toBeGreaterThan(Date.UTC(2025, 5, 2, 6, 55));
+    expect(d.kpis[1].valueDec).toBeGreaterThan(7.2);
+    expect(d.kpis[1].valueDec).toBeLessThan(7.6);
     expect(d).toMatchObject({
       waterState: 0,
       kpiConfig: { phMin: 7.2, phMax: 7.6 },
@@ -58,17 +59,17 @@ describe('device list and dashboard', () => {
     });
     expect(push.statusCode).toBe(200);
     const after = (await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Record<string, Json>;
-    expect(after['kpis'][1].valueDec).toBeGreaterThan(7.6);
-    expect(after['waterState']).toBe(2);
+    expect(after.kpis[1].valueDec).toBeGreaterThan(7.6);
+    expect(after.waterState).toBe(2);
   });
 
   it('answers an off-line Poolgate from its last known data, without the readings it has no sensor for', async () => {
     const d = (await kit.get('/qnmobile/PG/details/PGB002/getDashboard')).body as Record<string, Json>;
-    expect(d['kpis'].map((k: Json) => k.kpi.num)).toEqual(['ORP', 'pH', 'Temp']);
-    const age = Date.UTC(2025, 5, 2, 7) - d['kpis'][0].captureTime;
+    expect(d.kpis.map((k: Json) => k.kpi.num)).toEqual(['ORP', 'pH', 'Temp']);
+    const age = Date.UTC(2025, 5, 2, 7) - d.kpis[0].captureTime;
     expect(age).toBeGreaterThan(130 * 60000);
-    expect(d['filtrationDevice']).toMatchObject({ pumpset: false });
-    expect(d['installation']).toMatchObject({ addressCity: 'Málaga' });
+    expect(d.filtrationDevice).toMatchObject({ pumpset: false });
+    expect(d.installation).toMatchObject({ addressCity: 'Málaga' });
     expect((await kit.get(dev('PGB002', 'beach-filtration') + '/ui')).status).toBe(200);
     expect((await kit.get(dev('PGB002', 'beach-filtration') + '/scheduler')).status).toBe(200);
   });
@@ -95,7 +96,7 @@ describe('device refusals', () => {
   ])('refuses %s', async (_, url, opts, code) => {
     const { status, body } = await kit.get(url, opts);
     expect(status).toBe(409);
-    expect((body as Json).error).toMatchObject({ errorCode: code, message: expect.any(String) });
+    expect(body.error).toMatchObject({ errorCode: code, message: anyText });
   });
 
   it('refuses a device marked unreachable with -4 in the request language, and serves it again when released', async () => {
@@ -193,7 +194,7 @@ describe('filtration pump set', () => {
     kit.advance(1500);
     // Monday 09:00: the 08:00-12:00 block runs pumps of values 0 and 1, bits 1 and 2.
     expect(await pumps()).toBe(3);
-    expect(((await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Json).filtrationDevice.mode).toBe(1);
+    expect((await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body.filtrationDevice.mode).toBe(1);
     kit.advance(3.5 * 3_600_000);
     expect(await pumps()).toBe(0);
     // Back to manual, the pumps stay as the schedule left them.
@@ -267,11 +268,11 @@ describe('irrigation and sequencer lines', () => {
 
 describe('schedules', () => {
   const filtration = villa('villa-filtration');
-  const processes = async (url = filtration) => ((await kit.get(url + '/scheduler')).body as Json).processes as Json[];
+  const processes = async (url = filtration) => (await kit.get(url + '/scheduler')).body.processes as Json[];
 
   it('answers state values and processes with block times in the portal form', async () => {
     const { body } = await kit.post(filtration + '/getProcesses', {});
-    const b = body as Json;
+    const b = body;
     expect(b.stateValues.map((e: object) => Object.keys(e)[0])).toEqual(['filtration', 'quiet_mode']);
     const first = b.processes[0];
     // Shown 08:00 to 12:00: stored one hour behind.
@@ -356,7 +357,7 @@ describe('schedules', () => {
       addOrModify: [row('-M-----', '05:00', '07:00'), row('-M-----', '06:00', '07:30')],
       deleteProcess: [],
     });
-    expect((inOneBody.body as Json).error).toBe(true);
+    expect(inOneBody.body.error).toBe(true);
     expect(await processes()).toEqual(before);
 
     // Quiet blocks are another schedule; a block that ends when the next starts is fine.
@@ -432,7 +433,7 @@ describe('renaming and the camera', () => {
   it('answers twelve photos with the on/off status and notice, serves each as a PNG and switches the camera', async () => {
     const cam = villa('villa-camera');
     const { body } = await kit.get(cam + '/getPhotosAndStatus?deviceId=villa-camera', { lang: 'fr' });
-    const b = body as Json;
+    const b = body;
     expect(b.pictures).toHaveLength(12);
     expect(b.status).toBe(true);
     expect(b.legalText).toMatch(/^Les photos/);
@@ -443,6 +444,6 @@ describe('renaming and the camera', () => {
     expect((await kit.get(`${cam}/123/getPhoto`)).status).toBe(409);
     await kit.post(cam + '/updateDeviceStatus', { active: 'false' });
     kit.advance(1500);
-    expect(((await kit.get(cam + '/getPhotosAndStatus')).body as Json).status).toBe(false);
+    expect((await kit.get(cam + '/getPhotosAndStatus')).body.status).toBe(false);
   });
 });
