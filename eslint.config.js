@@ -125,8 +125,8 @@ module.exports = tseslint.config(
   {
     files: ['simulator/src/**/*.ts'],
     rules: {
-      // Route handlers are async throughout: fastify sends what an async handler returns and ends the request
-      // even when it returns nothing, where a plain one would leave it open.
+      // Route handlers and hooks are async throughout: fastify sends what an async handler returns and ends the
+      // request even when it returns nothing, and waits for an async hook, where plain ones must call done().
       '@typescript-eslint/require-await': 'off',
     },
   },
