@@ -6,7 +6,7 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts'];
+const strictFiles = ['src/core/log.ts', 'simulator/**/*.ts'];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({
@@ -114,4 +114,20 @@ module.exports = tseslint.config(
           'no-console': 'error',
         },
       })),
+  {
+    files: ['simulator/**/*.ts'],
+    rules: {
+      // An empty text counts as absent throughout the simulator (environment variables, form fields, aliases):
+      // `||` says so on texts; numbers, booleans and objects still take `??`.
+      '@typescript-eslint/prefer-nullish-coalescing': ['error', { ignorePrimitives: { string: true } }],
+    },
+  },
+  {
+    files: ['simulator/src/**/*.ts'],
+    rules: {
+      // Route handlers and hooks are async throughout: fastify sends what an async handler returns and ends the
+      // request even when it returns nothing, and waits for an async hook, where plain ones must call done().
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
 );

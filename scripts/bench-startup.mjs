@@ -3,7 +3,7 @@
 // stored valid token to the tab page and to the dashboard's readings, and from the sign-in tap to the tab page, with the portal requests each
 // one needs, and the charts screen's time from the tap on Charts in the menu and from the statistics answer to its
 // first chart (with the CPU slowed down BENCH_CPU times for the charts alone). Medians over RUNS runs. Needs the
-// simulator build in www/ (npx ng build --configuration simulator). scripts/bench-charts.mjs sets the charts
+// simulator build in www/ (node scripts/build.mjs --configuration simulator). scripts/bench-charts.mjs sets the charts
 // figures of two builds side by side.
 // Run: npm run bench:startup   (BENCH_PORT, BENCH_RUNS, BENCH_CPU, SIM_DELAY_MS to change the defaults)
 import { existsSync } from 'node:fs';
@@ -34,7 +34,7 @@ const READINGS_SHOWN = () => {
 const READINGS_FLOOR = 4 * delay + 80;
 
 if (!existsSync(`${root}www/index.html`)) {
-  console.error('www/ is empty: run npx ng build --configuration simulator first');
+  console.error('www/ is empty: run node scripts/build.mjs --configuration simulator first');
   process.exit(1);
 }
 const executablePath = findChromium();

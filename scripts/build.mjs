@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The app's build: ng build with the arguments given, with the builder's chunk optimizer on (it merges the many
 // small chunks into few, so the first screen needs fewer requests), the first screens' chunks merged in turn and
-// named on the page for the start-up hints, then the compressed copies of every text file.
+// named on the page for the start-up hints, then the compressed copies of every text file. The simulator's page is
+// written from src/index.html first (see simulator-page.mjs), for the configurations that read it.
 // Run: node scripts/build.mjs [ng build arguments]   (npm run build, npm run build:simulator)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 
 import { markFirstScreens, mergeFirstScreens } from './first-screens.mjs';
 import { precompress } from './precompress.mjs';
+import { writeSimulatorPage } from './simulator-page.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
@@ -56,6 +58,7 @@ async function buildBackgroundScripts(dir) {
   });
 }
 
+writeSimulatorPage();
 const build = spawnSync(npx, ['ng', 'build', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const www = new URL('../www/', import.meta.url).pathname;

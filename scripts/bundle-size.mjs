@@ -14,7 +14,7 @@ const CHARTS_TARGET_BROTLI = 45 * 1000;
 const ROUTE_CHUNK_MAX = 60 * 1000;
 
 if (!existsSync(join(www, 'index.html'))) {
-  console.error('www/index.html not found: build the app first (npx ng build --configuration simulator)');
+  console.error('www/index.html not found: build the app first (node scripts/build.mjs --configuration simulator)');
   process.exit(1);
 }
 

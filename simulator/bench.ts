@@ -2,13 +2,14 @@
 // BENCH_REQUESTS (2000), BENCH_DEVICE (villa-filtration) and BENCH_ACTION (getPumpState) change what it measures.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { print, printError } from './src/print';
 import { buildServer } from './src/server';
 
-const REQUESTS = Number(process.env['BENCH_REQUESTS'] ?? 2000);
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2000);
 const WARM_UP = 200;
 const PG = 'PGV001';
-const DEVICE = process.env['BENCH_DEVICE'] ?? 'villa-filtration';
-const ACTION = process.env['BENCH_ACTION'] ?? 'getPumpState';
+const DEVICE = process.env.BENCH_DEVICE ?? 'villa-filtration';
+const ACTION = process.env.BENCH_ACTION ?? 'getPumpState';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 
@@ -42,7 +43,7 @@ async function measure(port: number, label: string, path: string, headers: Recor
   }
   times.sort((a, b) => a - b);
   const f = (ms: number) => `${ms.toFixed(3)} ms`;
-  console.log(
+  print(
     `${label.padEnd(11)} n=${REQUESTS}  median ${f(percentile(times, 50))}  p99 ${f(percentile(times, 99))}  max ${f(times[times.length - 1])}`,
   );
 }
@@ -58,7 +59,7 @@ async function main(): Promise<void> {
       '/qnmobile/oauth/token',
       { 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       'grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=demo%40example.com&password=' +
-        encodeURIComponent(process.env['SIM_DEMO_PASSWORD'] || 'demo1234'),
+        encodeURIComponent(process.env.SIM_DEMO_PASSWORD || 'demo1234'),
     );
     if (grant.status !== 200) throw new Error(`sign-in answered ${grant.status}`);
     const headers = {
@@ -74,6 +75,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  printError(error instanceof Error ? error.message : error);
   process.exit(1);
 });

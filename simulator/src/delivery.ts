@@ -8,7 +8,6 @@ export const CSP_REPORT_PATH = '/__sim/csp-report';
 // The build names its own output after a hash of the content (main-LYSFXBWH.js, chunk-D_qEbMdN.js, media/...):
 // such a name never changes content. Copied assets keep their names (assets/img/menu-language.svg).
 const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
-const COPIED_ASSET = /^assets\//;
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 export const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -20,7 +19,7 @@ export const CACHE_REVALIDATE = 'no-cache';
  */
 export function cacheControlOf(path: string): string {
   const name = path.replace(/\\/g, '/').replace(COMPRESSED_COPY, '');
-  return !COPIED_ASSET.test(name) && HASHED_NAME.test(name) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
+  return !name.startsWith('assets/') && HASHED_NAME.test(name) ? CACHE_IMMUTABLE : CACHE_REVALIDATE;
 }
 
 /** The policy the page declares in its meta tag, so that header and page never disagree. */

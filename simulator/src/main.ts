@@ -1,5 +1,6 @@
 import { optionsFromEnv } from './options';
 import { DEMO_EMAIL, EMPTY_EMAIL } from './portal/seed';
+import { print, printError } from './print';
 import { buildServer } from './server';
 
 async function main(): Promise<void> {
@@ -9,11 +10,11 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shown = options.host === '127.0.0.1' || options.host === '::1' ? 'localhost' : options.host;
-  console.log(`Portal simulator listening on http://${shown}:${port}`);
-  console.log(
+  print(`Portal simulator listening on http://${shown}:${port}`);
+  print(
     `Sign in as ${DEMO_EMAIL} (two Poolgates) or ${EMPTY_EMAIL} (none), password from SIM_DEMO_PASSWORD (default "demo1234")`,
   );
-  console.log(`Response delay ${options.delayMs} ms, token lifetime ${options.tokenLifetimeS} s`);
+  print(`Response delay ${options.delayMs} ms, token lifetime ${options.tokenLifetimeS} s`);
 
   let closing = false;
   const stop = () => {
@@ -35,6 +36,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('The portal simulator could not start:', error instanceof Error ? error.message : error);
+  printError('The portal simulator could not start:', error instanceof Error ? error.message : error);
   process.exit(1);
 });

@@ -40,9 +40,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): SimOptions
   return {
     ...DEFAULT_OPTIONS,
     port: intSetting(env, 'PORT', DEFAULT_OPTIONS.port, 0),
-    host: env['HOST']?.trim() || DEFAULT_OPTIONS.host,
+    host: env.HOST?.trim() || DEFAULT_OPTIONS.host,
     delayMs: intSetting(env, 'SIM_DELAY_MS', DEFAULT_OPTIONS.delayMs, 0),
     tokenLifetimeS: intSetting(env, 'SIM_TOKEN_LIFETIME_S', DEFAULT_OPTIONS.tokenLifetimeS, 1),
-    demoPassword: env['SIM_DEMO_PASSWORD'] || DEFAULT_OPTIONS.demoPassword,
+    demoPassword: env.SIM_DEMO_PASSWORD || DEFAULT_OPTIONS.demoPassword,
   };
 }

@@ -16,7 +16,7 @@ beforeEach(async () => {
 afterEach(() => sim.close());
 
 async function log(): Promise<LogEntry[]> {
-  return (await sim.control('GET', 'log')).json();
+  return (await sim.control('GET', 'log')).json<LogEntry[]>();
 }
 
 describe('fault injection', () => {
@@ -30,7 +30,7 @@ describe('fault injection', () => {
     // Another method does not match and does not use the fault up.
     expect((await sim.post(PGS, [], { token })).statusCode).not.toBe(503);
     const hit = await sim.get(PGS, { token });
-    expect([hit.statusCode, hit.json()]).toEqual([503, { error: 'busy' }]);
+    expect([hit.statusCode, hit.json<Record<string, unknown>>()]).toEqual([503, { error: 'busy' }]);
     expect((await sim.get(PGS, { token })).statusCode).toBe(200);
   });
 
@@ -51,7 +51,9 @@ describe('fault injection', () => {
         'text/plain; charset=utf-8',
       ]);
     }
-    expect((await sim.control('GET', 'faults')).json()).toMatchObject([{ path: 'isConnectionUpPg', remaining: null }]);
+    expect((await sim.control('GET', 'faults')).json<Record<string, unknown>>()).toMatchObject([
+      { path: 'isConnectionUpPg', remaining: null },
+    ]);
     await sim.control('DELETE', 'faults');
     expect((await sim.get('/qnmobile/PG/details/PGV001/isConnectionUpPg', { token })).body).toBe('true');
   });
@@ -123,12 +125,12 @@ describe('request log', () => {
       'grant_type=password&client_id=QuorvaneNexo&client_secret=&scope=PG_access&username=demo%40example.com&password=***',
     );
     expect(grant.body).toMatchObject({ username: DEMO, password: '***' });
-    expect(grant.headers['authorization']).toBeUndefined();
-    expect(renewal.headers['authorization']).toBe('Basic ***');
+    expect(grant.headers.authorization).toBeUndefined();
+    expect(renewal.headers.authorization).toBe('Basic ***');
     expect(renewal.rawBody).toBe('grant_type=refresh_token&refresh_token=***&scope=PG_access');
     expect(accept.body).toEqual({ eulaAccepted: ['1951', '1952'] });
     expect(accept.headers['accept-language']).toBe('it');
-    expect(list.headers['authorization']).toBe('Bearer ***');
+    expect(list.headers.authorization).toBe('Bearer ***');
     expect(list.query).toEqual({ x: ['1', '2'] });
     expect(JSON.stringify(entries)).not.toContain(token);
 
@@ -169,7 +171,10 @@ describe('reset', () => {
     expect((await sim.get(PGS, { token })).statusCode).toBe(401);
     const fresh = await sim.signIn();
     expect(fresh.expires_in).toBe(3600);
-    expect((await sim.get(PGS, { token: fresh.access_token })).json()[0].productUserRels[0].name).toBe('Villa pool');
+    expect(
+      (await sim.get(PGS, { token: fresh.access_token })).json<{ productUserRels: { name: string }[] }[]>()[0]
+        .productUserRels[0].name,
+    ).toBe('Villa pool');
     expect((await sim.get('/qnmobile/PG/details/PGV001/isConnectionUpPg', { token: fresh.access_token })).body).toBe(
       'true',
     );

@@ -60,7 +60,7 @@ describe('serving the built app compressed and cached', () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers['content-type']).toContain(type);
     expect(res.headers['cache-control']).toBe(cache);
-    expect(res.headers['vary']).toMatch(/accept-encoding/i);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode(encoding, res.rawPayload)).toBe(text);
   });
 
@@ -111,9 +111,9 @@ describe('serving the built app compressed and cached', () => {
       payload: JSON.stringify(report),
     });
     expect(sent.statusCode).toBe(204);
-    expect((await app.inject({ url: '/__sim/csp-reports' })).json()).toEqual([report]);
+    expect((await app.inject({ url: '/__sim/csp-reports' })).json<Record<string, unknown>>()).toEqual([report]);
     await app.inject({ method: 'POST', url: '/__sim/reset' });
-    expect((await app.inject({ url: '/__sim/csp-reports' })).json()).toEqual([]);
+    expect((await app.inject({ url: '/__sim/csp-reports' })).json<Record<string, unknown>>()).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type LightMyRequestResponse } from 'fastify';
 import {
   createDeviceWorld,
   registerDeviceControl,
@@ -7,10 +7,6 @@ import {
   type DeviceWorld,
   type Lang,
 } from '../src/devices';
-
-/** A portal answer as parsed JSON; the tests' assertions check its shape. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Json = any;
 
 /** Monday 2 June 2025, 09:00 on the installation's clock (07:00 UTC). */
 export const MONDAY_9AM = Date.UTC(2025, 5, 2, 7, 0, 0);
@@ -24,16 +20,16 @@ export interface Kit {
   get(
     url: string,
     opts?: { user?: string; lang?: Lang },
-  ): Promise<{ status: number; body: Json; raw: Buffer; type?: string }>;
+  ): Promise<{ status: number; body: unknown; raw: Buffer; type?: string }>;
   post(
     url: string,
     form: Record<string, string>,
     opts?: { user?: string; lang?: Lang },
-  ): Promise<{ status: number; body: Json }>;
-  postJson(url: string, body: Json): Promise<{ status: number; body: Json }>;
+  ): Promise<{ status: number; body: unknown }>;
+  postJson(url: string, body: object): Promise<{ status: number; body: unknown }>;
 }
 
-const OWNED: Record<string, string[]> = {
+const OWNED: Partial<Record<string, string[]>> = {
   'demo@example.com': ['PGV001', 'PGB002'],
   'empty@example.com': [],
 };
@@ -60,8 +56,8 @@ export async function deviceKit(): Promise<Kit> {
     ...(opts?.user ? { 'x-user': opts.user } : {}),
     ...(opts?.lang ? { 'accept-language': opts.lang } : {}),
   });
-  const parse = (r: { body: string; headers: Record<string, unknown> }): unknown =>
-    String(r.headers['content-type'] ?? '').startsWith('application/json') ? JSON.parse(r.body) : r.body;
+  const parse = (r: LightMyRequestResponse): unknown =>
+    String(r.headers['content-type']).startsWith('application/json') ? (JSON.parse(r.body) as unknown) : r.body;
   return {
     app,
     world,
@@ -86,10 +82,16 @@ export async function deviceKit(): Promise<Kit> {
       return { status: r.statusCode, body: parse(r) };
     },
     async postJson(url, body) {
-      const r = await app.inject({ method: 'POST', url, payload: body as object });
+      const r = await app.inject({ method: 'POST', url, payload: body });
       return { status: r.statusCode, body: parse(r) };
     },
   };
+}
+
+/** The value a lookup found, or the test fails there: for a lookup that the next assertion reads into. */
+export function found<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`${what}: not found`);
+  return value;
 }
 
 export const dev = (pg: string, uid: string): string => `/qnmobile/PG/details/${pg}/device/${uid}`;

@@ -2,7 +2,16 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Lang } from '../src/devices';
 import { localiseUi } from '../src/devices/labels';
 import { VILLA } from '../src/devices/seed/villa';
-import { deviceKit, villa, type Json, type Kit } from './devices-kit';
+import { deviceKit, found, villa, type Kit } from './devices-kit';
+
+interface Option {
+  value: number;
+  label: string;
+}
+interface Schedule {
+  stateValues: Record<string, { states: Option[] }>[];
+  processes: { blueboxProcessId: number; name: string; type: string }[];
+}
 
 let kit: Kit;
 beforeEach(async () => {
@@ -10,9 +19,9 @@ beforeEach(async () => {
 });
 
 /** Every `label` text of an answer, and the answer with its labels blanked out. */
-function split(value: Json): { labels: string[]; rest: Json } {
+function split(value: unknown): { labels: string[]; rest: unknown } {
   const labels: string[] = [];
-  const walk = (v: Json): Json => {
+  const walk = (v: unknown): unknown => {
     if (Array.isArray(v)) return v.map(walk);
     if (typeof v !== 'object' || v === null) return v;
     return Object.fromEntries(
@@ -79,17 +88,19 @@ describe('device texts in the language of the request', () => {
     expect(
       (await kit.post(`${villa('villa-irrigation')}/modifyLineDuration`, { lineId: '2', duration: '420' })).status,
     ).toBe(200);
-    const lines = (await kit.get(`${villa('villa-irrigation')}/ui`, { lang: 'it' })).body[0].status_list
-      .possible_values;
+    const ui = (await kit.get(`${villa('villa-irrigation')}/ui`, { lang: 'it' })).body as {
+      status_list: { possible_values: unknown[] };
+    }[];
+    const lines = ui[0].status_list.possible_values;
     expect(lines[1]).toEqual({ value: 2, label: 'Prato posteriore', duration: 420, active: 1 });
   });
 
   it('translates schedule options and default block names, and recognises a name saved in another language', async () => {
     const url = `${villa('villa-filtration')}/getProcesses`;
-    const de = (await kit.post(url, {}, { lang: 'de' })).body;
-    expect(de.stateValues[0].filtration.states.map((s: Json) => s.label)).toEqual(['Pumpe 1', 'Pumpe 2', 'Pumpe 3']);
+    const de = (await kit.post(url, {}, { lang: 'de' })).body as Schedule;
+    expect(de.stateValues[0].filtration.states.map((s) => s.label)).toEqual(['Pumpe 1', 'Pumpe 2', 'Pumpe 3']);
     expect(de.stateValues[1].quiet_mode.states[0]).toEqual({ value: 0, label: 'Niedrige Drehzahl' });
-    expect(de.processes.map((p: Json) => [p.name, p.type])).toEqual([
+    expect(de.processes.map((p) => [p.name, p.type])).toEqual([
       ['Filterung', 'FILTRATION'],
       ['Filterung', 'FILTRATION'],
       ['Filterung', 'FILTRATION'],
@@ -97,12 +108,21 @@ describe('device texts in the language of the request', () => {
       ['Leisebetrieb', 'QUIET'],
     ]);
 
-    const quiet = kit.world.device('PGV001', 'villa-filtration')!.processes.find((p) => p.type === 'QUIET')!;
+    const filtration = found(kit.world.device('PGV001', 'villa-filtration'), 'villa-filtration');
+    const quiet = found(
+      filtration.processes.find((p) => p.type === 'QUIET'),
+      'QUIET',
+    );
     quiet.name = 'Modo silencioso';
-    const en = (await kit.get(`${villa('villa-filtration')}/scheduler`)).body;
-    expect(en.processes.find((p: Json) => p.blueboxProcessId === quiet.blueboxProcessId).name).toBe('Quiet mode');
+    const en = (await kit.get(`${villa('villa-filtration')}/scheduler`)).body as Schedule;
+    expect(
+      found(
+        en.processes.find((p) => p.blueboxProcessId === quiet.blueboxProcessId),
+        'QUIET',
+      ).name,
+    ).toBe('Quiet mode');
     // A name of the user's own is theirs in every language.
-    const light = (await kit.post(`${villa('villa-light')}/getProcesses`, {}, { lang: 'fr' })).body;
+    const light = (await kit.post(`${villa('villa-light')}/getProcesses`, {}, { lang: 'fr' })).body as Schedule;
     expect(light.processes[0].name).toBe('Pool light');
     expect(light.stateValues[0].schedulers.states.slice(10, 13)).toEqual([
       { value: 10, label: 'Turquoise', colour: '#26a69a' },

@@ -1,7 +1,25 @@
 import { inflateSync } from 'node:zlib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { weatherAppId } from '../src/devices';
-import { deviceKit, MONDAY_9AM, type Json, type Kit } from './devices-kit';
+import { deviceKit, MONDAY_9AM, type Kit } from './devices-kit';
+import { textContaining } from './matchers';
+
+interface Weather {
+  name: string;
+  main: { temp: number };
+  weather: { icon: string; main: string }[];
+}
+type Period = 'lastDay' | 'lastWeek' | 'lastMonth' | 'lastYear';
+interface Series {
+  stadistics: { date: number; value: number }[];
+}
+type Statistics = { now: number } & Record<`${Period}Date`, number> & Record<Period, Record<string, Series>>;
+interface UiElement {
+  [kind: string]: unknown;
+  slider?: { labels?: unknown };
+  single_value?: { factor: number };
+  status_list?: { possible_values: unknown[] };
+}
 
 let kit: Kit;
 beforeEach(async () => {
@@ -63,13 +81,13 @@ describe('weather', () => {
   ])('refuses %s with 401', async (_, q) => {
     const r = await kit.get(url(q));
     expect(r.status).toBe(401);
-    expect(r.body).toMatchObject({ cod: 401, message: expect.stringContaining('Invalid API key') });
+    expect(r.body).toMatchObject({ cod: 401, message: textContaining('Invalid API key') });
   });
 
   it('answers the current weather near the installation in metric units', async () => {
     const r = await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}&units=metric`));
     expect(r.status).toBe(200);
-    const w = r.body as Json;
+    const w = r.body as Weather;
     expect(w).toMatchObject({
       name: 'Valencia',
       cod: 200,
@@ -79,14 +97,14 @@ describe('weather', () => {
     expect(w.main.temp).toBeGreaterThan(10);
     expect(w.main.temp).toBeLessThan(40);
     expect(w.weather[0].icon).toMatch(/^(01|02|03|04|09|10|11|13|50)d$/);
-    const kelvin = (await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}`))).body as Json;
+    const kelvin = (await kit.get(url(`lat=39.4561&lon=-0.3545&appid=${weatherAppId()}`))).body as Weather;
     expect(kelvin.main.temp).toBeCloseTo(w.main.temp + 273.15, 1);
     expect((await kit.get(url(`lat=91&lon=0&appid=${weatherAppId()}&units=metric`))).status).toBe(400);
   });
 
   it('lets the control API fix the icon and temperature, and serves the icons', async () => {
     await kit.app.inject({ method: 'POST', url: '/__sim/devices/weather', payload: { icon: '50n', temp: 21.5 } });
-    const w = (await kit.get(url(`lat=36.72&lon=-4.42&appid=${weatherAppId()}&units=metric`))).body as Json;
+    const w = (await kit.get(url(`lat=36.72&lon=-4.42&appid=${weatherAppId()}&units=metric`))).body as Weather;
     expect([w.name, w.main.temp, w.weather[0].icon, w.weather[0].main]).toEqual(['Málaga', 21.5, '50n', 'Mist']);
     const icon = await kit.get('/owm/img/w/50n.png');
     expect(icon.type).toBe('image/png');
@@ -97,7 +115,7 @@ describe('weather', () => {
 
 describe('chart statistics', () => {
   it('answers four periods of samples in order, each with its decimals and unit, and leaves out what was not measured', async () => {
-    const s = (await kit.get('/qnmobile/PG/details/PGV001/getKPIStatistics')).body as Json;
+    const s = (await kit.get('/qnmobile/PG/details/PGV001/getKPIStatistics')).body as Statistics;
     expect(s.now).toBe(MONDAY_9AM);
     for (const [period, days] of [
       ['lastDay', 1],
@@ -106,8 +124,8 @@ describe('chart statistics', () => {
       ['lastYear', 365],
     ] as const) {
       expect(s[`${period}Date`]).toBe(MONDAY_9AM - days * 86_400_000);
-      for (const series of Object.values(s[period]) as Json[]) {
-        const dates = series.stadistics.map((p: Json) => p.date);
+      for (const series of Object.values(s[period])) {
+        const dates = series.stadistics.map((p) => p.date);
         expect(dates).toEqual([...dates].sort((a, b) => a - b));
         expect(dates[0]).toBeGreaterThanOrEqual(s[`${period}Date`]);
         expect(dates.at(-1)).toBeLessThanOrEqual(s.now);
@@ -116,7 +134,7 @@ describe('chart statistics', () => {
     }
     expect(Object.keys(s.lastYear).sort()).toEqual(['ORP', 'Temp', 'pH']);
     expect(s.lastDay.ORP).toMatchObject({ numDecimals: 0, unit: ['mV'] });
-    const ph = s.lastWeek.pH.stadistics.map((p: Json) => p.value);
+    const ph = s.lastWeek.pH.stadistics.map((p) => p.value);
     expect(Math.min(...ph)).toBeGreaterThan(7);
     expect(Math.max(...ph)).toBeLessThan(7.8);
   });
@@ -124,7 +142,11 @@ describe('chart statistics', () => {
 
 describe('demo data', () => {
   it('reaches every element kind and every special device of the device screen on the on-line Poolgate', async () => {
-    const list = (await kit.get('/qnmobile/PG/details/PGV001/devices')).body as Json[];
+    const list = (await kit.get('/qnmobile/PG/details/PGV001/devices')).body as {
+      uid: string;
+      name: string;
+      deviceType?: string;
+    }[];
     const keys = new Set<string>();
     let singleStatus = false;
     let labelledSlider = false;
@@ -132,16 +154,16 @@ describe('demo data', () => {
     let otherDevice = false;
     let fractionalFactor = false;
     for (const d of list) {
-      const ui = (await kit.get(`/qnmobile/PG/details/PGV001/device/${d.uid}/ui`)).body as Record<string, Json>[];
+      const ui = (await kit.get(`/qnmobile/PG/details/PGV001/device/${d.uid}/ui`)).body as UiElement[];
       for (const e of ui) {
         const [key] = Object.keys(e);
         keys.add(key);
-        if (e['slider']?.labels) labelledSlider = true;
-        else if (e['slider']) plainSlider = true;
-        if (Object.values(e)[0].device_id) otherDevice = true;
-        if (e['single_value'] && !Number.isInteger(e['single_value'].factor)) fractionalFactor = true;
+        if (e.slider?.labels) labelledSlider = true;
+        else if (e.slider) plainSlider = true;
+        if ((Object.values(e)[0] as { device_id?: string }).device_id) otherDevice = true;
+        if (e.single_value && !Number.isInteger(e.single_value.factor)) fractionalFactor = true;
       }
-      if (ui.length === 1 && ui[0]['status_list']?.possible_values.length === 2) singleStatus = true;
+      if (ui.length === 1 && ui[0].status_list?.possible_values.length === 2) singleStatus = true;
     }
     for (const key of [
       'status_list',

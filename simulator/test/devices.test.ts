@@ -1,25 +1,49 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deviceKit, dev, villa, type Json, type Kit } from './devices-kit';
+import { deviceKit, dev, found, villa, type Kit } from './devices-kit';
+import { anyText } from './matchers';
 
 let kit: Kit;
 beforeEach(async () => {
   kit = await deviceKit();
 });
 
-const decodeLines = (v: unknown): Record<string, number> => JSON.parse(decodeURIComponent(v as string));
+const decodeLines = (v: unknown): Record<string, number> =>
+  JSON.parse(decodeURIComponent(v as string)) as Record<string, number>;
+
+interface Dashboard {
+  kpis: { kpi: { num: string; valueType: string }; valueDec?: number; captureTime: number }[];
+  waterState: number;
+  filtrationDevice: { mode: number };
+  installation: unknown;
+}
+interface Process {
+  blueboxProcessId: number;
+  name: string;
+  type: string;
+  active: unknown;
+  processTimers: { affectedDays: string; startTime: number; endTime: number; state: string };
+}
+interface Schedule {
+  stateValues: object[];
+  processes: Process[];
+}
+interface UiElement {
+  status_list?: { possible_values: { duration: number; active: number }[] };
+  status_list3?: { device_id: string; status_action: string };
+}
 
 describe('device list and dashboard', () => {
   it('lists every device of the Poolgate with the fields the list reads', async () => {
     const { status, body } = await kit.get('/qnmobile/PG/details/PGV001/devices');
     expect(status).toBe(200);
     const list = body as Record<string, unknown>[];
-    expect(list.filter((d) => d['filtration'] === true).map((d) => d['uid'])).toEqual(['villa-filtration']);
-    expect(list.find((d) => d['uid'] === 'villa-cover')).not.toHaveProperty('deviceType');
-    expect(list.find((d) => d['uid'] === 'villa-camera')).toMatchObject({
+    expect(list.filter((d) => d.filtration === true).map((d) => d.uid)).toEqual(['villa-filtration']);
+    expect(list.find((d) => d.uid === 'villa-cover')).not.toHaveProperty('deviceType');
+    expect(list.find((d) => d.uid === 'villa-camera')).toMatchObject({
       deviceType: 'IP_CAMERA',
       blueBoxId: 'PGV001',
     });
-    expect(list.find((d) => d['uid'] === 'villa-waterfall')).toMatchObject({
+    expect(list.find((d) => d.uid === 'villa-waterfall')).toMatchObject({
       aliasUser: '   ',
       aliasProfessional: 'Waterfall pump',
     });
@@ -27,16 +51,16 @@ describe('device list and dashboard', () => {
 
   it('answers the dashboard with readings, limits, filtration and installation, and flags a reading out of limits', async () => {
     const { body } = await kit.get('/qnmobile/PG/details/PGV001/getDashboard');
-    const d = body as Record<string, Json>;
-    expect(d['kpis'].map((k: Json) => [k.kpi.num, k.kpi.valueType])).toEqual([
+    const d = body as Dashboard;
+    expect(d.kpis.map((k) => [k.kpi.num, k.kpi.valueType])).toEqual([
       ['ORP', 'INT'],
       ['pH', 'DEC'],
       ['Temp', 'DEC'],
       ['ppm', 'INT'],
     ]);
-    for (const k of d['kpis']) expect(k.captureTime).toBeGreaterThan(Date.UTC(2025, 5, 2, 6, 55));
-    expect(d['kpis'][1].valueDec).toBeGreaterThan(7.2);
-    expect(d['kpis'][1].valueDec).toBeLessThan(7.6);
+    for (const k of d.kpis) expect(k.captureTime).toBeGreaterThan(Date.UTC(2025, 5, 2, 6, 55));
+    expect(d.kpis[1].valueDec).toBeGreaterThan(7.2);
+    expect(d.kpis[1].valueDec).toBeLessThan(7.6);
     expect(d).toMatchObject({
       waterState: 0,
       kpiConfig: { phMin: 7.2, phMax: 7.6 },
@@ -57,26 +81,29 @@ describe('device list and dashboard', () => {
       payload: { pg: 'PGV001', kpi: 'pH', out: 'high' },
     });
     expect(push.statusCode).toBe(200);
-    const after = (await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Record<string, Json>;
-    expect(after['kpis'][1].valueDec).toBeGreaterThan(7.6);
-    expect(after['waterState']).toBe(2);
+    const after = (await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Dashboard;
+    expect(after.kpis[1].valueDec).toBeGreaterThan(7.6);
+    expect(after.waterState).toBe(2);
   });
 
   it('answers an off-line Poolgate from its last known data, without the readings it has no sensor for', async () => {
-    const d = (await kit.get('/qnmobile/PG/details/PGB002/getDashboard')).body as Record<string, Json>;
-    expect(d['kpis'].map((k: Json) => k.kpi.num)).toEqual(['ORP', 'pH', 'Temp']);
-    const age = Date.UTC(2025, 5, 2, 7) - d['kpis'][0].captureTime;
+    const d = (await kit.get('/qnmobile/PG/details/PGB002/getDashboard')).body as Dashboard;
+    expect(d.kpis.map((k) => k.kpi.num)).toEqual(['ORP', 'pH', 'Temp']);
+    const age = Date.UTC(2025, 5, 2, 7) - d.kpis[0].captureTime;
     expect(age).toBeGreaterThan(130 * 60000);
-    expect(d['filtrationDevice']).toMatchObject({ pumpset: false });
-    expect(d['installation']).toMatchObject({ addressCity: 'Málaga' });
+    expect(d.filtrationDevice).toMatchObject({ pumpset: false });
+    expect(d.installation).toMatchObject({ addressCity: 'Málaga' });
     expect((await kit.get(dev('PGB002', 'beach-filtration') + '/ui')).status).toBe(200);
     expect((await kit.get(dev('PGB002', 'beach-filtration') + '/scheduler')).status).toBe(200);
   });
 
-  it('gives a newly linked Poolgate a filtration and a relay', async () => {
+  it('gives a newly linked Poolgate a filtration and a relay', () => {
     kit.world.ensurePoolgate('PGN003');
     kit.world.ensurePoolgate('PGN003');
-    expect([...kit.world.poolgate('PGN003')!.devices.keys()]).toEqual(['PGN003-filtration', 'PGN003-relay']);
+    expect([...found(kit.world.poolgate('PGN003'), 'PGN003').devices.keys()]).toEqual([
+      'PGN003-filtration',
+      'PGN003-relay',
+    ]);
   });
 });
 
@@ -95,7 +122,7 @@ describe('device refusals', () => {
   ])('refuses %s', async (_, url, opts, code) => {
     const { status, body } = await kit.get(url, opts);
     expect(status).toBe(409);
-    expect((body as Json).error).toMatchObject({ errorCode: code, message: expect.any(String) });
+    expect((body as { error: unknown }).error).toMatchObject({ errorCode: code, message: anyText });
   });
 
   it('refuses a device marked unreachable with -4 in the request language, and serves it again when released', async () => {
@@ -174,8 +201,8 @@ describe('commands take effect after a delay', () => {
 
   it('reads the state of another device through the device named in the description', async () => {
     // The solar valve's status_list3 names the heat pump: the app reads it there.
-    const ui = (await kit.get(villa('villa-solar') + '/ui')).body as Json[];
-    const other = ui.find((e) => e.status_list3).status_list3;
+    const ui = (await kit.get(villa('villa-solar') + '/ui')).body as UiElement[];
+    const other = found(ui.find((e) => e.status_list3)?.status_list3, 'status_list3');
     expect(other.device_id).toBe('villa-heatpump');
     expect([0, 1]).toContain((await kit.get(villa(other.device_id) + '/readAction/' + other.status_action)).body);
   });
@@ -193,7 +220,9 @@ describe('filtration pump set', () => {
     kit.advance(1500);
     // Monday 09:00: the 08:00-12:00 block runs pumps of values 0 and 1, bits 1 and 2.
     expect(await pumps()).toBe(3);
-    expect(((await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Json).filtrationDevice.mode).toBe(1);
+    expect(((await kit.get('/qnmobile/PG/details/PGV001/getDashboard')).body as Dashboard).filtrationDevice.mode).toBe(
+      1,
+    );
     kit.advance(3.5 * 3_600_000);
     expect(await pumps()).toBe(0);
     // Back to manual, the pumps stay as the schedule left them.
@@ -245,7 +274,10 @@ describe('irrigation and sequencer lines', () => {
         })
       ).status,
     ).toBe(200);
-    const lines = ((await kit.get(irrigation + '/ui')).body as Json[])[0].status_list.possible_values;
+    const lines = found(
+      ((await kit.get(irrigation + '/ui')).body as UiElement[])[0].status_list,
+      'status_list',
+    ).possible_values;
     expect(lines[1].duration).toBe(900);
     expect(lines[3].active).toBe(1);
     for (const form of [
@@ -267,12 +299,12 @@ describe('irrigation and sequencer lines', () => {
 
 describe('schedules', () => {
   const filtration = villa('villa-filtration');
-  const processes = async (url = filtration) => ((await kit.get(url + '/scheduler')).body as Json).processes as Json[];
+  const processes = async (url = filtration) => ((await kit.get(url + '/scheduler')).body as Schedule).processes;
 
   it('answers state values and processes with block times in the portal form', async () => {
     const { body } = await kit.post(filtration + '/getProcesses', {});
-    const b = body as Json;
-    expect(b.stateValues.map((e: object) => Object.keys(e)[0])).toEqual(['filtration', 'quiet_mode']);
+    const b = body as Schedule;
+    expect(b.stateValues.map((e) => Object.keys(e)[0])).toEqual(['filtration', 'quiet_mode']);
     const first = b.processes[0];
     // Shown 08:00 to 12:00: stored one hour behind.
     expect(first.processTimers).toEqual({
@@ -281,7 +313,12 @@ describe('schedules', () => {
       endTime: 11 * 3_600_000,
       state: '-0--1-',
     });
-    expect(b.processes.find((p: Json) => p.type === 'QUIET').processTimers.startTime).toBe(0);
+    expect(
+      found(
+        b.processes.find((p) => p.type === 'QUIET'),
+        'QUIET',
+      ).processTimers.startTime,
+    ).toBe(0);
   });
 
   it('replaces changed blocks, deletes removed ones and sets the scheduled mode in one update', async () => {
@@ -312,7 +349,12 @@ describe('schedules', () => {
     expect(r.body).toEqual({ result: true });
     const after = await processes();
     expect(after.find((p) => p.blueboxProcessId === b.blueboxProcessId)).toBeUndefined();
-    expect(after.find((p) => p.blueboxProcessId === a.blueboxProcessId).processTimers.state).toBe('-2-');
+    expect(
+      found(
+        after.find((p) => p.blueboxProcessId === a.blueboxProcessId),
+        'a',
+      ).processTimers.state,
+    ).toBe('-2-');
     const added = after.find((p) => p.processTimers.startTime === 12 * 3_600_000);
     expect(added).toMatchObject({ name: 'Filtration', type: 'FILTRATION', active: true });
     expect(after.filter((p) => p.type === 'FILTRATION').every((p) => p.active)).toBe(true);
@@ -356,7 +398,7 @@ describe('schedules', () => {
       addOrModify: [row('-M-----', '05:00', '07:00'), row('-M-----', '06:00', '07:30')],
       deleteProcess: [],
     });
-    expect((inOneBody.body as Json).error).toBe(true);
+    expect((inOneBody.body as { error: unknown }).error).toBe(true);
     expect(await processes()).toEqual(before);
 
     // Quiet blocks are another schedule; a block that ends when the next starts is fine.
@@ -398,7 +440,10 @@ describe('schedules', () => {
       ],
       deleteProcess: [],
     });
-    const added = (await processes(irrigation)).find((p) => p.processTimers.affectedDays === '-M-----');
+    const added = found(
+      (await processes(irrigation)).find((p) => p.processTimers.affectedDays === '-M-----'),
+      'the Monday block',
+    );
     expect(added.processTimers.endTime).toBe(added.processTimers.startTime);
   });
 
@@ -419,7 +464,12 @@ describe('renaming and the camera', () => {
     const url = villa('villa-robot') + '/updateName';
     expect((await kit.post(url, { name: 'Robbie' })).body).toEqual({ result: true, message: '' });
     const list = async () =>
-      ((await kit.get('/qnmobile/PG/details/PGV001/devices')).body as Json[]).find((d) => d.uid === 'villa-robot');
+      found(
+        ((await kit.get('/qnmobile/PG/details/PGV001/devices')).body as { uid: string; aliasUser: unknown }[]).find(
+          (d) => d.uid === 'villa-robot',
+        ),
+        'villa-robot',
+      );
     expect((await list()).aliasUser).toBe('Robbie');
     expect((await kit.post(url, { name: 'x'.repeat(41) }, { lang: 'de' })).body).toEqual({
       result: false,
@@ -432,7 +482,7 @@ describe('renaming and the camera', () => {
   it('answers twelve photos with the on/off status and notice, serves each as a PNG and switches the camera', async () => {
     const cam = villa('villa-camera');
     const { body } = await kit.get(cam + '/getPhotosAndStatus?deviceId=villa-camera', { lang: 'fr' });
-    const b = body as Json;
+    const b = body as { pictures: { id: number; createdAt: number }[]; status: boolean; legalText: string };
     expect(b.pictures).toHaveLength(12);
     expect(b.status).toBe(true);
     expect(b.legalText).toMatch(/^Les photos/);
@@ -443,6 +493,6 @@ describe('renaming and the camera', () => {
     expect((await kit.get(`${cam}/123/getPhoto`)).status).toBe(409);
     await kit.post(cam + '/updateDeviceStatus', { active: 'false' });
     kit.advance(1500);
-    expect(((await kit.get(cam + '/getPhotosAndStatus')).body as Json).status).toBe(false);
+    expect(((await kit.get(cam + '/getPhotosAndStatus')).body as { status: unknown }).status).toBe(false);
   });
 });

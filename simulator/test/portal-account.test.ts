@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, EMPTY, errors, PASSWORD, Sim } from './portal-kit';
+import { DEMO, EMPTY, errors, PASSWORD, Sim, type Answer, type TokenPair } from './portal-kit';
 
 const USER = '/qnmobile/PG/user';
+
+interface Eula {
+  uid: number;
+  multilangList: { title: string; url: string }[];
+  productRel: { agreeTime: string };
+}
+interface UserEulas {
+  user: { firstName: string };
+  eulas: Eula[];
+}
 
 let sim: Sim;
 beforeEach(async () => {
@@ -38,9 +48,9 @@ describe('registration', () => {
   it('creates the account and answers a token pair that signs the user in', async () => {
     const res = await sim.post(`${USER}/register`, registration());
     expect(res.statusCode).toBe(200);
-    const { access_token, expires_in } = res.json();
+    const { access_token, expires_in } = res.json<TokenPair>();
     expect(expires_in).toBe(3600);
-    const eulas = (await sim.get(`${USER}/getUserEulas`, { token: access_token })).json();
+    const eulas = (await sim.get(`${USER}/getUserEulas`, { token: access_token })).json<UserEulas>();
     expect(eulas.user).toMatchObject({
       firstName: 'Nora',
       email: 'nora@example.com',
@@ -49,7 +59,7 @@ describe('registration', () => {
       currentLang: 'fr',
     });
     expect(eulas.eulas).toEqual([]);
-    expect((await sim.get('/qnmobile/PG/list/getPGs', { token: access_token })).json()).toEqual([]);
+    expect((await sim.get('/qnmobile/PG/list/getPGs', { token: access_token })).json<unknown[]>()).toEqual([]);
     // The new password signs in; the same address cannot register twice.
     await sim.signIn('nora@example.com', 'secret123');
     expect(errors(await sim.post(`${USER}/register`, registration()))).toEqual([
@@ -63,7 +73,7 @@ describe('registration', () => {
         ([k, v]) => [k === 'eulaAccepted' ? 'eulaAccepted[]' : k, v],
       ),
     );
-    expect((await sim.post(`${USER}/register`, bracketed)).json().access_token).toBeTruthy();
+    expect((await sim.post(`${USER}/register`, bracketed)).json<Answer>().access_token).toBeTruthy();
   });
 
   it.each([
@@ -109,7 +119,7 @@ describe('registration', () => {
     const res = await sim.post(`${USER}/register`, registration(overrides));
     expect(errors(res)).toEqual([message]);
     // Nothing was created: a corrected registration of the same address succeeds.
-    expect((await sim.post(`${USER}/register`, registration())).json().access_token).toBeTruthy();
+    expect((await sim.post(`${USER}/register`, registration())).json<Answer>().access_token).toBeTruthy();
   });
 
   it('lists every problem at once, in the request language', async () => {
@@ -128,8 +138,8 @@ describe('password recovery and change', () => {
   it('answers alike for known and unknown addresses, and refuses a malformed one', async () => {
     const known = await sim.post(`${USER}/recoverPassword`, { email: DEMO });
     const unknown = await sim.post(`${USER}/recoverPassword`, { email: 'nobody@example.com' });
-    expect(known.json()).toEqual(unknown.json());
-    expect(known.json().error).toBe(false);
+    expect(known.json<Answer>()).toEqual(unknown.json<Answer>());
+    expect(known.json<Answer>().error).toBe(false);
     expect(errors(await sim.post(`${USER}/recoverPassword`, { email: '' }, { lang: 'it' }))).toEqual([
       'Inserisci un indirizzo e-mail valido.',
     ]);
@@ -164,7 +174,7 @@ describe('password recovery and change', () => {
       { oldPassword: PASSWORD, newPassword: 'better123', newPassword2: 'better123' },
       { token },
     );
-    expect(res.json()).toMatchObject({ error: false, errorList: [] });
+    expect(res.json<Answer>()).toMatchObject({ error: false, errorList: [] });
     await sim.signIn(DEMO, 'better123');
     await expect(sim.signIn(DEMO, PASSWORD)).rejects.toThrow(/400/);
   });
@@ -188,8 +198,8 @@ describe('profile', () => {
   it('saves the edited fields, which the next sign-in reads back', async () => {
     const token = await sim.token();
     const res = await sim.post(`${USER}/updateData`, profile, { token });
-    expect(res.json().error).toBe(false);
-    const { user } = (await sim.get(`${USER}/getUserEulas`, { token: await sim.token() })).json();
+    expect(res.json<Answer>().error).toBe(false);
+    const { user } = (await sim.get(`${USER}/getUserEulas`, { token: await sim.token() })).json<UserEulas>();
     expect(user).toMatchObject({
       firstName: 'Alexandra',
       city: 'Marbella',
@@ -205,13 +215,13 @@ describe('profile', () => {
       'Enter your city.',
       'An account with this e-mail address already exists.',
     ]);
-    const { user } = (await sim.get(`${USER}/getUserEulas`, { token })).json();
+    const { user } = (await sim.get(`${USER}/getUserEulas`, { token })).json<UserEulas>();
     expect(user.firstName).toBe('Alex');
   });
 
   it('deletes the account: its tokens stop working and its Poolgates can be linked again', async () => {
     const token = await sim.token();
-    expect((await sim.post(`${USER}/delete`, [], { token })).json().error).toBe(false);
+    expect((await sim.post(`${USER}/delete`, [], { token })).json<Answer>().error).toBe(false);
     expect((await sim.get('/qnmobile/PG/list/getPGs', { token })).statusCode).toBe(401);
     await expect(sim.signIn()).rejects.toThrow(/400/);
     const other = await sim.token(EMPTY);
@@ -220,20 +230,20 @@ describe('profile', () => {
       { serialNumber: '2310002345', controlDigit: '48210937', name: 'Mine now' },
       { token: other },
     );
-    expect(link.json().error).toBe(false);
+    expect(link.json<Answer>().error).toBe(false);
   });
 });
 
 describe('countries and legal documents', () => {
   it('lists the countries named in the request language, with the documents of each', async () => {
-    const countries: { uid: number; countryName: string }[] = (
-      await sim.get(`${USER}/getCountries`, { lang: 'fr' })
-    ).json();
+    const countries = (await sim.get(`${USER}/getCountries`, { lang: 'fr' })).json<
+      { uid: number; countryName: string }[]
+    >();
     expect(countries.map((c) => c.uid)).toEqual(expect.arrayContaining([73, 81, 105, 170, 195, 222]));
     expect(countries.length).toBeGreaterThanOrEqual(12);
     expect(countries.find((c) => c.uid === 81)?.countryName).toBe('Allemagne');
 
-    const docs = (await sim.get(`${USER}/eulaConds?idCountry=170`, { lang: 'pl' })).json();
+    const docs = (await sim.get(`${USER}/eulaConds?idCountry=170`, { lang: 'pl' })).json<Eula[]>();
     expect(docs.map((d: { uid: number }) => d.uid)).toEqual([1701, 1702]);
     expect(docs[0].multilangList[0]).toMatchObject({
       title: 'Warunki korzystania',
@@ -250,10 +260,10 @@ describe('countries and legal documents', () => {
 
   it('asks for pending documents until they are accepted, then lists them as accepted', async () => {
     const token = await sim.token();
-    expect((await sim.control('POST', `user/${DEMO}/pending-eulas`, { count: 3 })).json().pending).toEqual([
+    expect((await sim.control('POST', `user/${DEMO}/pending-eulas`, { count: 3 })).json<Answer>().pending).toEqual([
       1951, 1952, 1953,
     ]);
-    const pending = (await sim.get(`${USER}/getUserEulas`, { token, lang: 'es' })).json();
+    const pending = (await sim.get(`${USER}/getUserEulas`, { token, lang: 'es' })).json<UserEulas>();
     expect(pending.user.firstName).toBe('Alex');
     expect(pending.eulas.map((e: { multilangList: { title: string }[] }) => e.multilangList[0].title)).toEqual([
       'Condiciones de uso',
@@ -265,21 +275,22 @@ describe('countries and legal documents', () => {
       'The legal document 4242 does not exist.',
     ]);
     expect(
-      (await sim.post(`${USER}/acceptListEulas`, { eulaAccepted: ['1951', '1952'] }, { token })).json().error,
+      (await sim.post(`${USER}/acceptListEulas`, { eulaAccepted: ['1951', '1952'] }, { token })).json<Answer>().error,
     ).toBe(false);
-    expect((await sim.get(`${USER}/getUserEulas`, { token })).json().eulas.map((e: { uid: number }) => e.uid)).toEqual([
-      1953,
-    ]);
+    expect(
+      (await sim.get(`${USER}/getUserEulas`, { token })).json<UserEulas>().eulas.map((e: { uid: number }) => e.uid),
+    ).toEqual([1953]);
     await sim.post(`${USER}/acceptListEulas`, { eulaAccepted: ['1953'] }, { token });
-    expect((await sim.get(`${USER}/getUserEulas`, { token })).json().eulas).toEqual([]);
+    expect((await sim.get(`${USER}/getUserEulas`, { token })).json<UserEulas>().eulas).toEqual([]);
 
-    const accepted = (await sim.get(`${USER}/getLastUserAcceptedEulas`, { token })).json().eulas;
+    const accepted = (await sim.get(`${USER}/getLastUserAcceptedEulas`, { token })).json<UserEulas>().eulas;
     expect(accepted.map((e: { uid: number }) => e.uid)).toEqual([1951, 1952, 1953]);
     expect(Date.parse(accepted[0].productRel.agreeTime)).toBeGreaterThan(Date.parse('2024-01-01'));
   });
 
   it('keeps the seeded acceptance date of the demo account', async () => {
-    const accepted = (await sim.get(`${USER}/getLastUserAcceptedEulas`, { token: await sim.token() })).json().eulas;
+    const accepted = (await sim.get(`${USER}/getLastUserAcceptedEulas`, { token: await sim.token() })).json<UserEulas>()
+      .eulas;
     expect(accepted[0].productRel.agreeTime).toBe('2021-03-05T10:30:00.000Z');
   });
 });

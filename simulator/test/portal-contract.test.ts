@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { formProblem } from '../src/portal/contract';
-import { BASIC, DEMO, errors, passwordGrant, Sim } from './portal-kit';
+import { BASIC, DEMO, errors, passwordGrant, Sim, type Answer, type DeviceRefusal } from './portal-kit';
+import { anyText, textContaining } from './matchers';
 
 const TOKEN = '/qnmobile/oauth/token';
 const USER = '/qnmobile/PG/user';
@@ -69,16 +70,16 @@ describe('form bodies', () => {
   ])('refuses JSON on %s', async (_what, url, payload, auth, status) => {
     const res = await postJson(url, payload, auth);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ error: expect.any(String), error_description: expect.any(String) });
+    expect(res.json<Answer>()).toMatchObject({ error: anyText, error_description: anyText });
   });
 
   it('refuses JSON on a device command in the device refusal form, and a form for the schedule update', async () => {
     const setpoint = await postJson(`${PH}/setControllerSetpoint`, { setpoint: '7.2', state: 'x' });
     expect(setpoint.statusCode).toBe(415);
-    expect(setpoint.json()).toEqual({ error: { errorCode: -3, message: expect.stringContaining('content type') } });
+    expect(setpoint.json<Answer>()).toEqual({ error: { errorCode: -3, message: textContaining('content type') } });
     const schedule = await sim.post(`${PG}/device/villa-filtration/updateProcesses`, { active: 'true' }, { token });
     expect(schedule.statusCode).toBe(415);
-    expect(schedule.json().error.errorCode).toBe(-3);
+    expect(schedule.json<DeviceRefusal>().error.errorCode).toBe(-3);
   });
 
   it.each([
@@ -116,7 +117,7 @@ describe('form bodies', () => {
     async (_what, url, fields, why) => {
       const res = await sim.post(url, fields, { token });
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ error: 'invalid_request', error_description: expect.stringContaining(why) });
+      expect(res.json<Answer>()).toEqual({ error: 'invalid_request', error_description: textContaining(why) });
     },
   );
 
@@ -156,7 +157,7 @@ describe('form bodies', () => {
     async (_what, method, url, fields) => {
       const res = method === 'GET' ? await sim.get(url, { token }) : await sim.post(url, fields, { token });
       expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ error: { errorCode: -3, message: expect.stringContaining('Bad request') } });
+      expect(res.json<Answer>()).toEqual({ error: { errorCode: -3, message: textContaining('Bad request') } });
     },
   );
 
@@ -172,7 +173,7 @@ describe('form bodies', () => {
           ],
           { token },
         )
-      ).json(),
+      ).json<Answer>(),
     ).toBe(true);
     expect(
       (
@@ -184,7 +185,7 @@ describe('form bodies', () => {
           ],
           { token },
         )
-      ).json(),
+      ).json<Answer>(),
     ).toMatchObject({ error: false });
     const empty = await sim.app.inject({
       method: 'POST',
@@ -200,7 +201,7 @@ describe('form bodies', () => {
   ])('refuses the legal conditions of a country %s', async (_what, query, why) => {
     const res = await sim.get(`${USER}/eulaConds${query}`);
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'invalid_request', error_description: expect.stringContaining(why) });
+    expect(res.json<Answer>()).toEqual({ error: 'invalid_request', error_description: textContaining(why) });
   });
 });
 
@@ -216,7 +217,7 @@ describe('the token endpoint', () => {
   ])('refuses a password grant with %s', async (_what, fields, basic) => {
     const res = await sim.post(TOKEN, fields, basic ? { headers: { authorization: basic } } : {});
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'invalid_request', error_description: expect.any(String) });
+    expect(res.json<Answer>()).toEqual({ error: 'invalid_request', error_description: anyText });
   });
 
   it('refuses a refresh grant without scope or out of order, and takes the one the contract gives', async () => {
@@ -230,7 +231,7 @@ describe('the token endpoint', () => {
       ],
       { headers },
     );
-    expect(noScope.json().error).toBe('invalid_request');
+    expect(noScope.json<Answer>().error).toBe('invalid_request');
     const reordered = [
       ['refresh_token', refresh_token],
       ['grant_type', 'refresh_token'],
@@ -242,7 +243,7 @@ describe('the token endpoint', () => {
       ['refresh_token', refresh_token],
       ['scope', 'PG_access'],
     ];
-    expect((await sim.post(TOKEN, right as [string, string][], { headers })).json().access_token).toBeTruthy();
+    expect((await sim.post(TOKEN, right as [string, string][], { headers })).json<Answer>().access_token).toBeTruthy();
   });
 });
 
@@ -252,7 +253,7 @@ describe('registration', () => {
     async (name) => {
       const res = await sim.post(`${USER}/register`, without(registration(), name));
       expect(res.statusCode).toBe(400);
-      expect(res.json().error_description).toContain(`"${name}"`);
+      expect(res.json<Answer>().error_description).toContain(`"${name}"`);
     },
   );
 
@@ -267,7 +268,7 @@ describe('registration', () => {
   });
 
   it('takes the body the contract gives', async () => {
-    expect((await sim.post(`${USER}/register`, registration())).json().access_token).toBeTruthy();
+    expect((await sim.post(`${USER}/register`, registration())).json<Answer>().access_token).toBeTruthy();
   });
 });
 

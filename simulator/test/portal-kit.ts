@@ -73,13 +73,10 @@ export class Sim {
     });
   }
 
-  async signIn(
-    email = DEMO,
-    password = PASSWORD,
-  ): Promise<{ access_token: string; refresh_token: string; expires_in: number }> {
+  async signIn(email = DEMO, password = PASSWORD): Promise<TokenPair> {
     const res = await this.post('/qnmobile/oauth/token', passwordGrant(email, password));
     if (res.statusCode !== 200) throw new Error(`sign-in of ${email} failed: ${res.statusCode} ${res.body}`);
-    return res.json();
+    return res.json<TokenPair>();
   }
 
   async token(email = DEMO): Promise<string> {
@@ -87,13 +84,23 @@ export class Sim {
   }
 }
 
-export function json<T = Record<string, unknown>>(res: LightMyRequestResponse): T {
-  return res.json() as T;
+/** A portal answer whose members a test reads one level deep; the assertions check what they hold. */
+export type Answer = Record<string, unknown>;
+
+/** A refusal in the device routes' form. */
+export interface DeviceRefusal {
+  error: { errorCode: number; message: string };
+}
+
+export interface TokenPair {
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
 }
 
 /** The texts of a business refusal (fails the test when the answer is not one). */
 export function errors(res: LightMyRequestResponse): string[] {
-  const body = res.json() as { error?: unknown; errorList?: { errorMsg: string }[] };
+  const body = res.json<{ error?: unknown; errorList?: { errorMsg: string }[] }>();
   if (res.statusCode !== 200 || body.error !== true || !Array.isArray(body.errorList)) {
     throw new Error(`expected a business refusal, got ${res.statusCode} ${res.body}`);
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BASIC, DEMO, passwordGrant, PASSWORD, Sim } from './portal-kit';
+import { BASIC, DEMO, passwordGrant, PASSWORD, Sim, type Answer, type TokenPair } from './portal-kit';
 
 const TOKEN = '/qnmobile/oauth/token';
 const PGS = '/qnmobile/PG/list/getPGs';
@@ -26,7 +26,7 @@ describe('password grant', () => {
   it('answers a token pair that opens the authenticated endpoints', async () => {
     const res = await sim.post(TOKEN, passwordGrant(DEMO, PASSWORD));
     expect(res.statusCode).toBe(200);
-    const answer = res.json();
+    const answer = res.json<TokenPair>();
     expect(answer).toMatchObject({ token_type: 'bearer', expires_in: 3600, scope: 'PG_access' });
     expect(answer.access_token).not.toBe(answer.refresh_token);
     expect((await sim.get(PGS, { token: answer.access_token })).statusCode).toBe(200);
@@ -39,7 +39,7 @@ describe('password grant', () => {
   ])('refuses %s with 400 invalid_grant "Bad credentials"', async (_case, user, password) => {
     const res = await sim.post(TOKEN, passwordGrant(user, password));
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'invalid_grant', error_description: 'Bad credentials' });
+    expect(res.json<Answer>()).toEqual({ error: 'invalid_grant', error_description: 'Bad credentials' });
   });
 
   it('refuses another client and another scope', async () => {
@@ -47,9 +47,9 @@ describe('password grant', () => {
       k,
       k === 'client_id' ? 'Other' : v,
     ]);
-    expect((await sim.post(TOKEN, client)).json().error).toBe('invalid_client');
+    expect((await sim.post(TOKEN, client)).json<Answer>().error).toBe('invalid_client');
     const scope = passwordGrant(DEMO, PASSWORD).map(([k, v]): [string, string] => [k, k === 'scope' ? 'admin' : v]);
-    expect((await sim.post(TOKEN, scope)).json().error).toBe('invalid_scope');
+    expect((await sim.post(TOKEN, scope)).json<Answer>().error).toBe('invalid_scope');
   });
 });
 
@@ -58,13 +58,13 @@ describe('refresh grant', () => {
     const first = await sim.signIn();
     const res = await refresh(first.refresh_token);
     expect(res.statusCode).toBe(200);
-    const second = res.json();
+    const second = res.json<TokenPair>();
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect((await sim.get(PGS, { token: second.access_token })).statusCode).toBe(200);
 
     const again = await refresh(first.refresh_token);
     expect(again.statusCode).toBe(400);
-    expect(again.json().error).toBe('invalid_grant');
+    expect(again.json<Answer>().error).toBe('invalid_grant');
     expect((await refresh(second.refresh_token)).statusCode).toBe(200);
   });
 
@@ -89,7 +89,7 @@ describe('refresh grant', () => {
     const { refresh_token } = await sim.signIn();
     const res = await refresh(refresh_token, headers);
     expect(res.statusCode).toBe(status);
-    expect(res.json().error).toBe(error);
+    expect(res.json<Answer>().error).toBe(error);
     // The refresh token was not spent by the refused attempt.
     expect((await refresh(refresh_token)).statusCode).toBe(200);
   });
@@ -97,7 +97,7 @@ describe('refresh grant', () => {
   it('refuses an unknown refresh token without repeating it', async () => {
     const res = await refresh('made-up-token');
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ error: 'invalid_grant', error_description: 'Invalid refresh token' });
+    expect(res.json<Answer>()).toEqual({ error: 'invalid_grant', error_description: 'Invalid refresh token' });
   });
 });
 
@@ -108,17 +108,17 @@ describe('Bearer check', () => {
   ])('answers 401 invalid_token with %s', async (_case, token) => {
     const res = await sim.get(PGS, { token });
     expect(res.statusCode).toBe(401);
-    expect(res.json().error).toBe('invalid_token');
+    expect(res.json<Answer>().error).toBe('invalid_token');
   });
 
   it('refuses a token past its lifetime, and the lifetime is a control setting', async () => {
     await sim.control('POST', 'token-lifetime', { seconds: 0 });
     const expired = await sim.signIn();
     expect(expired.expires_in).toBe(0);
-    expect((await sim.get(PGS, { token: expired.access_token })).json().error).toBe('invalid_token');
+    expect((await sim.get(PGS, { token: expired.access_token })).json<Answer>().error).toBe('invalid_token');
     // A refresh renews it even so.
     await sim.control('POST', 'token-lifetime', { seconds: 120 });
-    const renewed = (await refresh(expired.refresh_token)).json();
+    const renewed = (await refresh(expired.refresh_token)).json<TokenPair>();
     expect(renewed.expires_in).toBe(120);
     expect((await sim.get(PGS, { token: renewed.access_token })).statusCode).toBe(200);
   });
@@ -136,7 +136,7 @@ describe('Bearer check', () => {
     for (const url of ['/qnmobile/PG/user/getUserEulas', PGS, '/qnmobile/PG/details/PGV001/isConnectionUpPg']) {
       const res = await sim.get(url, { token, lang: 'es-ES,es;q=0.9' });
       expect(res.statusCode).toBe(403);
-      expect(res.json()).toEqual({
+      expect(res.json<Answer>()).toEqual({
         error: 'access_denied',
         error_description:
           'El acceso a su cuenta ha sido bloqueado. Póngase en contacto con el servicio de atención al cliente.',

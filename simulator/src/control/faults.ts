@@ -21,30 +21,30 @@ export function isDelay(value: unknown): value is number {
 export function parseFault(input: unknown): Fault {
   if (typeof input !== 'object' || input === null) throw new FaultError('a fault is a JSON object');
   const f = input as Record<string, unknown>;
-  if (typeof f['path'] !== 'string' || f['path'] === '') throw new FaultError('path must be a regular expression');
+  if (typeof f.path !== 'string' || f.path === '') throw new FaultError('path must be a regular expression');
   try {
-    new RegExp(f['path']);
+    new RegExp(f.path);
   } catch {
     throw new FaultError('path is not a valid regular expression');
   }
-  const status = f['status'];
+  const status = f.status;
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
     throw new FaultError('status must be an HTTP status from 200 to 599');
   }
-  if (f['method'] !== undefined && typeof f['method'] !== 'string') throw new FaultError('method must be a text');
-  const delayMs = f['delayMs'];
+  if (f.method !== undefined && typeof f.method !== 'string') throw new FaultError('method must be a text');
+  const delayMs = f.delayMs;
   if (delayMs !== undefined && !isDelay(delayMs)) {
     throw new FaultError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
   }
-  const times = f['times'];
+  const times = f.times;
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) {
     throw new FaultError('times must be a whole number >= 0');
   }
   return {
-    path: f['path'],
+    path: f.path,
     status,
-    ...(f['method'] !== undefined ? { method: f['method'] as string } : {}),
-    ...('body' in f ? { body: f['body'] } : {}),
+    ...(f.method !== undefined ? { method: f.method } : {}),
+    ...('body' in f ? { body: f.body } : {}),
     ...(delayMs !== undefined ? { delayMs } : {}),
     ...(times !== undefined ? { times } : {}),
   };

@@ -28,7 +28,7 @@ function maskAuthorization(value: string): string {
 
 function maskValue(name: string, value: unknown): unknown {
   if (!SECRET_FIELDS.has(name.replace(/\[\]$/, ''))) return value;
-  if (Array.isArray(value)) return value.map((v) => (v === '' ? v : MASK));
+  if (Array.isArray(value)) return value.map((v: unknown) => (v === '' ? v : MASK));
   return value === '' || value === undefined || value === null ? value : MASK;
 }
 

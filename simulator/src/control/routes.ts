@@ -41,7 +41,7 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
   app.post<{ Params: { uid: string } }>('/__sim/poolgate/:uid/online', async (req, reply) => {
     const pg = host.state().poolgates.get(req.params.uid);
     if (!pg) return missing(reply, 'Poolgate');
-    const online = jsonBody(req.body)?.['online'];
+    const online = jsonBody(req.body)?.online;
     if (typeof online !== 'boolean') return bad(reply, 'online must be true or false');
     pg.online = online;
     return { ok: true };
@@ -53,8 +53,8 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
     const pg = state.poolgates.get(req.params.uid);
     if (!pg) return missing(reply, 'Poolgate');
     const body = jsonBody(req.body);
-    const installerUid = body?.['installerUid'];
-    const pending = body?.['pending'] ?? false;
+    const installerUid = body?.installerUid;
+    const pending = body?.pending ?? false;
     if (typeof pending !== 'boolean') return bad(reply, 'pending must be true or false');
     if (installerUid === null) {
       state.dropInstaller(pg, 'REMOVED');
@@ -95,14 +95,14 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
   });
 
   app.post('/__sim/token-lifetime', async (req, reply) => {
-    const seconds = jsonBody(req.body)?.['seconds'];
+    const seconds = jsonBody(req.body)?.seconds;
     if (!isCount(seconds)) return bad(reply, 'seconds must be a whole number >= 0');
     host.state().tokens.lifetimeS = seconds;
     return { ok: true };
   });
 
   app.post('/__sim/delay', async (req, reply) => {
-    const ms = jsonBody(req.body)?.['ms'];
+    const ms = jsonBody(req.body)?.ms;
     if (!isDelay(ms)) return bad(reply, `ms must be a number from 0 to ${MAX_DELAY_MS}`);
     host.setDelay(ms);
     return { ok: true };
@@ -112,8 +112,8 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
     const user = host.state().users.byEmail(req.params.email);
     if (!user) return missing(reply, 'user');
     const body = jsonBody(req.body);
-    const count = body?.['count'];
-    const uids = body?.['uids'];
+    const count = body?.count;
+    const uids = body?.uids;
     if (isCount(count)) {
       const docs = docsOfCountry(user.countryUid);
       if (count > docs.length) return bad(reply, `the user's country has ${docs.length} legal documents`);
@@ -129,7 +129,7 @@ export function registerControlRoutes(app: FastifyInstance, host: ControlHost): 
   app.post<{ Params: { email: string } }>('/__sim/user/:email/denied', async (req, reply) => {
     const user = host.state().users.byEmail(req.params.email);
     if (!user) return missing(reply, 'user');
-    const denied = jsonBody(req.body)?.['denied'];
+    const denied = jsonBody(req.body)?.denied;
     if (typeof denied !== 'boolean') return bad(reply, 'denied must be true or false');
     user.denied = denied;
     return { ok: true };

@@ -30,14 +30,14 @@ function asNumber(v: unknown): number | undefined {
 /** Test and demo controls of the devices, under /__sim/devices/. */
 export function registerDeviceControl(app: FastifyInstance, world: () => DeviceWorld): void {
   const pgOf = (b: Body, reply: FastifyReply): PoolgateLive | undefined => {
-    const pg = typeof b['pg'] === 'string' ? world().poolgate(b['pg']) : undefined;
+    const pg = typeof b.pg === 'string' ? world().poolgate(b.pg) : undefined;
     if (!pg) void bad(reply, 'unknown Poolgate (pg)');
     return pg;
   };
   const devOf = (b: Body, reply: FastifyReply): DeviceLive | undefined => {
     const pg = pgOf(b, reply);
     if (!pg) return undefined;
-    const d = typeof b['dev'] === 'string' ? pg.devices.get(b['dev']) : undefined;
+    const d = typeof b.dev === 'string' ? pg.devices.get(b.dev) : undefined;
     if (!d) void bad(reply, 'unknown device (dev)');
     return d;
   };
@@ -47,7 +47,7 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     const b = bodyOf(req.body);
     const pg = pgOf(b, reply);
     if (!pg) return reply;
-    const sensor = SENSORS.find((s) => s === b['kpi']);
+    const sensor = SENSORS.find((s) => s === b.kpi);
     if (!sensor || !pg.sensors[sensor])
       return bad(reply, `kpi must be one of ${SENSORS.join(', ')} that the Poolgate measures`);
     const l = pg.seed.limits;
@@ -60,12 +60,12 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     const [min, max] = range[sensor];
     const margin = (max - min) / 2;
     let value: number | undefined;
-    if (b['out'] === 'high') value = max + margin;
-    else if (b['out'] === 'low') value = min - margin;
-    else if (b['value'] !== undefined) {
-      value = asNumber(b['value']);
+    if (b.out === 'high') value = max + margin;
+    else if (b.out === 'low') value = min - margin;
+    else if (b.value !== undefined) {
+      value = asNumber(b.value);
       if (value === undefined) return bad(reply, 'value must be a number');
-    } else if (parseFlag(b['clear']) !== true) return bad(reply, 'give value, out or clear');
+    } else if (parseFlag(b.clear) !== true) return bad(reply, 'give value, out or clear');
     world().setReading(pg, sensor, value);
     return { pg: pg.uid, kpi: sensor, value: value ?? null };
   });
@@ -74,7 +74,7 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     const b = bodyOf(req.body);
     const d = devOf(b, reply);
     if (!d) return reply;
-    const flag = parseFlag(b['unreachable'] ?? true);
+    const flag = parseFlag(b.unreachable ?? true);
     if (flag === undefined) return bad(reply, 'unreachable must be true or false');
     d.unreachable = flag;
     return { pg: d.pg.uid, dev: d.seed.uid, unreachable: flag };
@@ -85,14 +85,14 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     const b = bodyOf(req.body);
     const d = devOf(b, reply);
     if (!d) return reply;
-    const value = asValue(b['value']);
-    if (typeof b['state'] !== 'string' || value === undefined) return bad(reply, 'give state and value');
-    if (d.seed.derived?.[b['state']] && d.seed.derived[b['state']].kind !== 'pumps') {
+    const value = asValue(b.value);
+    if (typeof b.state !== 'string' || value === undefined) return bad(reply, 'give state and value');
+    if (d.seed.derived?.[b.state] && d.seed.derived[b.state].kind !== 'pumps') {
       return bad(reply, 'this state is computed from readings; set the reading instead');
     }
     world().settle(d.pg);
-    d.values[b['state']] = value;
-    return { pg: d.pg.uid, dev: d.seed.uid, state: b['state'], value };
+    d.values[b.state] = value;
+    return { pg: d.pg.uid, dev: d.seed.uid, state: b.state, value };
   });
 
   app.post('/__sim/devices/filtration', async (req, reply) => {
@@ -102,10 +102,10 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     const w = world();
     const f = w.filtrationOf(pg);
     if (!f) return bad(reply, 'this Poolgate has no filtration');
-    const mode = b['mode'];
+    const mode = b.mode;
     if (mode !== undefined && mode !== 'auto' && mode !== 'manual') return bad(reply, 'mode must be auto or manual');
-    const pumps = b['pumps'] === undefined ? undefined : asNumber(b['pumps']);
-    if (b['pumps'] !== undefined && (pumps === undefined || !Number.isInteger(pumps) || pumps < 0)) {
+    const pumps = b.pumps === undefined ? undefined : asNumber(b.pumps);
+    if (b.pumps !== undefined && (pumps === undefined || !Number.isInteger(pumps) || pumps < 0)) {
       return bad(reply, 'pumps must be a whole number (a bit mask on a pump set, 0 or 1 otherwise)');
     }
     w.settle(pg);
@@ -117,7 +117,7 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
 
   // How long commands take to show in readings, in milliseconds.
   app.post('/__sim/devices/delay', async (req, reply) => {
-    const ms = asNumber(bodyOf(req.body)['ms']);
+    const ms = asNumber(bodyOf(req.body).ms);
     if (ms === undefined || ms < 0 || ms > 60000) return bad(reply, 'ms must be between 0 and 60000');
     world().commandDelayMs = ms;
     return { commandDelayMs: ms };
@@ -127,16 +127,16 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
   app.post('/__sim/devices/weather', async (req, reply) => {
     const b = bodyOf(req.body);
     const w = world();
-    if (parseFlag(b['clear']) === true) {
+    if (parseFlag(b.clear) === true) {
       w.weatherOverride = {};
       return w.weatherOverride;
     }
-    const icon = b['icon'];
+    const icon = b.icon;
     if (icon !== undefined && (typeof icon !== 'string' || !/^(01|02|03|04|09|10|11|13|50)[dn]$/.test(icon))) {
       return bad(reply, 'icon must be a weather icon code such as 01d or 50n');
     }
-    const temp = b['temp'] === undefined ? undefined : asNumber(b['temp']);
-    if (b['temp'] !== undefined && temp === undefined) return bad(reply, 'temp must be a number');
+    const temp = b.temp === undefined ? undefined : asNumber(b.temp);
+    if (b.temp !== undefined && temp === undefined) return bad(reply, 'temp must be a number');
     w.weatherOverride = { ...w.weatherOverride, ...(icon ? { icon } : {}), ...(temp === undefined ? {} : { temp }) };
     return w.weatherOverride;
   });
@@ -152,9 +152,9 @@ export function registerDeviceControl(app: FastifyInstance, world: () => DeviceW
     if (typeof days !== 'string' || days.length !== 7) return bad(reply, 'days must be a day string of 7');
     if (typeof start !== 'string' || !hhmm.test(start)) return bad(reply, 'start must be hh:mm');
     if (end !== undefined && (typeof end !== 'string' || !hhmm.test(end))) return bad(reply, 'end must be hh:mm');
-    const state = asValue(b['state']);
+    const state = asValue(b.state);
     if (state === undefined || typeof state === 'boolean') return bad(reply, 'state must be a number or a text');
-    const name = typeof b['name'] === 'string' ? b['name'] : d.seed.name;
+    const name = typeof b.name === 'string' ? b.name : d.seed.name;
     return world().addProcess(d, { name, type, active: false, days, start, end, state });
   });
 

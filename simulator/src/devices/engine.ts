@@ -208,8 +208,8 @@ export class DeviceWorld {
         const setpoint = Number(d.values[c.setpointState]) / 10 ** c.setpointDecimals;
         return d.mode === 'auto' ? setpoint : c.unregulated;
       }
-      if (sensor === 'Temp' && d.seed.derived?.['getWaterTemp'] && d.values['getHeatPumpState'] === 1) {
-        return Math.max(s.seed.base, Number(d.values['getTempSetpoint']) / 10);
+      if (sensor === 'Temp' && d.seed.derived?.getWaterTemp && d.values.getHeatPumpState === 1) {
+        return Math.max(s.seed.base, Number(d.values.getTempSetpoint) / 10);
       }
     }
     return s.seed.base;
@@ -284,7 +284,7 @@ export class DeviceWorld {
           const hp = d.pg.devices.get(derived.device);
           const temp = this.reading(d.pg, 'Temp', now);
           if (!hp || temp === undefined) return 0;
-          return hp.values['getHeatPumpState'] === 1 && temp < Number(hp.values['getTempSetpoint']) / 10 - 0.1 ? 1 : 0;
+          return hp.values.getHeatPumpState === 1 && temp < Number(hp.values.getTempSetpoint) / 10 - 0.1 ? 1 : 0;
         }
       }
     }
@@ -316,7 +316,8 @@ export class DeviceWorld {
   }
 
   lines(d: DeviceLive): PossibleValue[] {
-    const body = d.seed.ui.find((e) => 'status_list' in e)?.['status_list'] as { possible_values?: PossibleValue[] };
+    const body = d.seed.ui.find((e) => 'status_list' in e)?.status_list as
+      { possible_values?: PossibleValue[] } | undefined;
     return body?.possible_values ?? [];
   }
 
@@ -394,7 +395,7 @@ export class DeviceWorld {
     if (!d.seed.irrigation || flag === undefined) throw refuse();
     this.later(d, (at) => {
       if (!flag) d.runSince = null;
-      else if (d.runSince === null) d.runSince = at;
+      else d.runSince ??= at;
     });
   }
 
@@ -421,7 +422,7 @@ export class DeviceWorld {
   setCamera(d: DeviceLive, active: unknown): void {
     const flag = parseFlag(active);
     if (!d.seed.camera || flag === undefined) throw refuse();
-    this.later(d, () => (d.values['cameraOn'] = flag));
+    this.later(d, () => (d.values.cameraOn = flag));
   }
 
   // ---- schedules ----

@@ -311,7 +311,7 @@ function relabel(value: unknown, table: Map<string, string>): unknown {
  * translated. Keys, action ids, state values, arguments, classes and units stay as they are; an unsupported
  * language gets the English texts.
  */
-export function localiseUi<T>(description: T, lang: Lang | string): T {
+export function localiseUi<T>(description: T, lang: string): T {
   const tables = tablesOf(lang);
   if (!Array.isArray(description)) return relabel(description, tables.plain) as T;
   return description.map((element: unknown) => {
@@ -333,7 +333,7 @@ interface ScheduleAnswer {
  * A schedule answer (`scheduler`, `getProcesses`) in a language: a copy with the option labels and the
  * portal's default block names translated.
  */
-export function localiseSchedule<T extends ScheduleAnswer>(answer: T, lang: Lang | string): T {
+export function localiseSchedule<T extends ScheduleAnswer>(answer: T, lang: string): T {
   const tables = tablesOf(lang);
   return {
     ...answer,

@@ -72,5 +72,7 @@ export const MESSAGES = {
 export type MessageKey = keyof typeof MESSAGES;
 
 export function text(key: MessageKey, lang: Lang): string {
-  return MESSAGES[key][lang] ?? MESSAGES[key].en;
+  // The language comes from whoever hosts the routes, which may not have checked it.
+  const texts: Partial<Texts> = MESSAGES[key];
+  return texts[lang] ?? MESSAGES[key].en;
 }

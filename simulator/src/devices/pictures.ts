@@ -23,7 +23,7 @@ const drop = union(
 const pump = union(ring(64, 64, 32, 9), circle(64, 64, 8), ...rays(64, 64, 8, 26, 4, 7, Math.PI / 8));
 
 /** Device and function pictograms by picture name, each a white glyph on a coloured rounded square. */
-const GLYPHS: Record<string, { colour: string; glyph: Shape }> = {
+const GLYPHS: Partial<Record<string, { colour: string; glyph: Shape }>> = {
   'Special filtration': { colour: '#1e88e5', glyph: pump },
   'Special quiet': {
     colour: '#3949ab',
@@ -345,6 +345,8 @@ function drawPhoto(hour: number, seed: number): Buffer {
 // Pictures are drawn once and kept: requests only look them up.
 const cache = new Map<string, Buffer | null>();
 
+function cached(key: string, draw: () => Buffer): Buffer;
+function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined;
 function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined {
   let hit = cache.get(key);
   if (hit === undefined) {
@@ -358,7 +360,7 @@ function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined
 export function devicePicture(file: string): Buffer | undefined {
   const m = /^(.+?)(_detail)?\.png$/.exec(file);
   if (!m || !Object.hasOwn(GLYPHS, m[1])) return undefined;
-  return cached(`img:${file}`, () => drawPicture(m[1], m[2] !== undefined));
+  return cached(`img:${file}`, () => drawPicture(m[1], m[2] === '_detail'));
 }
 
 export function weatherIcon(file: string): Buffer | undefined {
@@ -367,5 +369,5 @@ export function weatherIcon(file: string): Buffer | undefined {
 }
 
 export function cameraPhoto(key: string, hour: number, seed: number): Buffer {
-  return cached(`photo:${key}`, () => drawPhoto(hour, seed)) as Buffer;
+  return cached(`photo:${key}`, () => drawPhoto(hour, seed));
 }

@@ -89,13 +89,14 @@ export function registerDeviceApi(app: FastifyInstance, host: DeviceHost, world:
       handler: async (req, reply) => {
         const d = deviceOf(req, reply, need);
         if (!d) return reply;
+        let answer: unknown;
         try {
-          const answer = handle(d, req, reply);
-          return reply.sent ? reply : json(reply, answer);
+          answer = handle(d, req, reply);
         } catch (e) {
           if (e instanceof DeviceRefusal) return refusal(reply, host.lang(req), e.errorCode, e.key);
           throw e;
         }
+        return reply.sent ? reply : json(reply, answer);
       },
     });
   }
@@ -201,7 +202,7 @@ export function registerDeviceApi(app: FastifyInstance, host: DeviceHost, world:
     world().settle(d.pg);
     return {
       pictures: photos(d),
-      status: d.values['cameraOn'] === true,
+      status: d.values.cameraOn === true,
       legalText: text('cameraNotice', host.lang(req)),
     };
   });
@@ -248,10 +249,10 @@ export function dashboard(world: DeviceWorld, pg: PoolgateLive, online: boolean)
   const limits = pg.seed.limits;
   const kpis: unknown[] = [];
   let out = false;
-  KPI_ORDER.forEach((sensor, i) => {
+  for (const [i, sensor] of KPI_ORDER.entries()) {
     const s = pg.seed.sensors[sensor];
     const v = world.reading(pg, sensor, at);
-    if (!s || v === undefined) return;
+    if (!s || v === undefined) continue;
     const range =
       sensor === 'pH'
         ? [limits.phMin, limits.phMax]
@@ -269,7 +270,7 @@ export function dashboard(world: DeviceWorld, pg: PoolgateLive, online: boolean)
       // Sensors report in turn, a few seconds apart.
       captureTime: Math.floor(at / 60000) * 60000 - i * 7000,
     });
-  });
+  }
   const f = world.filtrationOf(pg);
   return {
     kpis,

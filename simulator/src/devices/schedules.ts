@@ -136,11 +136,11 @@ function parseId(id: unknown): number | null | undefined {
 export function parseScheduleChange(device: DeviceSeed, body: unknown): ScheduleChange | undefined {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
   const b = body as Record<string, unknown>;
-  const rows = b['addOrModify'] ?? [];
-  const deletes = b['deleteProcess'] ?? [];
+  const rows = b.addOrModify ?? [];
+  const deletes = b.deleteProcess ?? [];
   if (!Array.isArray(rows) || !Array.isArray(deletes)) return undefined;
-  if (b['active'] !== undefined && typeof b['active'] !== 'boolean') return undefined;
-  const change: ScheduleChange = { addOrModify: [], deleteProcess: [], active: b['active'] as boolean | undefined };
+  if (b.active !== undefined && typeof b.active !== 'boolean') return undefined;
+  const change: ScheduleChange = { addOrModify: [], deleteProcess: [], active: b.active };
   for (const id of deletes) {
     const n = parseId(id);
     if (n === null || n === undefined) return undefined;
@@ -149,22 +149,22 @@ export function parseScheduleChange(device: DeviceSeed, body: unknown): Schedule
   for (const row of rows) {
     if (typeof row !== 'object' || row === null) return undefined;
     const r = row as Record<string, unknown>;
-    const id = parseId(r['blueboxProcessId']);
-    const type = r['type'];
-    const days = normaliseDays(r['affectedDays']);
+    const id = parseId(r.blueboxProcessId);
+    const type = r.type;
+    const days = normaliseDays(r.affectedDays);
     if (id === undefined || typeof type !== 'string' || type === '' || days === undefined) return undefined;
     const described = describedSchedule(device, type);
     if (!described) return undefined;
-    const start = typeof r['startTime'] === 'string' ? shownToMs(r['startTime']) : undefined;
+    const start = typeof r.startTime === 'string' ? shownToMs(r.startTime) : undefined;
     if (start === undefined) return undefined;
     let end = start;
     if (described.trigger !== 'OnTimer') {
-      end = (typeof r['endTime'] === 'string' ? shownToMs(r['endTime']) : undefined) ?? NaN;
+      end = (typeof r.endTime === 'string' ? shownToMs(r.endTime) : undefined) ?? NaN;
       if (!(msToShownMinutes(start) < msToShownMinutes(end))) return undefined;
     }
-    const state = parseState(r['state'], described, device.pumpset === true && type === 'FILTRATION');
+    const state = parseState(r.state, described, device.pumpset === true && type === 'FILTRATION');
     if (state === undefined) return undefined;
-    const name = typeof r['name'] === 'string' ? r['name'].slice(0, 60) : undefined;
+    const name = typeof r.name === 'string' ? r.name.slice(0, 60) : undefined;
     change.addOrModify.push({
       blueboxProcessId: id,
       name,

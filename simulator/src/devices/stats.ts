@@ -44,7 +44,7 @@ export function kpiStatistics(world: DeviceWorld, pg: PoolgateLive, online: bool
   const end = world.observedAt(pg, online);
   const bucket = Math.floor(end / (5 * 60000));
   const hit = cache.get(pg);
-  if (hit && hit.bucket === bucket) return { ...(hit.answer as object), now };
+  if (hit?.bucket === bucket) return { ...(hit.answer as object), now };
   const answer: Record<string, unknown> = {};
   for (const { period, span, step } of PERIODS) {
     answer[`${period}Date`] = end - span;

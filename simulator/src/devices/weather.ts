@@ -5,7 +5,7 @@ import { weatherIcon } from './pictures';
 
 /** The weather service's application id; the app is built with the same default. */
 export function weatherAppId(): string {
-  return process.env['SIM_WEATHER_APPID'] || 'a7d3f0b9e51c4826d0fe93b7a1c5e248';
+  return process.env.SIM_WEATHER_APPID || 'a7d3f0b9e51c4826d0fe93b7a1c5e248';
 }
 
 const PLACES = [
@@ -132,20 +132,20 @@ function coordinate(v: unknown, limit: number): number | undefined {
 export function registerWeatherRoutes(app: FastifyInstance, world: () => DeviceWorld): void {
   app.get('/owm/data/2.5/weather', async (req, reply) => {
     const q = req.query as Record<string, unknown>;
-    if (q['appid'] !== weatherAppId()) {
+    if (q.appid !== weatherAppId()) {
       return reply.code(401).send({
         cod: 401,
         message: 'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.',
       });
     }
-    if (q['lat'] === undefined || q['lon'] === undefined) {
+    if (q.lat === undefined || q.lon === undefined) {
       return reply.code(400).send({ cod: '400', message: 'Nothing to geocode' });
     }
-    const lat = coordinate(q['lat'], 90);
-    const lon = coordinate(q['lon'], 180);
+    const lat = coordinate(q.lat, 90);
+    const lon = coordinate(q.lon, 180);
     if (lat === undefined) return reply.code(400).send({ cod: '400', message: 'wrong latitude' });
     if (lon === undefined) return reply.code(400).send({ cod: '400', message: 'wrong longitude' });
-    const units = typeof q['units'] === 'string' ? q['units'] : 'standard';
+    const units = typeof q.units === 'string' ? q.units : 'standard';
     return currentWeather(world(), lat, lon, units);
   });
 

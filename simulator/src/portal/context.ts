@@ -27,7 +27,7 @@ function asBody(body: unknown): Body {
 /** One form field as text: the first value of a repeated field; undefined when absent. */
 export function field(body: unknown, name: string): string | undefined {
   const value = asBody(body)?.[name];
-  const first = Array.isArray(value) ? value[0] : value;
+  const first: unknown = Array.isArray(value) ? value[0] : value;
   if (typeof first === 'string') return first;
   // Form bodies hold texts only; anything else counts as absent rather than being turned into text.
   return typeof first === 'number' || typeof first === 'boolean' ? String(first) : undefined;
@@ -41,7 +41,7 @@ export function text(body: unknown, name: string): string {
 /** Every value of a list field, sent either repeated ("a=1&a=2") or with brackets ("a[]=1&a[]=2"). */
 export function listField(body: unknown, name: string): string[] {
   const b = asBody(body);
-  const values = [b?.[name], b?.[`${name}[]`]].flatMap((v) =>
+  const values = [b?.[name], b?.[`${name}[]`]].flatMap((v): unknown[] =>
     v === undefined || v === null ? [] : Array.isArray(v) ? v : [v],
   );
   return values.map(String).flatMap((v) => (v.trim() === '' ? [] : [v.trim()]));

@@ -18,7 +18,7 @@ const form = (...fields: string[]): FormSpec => ({ kind: 'form', fields });
 export const PASSWORD_GRANT = ['grant_type', 'client_id', 'client_secret', 'scope', 'username', 'password'];
 export const REFRESH_GRANT = ['grant_type', 'refresh_token', 'scope'];
 
-const POSTS: Record<string, FormSpec> = {
+const POSTS: Partial<Record<string, FormSpec>> = {
   [`${U}/register`]: form(
     'firstName',
     'lastName',
@@ -83,7 +83,7 @@ const POSTS: Record<string, FormSpec> = {
 };
 
 /** Query parameters that a GET must carry; "=dev" means: the device uid of the path. */
-const GETS: Record<string, { required: Record<string, 'any' | '=dev'>; together?: string[] }> = {
+const GETS: Partial<Record<string, { required: Record<string, 'any' | '=dev'>; together?: string[] }>> = {
   [`${D}/getDeviceStatus`]: { required: { deviceId: '=dev' } },
   [`${D}/getPhotosAndStatus`]: { required: { deviceId: '=dev' } },
   [`${D}/executeAction/:actionId`]: { required: {}, together: ['argument', 'state'] },
@@ -149,7 +149,10 @@ function isEmptyBody(body: unknown): boolean {
   return body === undefined || body === null || body === '' || rawBodyOf(body) === '';
 }
 
-export type ContractRefusal = { status: 400 | 415; problem: string };
+export interface ContractRefusal {
+  status: 400 | 415;
+  problem: string;
+}
 
 /** Checks a request against the contract; undefined when it keeps it. */
 export function contractRefusal(req: FastifyRequest): ContractRefusal | undefined {

@@ -286,6 +286,6 @@ export function refusal(lang: Lang, keys: (MessageKey | [MessageKey, Record<stri
 }
 
 /** An accepted request; `extra` members are added to the answer. */
-export function ok<T extends object>(extra?: T) {
+export function ok(extra?: object) {
   return { error: false as const, errorList: [] as ErrorEntry[], ...extra };
 }

@@ -28,7 +28,7 @@ export function registerPoolgateRoutes(app: FastifyInstance, ctx: PortalContext)
     const serial = text(body, 'serialNumber').toUpperCase();
     const digit = text(body, 'controlDigit').toUpperCase();
     const pg = [...state.poolgates.values()].find((p) => p.serialNumber === serial);
-    if (!pg || pg.controlDigit.toUpperCase() !== digit) {
+    if (pg?.controlDigit.toUpperCase() !== digit) {
       user.failedLinkAttempts += 1;
       const exhausted = user.failedLinkAttempts >= MAX_LINK_ATTEMPTS;
       problems.push('serialWrong');

@@ -136,7 +136,7 @@ export function registerProfessionalRoutes(app: FastifyInstance, ctx: PortalCont
     const user = ctx.me(req);
     const id = Number(text(req.body, 'requestUid'));
     const request = Number.isInteger(id) ? state.requests.get(id) : undefined;
-    if (!request || request.userId !== user.id) return refusal(lang, ['requestNotFound']);
+    if (request?.userId !== user.id) return refusal(lang, ['requestNotFound']);
     if (request.status === 'CANCELLED') return ok();
     if (request.status !== 'PENDING') return refusal(lang, ['requestClosed']);
     const pg = state.poolgates.get(request.pgUid);

@@ -73,7 +73,7 @@ export class PortalState {
 
   ownedPoolgate(user: UserRecord, uid: unknown): PoolgateRecord | undefined {
     const pg = typeof uid === 'string' ? this.poolgates.get(uid) : undefined;
-    return pg && pg.ownerId === user.id ? pg : undefined;
+    return pg?.ownerId === user.id ? pg : undefined;
   }
 
   openRequest(pg: PoolgateRecord, installerUid: string, user: UserRecord): CallOutRequest {
