@@ -7,7 +7,7 @@ import { join } from 'node:path';
 const root = new URL('..', import.meta.url).pathname;
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 
-console.log('Building the app for the simulator (ng build --configuration simulator)...');
+console.log('Building the app for the simulator (scripts/build.mjs --configuration simulator)...');
 const started = Date.now();
 const build = spawnSync(process.execPath, [join(root, 'scripts', 'build.mjs'), '--configuration', 'simulator'], {
   cwd: root,
