@@ -76,7 +76,7 @@ interface PgTrack {
 }
 
 /** Per Poolgate, per reading: where each episode stands. Stored as JSON between checks. */
-export type AlertState = Record<string, PgTrack>;
+export type AlertState = Partial<Record<string, PgTrack>>;
 
 export interface Reading {
   kpi: AlertKpi;

@@ -22,20 +22,32 @@ interface RunnerGlobals {
 
 const KNOWN = ['alerts.config', 'alerts.token', 'alerts.state', 'alerts.raised', 'alerts.open'];
 
+// The runner's natives answer at once and may throw: as a promise, a throw is a rejection like any other failure.
+function settled<T>(work: () => T): Promise<T> {
+  return new Promise((done) => {
+    done(work());
+  });
+}
+
 export function installRunner(g: RunnerGlobals, now: () => number = () => Date.now()): void {
   const kv = {
-    get: async (key: string) => g.CapacitorKV.get(key)?.value ?? null,
-    set: async (key: string, value: string) => g.CapacitorKV.set(key, value),
+    get: (key: string) => settled(() => g.CapacitorKV.get(key)?.value ?? null),
+    set: (key: string, value: string) => settled(() => g.CapacitorKV.set(key, value)),
   };
 
   g.addEventListener(RUNNER_CHECK_EVENT, (resolve, reject) => {
     // In front, the app checks for itself.
-    if (g.CapacitorApp?.getState().isActive) return resolve();
+    if (g.CapacitorApp?.getState().isActive) {
+      resolve();
+      return;
+    }
     runBackgroundCheck({
       kv,
       fetch: (url, init) => g.fetch(url, init),
-      notify: async (n) =>
-        g.CapacitorNotifications.schedule([{ id: n.id, title: n.title, body: n.body, extra: { target: n.target } }]),
+      notify: (n) =>
+        settled(() =>
+          g.CapacitorNotifications.schedule([{ id: n.id, title: n.title, body: n.body, extra: { target: n.target } }]),
+        ),
       now,
     }).then(
       (result) => resolve({ requests: result.requests, events: result.events.length }),
@@ -49,12 +61,14 @@ export function installRunner(g: RunnerGlobals, now: () => number = () => Date.n
     const key = typeof a.key === 'string' && KNOWN.includes(a.key) ? a.key : undefined;
     if (a.op === 'clear') {
       for (const k of KNOWN) g.CapacitorKV.remove(k);
-      return resolve({});
+    } else if (key && a.op === 'get') {
+      resolve({ value: g.CapacitorKV.get(key)?.value ?? null });
+      return;
+    } else if (key && a.op === 'set' && typeof a.value === 'string') {
+      g.CapacitorKV.set(key, a.value);
+    } else if (key && a.op === 'remove') {
+      g.CapacitorKV.remove(key);
     }
-    if (!key) return resolve({});
-    if (a.op === 'get') return resolve({ value: g.CapacitorKV.get(key)?.value ?? null });
-    if (a.op === 'set' && typeof a.value === 'string') g.CapacitorKV.set(key, a.value);
-    if (a.op === 'remove') g.CapacitorKV.remove(key);
     resolve({});
   });
 }
