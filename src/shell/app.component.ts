@@ -250,10 +250,11 @@ export class AppComponent {
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
 
-  onChangePgSelected(payload: PgSelectionPayload): void {
+  // Screens publish what their navigation state held: a member may be missing.
+  onChangePgSelected(payload: Partial<PgSelectionPayload> | undefined): void {
     const uid = typeof payload?.uid === 'string' ? payload.uid : '';
     if (!uid) return;
-    const name = typeof payload.name === 'string' ? payload.name : '';
+    const name = typeof payload?.name === 'string' ? payload.name : '';
     this.selectPg(uid, name);
     this.refreshPgList(uid, name);
   }

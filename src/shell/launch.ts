@@ -46,7 +46,9 @@ export function startDevice(
   inject(StatusBarAdapter)
     .configure(APP_COLOUR)
     .catch((err: unknown) => log('status bar:', err));
-  later(() => splash.hide().catch((err: unknown) => log('splash:', err)), 100);
+  later(() => {
+    splash.hide().catch((err: unknown) => log('splash:', err));
+  }, 100);
   if (native) keepAwake.keepAwake().catch((err: unknown) => log('keep awake:', err));
   inject(ThemeService)
     .restore()

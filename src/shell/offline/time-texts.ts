@@ -10,7 +10,7 @@ const DAY = 24 * HOUR;
  */
 export function displayLocale(lang: string | undefined, phone: string | undefined): string {
   const code = lang && lang.trim() !== '' ? lang : 'en';
-  if (phone && phone.split('-')[0].toLowerCase() === code.toLowerCase()) {
+  if (phone?.split('-')[0].toLowerCase() === code.toLowerCase()) {
     try {
       return Intl.getCanonicalLocales(phone)[0] ?? code;
     } catch {
