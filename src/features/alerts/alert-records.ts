@@ -5,9 +5,9 @@ import {
   DEFAULT_SETTINGS,
   HISTORY_LIMIT,
   OFFLINE_MINUTES,
+  oneOf,
   type AlertEvent,
   type AlertKind,
-  type AlertKpi,
   type AlertSettings,
   type AlertState,
   type AlertTexts,
@@ -52,8 +52,7 @@ export function settingsOf(value: unknown): AlertSettings {
     enabled: bool(value['enabled'], d.enabled),
     readings: bool(value['readings'], d.readings),
     connection: bool(value['connection'], d.connection),
-    offlineMinutes:
-      minutes !== undefined && (OFFLINE_MINUTES as readonly number[]).includes(minutes) ? minutes : d.offlineMinutes,
+    offlineMinutes: oneOf(OFFLINE_MINUTES, minutes) ? minutes : d.offlineMinutes,
     quiet: {
       on: bool(quiet['on'], d.quiet.on),
       from: hhmm(quiet['from'], d.quiet.from),
@@ -68,16 +67,17 @@ function eventOf(value: unknown): AlertEvent | undefined {
   const at = num(value['at']);
   const pgUid = plainText(value['pgUid']);
   const kind = value['kind'];
-  if (!id || at === undefined || !pgUid || !KINDS.includes(kind as AlertKind)) return undefined;
+  if (!id || at === undefined || !pgUid || !oneOf(KINDS, kind)) return undefined;
   const event: AlertEvent = {
     id,
     at,
     pgUid,
     pgName: plainText(value['pgName']) ?? pgUid,
-    kind: kind as AlertKind,
+    kind,
     quiet: value['quiet'] === true,
   };
-  if (ALERT_KPIS.includes(value['kpi'] as AlertKpi)) event.kpi = value['kpi'] as AlertKpi;
+  const kpi = value['kpi'];
+  if (oneOf(ALERT_KPIS, kpi)) event.kpi = kpi;
   for (const key of ['value', 'limit', 'minutes'] as const) {
     const n = num(value[key]);
     if (n !== undefined) event[key] = n;
@@ -133,8 +133,14 @@ export function configOf(value: unknown): BackgroundConfig | undefined {
   const oauthUrl = plainText(value['oauthUrl']);
   if (!oauthUrl || !Array.isArray(value['pgs'])) return undefined;
   const t = value['texts'];
-  const texts = {} as AlertTexts;
-  for (const kind of ['high', 'low', 'inRange', 'offline', 'online'] as const) texts[kind] = plainText(t[kind]) ?? '';
+  const text = (kind: keyof AlertTexts) => plainText(t[kind]) ?? '';
+  const texts: AlertTexts = {
+    high: text('high'),
+    low: text('low'),
+    inRange: text('inRange'),
+    offline: text('offline'),
+    online: text('online'),
+  };
   const pgs: BackgroundPoolgate[] = [];
   for (const pg of value['pgs']) {
     if (!isRecord(pg)) continue;

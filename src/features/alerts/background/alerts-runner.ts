@@ -2,6 +2,7 @@
  * The phone's background runner script: every 15 minutes while the app is in the background, the same check as
  * the browser's service worker, over the runner's own store. Built by scripts/build.mjs into runners/.
  */
+import { isRecord } from '../../../core/guards';
 import { RUNNER_CHECK_EVENT, RUNNER_KV_EVENT } from '../../../platform/handover-keys';
 import { runBackgroundCheck, type BackgroundFetch } from './background-check';
 
@@ -57,16 +58,18 @@ export function installRunner(g: RunnerGlobals, now: () => number = () => Date.n
 
   // The app's side of the handover: the runner's store is reached only through the runner.
   g.addEventListener(RUNNER_KV_EVENT, (resolve, _reject, args) => {
-    const a = (args ?? {}) as { op?: unknown; key?: unknown; value?: unknown };
-    const key = typeof a.key === 'string' && KNOWN.includes(a.key) ? a.key : undefined;
-    if (a.op === 'clear') {
+    const a = isRecord(args) ? args : {};
+    const key = typeof a['key'] === 'string' && KNOWN.includes(a['key']) ? a['key'] : undefined;
+    const op = a['op'];
+    const value = a['value'];
+    if (op === 'clear') {
       for (const k of KNOWN) g.CapacitorKV.remove(k);
-    } else if (key && a.op === 'get') {
+    } else if (key && op === 'get') {
       resolve({ value: g.CapacitorKV.get(key)?.value ?? null });
       return;
-    } else if (key && a.op === 'set' && typeof a.value === 'string') {
-      g.CapacitorKV.set(key, a.value);
-    } else if (key && a.op === 'remove') {
+    } else if (key && op === 'set' && typeof value === 'string') {
+      g.CapacitorKV.set(key, value);
+    } else if (key && op === 'remove') {
       g.CapacitorKV.remove(key);
     }
     resolve({});

@@ -4,6 +4,7 @@
  */
 /// <reference lib="webworker" />
 import { log } from '../../../core/log';
+import { isRecord } from '../../../core/guards';
 import { OPEN_KEY, PERIODIC_SYNC_TAG, TAP_MESSAGE } from '../../../platform/handover-keys';
 import { idbGet, idbSet } from '../../../platform/idb-kv';
 import { runBackgroundCheck } from './background-check';
@@ -51,7 +52,8 @@ self.addEventListener('periodicsync', (event) => {
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(openTarget((event.notification.data as { target?: unknown } | null)?.target));
+  const data: unknown = event.notification.data;
+  event.waitUntil(openTarget(isRecord(data) ? data['target'] : undefined));
 });
 
 // For the browser journeys, which cannot tap a system notification: the same paths, reachable from the worker.
