@@ -6,7 +6,13 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts', 'simulator/**/*.ts'];
+const strictFiles = [
+  'src/core/log.ts',
+  'simulator/**/*.ts',
+  'src/shell/**/*.ts',
+  'src/features/**/*.ts',
+  'src/main.ts',
+];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({

@@ -19,6 +19,7 @@ import { userEulasOf } from '../services/account-answers';
 import { UserDataService } from '../services/user-data.service';
 import { AppComponent } from './app.component';
 import { CommonService } from './common.service';
+import { failing } from './failing.testing';
 import { provideShellPlatform } from './shell-platform';
 import { AppVisibilitySource } from '../platform/app-visibility';
 import { FakeVisibilitySource } from './visibility.testing';
@@ -51,7 +52,7 @@ function setup(
     signedIn: signal(false),
     checkToken: vi.fn(() => {
       langAtTokenCheck.push(translate.getCurrentLang());
-      return opts.token ? Promise.resolve() : Promise.reject(opts.tokenFailure);
+      return opts.token ? Promise.resolve() : failing(opts.tokenFailure);
     }),
     logout: vi.fn(() => Promise.resolve()),
   };
@@ -124,8 +125,8 @@ function setup(
   const spy = vi.spyOn(bus, 'publish');
   spy.mockImplementation(function (this: EventBus, topic: Topic, ...args: unknown[]) {
     published.push([topic, args[0]]);
-    return EventBus.prototype.publish.call(this, topic as never, ...(args as [never]));
-  } as typeof bus.publish);
+    EventBus.prototype.publish.call(this, topic as never, ...(args as [never]));
+  });
   const app = TestBed.runInInjectionContext(() => new AppComponent());
   const pg = TestBed.inject(PgSelectedService);
   const topics = () => published.map(([t]) => t);
@@ -247,7 +248,7 @@ describe('AppComponent event handlers', () => {
     await settle();
     expect(t.published).toContainEqual(['userLogoutEvent', payload]);
     expect(t.published).toContainEqual(['LoginPageAccessDeniedUpdateErrors', payload]);
-    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: { errorList: payload?.errorList } });
+    expect(t.nav.navigateRoot).toHaveBeenLastCalledWith('/login', { state: { errorList: payload.errorList } });
     expect(t.menu.enable).toHaveBeenLastCalledWith(false, 'main-menu');
   });
 
@@ -319,11 +320,11 @@ describe('AppComponent event handlers', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['failed with no value', () => Promise.reject(undefined), 'Unexpected Error'],
+    ['failed with no value', () => failing(undefined), 'Unexpected Error'],
     ['answered with no list', () => Promise.resolve({}), 'Unexpected Error'],
     [
       'refused with access_denied',
-      () => Promise.reject({ error: 'access_denied', error_description: 'Account locked' }),
+      () => failing({ error: 'access_denied', error_description: 'Account locked' }),
       'Account locked',
     ],
   ])('a Poolgate list %s after sign-in signs out again, erased, and says why', async (_case, answer, shown) => {
@@ -695,7 +696,7 @@ describe('AppComponent start-up with the portal out of reach', () => {
     const http = TestBed.inject(HttpService);
     const unanswered = () => {
       http.answering = false;
-      return Promise.reject(undefined);
+      return failing(undefined);
     };
     t.userData.getUserEulas.mockImplementation(unanswered);
     t.serverList.getCachedPGList.mockImplementation(unanswered);
@@ -793,7 +794,7 @@ describe('AppComponent start-up with the portal out of reach', () => {
     const http = TestBed.inject(HttpService);
     t.userData.getUserEulas.mockImplementation(() => {
       http.answering = false;
-      return Promise.reject(failure);
+      return failing(failure);
     });
     await t.app.ready;
     await settle();

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  DestroyRef,
-  forwardRef,
-  inject,
-  Injector,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, forwardRef, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -16,36 +7,35 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
-import { AuthService, refusesSession, SESSION_ENDED_KEY } from '../core/auth.service';
+import { AuthService, SESSION_ENDED_KEY } from '../core/auth.service';
 import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/event-bus';
 import { constants } from '../core/globals';
 import { HttpService } from '../core/http.service';
+import { log } from '../core/log';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { errorMemberOf, HttpFailure, isRecord, isUnanswered } from '../core/portal-types';
+import { errorMemberOf, isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
 import { CookieStore } from '../platform/cookie-store';
-import { KeepAwakeAdapter } from '../platform/keep-awake';
-import { SplashAdapter } from '../platform/splash';
-import { StatusBarAdapter } from '../platform/status-bar';
 import { ServerDetailsService } from '../services/server-details.service';
-import { readableEntriesOf, ServerListService } from '../services/server-list.service';
+import { ServerListService } from '../services/server-list.service';
 import { UserDataService } from '../services/user-data.service';
 import { AppMenuComponent } from './app-menu.component';
-import { routes } from './app.routes';
 import { ScreenLoadFailureComponent } from './screen-load-failure.component';
 import { ScreenLoadService } from './screen-load';
-import { APP_COLOUR, CommonService } from './common.service';
+import { CommonService } from './common.service';
+import { eraseStore, launchSessionOf, prefetchRoute, prefetchTabPage, startDevice } from './launch';
 import { MENU_HOST } from './menu-host';
 import { MENU_ID } from './menu-id';
+import { menuListOf, type MenuList } from './menu-list';
 import { startLanguage } from './language';
 import { VisibilityService } from './visibility.service';
 import { firstPgName, type MenuPoolgate } from './poolgate-name';
 import { runsOnPhone } from './shell-platform';
-import { THEME_CHOICES, ThemeService, type ThemeChoice } from './theme';
+import { statusChecks } from './status-checks';
+import { instantText } from './translation';
 
 export type MenuPage =
   '' | 'poolgate' | 'charts' | 'history' | 'changePassword' | 'editProfile' | 'lastEulas' | 'alerts' | 'alertSettings';
-type Arrow = 'down' | 'up';
 
 const PAGE_ROUTES: Record<Exclude<MenuPage, ''>, string> = {
   editProfile: '/profile/edit',
@@ -80,27 +70,36 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly common = inject(CommonService);
-  private readonly keepAwake = inject(KeepAwakeAdapter);
-  private readonly splash = inject(SplashAdapter);
-  private readonly statusBar = inject(StatusBarAdapter);
   private readonly cookies = inject(CookieStore);
-  readonly theme = inject(ThemeService);
   private readonly injector = inject(Injector);
   readonly screenLoad = inject(ScreenLoadService);
   private readonly native = runsOnPhone();
   private readonly handlers = this.bus.scope();
   private readonly visibility = inject(VisibilityService);
+  private readonly status = statusChecks(
+    () => this.selectedPG(),
+    () => this.visibility.isVisible(),
+    (uid) => this.serverDetails.getStatusPg(uid),
+    (uid, online, news) => {
+      if (news) {
+        this.pgSelectedService.setCachedStatusPg(online);
+        const name = this.cachedNamePg();
+        if (name) this.keepPoolgate(uid, { name, online });
+      }
+      if (this.signInDeferred) this.onUserLogin();
+    },
+  );
   // In the background the connection check holds; back in front it checks at once and the chain goes on.
   private readonly unwatchVisibility = this.visibility.watch({
-    hidden: () => this.endStatusChain(),
+    hidden: () => this.status.end(),
     shown: () => {
-      if (this.selectedPG()) this.startStatusChain();
+      if (this.selectedPG()) this.status.start();
     },
   });
 
   // The network back: the Poolgate's state, and a sign-in that waited for the portal, need not wait for the chain.
   private readonly onNetworkBack = () => {
-    if (this.selectedPG() && this.visibility.isVisible()) this.startStatusChain();
+    if (this.selectedPG() && this.visibility.isVisible()) this.status.start();
     this.common.prefetchOverlays();
   };
 
@@ -111,14 +110,8 @@ export class AppComponent {
   readonly cachedNamePg = signal<string | null>(null);
   readonly isChartsVisible = signal(false);
   readonly activePage = signal<MenuPage>('');
-  readonly optionarrow = signal<Arrow>('down');
-  readonly langarrow = signal<Arrow>('down');
-  readonly showoptionsmenu = signal(false);
-  readonly showlangs = signal(false);
   readonly activeLanguage = signal<string>(constants.PREFERRED_LANGUAGE);
   settedLanguage: string | undefined;
-  readonly languages = constants.languages;
-  readonly themes = THEME_CHOICES;
   readonly menuId = MENU_ID;
   /** The menu (and its code) is created the first time it is enabled: the login screen never needs it. */
   readonly menuCreated = signal(false);
@@ -127,62 +120,39 @@ export class AppComponent {
   readonly menuEnabled = signal(false);
 
   readonly user = this.userData.cachedUserData;
-  readonly userName = computed(() => {
-    const u = this.user();
-    return u ? `${u.firstName ?? ''} ${u.lastName ?? ''}` : '';
-  });
-  /** The translation layer's current language, for the highlight of the language entries. */
-  private readonly currentLang = this.translate.currentLang;
 
-  private statusTimer: ReturnType<typeof setTimeout> | undefined;
-  // Bumped whenever a chain of connection checks is superseded or ended; answers of older chains schedule nothing.
-  private statusChain = 0;
-  // The chain whose answer is in the cache: an answer never overwrites a newer one.
-  private statusStoredChain = 0;
   private readonly pendingTimers = new Set<ReturnType<typeof setTimeout>>();
   // The sign-in completion could not reach the portal: it runs again at the first answered connection check.
   private signInDeferred = false;
 
   /** Resolves when start-up (language and token check) is done; for tests and scripts. */
   readonly ready: Promise<void>;
+  private readonly stopDevice: () => void;
 
   constructor() {
     this.subscribeHandlers();
     window.addEventListener('online', this.onNetworkBack);
     inject(DestroyRef).onDestroy(() => this.destroy());
-    this.ready = this.start().catch((err: unknown) => console.error('start-up failed', err));
+    this.settedLanguage = typeof navigator !== 'undefined' ? navigator.language : undefined;
+    this.stopDevice = startDevice(this.native, this.settedLanguage, (fn, ms) => this.later(fn, ms));
+    this.ready = this.start().catch((err: unknown) => log('start-up failed', err));
   }
 
   private async start(): Promise<void> {
-    this.statusBar.configure(APP_COLOUR).catch((err: unknown) => console.log('status bar:', err));
-    this.settedLanguage = typeof navigator !== 'undefined' ? navigator.language : undefined;
-    this.later(() => this.splash.hide().catch((err: unknown) => console.log('splash:', err)), 100);
-    if (this.native) this.keepAwake.keepAwake().catch((err: unknown) => console.log('keep awake:', err));
-
-    this.theme.restore().catch((err: unknown) => console.log('theme:', err));
-    // Only the screens that show temperatures need the unit's code: it stays out of the start-up code.
-    import('./units/temperature-unit.service')
-      .then((m) => this.injector.get(m.TemperatureUnitService).restore(this.settedLanguage))
-      .catch((err: unknown) => console.log('temperature unit:', err));
     // The language comes first: the token check may renew the token, and that request carries it too.
     await this.chooseLanguage();
-    // A renewal that got no answer is no refused session: the session, and the last-known values with it, stay,
-    // and the sign-in completes once the portal answers.
-    const failure = await this.auth.checkToken().then(
-      () => null,
-      (err: unknown) => ({ err }),
-    );
-    const token = failure === null || isUnanswered(failure.err);
+    const session = await launchSessionOf(this.auth.checkToken());
+    const token = session === 'signedIn';
     // The first screen's code loads while the shell finishes signing in or out.
     if (token) prefetchTabPage();
     else prefetchRoute('login');
 
     this.auth.signedIn.set(token);
     if (token) this.bus.publish('userLoginEvent');
-    // A renewal the portal refused ends a session the user had: say so. With no token stored there was none.
-    else if (failure?.err instanceof HttpFailure && refusesSession(errorMemberOf(failure.err.error)))
+    // A renewal the portal refused ends a session the user had: say so.
+    else if (session === 'sessionEnded')
       this.bus.publish('userLogoutEvent', {
-        errorList: [{ errorMsg: this.translate.instant(SESSION_ENDED_KEY) as string }],
+        errorList: [{ errorMsg: instantText(this.translate, SESSION_ENDED_KEY) }],
       });
     else this.bus.publish('userLogoutEvent');
   }
@@ -197,7 +167,7 @@ export class AppComponent {
     try {
       await firstValueFrom(this.translate.use(code));
     } catch (err) {
-      console.log('translation: catalogue not loaded', code, err);
+      log('translation: catalogue not loaded', code, err);
     }
   }
 
@@ -223,7 +193,7 @@ export class AppComponent {
         this.userData.cachedUserData.set(user);
         if (eulas.length > 0) {
           this.common.hideLoadingOverlay();
-          this.navigateRoot('/eulas', { eulas }).catch((err: unknown) => console.log('navigation failed', err));
+          this.navigateRoot('/eulas', { eulas }).catch((err: unknown) => log('navigation failed', err));
         } else {
           this.bus.publish('validatedAccess');
         }
@@ -235,26 +205,20 @@ export class AppComponent {
   onValidatedAccess(): void {
     this.enableMenu(true);
     this.common.hideLoadingOverlay();
-    this.serverList.getCachedPGList().then(
-      (list: unknown) => {
-        if (!Array.isArray(list)) {
-          this.signInFailed(undefined);
-        } else if (list.length > 0) {
-          this.showPgList(list as MenuPoolgate[]);
-          this.gotoDashboard(list[0] as MenuPoolgate);
-        } else {
-          this.pgListIncomplete.set(false);
-          this.unselectPg();
-          void this.openPage('poolgate');
-        }
-      },
-      (err: unknown) => {
-        console.log('poolgate list not fetched', err);
-        const readable = this.readablePgList(err);
-        if (readable) this.gotoDashboard(readable[0]);
-        else this.signInFailed(err);
-      },
-    );
+    void menuListOf(this.serverList.getCachedPGList()).then((answer) => {
+      const first = answer.entries?.[0];
+      if (first) {
+        this.showPgList(answer);
+        this.gotoDashboard(first);
+      } else if (answer.entries) {
+        this.pgListIncomplete.set(false);
+        this.unselectPg();
+        void this.openPage('poolgate');
+      } else {
+        this.showPgList(answer);
+        this.signInFailed(answer.failure);
+      }
+    });
   }
 
   onUserRegistration(): void {
@@ -267,9 +231,9 @@ export class AppComponent {
             if (ok) this.activePage.set('poolgate');
             return this.nav.navigateForward('/installationdata');
           })
-          .catch((err: unknown) => console.log('navigation failed', err));
+          .catch((err: unknown) => log('navigation failed', err));
       },
-      (err: unknown) => console.log('registration: legal documents not fetched', err),
+      (err: unknown) => log('registration: legal documents not fetched', err),
     );
   }
 
@@ -286,42 +250,22 @@ export class AppComponent {
     this.bus.publish('LoginPageAccessDeniedUpdateErrors', payload);
   }
 
-  onChangePgSelected(payload: PgSelectionPayload): void {
+  // Screens publish what their navigation state held: a member may be missing.
+  onChangePgSelected(payload: Partial<PgSelectionPayload> | undefined): void {
     const uid = typeof payload?.uid === 'string' ? payload.uid : '';
     if (!uid) return;
-    const name = typeof payload.name === 'string' ? payload.name : '';
+    const name = typeof payload?.name === 'string' ? payload.name : '';
     this.selectPg(uid, name);
     this.refreshPgList(uid, name);
   }
 
   onUpdatePgList(): void {
-    this.serverList.getCachedPGList().then(
-      (list: unknown) => {
-        if (Array.isArray(list)) this.showPgList(list as MenuPoolgate[]);
-      },
-      (err: unknown) => {
-        console.log('poolgate list not fetched', err);
-        this.readablePgList(err);
-      },
-    );
+    void menuListOf(this.serverList.getCachedPGList()).then((answer) => this.showPgList(answer));
   }
 
-  private showPgList(list: MenuPoolgate[], incomplete = false): void {
-    this.pgList.set(list);
-    this.pgListIncomplete.set(incomplete);
-  }
-
-  /**
-   * The entries of a list answer that also held entries the app cannot read: shown in the menu, which says the
-   * list is incomplete. Null when there are none: the menu keeps what it had, and says so too.
-   */
-  private readablePgList(failure: unknown): MenuPoolgate[] | null {
-    const readable = readableEntriesOf(failure);
-    if (!readable) return null;
-    this.pgListIncomplete.set(true);
-    if (readable.length === 0) return null;
-    this.showPgList(readable, true);
-    return readable;
+  private showPgList({ entries, incomplete }: MenuList): void {
+    if (entries) this.pgList.set(entries);
+    if (incomplete !== undefined) this.pgListIncomplete.set(incomplete);
   }
 
   /**
@@ -346,7 +290,7 @@ export class AppComponent {
     const errorMsg =
       errorMemberOf(failure) === 'access_denied' && typeof description === 'string' && description !== ''
         ? description
-        : (this.translate.instant('Unexpected Error') as string);
+        : instantText(this.translate, 'Unexpected Error');
     this.bus.publish('userLogoutEvent', { errorList: [{ errorMsg }] });
   }
 
@@ -395,7 +339,7 @@ export class AppComponent {
       (shown) => {
         if (shown) this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80);
       },
-      (err: unknown) => console.log('navigation failed', err),
+      (err: unknown) => log('navigation failed', err),
     );
   }
 
@@ -411,7 +355,7 @@ export class AppComponent {
     try {
       if (await this.navigateRoot(PAGE_ROUTES[page], state)) this.activePage.set(page);
     } catch (err) {
-      console.log('navigation failed', page, err);
+      log('navigation failed', page, err);
     }
   }
 
@@ -426,46 +370,16 @@ export class AppComponent {
     this.chartsCode ??= import('../pages/monitoring/charts/charts.page').catch(() => (this.chartsCode = undefined));
   }
 
-  toggleOptions(): void {
-    this.optionarrow.update((a) => (a === 'down' ? 'up' : 'down'));
-    this.showoptionsmenu.set(this.optionarrow() === 'up');
-  }
-
-  toggleLanguages(): void {
-    this.langarrow.update((a) => (a === 'down' ? 'up' : 'down'));
-    this.showlangs.set(this.langarrow() === 'up');
-  }
-
   changeLanguage(code: string): void {
     this.activeLanguage.set(code);
-    this.translate.use(code).subscribe({ error: (err: unknown) => console.log('translation:', err) });
+    this.translate.use(code).subscribe({ error: (err: unknown) => log('translation:', err) });
     this.pgSelectedService.newLanguageSelected(code);
   }
 
-  chooseTheme(choice: ThemeChoice): void {
-    this.theme.choose(choice);
-  }
-
   logout(): void {
-    this.cookies.clearAll().catch((err: unknown) => console.log('cookies not cleared', err));
+    this.cookies.clearAll().catch((err: unknown) => log('cookies not cleared', err));
     this.auth.logout().catch(() => undefined);
     this.bus.publish('userLogoutEvent');
-  }
-
-  checkActivePage(page: MenuPage): boolean {
-    return this.activePage() === page;
-  }
-
-  checkActiveLanguage(code: string): boolean {
-    return (this.currentLang() ?? this.activeLanguage()) === code;
-  }
-
-  checkActivePG(uid: string | undefined): boolean {
-    return uid !== undefined && uid === this.selectedPG();
-  }
-
-  pgName(entry: MenuPoolgate): string {
-    return firstPgName(entry);
   }
 
   // --- selection and the connection check ---
@@ -478,7 +392,7 @@ export class AppComponent {
     this.cachedNamePg.set(name);
     this.isChartsVisible.set(true);
     this.activePage.set('');
-    this.startStatusChain();
+    this.status.start();
   }
 
   unselectPg(): void {
@@ -486,7 +400,7 @@ export class AppComponent {
     this.selectedPG.set(null);
     this.cachedNamePg.set(null);
     this.isChartsVisible.set(false);
-    this.endStatusChain();
+    this.status.end();
     this.refreshPgList();
   }
 
@@ -499,65 +413,10 @@ export class AppComponent {
         this.selectPg(entries[0].uid, firstPgName(entries[0]));
       }
     };
-    this.serverList.getPoolgates().then(
-      (list: unknown) => {
-        if (!Array.isArray(list)) return;
-        this.showPgList(list as MenuPoolgate[]);
-        apply(list as MenuPoolgate[]);
-      },
-      (err: unknown) => {
-        console.log('poolgate list not fetched', err);
-        const readable = this.readablePgList(err);
-        if (readable) apply(readable);
-      },
-    );
-  }
-
-  /** One check of the selected Poolgate's connection; the next one follows 30 s after its answer. */
-  getStatusPg(): void {
-    const uid = this.selectedPG();
-    if (!uid || !this.visibility.isVisible()) return;
-    const chain = this.statusChain;
-    this.serverDetails.getStatusPg(uid).then(
-      (answer: unknown) => {
-        // Selecting the same Poolgate again (as sign-in does) supersedes the chain, but the older answer is still
-        // news about this Poolgate until a newer one has been stored; it just schedules nothing.
-        if (uid === this.selectedPG() && chain >= this.statusStoredChain) {
-          this.statusStoredChain = chain;
-          this.pgSelectedService.setCachedStatusPg(answer === true);
-          const name = this.cachedNamePg();
-          if (name) this.keepPoolgate(uid, { name, online: answer === true });
-        }
-        if (this.signInDeferred) this.onUserLogin();
-        if (chain !== this.statusChain) return;
-        this.scheduleStatusCheck(chain);
-      },
-      (err: unknown) => {
-        if (chain !== this.statusChain) return;
-        console.log('connection check failed', err);
-        this.scheduleStatusCheck(chain);
-      },
-    );
-  }
-
-  private startStatusChain(): void {
-    this.endStatusChain();
-    this.getStatusPg();
-  }
-
-  private endStatusChain(): void {
-    this.statusChain++;
-    if (this.statusTimer !== undefined) clearTimeout(this.statusTimer);
-    this.statusTimer = undefined;
-  }
-
-  private scheduleStatusCheck(chain: number): void {
-    if (!this.selectedPG() || !this.visibility.isVisible()) return;
-    if (this.statusTimer !== undefined) clearTimeout(this.statusTimer);
-    this.statusTimer = setTimeout(() => {
-      this.statusTimer = undefined;
-      if (chain === this.statusChain) this.getStatusPg();
-    }, constants.time_load_status_pg);
+    void menuListOf(this.serverList.getPoolgates()).then((answer) => {
+      this.showPgList(answer);
+      if (answer.entries) apply(answer.entries);
+    });
   }
 
   // --- erasing ---
@@ -569,24 +428,11 @@ export class AppComponent {
     this.selectedPG.set(null);
     this.cachedNamePg.set(null);
     this.isChartsVisible.set(false);
-    this.endStatusChain();
+    this.status.end();
     this.userData.cachedUserData.set(null);
     this.serverList.cleanPGList();
     this.pgSelectedService.cleanCachePG();
-    // The store runs operations in the order issued: the reads see the values the clear then erases, and
-    // nothing written after this call is erased. The language, the look and the temperature unit outlive a logout.
-    const kept = [
-      constants.STORAGE_LANGUAGE_SELECTED,
-      constants.STORAGE_THEME_SELECTED,
-      constants.STORAGE_TEMPERATURE_UNIT,
-    ];
-    const reads = kept.map((key) => this.storage.get(key));
-    void this.storage.allClear();
-    const values = await Promise.all(reads);
-    kept.forEach((key, i) => {
-      const value = values[i];
-      if (value !== null && value !== undefined) void this.storage.set(key, value);
-    });
+    await eraseStore(this.storage);
   }
 
   // --- helpers ---
@@ -616,29 +462,9 @@ export class AppComponent {
     this.handlers.dispose();
     this.unwatchVisibility();
     window.removeEventListener('online', this.onNetworkBack);
-    this.endStatusChain();
+    this.status.end();
     for (const timer of this.pendingTimers) clearTimeout(timer);
     this.pendingTimers.clear();
-    if (this.native) this.keepAwake.allowSleep().catch(() => undefined);
+    this.stopDevice();
   }
-}
-
-function prefetchRoute(path: string): void {
-  const loaded = routes.find((r) => r.path === path)?.loadComponent?.();
-  if (loaded instanceof Promise) loaded.catch(() => undefined);
-}
-
-/**
- * The tab page and its first tab are the likely next screens after a sign-in: their code is fetched while the
- * portal answers, through the route table, so that the navigation finds it loaded.
- */
-function prefetchTabPage(): void {
-  const ignore = () => undefined;
-  import('./tabs/tabs-main.page').catch(ignore);
-  import('./tabs/tabs.routes')
-    .then((m) => {
-      const loaded = m.tabRoutes.find((r) => r.path === 'dashboard')?.loadComponent?.();
-      if (loaded instanceof Promise) loaded.catch(ignore);
-    })
-    .catch(ignore);
 }

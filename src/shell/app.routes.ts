@@ -1,5 +1,6 @@
 import type { CanActivateFn, Routes } from '@angular/router';
 
+import { log } from '../core/log';
 import { SignedInGuard } from './signed-in.guard';
 
 /**
@@ -7,7 +8,7 @@ import { SignedInGuard } from './signed-in.guard';
  * screen on top stays as it was.
  */
 const noScreen: CanActivateFn = (_route, state) => {
-  console.log('navigation: no screen for', state.url);
+  log('navigation: no screen for', state.url);
   return false;
 };
 

@@ -48,13 +48,13 @@ function fakeLoading(turns: () => number) {
           await wait();
           if (!overlay.dismissed && !overlay.removed) overlay.presented = true;
         },
-        dismiss: async () => {
+        dismiss: () => {
           // Like the real overlay: a dismiss before it is presented has no effect.
-          if (!overlay.presented) return false;
+          if (!overlay.presented) return Promise.resolve(false);
           overlay.presented = false;
           overlay.dismissed = true;
           gone({});
-          return true;
+          return Promise.resolve(true);
         },
       };
       made.push(overlay);
@@ -70,18 +70,19 @@ function fakeAlerts(role: () => string | undefined = () => undefined) {
   const created: Record<string, unknown>[] = [];
   const presented: { presented: boolean }[] = [];
   const controller = {
-    create: vi.fn(async (opts: Record<string, unknown>) => {
+    create: vi.fn((opts: Record<string, unknown>) => {
       created.push(opts);
       const alert = {
         presented: false,
-        present: async () => {
+        present: () => {
           alert.presented = true;
+          return Promise.resolve();
         },
         remove: () => undefined,
-        onDidDismiss: async () => ({ role: role() }),
+        onDidDismiss: () => Promise.resolve({ role: role() }),
       };
       presented.push(alert);
-      return alert;
+      return Promise.resolve(alert);
     }),
   };
   return { controller, created, shown: () => presented.filter((a) => a.presented).length };
@@ -90,8 +91,8 @@ function fakeAlerts(role: () => string | undefined = () => undefined) {
 function setup(opts: { turns?: () => number; role?: () => string | undefined; scan?: ScanOutcome } = {}) {
   const loading = fakeLoading(opts.turns ?? (() => 2));
   const alerts = fakeAlerts(opts.role);
-  const browser = { open: vi.fn(async () => undefined) };
-  const scanner = { scan: vi.fn(async () => opts.scan ?? ({ kind: 'cancelled' } as ScanOutcome)) };
+  const browser = { open: vi.fn(() => Promise.resolve()) };
+  const scanner = { scan: vi.fn(() => Promise.resolve<ScanOutcome>(opts.scan ?? { kind: 'cancelled' })) };
   const routerEvents = new Subject<unknown>();
   TestBed.configureTestingModule({
     providers: [
@@ -142,24 +143,24 @@ describe('CommonService loading overlay', () => {
       return button;
     });
     try {
-      used!.focus();
+      used.focus();
       void common.showLoading();
       await settle();
       // The overlay takes the focus while it is shown.
-      used!.blur();
+      used.blur();
       common.hideLoadingOverlay();
       await settle();
       expect(document.activeElement).toBe(used);
 
       void common.showLoading();
       await settle();
-      other!.focus();
+      other.focus();
       common.hideLoadingOverlay();
       await settle();
       expect(document.activeElement).toBe(other);
     } finally {
-      used!.remove();
-      other!.remove();
+      used.remove();
+      other.remove();
     }
   });
 
@@ -291,7 +292,7 @@ describe('CommonService.dismissAll (sign-out)', () => {
     const { common, alerts, routerEvents } = setup();
     const open = ['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-popover'].map((tag) => {
       const element = document.createElement(tag) as HTMLElement & { dismiss: () => Promise<boolean> };
-      element.dismiss = vi.fn(async () => true);
+      element.dismiss = vi.fn(() => Promise.resolve(true));
       document.body.appendChild(element);
       return element;
     });
@@ -331,7 +332,7 @@ describe('CommonService.dismissAll at a start without a session', () => {
     routerEvents.next(new NavigationSkipped(1, '/login', 'same URL'));
     routerEvents.next(new NavigationStart(2, '/registration'));
     const modal = document.createElement('ion-modal') as HTMLElement & { dismiss: () => Promise<boolean> };
-    modal.dismiss = vi.fn(async () => true);
+    modal.dismiss = vi.fn(() => Promise.resolve(true));
     document.body.appendChild(modal);
     vi.advanceTimersByTime(1000);
     expect(modal.dismiss).not.toHaveBeenCalled();

@@ -11,12 +11,14 @@ import {
 } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 
+import { isRecord } from '../core/guards';
 import { InAppBrowser, type InAppBrowserOptions } from '../platform/browser';
 import { ScannerAdapter } from '../platform/scanner';
 import { focusedElement, restoreFocus } from './focus';
 import { addZeroBefore } from './format';
 import { isSafeDocumentUrl } from './links';
 import { parseQrLabel, type ScannedLabel } from './qr-label';
+import { instantText } from './translation';
 
 export const APP_COLOUR = '#00A6D6';
 
@@ -121,7 +123,7 @@ export class CommonService {
   /** Shows the modal loading overlay; while one is shown it only takes the newer text. */
   async showLoading(text = 'Loading...'): Promise<void> {
     this.overlayWanted = true;
-    this.overlayText = this.translate.instant(text) as string;
+    this.overlayText = instantText(this.translate, text);
     if (this.overlay) {
       this.overlay.message = this.overlayText;
       return;
@@ -135,6 +137,7 @@ export class CommonService {
     } finally {
       this.overlayCreating = false;
     }
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- a hide may have come while it was created
     if (!this.overlayWanted) {
       // Hidden before it was up: the created element was never shown, but it sits in the page.
       element.remove();
@@ -172,15 +175,15 @@ export class CommonService {
 
   /** An alert with one OK button; resolves when it has been closed. */
   showError(message?: string, header?: string, subHeader?: string): Promise<void> {
-    return this.simpleAlert(message || this.text('Unexpected Error'), header || this.text('ERROR'), subHeader || '');
+    return this.simpleAlert(this.textOr(message, 'Unexpected Error'), this.textOr(header, 'ERROR'), subHeader ?? '');
   }
 
   /** Like showError, with the title "Alert" and a general message. */
   showAlert(message?: string, header?: string, subHeader?: string): Promise<void> {
     return this.simpleAlert(
-      message || this.text('A problem has occurred'),
-      header || this.text('Alert'),
-      subHeader || '',
+      this.textOr(message, 'A problem has occurred'),
+      this.textOr(header, 'Alert'),
+      subHeader ?? '',
     );
   }
 
@@ -233,15 +236,18 @@ export class CommonService {
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
       ],
     });
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers take a rejection without a value as "keep editing"
     if (!(await this.presentUnlessDismissed(alert, epoch))) throw undefined;
     const { role } = await alert.onDidDismiss();
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- as above
     if (role !== 'destructive') throw undefined;
   }
 
   /** Opens a legal document's first URL in the in-app browser; only web addresses are opened. */
   async openTerms(document: LegalDocumentRef | null | undefined): Promise<void> {
     const list = document?.multilangList;
-    const url = Array.isArray(list) ? list[0]?.url : undefined;
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const url = isRecord(first) ? first['url'] : undefined;
     if (!isSafeDocumentUrl(url)) {
       await this.showAlert();
       return;
@@ -258,8 +264,10 @@ export class CommonService {
     const outcome = await this.scanner.scan();
     if (outcome.kind === 'cancelled') return null;
     if (outcome.kind === 'failed') throw outcome.reason;
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers take a rejection without a value as "not a label"
     if (outcome.format !== 'QR_CODE' || !outcome.text) throw undefined;
     const label = parseQrLabel(outcome.text);
+    // eslint-disable-next-line @typescript-eslint/only-throw-error -- as above
     if (!label) throw undefined;
     return label;
   }
@@ -273,7 +281,12 @@ export class CommonService {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
+  }
+
+  /** A caller's text, or the catalogue's when it gave none or an empty one. */
+  private textOr(given: string | undefined, key: string): string {
+    return given === undefined || given === '' ? this.text(key) : given;
   }
 
   private async simpleAlert(message: string, header: string, subHeader: string): Promise<void> {

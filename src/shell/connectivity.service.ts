@@ -6,7 +6,7 @@ import { HttpService } from '../core/http.service';
 @Injectable({ providedIn: 'root' })
 export class ConnectivityService {
   private readonly http = inject(HttpService);
-  private readonly browserOnline = signal(typeof navigator === 'undefined' || navigator.onLine !== false);
+  private readonly browserOnline = signal(typeof navigator === 'undefined' || navigator.onLine);
 
   /** The browser reports no network, or the latest request got no answer at all. */
   readonly offline = computed(() => !this.browserOnline() || !this.http.reached());

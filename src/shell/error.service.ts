@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 
 import type { ErrorMsg } from '../core/portal-types';
+import { instantText } from './translation';
 
 @Injectable({ providedIn: 'root' })
 export class ErrorService {
@@ -13,7 +14,7 @@ export class ErrorService {
    */
   getProcessingErrors(errors: unknown, scope: { errorValidation?: ErrorMsg[] }): ErrorMsg[] {
     if (Array.isArray(errors)) {
-      if (!scope.errorValidation) scope.errorValidation = [];
+      scope.errorValidation ??= [];
       return errors as ErrorMsg[];
     }
     // A message that is not text would show as "undefined" or "[object Object]".
@@ -22,7 +23,7 @@ export class ErrorService {
         ? errors
         : typeof errors === 'number'
           ? String(errors)
-          : (this.translate.instant('Unexpected Error') as string);
+          : instantText(this.translate, 'Unexpected Error');
     return [{ errorMsg: text }];
   }
 }

@@ -12,5 +12,5 @@ export function focusedElement(doc: Document = document): HTMLElement | null {
 export function restoreFocus(el: HTMLElement | null, doc: Document = document): void {
   if (!el?.isConnected) return;
   const now = focusedElement(doc);
-  if (now === null || !now.isConnected) el.focus({ preventScroll: true });
+  if (!now?.isConnected) el.focus({ preventScroll: true });
 }

@@ -43,7 +43,7 @@ import { ConnectivityService } from './connectivity.service';
 export class LoadFailureView {
   /** Off where the screen already says what went wrong. */
   readonly message = input(true);
-  readonly retry = output<void>();
+  readonly retry = output();
   /** Without a network the failure is the phone's: it says so rather than blame the server. */
   readonly offline = inject(ConnectivityService).offline;
 }

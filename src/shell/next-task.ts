@@ -6,6 +6,7 @@ import { DestroyRef, Directive, TemplateRef, ViewContainerRef, inject } from '@a
  * the screen's component itself is there at once.
  */
 @Directive({ selector: '[appNextTask]' })
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a directive is all construction: it schedules its view and is done
 export class NextTaskDirective {
   constructor() {
     const place = inject(ViewContainerRef);

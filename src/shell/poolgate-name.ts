@@ -1,3 +1,5 @@
+import { isRecord } from '../core/guards';
+
 /** The members of a Poolgate list entry that the menu and the list screen read. */
 export interface MenuPoolgate {
   uid?: string;
@@ -9,6 +11,7 @@ export interface MenuPoolgate {
 /** The name the user gave the Poolgate (its first relation's name), or empty. */
 export function firstPgName(entry: MenuPoolgate | null | undefined): string {
   const rels = entry?.productUserRels;
-  const name = Array.isArray(rels) ? rels[0]?.name : undefined;
+  const first: unknown = Array.isArray(rels) ? rels[0] : undefined;
+  const name = isRecord(first) ? first['name'] : undefined;
   return typeof name === 'string' ? name : '';
 }

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isChunkLoadFailure, ScreenLoadService } from './screen-load';
 
 @Component({ template: '' })
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a route's screen that shows nothing
 class Screen {}
 
 const CHUNK_ERROR = new TypeError('Failed to fetch dynamically imported module: http://localhost/chunk-AB12.js');

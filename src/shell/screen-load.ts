@@ -2,6 +2,8 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router, type NavigationError } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { log } from '../core/log';
+
 type Direction = 'forward' | 'back' | 'root';
 
 /** A navigation whose screen code could not be fetched, kept so that it can be sent again as it was. */
@@ -48,7 +50,7 @@ export class ScreenLoadService {
         : screen.direction === 'back'
           ? this.nav.navigateBack(screen.url, options)
           : this.nav.navigateForward(screen.url, options);
-    go.catch((err: unknown) => console.log('navigation failed', err));
+    go.catch((err: unknown) => log('navigation failed', err));
   }
 
   /** Drops the kept navigation when it is still `screen`: a newer failure stays to be told. */

@@ -1,3 +1,5 @@
+import { log } from '../core/log';
+
 /**
  * The browser build installs on a home screen and opens from cache: the worker (built from ngsw-config.json)
  * caches only the app's own files, so portal and weather answers always go to the network. Registered without
@@ -8,7 +10,7 @@
 export function registerServiceWorker(enabled: boolean): void {
   if (!enabled || !('serviceWorker' in navigator)) return;
   const register = () =>
-    setTimeout(() => navigator.serviceWorker.register('app-worker.js').catch((e: unknown) => console.log(e)), 3000);
+    setTimeout(() => navigator.serviceWorker.register('app-worker.js').catch((e: unknown) => log(e)), 3000);
   if (document.readyState === 'complete') register();
   else addEventListener('load', register, { once: true });
 }

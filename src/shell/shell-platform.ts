@@ -1,4 +1,4 @@
-import { EnvironmentInjector, inject, runInInjectionContext, type Provider } from '@angular/core';
+import { Injector, inject, runInInjectionContext, type Provider } from '@angular/core';
 
 import { AppVisibilitySource, NativeAppVisibility, WebAppVisibility } from '../platform/app-visibility';
 import { AnalyticsReporter, NativeAnalyticsReporter, WebAnalyticsReporter } from '../platform/analytics';
@@ -21,7 +21,7 @@ export function provideShellPlatform(native = runsOnPhone()): Provider[] {
     {
       provide: ScannerAdapter,
       useFactory: () => {
-        const injector = inject(EnvironmentInjector);
+        const injector = inject(Injector);
         return new DeferredScanner(() =>
           import('../platform/scanners').then((m) =>
             runInInjectionContext(injector, () => (native ? new m.NativeScanner() : new m.WebScanner())),

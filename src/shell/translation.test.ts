@@ -7,7 +7,7 @@ describe('CatalogueLoader', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   const answering = (status: number, body: string) => {
-    const fetch = vi.fn(async () => new Response(body, { status }));
+    const fetch = vi.fn(() => Promise.resolve(new Response(body, { status })));
     vi.stubGlobal('fetch', fetch);
     return fetch;
   };

@@ -21,7 +21,10 @@ export class VisibilityService {
     this.source.watch((visible) => {
       if (visible === this.visible()) return;
       this.visible.set(visible);
-      for (const h of [...this.handlers]) (visible ? h.shown : h.hidden)();
+      for (const h of [...this.handlers]) {
+        if (visible) h.shown();
+        else h.hidden();
+      }
     });
   }
 

@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 
-import { notificationOf, type AlertEvent, type AlertTexts } from './alert-rules';
-import { TEXT_KEYS } from './alerts.service';
+import type { TranslateService } from '@ngx-translate/core';
+
+import { notificationOf, type AlertEvent } from './alert-rules';
+import { alertTexts } from './alerts.service';
 
 /** The alert's sentence as its notification says it, in the current language. */
-export function alertLine(event: AlertEvent, translate: (key: string) => string): string {
-  const texts = {} as AlertTexts;
-  for (const [kind, key] of Object.entries(TEXT_KEYS) as [keyof AlertTexts, string][]) texts[kind] = translate(key);
-  return notificationOf(event, texts).body;
+export function alertLine(event: AlertEvent, translate: TranslateService): string {
+  return notificationOf(event, alertTexts(translate)).body;
 }
 
 /** dd/MM/yyyy HH:mm in the phone's time zone. */

@@ -1,13 +1,13 @@
 /* The alerts' stored records read back: stored data is outside input too. Plain, shared with the background. */
-import { isRecord } from '../../core/guards';
+import { isRecord, plainText } from '../../core/guards';
 import {
   ALERT_KPIS,
   DEFAULT_SETTINGS,
   HISTORY_LIMIT,
   OFFLINE_MINUTES,
+  oneOf,
   type AlertEvent,
   type AlertKind,
-  type AlertKpi,
   type AlertSettings,
   type AlertState,
   type AlertTexts,
@@ -38,10 +38,6 @@ function bool(value: unknown, fallback: boolean): boolean {
   return typeof value === 'boolean' ? value : fallback;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 function num(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
@@ -56,8 +52,7 @@ export function settingsOf(value: unknown): AlertSettings {
     enabled: bool(value['enabled'], d.enabled),
     readings: bool(value['readings'], d.readings),
     connection: bool(value['connection'], d.connection),
-    offlineMinutes:
-      minutes !== undefined && (OFFLINE_MINUTES as readonly number[]).includes(minutes) ? minutes : d.offlineMinutes,
+    offlineMinutes: oneOf(OFFLINE_MINUTES, minutes) ? minutes : d.offlineMinutes,
     quiet: {
       on: bool(quiet['on'], d.quiet.on),
       from: hhmm(quiet['from'], d.quiet.from),
@@ -68,25 +63,26 @@ export function settingsOf(value: unknown): AlertSettings {
 
 function eventOf(value: unknown): AlertEvent | undefined {
   if (!isRecord(value)) return undefined;
-  const id = text(value['id']);
+  const id = plainText(value['id']);
   const at = num(value['at']);
-  const pgUid = text(value['pgUid']);
+  const pgUid = plainText(value['pgUid']);
   const kind = value['kind'];
-  if (!id || at === undefined || !pgUid || !KINDS.includes(kind as AlertKind)) return undefined;
+  if (!id || at === undefined || !pgUid || !oneOf(KINDS, kind)) return undefined;
   const event: AlertEvent = {
     id,
     at,
     pgUid,
-    pgName: text(value['pgName']) ?? pgUid,
-    kind: kind as AlertKind,
+    pgName: plainText(value['pgName']) ?? pgUid,
+    kind,
     quiet: value['quiet'] === true,
   };
-  if (ALERT_KPIS.includes(value['kpi'] as AlertKpi)) event.kpi = value['kpi'] as AlertKpi;
+  const kpi = value['kpi'];
+  if (oneOf(ALERT_KPIS, kpi)) event.kpi = kpi;
   for (const key of ['value', 'limit', 'minutes'] as const) {
     const n = num(value[key]);
     if (n !== undefined) event[key] = n;
   }
-  const unit = text(value['unit']);
+  const unit = plainText(value['unit']);
   if (unit !== undefined) event.unit = unit;
   return event;
 }
@@ -107,7 +103,7 @@ export function stateOf(value: unknown): AlertState {
   if (!isRecord(value)) return out;
   for (const [uid, pg] of Object.entries(value)) {
     if (!isRecord(pg)) continue;
-    const kpis: AlertState[string]['kpis'] = {};
+    const kpis: NonNullable<AlertState[string]>['kpis'] = {};
     if (isRecord(pg['kpis'])) {
       for (const kpi of ALERT_KPIS) {
         const t = pg['kpis'][kpi];
@@ -134,25 +130,31 @@ export function savedStateOf(value: unknown): { savedAt: number; state: AlertSta
 
 export function configOf(value: unknown): BackgroundConfig | undefined {
   if (!isRecord(value) || !isRecord(value['texts'])) return undefined;
-  const oauthUrl = text(value['oauthUrl']);
+  const oauthUrl = plainText(value['oauthUrl']);
   if (!oauthUrl || !Array.isArray(value['pgs'])) return undefined;
   const t = value['texts'];
-  const texts = {} as AlertTexts;
-  for (const kind of ['high', 'low', 'inRange', 'offline', 'online'] as const) texts[kind] = text(t[kind]) ?? '';
+  const text = (kind: keyof AlertTexts) => plainText(t[kind]) ?? '';
+  const texts: AlertTexts = {
+    high: text('high'),
+    low: text('low'),
+    inRange: text('inRange'),
+    offline: text('offline'),
+    online: text('online'),
+  };
   const pgs: BackgroundPoolgate[] = [];
   for (const pg of value['pgs']) {
     if (!isRecord(pg)) continue;
-    const uid = text(pg['uid']);
-    const dashboard = text(pg['dashboard']);
-    const status = text(pg['status']);
-    if (uid && dashboard && status) pgs.push({ uid, name: text(pg['name']) ?? uid, dashboard, status });
+    const uid = plainText(pg['uid']);
+    const dashboard = plainText(pg['dashboard']);
+    const status = plainText(pg['status']);
+    if (uid && dashboard && status) pgs.push({ uid, name: plainText(pg['name']) ?? uid, dashboard, status });
   }
   return {
     settings: settingsOf(value['settings']),
     texts,
-    language: text(value['language']) ?? 'en',
+    language: plainText(value['language']) ?? 'en',
     oauthUrl,
-    basicAuth: text(value['basicAuth']) ?? '',
+    basicAuth: plainText(value['basicAuth']) ?? '',
     pgs,
   };
 }

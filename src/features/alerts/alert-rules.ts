@@ -7,6 +7,11 @@ import type { DashboardResponse } from '../../services/models';
 export type AlertKpi = 'pH' | 'ORP' | 'ppm' | 'Temp';
 export const ALERT_KPIS: readonly AlertKpi[] = ['pH', 'ORP', 'ppm', 'Temp'];
 
+/** Whether `value` is one of `list`, narrowed to it. */
+export function oneOf<T>(list: readonly T[], value: unknown): value is T {
+  return list.some((item) => item === value);
+}
+
 /** What an alert says: a reading left its limits or came back, the Poolgate went off line or came back. */
 export type AlertKind = 'high' | 'low' | 'inRange' | 'offline' | 'online';
 
@@ -76,7 +81,7 @@ interface PgTrack {
 }
 
 /** Per Poolgate, per reading: where each episode stands. Stored as JSON between checks. */
-export type AlertState = Record<string, PgTrack>;
+export type AlertState = Partial<Record<string, PgTrack>>;
 
 export interface Reading {
   kpi: AlertKpi;
@@ -222,14 +227,14 @@ export function readingsOf(answer: DashboardResponse): Reading[] {
   const out: Reading[] = [];
   for (const entry of answer.kpis) {
     const kpi = entry.kpi.num;
-    if (!kpi || !(ALERT_KPIS as readonly string[]).includes(kpi)) continue;
+    if (!oneOf(ALERT_KPIS, kpi)) continue;
     const value =
       entry.kpi.valueType === 'DEC' ? entry.valueDec : entry.kpi.valueType === 'INT' ? entry.valueInt : undefined;
     if (!finite(value)) continue;
-    const reading: Reading = { kpi: kpi as AlertKpi, value };
+    const reading: Reading = { kpi, value };
     if (entry.unit) reading.unit = entry.unit;
     if (kpi !== 'Temp') {
-      const [minKey, maxKey] = LIMIT_KEYS[kpi as Exclude<AlertKpi, 'Temp'>];
+      const [minKey, maxKey] = LIMIT_KEYS[kpi];
       const min = answer.kpiConfig?.[minKey];
       const max = answer.kpiConfig?.[maxKey];
       if (finite(min)) reading.min = min;

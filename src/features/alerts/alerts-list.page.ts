@@ -97,7 +97,7 @@ export class AlertsListPage {
 
   protected line(e: AlertEvent): string {
     this.translate.currentLang();
-    return alertLine(e, (key) => this.translate.instant(key) as string);
+    return alertLine(e, this.translate);
   }
 
   protected time(e: AlertEvent): string {

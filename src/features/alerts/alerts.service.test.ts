@@ -17,14 +17,15 @@ import { AlertsService } from './alerts.service';
 class FakeNotifier extends AlertNotifier {
   shown: AlertNotification[] = [];
   tap: ((target: string) => void) | undefined;
-  async permission(): Promise<NotifyPermission> {
-    return 'granted';
+  permission(): Promise<NotifyPermission> {
+    return Promise.resolve('granted');
   }
-  async request(): Promise<NotifyPermission> {
-    return 'granted';
+  request(): Promise<NotifyPermission> {
+    return Promise.resolve('granted');
   }
-  async show(n: AlertNotification): Promise<void> {
+  show(n: AlertNotification): Promise<void> {
     this.shown.push(n);
+    return Promise.resolve();
   }
   onTap(open: (target: string) => void): void {
     this.tap = open;
@@ -33,20 +34,23 @@ class FakeNotifier extends AlertNotifier {
 
 class MemoryHandover extends BackgroundHandover {
   readonly data = new Map<string, string>();
-  async get(key: string) {
-    return this.data.get(key) ?? null;
+  get(key: string) {
+    return Promise.resolve(this.data.get(key) ?? null);
   }
-  async set(key: string, value: string) {
+  set(key: string, value: string) {
     this.data.set(key, value);
+    return Promise.resolve();
   }
-  async remove(key: string) {
+  remove(key: string) {
     this.data.delete(key);
+    return Promise.resolve();
   }
-  async clear() {
+  clear() {
     this.data.clear();
+    return Promise.resolve();
   }
-  async schedule() {
-    return false;
+  schedule() {
+    return Promise.resolve(false);
   }
 }
 
@@ -77,7 +81,7 @@ describe('AlertsService', () => {
         { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] },
       ],
       time: 0,
-    } as never;
+    };
   });
 
   afterEach(() => vi.useRealTimers());
@@ -134,10 +138,8 @@ describe('AlertsService', () => {
     vi.advanceTimersByTime(60 * 60_000);
     expect(dashboard).toHaveBeenCalledTimes(2);
     expect(vi.getTimerCount()).toBe(0);
-    expect(JSON.parse(handover.data.get('alerts.config') ?? '{}').pgs.map((p: { uid: string }) => p.uid)).toEqual([
-      'PGV001',
-      'PGB002',
-    ]);
+    const handed = JSON.parse(handover.data.get('alerts.config') ?? '{}') as { pgs: { uid: string }[] };
+    expect(handed.pgs.map((p) => p.uid)).toEqual(['PGV001', 'PGB002']);
   });
 
   it('a tapped notification of the background runner opens the Poolgate of the alert it announced', async () => {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import { TokenStore } from '../../core/key-value-store';
+import { log } from '../../core/log';
 import { StorageService } from '../../core/storage.service';
 import { UrlService } from '../../core/url.service';
 import { AlertNotifier, RUNNER_TAP, type NotifyPermission } from '../../platform/alert-notifier';
@@ -15,6 +16,7 @@ import { PortalReads } from '../../services/portal-reads';
 import { ServerDetailsService } from '../../services/server-details.service';
 import { ServerListService } from '../../services/server-list.service';
 import { firstPgName } from '../../shell/poolgate-name';
+import { instantText } from '../../shell/translation';
 import { VisibilityService } from '../../shell/visibility.service';
 import {
   addToHistory,
@@ -44,6 +46,18 @@ export const TEXT_KEYS: Record<keyof AlertTexts, string> = {
   offline: 'Alert Poolgate off line',
   online: 'Alert Poolgate back on line',
 };
+
+/** The notification texts in the current language. */
+export function alertTexts(translate: TranslateService): AlertTexts {
+  const text = (kind: keyof AlertTexts) => instantText(translate, TEXT_KEYS[kind]);
+  return {
+    high: text('high'),
+    low: text('low'),
+    inRange: text('inRange'),
+    offline: text('offline'),
+    online: text('online'),
+  };
+}
 
 const RAISED_KINDS = new Set(['high', 'low', 'offline']);
 
@@ -217,19 +231,11 @@ export class AlertsService {
     for (const e of events) if (!e.quiet) void this.announce(e);
   }
 
-  private texts(): AlertTexts {
-    const out = {} as AlertTexts;
-    for (const [kind, key] of Object.entries(TEXT_KEYS) as [keyof AlertTexts, string][]) {
-      out[kind] = this.translate.instant(key) as string;
-    }
-    return out;
-  }
-
   private async announce(event: AlertEvent): Promise<void> {
-    const { title, body } = notificationOf(event, this.texts());
+    const { title, body } = notificationOf(event, alertTexts(this.translate));
     await this.notifier
       .show({ id: notificationId(event.id), title, body, target: event.pgUid })
-      .catch((err: unknown) => console.log('alerts: not shown', err));
+      .catch((err: unknown) => log('alerts: not shown', err));
   }
 
   // --- the app in the background ---
@@ -281,7 +287,7 @@ export class AlertsService {
     if (!settings.enabled) return;
     const config: BackgroundConfig = {
       settings,
-      texts: this.texts(),
+      texts: alertTexts(this.translate),
       language: this.translate.currentLang() ?? 'en',
       oauthUrl: this.urls.oauthURL,
       basicAuth:
@@ -297,7 +303,7 @@ export class AlertsService {
     await Promise.all([
       this.handover.set(HANDOVER.config, JSON.stringify(config)),
       this.handover.set(HANDOVER.state, JSON.stringify({ savedAt: Date.now(), state: this.state })),
-    ]).catch((err: unknown) => console.log('alerts: handover', err));
+    ]).catch((err: unknown) => log('alerts: handover', err));
   }
 
   /** Takes what the background checks raised and where they left the rules. */
@@ -320,7 +326,7 @@ export class AlertsService {
         void this.storage.setObject(ALERT_KEYS.state, this.state);
       }
     } catch (err: unknown) {
-      console.log('alerts: background results', err);
+      log('alerts: background results', err);
     }
   }
 }

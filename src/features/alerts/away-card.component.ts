@@ -103,7 +103,7 @@ export class AwayCardComponent {
 
   protected line(e: AlertEvent): string {
     this.translate.currentLang();
-    return alertLine(e, (key) => this.translate.instant(key) as string);
+    return alertLine(e, this.translate);
   }
 
   protected time(e: AlertEvent): string {

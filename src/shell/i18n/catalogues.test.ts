@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import {
   provideTranslateLoader,
   provideTranslateService,
-  TranslateLoader,
+  type TranslateLoader,
   TranslateService,
-  TranslationObject,
+  type TranslationObject,
 } from '@ngx-translate/core';
 import { format } from 'date-fns';
-import { firstValueFrom, Observable, of } from 'rxjs';
+import { firstValueFrom, type Observable, of } from 'rxjs';
 
 import de from '../../assets/i18n/de.json';
 import en from '../../assets/i18n/en.json';

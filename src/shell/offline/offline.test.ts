@@ -76,7 +76,7 @@ describe('the off-line banner', () => {
   it('shows from the first false state with the time it was first seen, and goes when the Poolgate is back', () => {
     const { pg } = setUp();
     const fixture = TestBed.createComponent(OfflineBannerComponent);
-    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim() ?? '';
+    const text = () => (fixture.nativeElement as HTMLElement).textContent.trim();
     pg.setCachedStatusPg(true);
     fixture.detectChanges();
     expect(text()).toBe('');
@@ -125,7 +125,7 @@ describe('the freshness line', () => {
     const fixture = TestBed.createComponent(FreshnessComponent);
     fixture.componentRef.setInput('instant', NOW - 2 * MIN);
     fixture.detectChanges();
-    const text = () => (fixture.nativeElement as HTMLElement).textContent?.trim();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent.trim();
     const ago = (min: number) => `Updated ${relativeAge(NOW - min * MIN, NOW, phoneLocale)}`;
     expect(text()).toBe(ago(2));
 
@@ -149,7 +149,7 @@ describe('the freshness line', () => {
     const fixture = TestBed.createComponent(FreshnessComponent);
     fixture.componentRef.setInput('instant', undefined);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).textContent?.trim()).toBe('');
+    expect((fixture.nativeElement as HTMLElement).textContent.trim()).toBe('');
     fixture.destroy();
   });
 });

@@ -10,7 +10,7 @@ const DAY = 24 * HOUR;
  */
 export function displayLocale(lang: string | undefined, phone: string | undefined): string {
   const code = lang && lang.trim() !== '' ? lang : 'en';
-  if (phone && phone.split('-')[0].toLowerCase() === code.toLowerCase()) {
+  if (phone?.split('-')[0].toLowerCase() === code.toLowerCase()) {
     try {
       return Intl.getCanonicalLocales(phone)[0] ?? code;
     } catch {
@@ -29,8 +29,10 @@ export function clockText(instant: number, now: number, locale: string): string 
   const date = new Date(instant);
   if (!Number.isFinite(instant) || Number.isNaN(date.getTime())) return '';
   const time: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' };
-  const options = sameDay(date, new Date(now)) ? time : { ...time, day: 'numeric', month: 'short' };
-  return new Intl.DateTimeFormat(locale, options as Intl.DateTimeFormatOptions).format(date);
+  const options: Intl.DateTimeFormatOptions = sameDay(date, new Date(now))
+    ? time
+    : { ...time, day: 'numeric', month: 'short' };
+  return new Intl.DateTimeFormat(locale, options).format(date);
 }
 
 /** "3 min ago", "2 hr ago", "yesterday" in the locale; "now" under a minute and for a clock running behind. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -54,7 +54,8 @@ export class TabsMainPage implements OnDestroy {
     this.pgSelected.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
   );
 
-  private readonly onPgSelected = (payload: PgSelectionPayload) => {
+  // Screens publish what their navigation state held: the payload may be missing.
+  private readonly onPgSelected = (payload: PgSelectionPayload | undefined) => {
     if (!payload) return;
     this.pgUid.set(payload.uid);
     this.pgName.set(typeof payload.name === 'string' ? payload.name : '');
@@ -72,6 +73,7 @@ export class TabsMainPage implements OnDestroy {
   showSelectedTab(): void {
     requestAnimationFrame(() => {
       const selected = document.querySelector('page-tabs-main ion-tab-button.tab-selected');
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- the unit tests' DOM has no scrollIntoView
       selected?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
     });
   }

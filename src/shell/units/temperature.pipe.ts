@@ -1,4 +1,4 @@
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, type PipeTransform, inject } from '@angular/core';
 
 import { shownTemperature, shownUnit, temperatureText } from '../../core/temperature';
 import { TemperatureUnitService } from './temperature-unit.service';

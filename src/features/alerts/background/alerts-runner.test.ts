@@ -4,11 +4,12 @@ import { BEACH_DASHBOARD, INVALID_TOKEN, TOKEN_ANSWER, VILLA_DASHBOARD } from '.
 
 const BASE = 'https://portal.example/qnmobile';
 const NOW = Date.UTC(2027, 0, 3, 12, 0, 0);
+const someNumber: unknown = expect.any(Number);
 
 type Handler = (resolve: (v?: unknown) => void, reject: (e?: unknown) => void, args: unknown) => void;
 
 /** The runner's world: its store, its notifications, and a portal that answers from recordings. */
-function runnerWorld(answers: Record<string, () => [number, unknown]>, active = false) {
+function runnerWorld(answers: Partial<Record<string, () => [number, unknown]>>, active = false) {
   const handlers = new Map<string, Handler>();
   const kv = new Map<string, string>();
   const scheduled: { title: string; body: string; extra: unknown }[] = [];
@@ -23,11 +24,11 @@ function runnerWorld(answers: Record<string, () => [number, unknown]>, active = 
       },
       CapacitorNotifications: { schedule: (list) => void scheduled.push(...(list as typeof scheduled)) },
       CapacitorApp: { getState: () => ({ isActive: active }) },
-      fetch: async (url, init) => {
+      fetch: (url, init) => {
         sent.push({ url, ...init });
         const answer = answers[`${init.method} ${url.replace(BASE, '')}`];
         const [status, body] = answer ? answer() : [404, {}];
-        return { status, text: async () => JSON.stringify(body) };
+        return Promise.resolve({ status, text: () => Promise.resolve(JSON.stringify(body)) });
       },
     },
     () => NOW,
@@ -104,8 +105,8 @@ describe('the background runner script', () => {
     // The token is good now: no renewal; the second out-of-range read raises, once.
     expect(await w.dispatch('alertsCheck')).toEqual({ requests: 4, events: 2 });
     expect(w.scheduled).toEqual([
-      { id: expect.any(Number), title: 'Villa pool', body: 'pH 7.9, above 7.6', extra: { target: 'PGV001' } },
-      { id: expect.any(Number), title: 'Beach house', body: 'pH 7.71, above 7.6', extra: { target: 'PGB002' } },
+      { id: someNumber, title: 'Villa pool', body: 'pH 7.9, above 7.6', extra: { target: 'PGV001' } },
+      { id: someNumber, title: 'Beach house', body: 'pH 7.71, above 7.6', extra: { target: 'PGB002' } },
     ]);
     const raised = JSON.parse(w.kv.get('alerts.raised') ?? '[]') as { kind: string; pgUid: string }[];
     expect(raised.map((e) => [e.pgUid, e.kind])).toEqual([

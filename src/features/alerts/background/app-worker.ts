@@ -3,6 +3,8 @@
  * background check and the tap on a notification. Built by scripts/build.mjs into app-worker.js.
  */
 /// <reference lib="webworker" />
+import { log } from '../../../core/log';
+import { isRecord } from '../../../core/guards';
 import { OPEN_KEY, PERIODIC_SYNC_TAG, TAP_MESSAGE } from '../../../platform/handover-keys';
 import { idbGet, idbSet } from '../../../platform/idb-kv';
 import { runBackgroundCheck } from './background-check';
@@ -33,7 +35,7 @@ export async function backgroundCheck(): Promise<number> {
 export async function openTarget(target: unknown): Promise<void> {
   if (typeof target !== 'string') return;
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows[0];
+  const open = windows.at(0);
   if (open) {
     await open.focus().catch(() => undefined);
     open.postMessage({ type: TAP_MESSAGE, target });
@@ -45,12 +47,13 @@ export async function openTarget(target: unknown): Promise<void> {
 
 self.addEventListener('periodicsync', (event) => {
   const sync = event as PeriodicSyncEvent;
-  if (sync.tag === PERIODIC_SYNC_TAG) sync.waitUntil(backgroundCheck().catch((err: unknown) => console.log(err)));
+  if (sync.tag === PERIODIC_SYNC_TAG) sync.waitUntil(backgroundCheck().catch((err: unknown) => log(err)));
 });
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(openTarget((event.notification.data as { target?: unknown } | null)?.target));
+  const data: unknown = event.notification.data;
+  event.waitUntil(openTarget(isRecord(data) ? data['target'] : undefined));
 });
 
 // For the browser journeys, which cannot tap a system notification: the same paths, reachable from the worker.

@@ -2,6 +2,7 @@
  * One background check: what the service worker (periodic sync) and the phone's background runner do every
  * 15 minutes while alerts are on. Plain code over a key-value store and fetch, built into both scripts.
  */
+import { isRecord } from '../../../core/guards';
 import { HANDOVER } from '../../../platform/handover-keys';
 import { dashboardOf } from '../../../services/monitoring-answers';
 import { configOf, historyOf, notificationId, savedStateOf, type BackgroundConfig } from '../alert-records';
@@ -58,9 +59,8 @@ function parse(text: string | null): unknown {
 }
 
 function tokenOf(value: unknown): Token | undefined {
-  const t = value as Partial<Token> | null | undefined;
-  if (!t || typeof t !== 'object') return undefined;
-  const { access_token, refresh_token, expires_at } = t;
+  if (!isRecord(value)) return undefined;
+  const { access_token, refresh_token, expires_at } = value;
   if (typeof access_token !== 'string' || typeof refresh_token !== 'string') return undefined;
   if (typeof expires_at !== 'number' || !Number.isFinite(expires_at)) return undefined;
   return { access_token, refresh_token, expires_at };
@@ -84,11 +84,13 @@ async function renew(deps: BackgroundDeps, config: BackgroundConfig, token: Toke
     body: body.join('&'),
   });
   if (answer.status !== 200) return undefined;
-  const grant = parse(await answer.text()) as { access_token?: unknown; refresh_token?: unknown; expires_in?: unknown };
+  const answered = parse(await answer.text());
+  const grant = isRecord(answered) ? answered : {};
+  const expiresIn = grant['expires_in'];
   const next = tokenOf({
-    access_token: grant?.access_token,
-    refresh_token: grant?.refresh_token,
-    expires_at: typeof grant?.expires_in === 'number' ? Math.floor(sentAt + grant.expires_in) : undefined,
+    access_token: grant['access_token'],
+    refresh_token: grant['refresh_token'],
+    expires_at: typeof expiresIn === 'number' ? Math.floor(sentAt + expiresIn) : undefined,
   });
   if (next) await deps.kv.set(HANDOVER.token, JSON.stringify(next));
   return next;
@@ -110,14 +112,17 @@ export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckRes
   if (deps.now() / 1000 >= token.expires_at) token = await renew(counted, config, token);
   if (!token) return result;
 
+  // A refused renewal in `get` ends the session: what follows reads it afresh.
+  const signedIn = () => token !== undefined;
   const get = async (url: string): Promise<unknown> => {
+    if (!token) return undefined;
     const send = (t: Token) =>
       fetch(url, {
         method: 'GET',
         headers: { Authorization: `Bearer ${t.access_token}`, 'Accept-Language': config.language },
       });
-    let answer = await send(token as Token);
-    if (answer.status === 401 && token) {
+    let answer = await send(token);
+    if (answer.status === 401) {
       // Refused token: one forced renewal and one more try, like the app's retry.
       token = await renew(counted, config, token);
       if (!token) return undefined;
@@ -135,7 +140,7 @@ export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckRes
       state = out.state;
       result.events.push(...out.events);
     }
-    if (config.settings.connection && token) {
+    if (config.settings.connection && signedIn()) {
       const status = await get(pg.status);
       if (status !== undefined) {
         const out = checkConnection(state, check, status === true);
@@ -143,7 +148,7 @@ export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckRes
         result.events.push(...out.events);
       }
     }
-    if (!token) break;
+    if (!signedIn()) break;
   }
 
   await deps.kv.set(HANDOVER.state, JSON.stringify({ savedAt: deps.now(), state }));
