@@ -6,7 +6,14 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts'];
+const strictFiles = [
+  'src/core/log.ts',
+  'src/pages/account/**/*.ts',
+  'src/pages/installations/**/*.ts',
+  'src/pages/professionals/**/*.ts',
+  'src/services/{server-list.service,user-data.service,account-answers,account-codecs,installer-records,poolgate-answers,sign-in-failure,models}*.ts',
+  'src/core/globals.ts',
+];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({

@@ -8,11 +8,30 @@ import {
   eulaListOf,
   recoveryOutcomeOf,
   userEulasOf,
+  type AccountOutcome,
+  type RecoveryOutcome,
+  type UserEulas,
 } from './account-answers';
-import type { RegistrationData, SerialFields } from './models';
+import type { Country, Eula, RegistrationData, SerialFields } from './models';
+import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from './poolgate-answers';
+
+export { linkingFailureOf };
+
+/** What each operation's answer is read as. */
+export interface Outcomes {
+  registerNewUser: AccountOutcome;
+  changePass: AccountOutcome;
+  editProfile: AccountOutcome;
+  recoveryPass: RecoveryOutcome;
+  getCountries: Country[];
+  getEulaConditions: Eula[] | null;
+  getUserEulas: UserEulas;
+  getLastUserListEulas: Eula[] | null;
+  sindicatePg: LinkingOutcome;
+}
 
 /** The reader of each operation's answer, under the operation's name. */
-export const readers = {
+export const readers: { [K in keyof Outcomes]: (answer: unknown) => Outcomes[K] } = {
   registerNewUser: accountOutcomeOf,
   changePass: accountOutcomeOf,
   editProfile: accountOutcomeOf,
@@ -21,6 +40,7 @@ export const readers = {
   getEulaConditions: eulaListOf,
   getUserEulas: userEulasOf,
   getLastUserListEulas: acceptedEulasOf,
+  sindicatePg: linkingOutcomeOf,
 };
 
 /** The registration form, with the OAuth members the portal signs the new account in with. */

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
+import { log } from '../core/log';
 import { constants as c } from '../core/globals';
 import type { HeaderMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import { decoded } from './decoded';
 import type { BusinessOutcome } from './installer-records';
-import { PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
+import { type PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
+import type { RemovalOutcome, RenameOutcome } from './poolgate-answers';
 
 export interface CachedPGListData {
   pgList: PoolgateEntry[];
@@ -75,11 +77,11 @@ export class ServerListService {
     const answer = await this.auth.loggedGet(this.urls.getPGsURL);
     const list = poolgateListAnswerOf(answer);
     if (list === null) {
-      console.log('server list: the Poolgate list answer is not a list');
+      log('server list: the Poolgate list answer is not a list');
       throw undefined;
     }
     if (list.unreadable > 0) {
-      console.log('server list: Poolgate list entries without a uid', list.unreadable);
+      log('server list: Poolgate list entries without a uid', list.unreadable);
       throw new UnreadablePoolgateList(list.entries);
     }
     if (version === this.version) {
@@ -97,8 +99,8 @@ export class ServerListService {
     this.version++;
   }
 
-  /** Never fails: a refused rename completes with no value. */
-  async modifyNamePG(newName: string, pgUid: string): Promise<unknown> {
+  /** Never fails: a call that got no answer is a failed rename. */
+  async modifyNamePG(newName: string, pgUid: string): Promise<RenameOutcome> {
     try {
       const answer = await this.auth.loggedPost(
         this.urls.getUpdateNamePgURL(pgUid),
@@ -106,17 +108,23 @@ export class ServerListService {
         { ...FORM_HEADERS },
       );
       this.cleanPGList();
-      return answer;
+      return await decoded('renameOutcomeOf')(answer);
     } catch {
-      console.log('server list: rename failed');
-      return undefined;
+      log('server list: rename failed');
+      return { kind: 'failed' };
     }
   }
 
-  async removePgForUser(productUid: string): Promise<unknown> {
-    const answer = await this.auth.loggedPost(this.urls.getRemoveURL(), { productUid }, { ...FORM_HEADERS });
-    this.cleanPGList();
-    return answer;
+  /** Never fails: a call that got no answer is a failed removal. */
+  async removePgForUser(productUid: string): Promise<RemovalOutcome> {
+    try {
+      const answer = await this.auth.loggedPost(this.urls.getRemoveURL(), { productUid }, { ...FORM_HEADERS });
+      this.cleanPGList();
+      return await decoded('removalOutcomeOf')(answer);
+    } catch {
+      log('server list: removal failed');
+      return { kind: 'failed' };
+    }
   }
 
   /**

@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import type { ErrorMsg } from '../../../core/portal-types';
-import { editedPoolgateOf, renameOutcomeOf, type EditedPoolgate } from '../../../services/poolgate-answers';
+import { editedPoolgateOf, type EditedPoolgate, type RenameOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
@@ -86,15 +86,14 @@ export class EditPgPage implements OnDestroy {
     this.saving = true;
     const name = this.poolgateFields().productname;
     void this.common.showLoading();
-    let answer: unknown;
+    let outcome: RenameOutcome;
     try {
-      answer = await this.serverList.modifyNamePG(name, uid);
+      outcome = await this.serverList.modifyNamePG(name, uid);
     } finally {
       this.saving = false;
     }
     this.common.setDisableDiscardAlert(true);
     this.common.hideLoadingOverlay();
-    const outcome = renameOutcomeOf(answer);
     if (outcome.kind === 'renamed') {
       clearTimeout(this.renamedTimer);
       this.renamedTimer = setTimeout(() => {

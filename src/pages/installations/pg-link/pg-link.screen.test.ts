@@ -2,6 +2,7 @@ import { HttpFailure } from '../../../core/portal-types';
 import { settle } from '../../../core/testing';
 import { CAMERA_PERMISSION_TEXT, PgLinkScreen } from './pg-link.screen';
 import { create, installationFakes } from './pg-link.testing';
+import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
 
 class LinkScreen extends PgLinkScreen {
   async addPoolgateData(): Promise<void> {
@@ -99,7 +100,7 @@ describe('the linking form', () => {
     ['no record at all', 'OK', { kind: 'refused', errorList: [], attemptsUsedUp: false }],
   ])('reads the answer: %s', async (_case, answer, outcome) => {
     const { screen, users } = setup();
-    users.sindicatePg.mockResolvedValueOnce(answer);
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf(answer));
     await screen.addPoolgateData();
     expect(screen.outcomes).toEqual([outcome]);
   });
@@ -121,7 +122,7 @@ describe('the linking form', () => {
     ['nothing for blanks only', new HttpFailure(500, ' \n '), undefined],
   ])('a call that failed carries %s', async (_case, failure, message) => {
     const { screen, users } = setup();
-    users.sindicatePg.mockRejectedValueOnce(failure);
+    users.sindicatePg.mockResolvedValueOnce(linkingFailureOf(failure));
     await screen.addPoolgateData();
     expect(screen.outcomes).toEqual([{ kind: 'failed', message }]);
   });
@@ -148,7 +149,7 @@ describe('the linking form', () => {
     Object.assign(serverList, { getPoolgates });
     users.sindicatePg.mockImplementationOnce(async (_record, resent) => {
       if (resend) resent?.();
-      return ALREADY;
+      return linkingOutcomeOf(ALREADY);
     });
     screen.serialFieldsScan.set(LABEL);
     screen.loadedSerial.set(true);
@@ -161,11 +162,11 @@ describe('the linking form', () => {
 
   it('a second tap while the request is under way sends nothing', async () => {
     const { screen, users } = setup();
-    let answer!: (v: unknown) => void;
+    let answer!: (v: LinkingOutcome) => void;
     users.sindicatePg.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = screen.addPoolgateData();
     await screen.addPoolgateData();
-    answer({ error: 0 });
+    answer(linkingOutcomeOf({ error: 0 }));
     await first;
     await settle();
     expect(users.sindicatePg).toHaveBeenCalledTimes(1);

@@ -6,7 +6,7 @@ import { EventBus } from '../../../core/event-bus';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { CAMERA_REFUSED } from '../../../platform/scanner';
 import type { PoolgateEntry, SerialFields } from '../../../services/models';
-import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
+import type { LinkingOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -98,11 +98,9 @@ export abstract class PgLinkScreen implements OnDestroy {
     this.sending.set(true);
     try {
       let resent = false;
-      const outcome = linkingOutcomeOf(await this.users.sindicatePg(record, () => (resent = true)));
+      const outcome = await this.users.sindicatePg(record, () => (resent = true));
       if (outcome.kind === 'refused' && resent) return (await this.linkedMeanwhile(record)) ?? outcome;
       return outcome;
-    } catch (failure: unknown) {
-      return linkingFailureOf(failure);
     } finally {
       this.sending.set(false);
     }

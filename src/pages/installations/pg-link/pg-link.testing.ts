@@ -7,6 +7,8 @@ import { vi } from 'vitest';
 
 import { EventBus, type Topic } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { SerialFields } from '../../../services/models';
+import type { LinkingOutcome, RemovalOutcome, RenameOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -35,11 +37,14 @@ export function installationFakes() {
     pop: vi.fn(async () => undefined),
   };
   const users = {
-    sindicatePg: vi.fn(async (_record: unknown, _resent?: () => void): Promise<unknown> => ({ error: 0 })),
+    sindicatePg: vi.fn(async (_record: SerialFields, _resent?: () => void): Promise<LinkingOutcome> => ({
+      kind: 'linked',
+      uid: '',
+    })),
   };
   const serverList = {
-    modifyNamePG: vi.fn(async (): Promise<unknown> => ({ error: 0 })),
-    removePgForUser: vi.fn(async (): Promise<unknown> => ({ error: false })),
+    modifyNamePG: vi.fn(async (): Promise<RenameOutcome> => ({ kind: 'renamed' })),
+    removePgForUser: vi.fn(async (): Promise<RemovalOutcome> => ({ kind: 'removed' })),
   };
   const position = { setCachedPgPosition: vi.fn() };
   TestBed.configureTestingModule({
