@@ -6,13 +6,19 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = [
-  'src/core/log.ts',
+// Account, installations and professionals, with the services they use.
+const accountFiles = [
   'src/pages/account/**/*.ts',
   'src/pages/installations/**/*.ts',
   'src/pages/professionals/**/*.ts',
   'src/services/{server-list.service,user-data.service,account-answers,account-codecs,installer-records,poolgate-answers,sign-in-failure,models}*.ts',
   'src/core/globals.ts',
+];
+const strictFiles = ['src/core/log.ts', ...accountFiles];
+
+const portalFailures = [
+  { from: 'file', name: 'HttpFailure', path: 'src/core/portal-types.ts' },
+  { from: 'file', name: 'UnreadablePoolgateList', path: 'src/services/server-list.service.ts' },
 ];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
@@ -121,4 +127,13 @@ module.exports = tseslint.config(
           'no-console': 'error',
         },
       })),
+  {
+    // The portal's failures are values, not exceptions: the transport's HttpFailure and an unreadable list are
+    // thrown and rejected as they are, and a rejection without a reason is a failure the callers tell apart.
+    files: accountFiles,
+    rules: {
+      '@typescript-eslint/only-throw-error': ['error', { allow: portalFailures }],
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allow: portalFailures, allowEmptyReject: true }],
+    },
+  },
 );

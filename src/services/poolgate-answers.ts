@@ -72,7 +72,7 @@ export function removalOutcomeOf(body: unknown): RemovalOutcome {
 export function poolgateLabelOf(entry: PoolgateEntry | null | undefined): string {
   const name = poolgateName(entry);
   if (name !== '') return name;
-  return scalarText(isRecord(entry?.productInfo) ? entry.productInfo['bluetoothId'] : undefined) ?? '';
+  return scalarText(isRecord(entry?.productInfo) ? entry.productInfo.bluetoothId : undefined) ?? '';
 }
 
 /** What the edit screen reads of the record the list screen handed over as JSON text. */

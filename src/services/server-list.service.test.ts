@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, settle, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, settle, setUpPortal, type TransportTestingController } from '../core/testing';
 import { readableEntriesOf, ServerListService, UnreadablePoolgateList } from './server-list.service';
 
 let B: string;

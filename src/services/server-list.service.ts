@@ -53,7 +53,7 @@ export class ServerListService {
     if (this.cachedPGListData) {
       return this.cachedPGListData.pgList;
     }
-    if (this.pending && this.pending.version === this.version) {
+    if (this.pending?.version === this.version) {
       return this.pending.list;
     }
     return this.internalGetPGList();
@@ -78,6 +78,7 @@ export class ServerListService {
     const list = poolgateListAnswerOf(answer);
     if (list === null) {
       log('server list: the Poolgate list answer is not a list');
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a failure without a reason is what the sign-in tells apart from the portal's refusals
       throw undefined;
     }
     if (list.unreadable > 0) {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, type TransportTestingController } from '../core/testing';
 import type { RegistrationData } from './models';
 import { ServerListService } from './server-list.service';
 import { UserDataService } from './user-data.service';

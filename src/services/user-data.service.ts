@@ -7,12 +7,13 @@ import { type HeaderMap, HttpService } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answers';
+import type * as AccountCodecs from './account-codecs';
 import type { Outcomes } from './account-codecs';
 import type { Country, Eula, ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
 import type { LinkingOutcome } from './poolgate-answers';
 import { ServerListService } from './server-list.service';
 
-type Codecs = typeof import('./account-codecs');
+type Codecs = typeof AccountCodecs;
 let codecs: Promise<Codecs> | undefined;
 // A chunk that could not be loaded (no network, a new version deployed) is asked for again next time.
 const loadCodecs = () =>

@@ -14,8 +14,8 @@ const TERMS_170 = [
 async function entered(lang = 'pl', countries: unknown = COUNTRIES) {
   const fakes = accountFakes(lang);
   fakes.userData.getCountries.mockResolvedValue(countries);
-  fakes.userData.getEulaConditions.mockImplementation(async (uid) =>
-    uid === 170 ? TERMS_170 : [{ uid: Number(uid) * 10 + 1, multilangList: [{ title: 'T' }] }],
+  fakes.userData.getEulaConditions.mockImplementation((uid) =>
+    Promise.resolve(uid === 170 ? TERMS_170 : [{ uid: Number(uid) * 10 + 1, multilangList: [{ title: 'T' }] }]),
   );
   const page = openScreen(RegistrationPage);
   page.ionViewWillEnter();

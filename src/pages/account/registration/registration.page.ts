@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { eulaTitle, type AccountOutcome } from '../../../services/account-answers';
 import { signInFailureOf } from '../../../services/sign-in-failure';
@@ -20,6 +21,7 @@ import { CommonService } from '../../../shell/common.service';
 import { OneAtATime } from '../../../shell/one-at-a-time';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { LoadFailureView } from '../../../shell/load-failure.view';
+import { instantText } from '../../../shell/translation';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
 import { PERSONAL_INPUTS } from '../shared/personal-inputs';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
@@ -146,7 +148,7 @@ export class RegistrationPage {
   }
 
   goBack(): void {
-    this.nav.navigateBack('/login').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateBack('/login').catch((err: unknown) => log('navigation failed', err));
   }
 
   async getCountries(): Promise<void> {
@@ -154,7 +156,7 @@ export class RegistrationPage {
     try {
       list = await this.userData.getCountries();
     } catch (err) {
-      console.log('countries not loaded', err);
+      log('countries not loaded', err);
       this.countriesFailed.set(this.countries().length === 0);
       return;
     }
@@ -175,7 +177,7 @@ export class RegistrationPage {
     try {
       list = await this.userData.getEulaConditions(uid ?? '');
     } catch (err) {
-      console.log('legal terms not loaded', err);
+      log('legal terms not loaded', err);
       if (request === this.eulaRequest) this.termsFailed.set(true);
       return;
     }
@@ -195,7 +197,7 @@ export class RegistrationPage {
   }
 
   openTerms(eula: Eula): void {
-    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+    this.common.openTerms(eula).catch((err: unknown) => log('terms not opened', err));
   }
 
   title(eula: Eula): string {
@@ -243,9 +245,9 @@ export class RegistrationPage {
 
   private async signIn(account: { name: string; password: string }): Promise<void> {
     try {
-      const token = await this.auth.getToken(account);
+      await this.auth.getToken(account);
       this.common.hideLoadingOverlay();
-      if (token) this.bus.publish('userRegistrationEvent');
+      this.bus.publish('userRegistrationEvent');
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
       this.errorList.set([this.message(signInFailureKey(failure))]);
@@ -270,6 +272,6 @@ export class RegistrationPage {
   }
 
   private message(key: string): ErrorMsg {
-    return { errorMsg: this.translate.instant(key) as string };
+    return { errorMsg: instantText(this.translate, key) };
   }
 }

@@ -9,7 +9,9 @@ class LinkScreen extends PgLinkScreen {
     this.outcomes.push(await this.link(this.chosenRecord()));
   }
   readonly outcomes: unknown[] = [];
-  goBack(): void {}
+  goBack(): void {
+    // nothing beneath this screen in the test
+  }
 }
 
 const LABEL = { serial1: '23', serial2: '3000', serial3: '1122', controlDigit: '66120483' };
@@ -136,20 +138,20 @@ describe('the linking form', () => {
     [
       'refused on its resend, the Poolgate now listed: linked',
       true,
-      async () => listed,
+      () => Promise.resolve(listed),
       { kind: 'linked', uid: 'PGN003' },
     ],
-    ['refused on its resend, the Poolgate not listed: refused', true, async () => listed.slice(0, 1), null],
+    ['refused on its resend, the Poolgate not listed: refused', true, () => Promise.resolve(listed.slice(0, 1)), null],
     ['refused on its resend, the list not read: refused', true, () => Promise.reject(new HttpFailure(0)), null],
-    ['refused on its first sending: refused, the list not read', false, async () => listed, null],
+    ['refused on its first sending: refused, the list not read', false, () => Promise.resolve(listed), null],
   ])('a linking %s', async (_case, resend, list, outcome) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { screen, users, serverList } = setup();
     const getPoolgates = vi.fn(list);
     Object.assign(serverList, { getPoolgates });
-    users.sindicatePg.mockImplementationOnce(async (_record, resent) => {
+    users.sindicatePg.mockImplementationOnce((_record, resent) => {
       if (resend) resent?.();
-      return linkingOutcomeOf(ALREADY);
+      return Promise.resolve(linkingOutcomeOf(ALREADY));
     });
     screen.serialFieldsScan.set(LABEL);
     screen.loadedSerial.set(true);

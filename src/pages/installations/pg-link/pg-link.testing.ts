@@ -23,28 +23,30 @@ export const TEXTS: Record<string, string> = {
 
 export function installationFakes() {
   const common = {
-    scanQR: vi.fn(async (): Promise<unknown> => null),
-    showError: vi.fn(async () => undefined),
-    showAlert: vi.fn(async () => undefined),
-    showLoading: vi.fn(async () => undefined),
+    scanQR: vi.fn((): Promise<unknown> => Promise.resolve(null)),
+    showError: vi.fn(() => Promise.resolve(undefined)),
+    showAlert: vi.fn(() => Promise.resolve(undefined)),
+    showLoading: vi.fn(() => Promise.resolve(undefined)),
     hideLoadingOverlay: vi.fn(),
     setDisableDiscardAlert: vi.fn(),
   };
   const nav = {
-    navigateForward: vi.fn(async () => true),
-    navigateRoot: vi.fn(async () => true),
-    navigateBack: vi.fn(async () => true),
-    pop: vi.fn(async () => undefined),
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve(undefined)),
   };
   const users = {
-    sindicatePg: vi.fn(async (_record: SerialFields, _resent?: () => void): Promise<LinkingOutcome> => ({
-      kind: 'linked',
-      uid: '',
-    })),
+    sindicatePg: vi.fn((_record: SerialFields, _resent?: () => void): Promise<LinkingOutcome> =>
+      Promise.resolve({
+        kind: 'linked',
+        uid: '',
+      }),
+    ),
   };
   const serverList = {
-    modifyNamePG: vi.fn(async (): Promise<RenameOutcome> => ({ kind: 'renamed' })),
-    removePgForUser: vi.fn(async (): Promise<RemovalOutcome> => ({ kind: 'removed' })),
+    modifyNamePG: vi.fn((): Promise<RenameOutcome> => Promise.resolve({ kind: 'renamed' })),
+    removePgForUser: vi.fn((): Promise<RemovalOutcome> => Promise.resolve({ kind: 'removed' })),
   };
   const position = { setCachedPgPosition: vi.fn() };
   TestBed.configureTestingModule({

@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { call, mail, personAdd } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
@@ -23,6 +24,7 @@ import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 import { ExternalLinks } from '../../../platform/links';
 import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
 import { CalloutSummary } from '../callout-summary.component';
@@ -148,7 +150,7 @@ export class InstallerDetailPage {
     try {
       outcome = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
     } catch (failure: unknown) {
-      console.log('call-out request failed', failure);
+      log('call-out request failed', failure);
       this.sending.set(false);
       await this.common.showChoice({
         header: this.text('Add sindication petition'),
@@ -178,11 +180,11 @@ export class InstallerDetailPage {
           () => this.bus.publish('changePgSelectedEvent', { uid: this.pgUid, name: this.pgName }),
           SELECTION_EVENT_DELAY_MS,
         ),
-      (failure: unknown) => console.log('navigation to the tabs failed', failure),
+      (failure: unknown) => log('navigation to the tabs failed', failure),
     );
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }

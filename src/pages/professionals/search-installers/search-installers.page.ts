@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer, PgPosition } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
@@ -176,7 +177,7 @@ export class SearchInstallersPage implements OnDestroy {
           if (this.destroyed || generation !== this.generation) return;
           // A refusal, or an answer without a readable page, is a failure the user is told of, not an empty page.
           if (!response?.installers) {
-            console.log('professional search: unreadable answer', response);
+            log('professional search: unreadable answer', response);
             this.failedPage.set(page);
             return;
           }
@@ -187,7 +188,7 @@ export class SearchInstallersPage implements OnDestroy {
         },
         (failure: unknown) => {
           done();
-          console.log('professional search: request failed', failure);
+          log('professional search: request failed', failure);
           if (!this.destroyed && generation === this.generation) this.failedPage.set(page);
         },
       );
@@ -218,7 +219,7 @@ export class SearchInstallersPage implements OnDestroy {
     this.pgSelectedService.setCachedInstaller(installer);
     this.nav
       .navigateForward('/installer-detail', { state: { animate: true, pgUid: this.pgUid, pgName: this.pgName } })
-      .catch((failure: unknown) => console.log('navigation to the professional failed', failure));
+      .catch((failure: unknown) => log('navigation to the professional failed', failure));
   }
 
   showNoPhoto(event: Event): void {
