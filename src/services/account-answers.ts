@@ -175,7 +175,7 @@ export interface ProfileFields {
 }
 
 export function profileFieldsOf(user: UserRecord | null | undefined): ProfileFields {
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const text = (v: unknown) => scalarText(v) ?? '';
   const country: unknown = user?.country;
   return {
     forename: text(user?.firstName),

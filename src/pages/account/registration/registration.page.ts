@@ -144,7 +144,6 @@ export class RegistrationPage {
 
   ionViewDidLeave(): void {
     this.hidePasswords();
-    void this.getCountries();
   }
 
   goBack(): void {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { call, chatbubble, mail, personCircleOutline, search } from 'ionicons/icons';
 
 import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+import { plainText } from '../../../core/guards';
 import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
@@ -110,7 +111,7 @@ export class ContactPage implements OnDestroy {
   private readonly onPgSelected = (payload: PgSelectionPayload) => {
     if (typeof payload.uid !== 'string') return;
     this.pgUid = payload.uid;
-    this.givenName.set(textOr(payload.name));
+    this.givenName.set(plainText(payload.name) ?? '');
     this.initContactPage();
   };
 
@@ -120,7 +121,7 @@ export class ContactPage implements OnDestroy {
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
     const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     if (typeof data.pgUid === 'string' && data.pgUid !== '') this.pgUid = data.pgUid;
-    this.givenName.set(textOr(data.pgName));
+    this.givenName.set(plainText(data.pgName) ?? '');
   }
 
   ionViewWillEnter(): void {
@@ -264,8 +265,4 @@ export class ContactPage implements OnDestroy {
   private text(key: string): string {
     return instantText(this.translate, key);
   }
-}
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

@@ -177,7 +177,7 @@ export class SearchInstallersPage implements OnDestroy {
           if (this.destroyed || generation !== this.generation) return;
           // A refusal, or an answer without a readable page, is a failure the user is told of, not an empty page.
           if (!response?.installers) {
-            log('professional search: unreadable answer', response);
+            log('professional search: unreadable answer');
             this.failedPage.set(page);
             return;
           }
