@@ -34,7 +34,7 @@ export function linkingOutcomeOf(body: unknown): LinkingOutcome {
 }
 
 /** Longer than this, a body is a page rather than the portal's short text message. */
-export const LINKING_MESSAGE_MAX = 200;
+const LINKING_MESSAGE_MAX = 200;
 const MARKUP = /<\s*[a-z!/?][^>]*>/i;
 
 /**

@@ -10,7 +10,7 @@ import type { BusinessOutcome } from './installer-records';
 import { type PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
 import type { RemovalOutcome, RenameOutcome } from './poolgate-answers';
 
-export interface CachedPGListData {
+interface CachedPGListData {
   pgList: PoolgateEntry[];
   /** When the list was received (ms since 1970); recorded only, the copy never expires. */
   time: number;

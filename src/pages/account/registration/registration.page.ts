@@ -28,7 +28,7 @@ import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/pa
 import { AccountHeaderComponent } from '../shared/account-header.component';
 import { CountrySelectComponent } from '../shared/country-select.component';
 
-export interface RegistrationFields {
+interface RegistrationFields {
   forename: string;
   sname: string;
   email: string;
@@ -43,7 +43,7 @@ export interface RegistrationFields {
 }
 
 /** The country offered first for each language of the app. */
-export const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
+const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
   fr: 73,
   de: 81,
   it: 105,

@@ -4,7 +4,7 @@ import type { EventBus } from '../../../core/event-bus';
 import { log } from '../../../core/log';
 
 /** How long after the tab page has become the root its Poolgate's data is asked for. */
-export const HOME_SELECTION_DELAY_MS = 60;
+const HOME_SELECTION_DELAY_MS = 60;
 
 /** A Poolgate uid is an identifier: any non-empty text (or number) counts as a selection. */
 export function hasPoolgate(pgUid: unknown): pgUid is string | number {

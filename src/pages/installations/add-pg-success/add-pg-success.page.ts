@@ -14,7 +14,7 @@ import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
-export const SEARCH_DELAY_MS = 80;
+const SEARCH_DELAY_MS = 80;
 
 interface AddedNavData {
   pgUid: string;

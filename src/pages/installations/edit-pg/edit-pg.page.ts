@@ -19,9 +19,9 @@ import { instantText } from '../../../shell/translation';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 import { SerialRowComponent } from '../pg-link/serial-row.component';
 
-export const RENAMED_DELAY_MS = 60;
+const RENAMED_DELAY_MS = 60;
 
-export interface PoolgateFields {
+interface PoolgateFields {
   productname: string;
   serial1: string;
   serial2: string;

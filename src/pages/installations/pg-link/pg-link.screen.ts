@@ -13,7 +13,7 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { instantText } from '../../../shell/translation';
 
-export const NO_SERIAL: Readonly<SerialFields> = { serial1: '', serial2: '', serial3: '', controlDigit: '' };
+const NO_SERIAL: Readonly<SerialFields> = { serial1: '', serial2: '', serial3: '', controlDigit: '' };
 
 /** Typed limits of the manual fields. */
 export const SERIAL_LIMITS = { serial1: 2, serial2: 4, serial3: 4, controlDigit: 8 } as const;

@@ -70,8 +70,6 @@ export function installationFakes() {
   return { common, nav, users, serverList, position, bus, published };
 }
 
-export type InstallationFakes = ReturnType<typeof installationFakes>;
-
 /** A page created the way the router creates it, with the navigation data it was opened with. */
 export function create<T>(make: () => T, state?: Record<string, unknown>): T {
   history.replaceState(state ? { navigationId: 2, ...state } : null, '');

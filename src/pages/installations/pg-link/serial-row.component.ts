@@ -4,7 +4,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { inputText } from '../../../shell/event-detail';
 import { SERIAL_LIMITS } from './pg-link.screen';
 
-export type SerialGroup = 'serial1' | 'serial2' | 'serial3';
+type SerialGroup = 'serial1' | 'serial2' | 'serial3';
 
 /** A serial number in its three groups, "AB / CDEF - GHIJ": shown only, or typed with a numeric keypad. */
 @Component({
