@@ -302,9 +302,3 @@ export function numberOf(x: unknown, member: string): number | undefined {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
-
-/** A member that is a list, or an empty list. */
-export function listOf<T = unknown>(x: unknown, member: string): T[] {
-  const v = isRecord(x) ? x[member] : undefined;
-  return Array.isArray(v) ? (v as T[]) : [];
-}

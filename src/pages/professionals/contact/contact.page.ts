@@ -30,7 +30,15 @@ import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
 import { instantText } from '../../../shell/translation';
 import { CalloutSummary } from '../callout-summary.component';
-import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';
+import {
+  NO_PHOTO,
+  contactEmail,
+  contactName,
+  contactPhone,
+  isPending,
+  logoAddress,
+  showNoPhoto,
+} from '../installer-display';
 
 const PAGE_NAME = 'ContactPage';
 
@@ -77,6 +85,7 @@ export class ContactPage implements OnDestroy {
   /** The latest load failed: a message and Try again. */
   readonly loadFailed = signal(false);
   readonly isImage = signal(false);
+  readonly showNoPhoto = showNoPhoto;
   readonly url_image_user = inject(UrlService).getImageInstallerURL();
   readonly phone = signal('');
   readonly email = signal('');
@@ -238,11 +247,6 @@ export class ContactPage implements OnDestroy {
     this.installer.set(null);
     this.isImage.set(false);
     this.pgSelectedService.setCachedInstaller(null);
-  }
-
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
   }
 
   /** Under the loading overlay: an accepted drop or cancel forgets the professional; a refusal changes nothing. */

@@ -26,7 +26,7 @@ import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
 import { instantText } from '../../../shell/translation';
 import { ExternalLinks } from '../../../platform/links';
-import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
+import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName, showNoPhoto } from '../installer-display';
 import { CalloutSummary } from '../callout-summary.component';
 import { PgTitleComponent } from '../pg-title.component';
 
@@ -76,6 +76,7 @@ export class InstallerDetailPage {
   phone = '';
   email = '';
   readonly picture = signal(NO_PHOTO);
+  readonly showNoPhoto = showNoPhoto;
   readonly name = signal('');
 
   /** A request under way: the button waits, and a second tap on "Accept" sends nothing more. */
@@ -123,11 +124,6 @@ export class InstallerDetailPage {
   mailInstaller(): void {
     const href = this.mailLink();
     if (href) this.links.open(href);
-  }
-
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
   }
 
   addSindicationProfessional(): Promise<void> {

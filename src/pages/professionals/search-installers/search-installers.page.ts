@@ -28,7 +28,7 @@ import { ServerListService } from '../../../services/server-list.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
-import { NO_PHOTO, validateInstallerHasLogoAndName } from '../installer-display';
+import { NO_PHOTO, showNoPhoto, validateInstallerHasLogoAndName } from '../installer-display';
 import { PgTitleComponent } from '../pg-title.component';
 
 interface SearchNavData {
@@ -77,6 +77,7 @@ export class SearchInstallersPage implements OnDestroy {
 
   readonly TIME_OUT_INTERVAL = 1000;
   readonly noPhoto = NO_PHOTO;
+  readonly showNoPhoto = showNoPhoto;
 
   readonly pgUid: string;
   readonly pgName: string;
@@ -220,10 +221,5 @@ export class SearchInstallersPage implements OnDestroy {
     this.nav
       .navigateForward('/installer-detail', { state: { animate: true, pgUid: this.pgUid, pgName: this.pgName } })
       .catch((failure: unknown) => log('navigation to the professional failed', failure));
-  }
-
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
   }
 }
