@@ -15,8 +15,6 @@ import {
 import type { Country, Eula, RegistrationData, SerialFields } from './models';
 import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from './poolgate-answers';
 
-export { linkingFailureOf };
-
 /** What each operation's answer is read as. */
 export interface Outcomes {
   registerNewUser: AccountOutcome;
@@ -27,7 +25,6 @@ export interface Outcomes {
   getEulaConditions: Eula[] | null;
   getUserEulas: UserEulas;
   getLastUserListEulas: Eula[] | null;
-  sindicatePg: LinkingOutcome;
 }
 
 /** The reader of each operation's answer, under the operation's name. */
@@ -40,7 +37,6 @@ export const readers: { [K in keyof Outcomes]: (answer: unknown) => Outcomes[K] 
   getEulaConditions: eulaListOf,
   getUserEulas: userEulasOf,
   getLastUserListEulas: acceptedEulasOf,
-  sindicatePg: linkingOutcomeOf,
 };
 
 /** The registration form, with the OAuth members the portal signs the new account in with. */
@@ -74,4 +70,13 @@ export function linkingBody(data: SerialFields): FormBody {
     controlDigit: data.controlDigit,
     name: data.productname,
   };
+}
+
+/** What a linking request came to: its answer read, or the failure it met. */
+export async function linkingOf(request: Promise<unknown>): Promise<LinkingOutcome> {
+  try {
+    return linkingOutcomeOf(await request);
+  } catch (failure: unknown) {
+    return linkingFailureOf(failure);
+  }
 }

@@ -4,6 +4,7 @@ import { AuthService } from '../core/auth.service';
 import { log } from '../core/log';
 import { constants as c } from '../core/globals';
 import type { HeaderMap } from '../core/http.service';
+import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import { decoded } from './decoded';
 import type { BusinessOutcome } from './installer-records';
@@ -101,30 +102,24 @@ export class ServerListService {
   }
 
   /** Never fails: a call that got no answer is a failed rename. */
-  async modifyNamePG(newName: string, pgUid: string): Promise<RenameOutcome> {
-    try {
-      const answer = await this.auth.loggedPost(
-        this.urls.getUpdateNamePgURL(pgUid),
-        { pgId: pgUid, newName },
-        { ...FORM_HEADERS },
-      );
-      this.cleanPGList();
-      return await decoded('renameOutcomeOf')(answer);
-    } catch {
-      log('server list: rename failed');
-      return { kind: 'failed' };
-    }
+  modifyNamePG(newName: string, pgUid: string): Promise<RenameOutcome> {
+    return this.changePg(this.urls.getUpdateNamePgURL(pgUid), { pgId: pgUid, newName }, 'renameOutcomeOf');
   }
 
   /** Never fails: a call that got no answer is a failed removal. */
-  async removePgForUser(productUid: string): Promise<RemovalOutcome> {
+  removePgForUser(productUid: string): Promise<RemovalOutcome> {
+    return this.changePg(this.urls.getRemoveURL(), { productUid }, 'removalOutcomeOf');
+  }
+
+  /** Once the portal has answered a change, the copy is dropped, whatever the answer says. */
+  private async changePg<K extends 'renameOutcomeOf' | 'removalOutcomeOf'>(url: string, body: FormBody, reader: K) {
     try {
-      const answer = await this.auth.loggedPost(this.urls.getRemoveURL(), { productUid }, { ...FORM_HEADERS });
+      const answer = await this.auth.loggedPost(url, body, { ...FORM_HEADERS });
       this.cleanPGList();
-      return await decoded('removalOutcomeOf')(answer);
+      return await decoded(reader)(answer);
     } catch {
-      log('server list: removal failed');
-      return { kind: 'failed' };
+      log('server list: change failed');
+      return { kind: 'failed' } as const;
     }
   }
 

@@ -127,26 +127,16 @@ export class UserDataService {
    * body's builder comes with the readers. `resent` is told when the request went out a second time.
    */
   async sindicatePg(data: SerialFields, resent?: () => void): Promise<LinkingOutcome> {
-    let codecs: Codecs;
-    try {
-      codecs = await loadCodecs();
-    } catch {
-      return { kind: 'failed' };
-    }
-    try {
-      const answer = await this.auth.loggedPost(
-        this.urls.getSindicateURL(),
-        codecs.linkingBody(data),
-        FORM_HEADERS,
-        true,
-        false,
-        resent,
-      );
-      this.serverList.cleanPGList();
-      return codecs.readers.sindicatePg(answer);
-    } catch (failure: unknown) {
-      return codecs.linkingFailureOf(failure);
-    }
+    const codecs = await loadCodecs().catch(() => null);
+    if (!codecs) return { kind: 'failed' };
+    const body = codecs.linkingBody(data);
+    const request = this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS, true, false, resent);
+    return codecs.linkingOf(
+      request.then((answer) => {
+        this.serverList.cleanPGList();
+        return answer;
+      }),
+    );
   }
 
   private currentLanguage(): string {
