@@ -6,12 +6,26 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
+// Account, installations and professionals, with the services they use.
+const accountFiles = [
+  'src/pages/account/**/*.ts',
+  'src/pages/installations/**/*.ts',
+  'src/pages/professionals/**/*.ts',
+  'src/services/{server-list.service,user-data.service,account-answers,account-codecs,installer-records,poolgate-answers,sign-in-failure,models}*.ts',
+  'src/core/globals.ts',
+];
 const strictFiles = [
   'src/core/log.ts',
   'simulator/**/*.ts',
   'src/shell/**/*.ts',
   'src/features/**/*.ts',
   'src/main.ts',
+  ...accountFiles,
+];
+
+const portalFailures = [
+  { from: 'file', name: 'HttpFailure', path: 'src/core/portal-types.ts' },
+  { from: 'file', name: 'UnreadablePoolgateList', path: 'src/services/server-list.service.ts' },
 ];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
@@ -134,6 +148,15 @@ module.exports = tseslint.config(
       // Route handlers and hooks are async throughout: fastify sends what an async handler returns and ends the
       // request even when it returns nothing, and waits for an async hook, where plain ones must call done().
       '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // The portal's failures are values, not exceptions: the transport's HttpFailure and an unreadable list are
+    // thrown and rejected as they are, and a rejection without a reason is a failure the callers tell apart.
+    files: accountFiles,
+    rules: {
+      '@typescript-eslint/only-throw-error': ['error', { allow: portalFailures }],
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allow: portalFailures, allowEmptyReject: true }],
     },
   },
 );

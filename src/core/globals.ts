@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 import { environment } from '../environments/environment';
 
 /** Every fixed value of the client. Portal address, weather host and application id come from the settings. */
@@ -167,16 +165,3 @@ export const constants = {
     { name: 'Polski', code: 'pl' },
   ],
 } as const;
-
-export type Constants = typeof constants;
-export type LanguageCode = Constants['languages'][number]['code'];
-
-@Injectable({ providedIn: 'root' })
-export class Globals {
-  readonly constants: Constants = constants;
-
-  /** True when the field of a parsed portal record is present (a null member counts as present). */
-  isDefined(value: unknown): boolean {
-    return value !== undefined;
-  }
-}

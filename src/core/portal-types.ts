@@ -32,12 +32,6 @@ export interface ErrorMsg {
   errorMsg: string;
 }
 
-/** OAuth error body of the token endpoint and of refused bearer requests. */
-export interface OAuthErrorBody {
-  error?: unknown;
-  error_description?: unknown;
-}
-
 export { isRecord } from './guards';
 
 /** The `error` member of a failure value, or undefined when it has none. */

@@ -52,21 +52,24 @@ function withTyped<K extends string, V>(
   record: Record<string, unknown>,
   key: K,
   value: V | undefined,
-): Record<string, unknown> & { [P in K]?: V } {
-  const copy: Record<string, unknown> = { ...record };
-  if (value === undefined) delete copy[key];
-  else copy[key] = value;
-  return copy as Record<string, unknown> & { [P in K]?: V };
+): Record<string, unknown> & Partial<Record<K, V>> {
+  const copy = without(record, [key]);
+  if (value !== undefined) copy[key] = value;
+  return copy as Record<string, unknown> & Partial<Record<K, V>>;
+}
+
+/** A copy of the record without the given members. */
+function without(record: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => !keys.includes(key)));
 }
 
 /** The user's record with the members the app reads typed; members of another type are dropped. */
 export function userRecordOf(value: unknown): UserRecord | null {
   if (!isRecord(value)) return null;
-  const user: UserRecord = { ...value };
+  const user: UserRecord = without(value, USER_TEXTS);
   for (const key of USER_TEXTS) {
     const text = scalarText(value[key]);
-    if (text === undefined) delete user[key];
-    else user[key] = text;
+    if (text !== undefined) user[key] = text;
   }
   const country = value['country'];
   if (isRecord(country)) user.country = withTyped(country, 'uid', wholeNumber(country['uid']));
@@ -129,11 +132,14 @@ function eulaOf(entry: unknown): Eula | undefined {
   return eula;
 }
 
+const EULA_TEXTS = ['title', 'text', 'url'] as const;
+
 function eulaTextOf(value: unknown): EulaText {
   if (!isRecord(value)) return {};
-  const out: EulaText = { ...value };
-  for (const key of ['title', 'text', 'url'] as const) {
-    if (typeof value[key] !== 'string') delete out[key];
+  const out: EulaText = without(value, EULA_TEXTS);
+  for (const key of EULA_TEXTS) {
+    const text = value[key];
+    if (typeof text === 'string') out[key] = text;
   }
   return out;
 }
@@ -169,7 +175,7 @@ export interface ProfileFields {
 }
 
 export function profileFieldsOf(user: UserRecord | null | undefined): ProfileFields {
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  const text = (v: unknown) => scalarText(v) ?? '';
   const country: unknown = user?.country;
   return {
     forename: text(user?.firstName),

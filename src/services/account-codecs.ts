@@ -8,11 +8,27 @@ import {
   eulaListOf,
   recoveryOutcomeOf,
   userEulasOf,
+  type AccountOutcome,
+  type RecoveryOutcome,
+  type UserEulas,
 } from './account-answers';
-import type { RegistrationData, SerialFields } from './models';
+import type { Country, Eula, RegistrationData, SerialFields } from './models';
+import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from './poolgate-answers';
+
+/** What each operation's answer is read as. */
+export interface Outcomes {
+  registerNewUser: AccountOutcome;
+  changePass: AccountOutcome;
+  editProfile: AccountOutcome;
+  recoveryPass: RecoveryOutcome;
+  getCountries: Country[];
+  getEulaConditions: Eula[] | null;
+  getUserEulas: UserEulas;
+  getLastUserListEulas: Eula[] | null;
+}
 
 /** The reader of each operation's answer, under the operation's name. */
-export const readers = {
+export const readers: { [K in keyof Outcomes]: (answer: unknown) => Outcomes[K] } = {
   registerNewUser: accountOutcomeOf,
   changePass: accountOutcomeOf,
   editProfile: accountOutcomeOf,
@@ -54,4 +70,13 @@ export function linkingBody(data: SerialFields): FormBody {
     controlDigit: data.controlDigit,
     name: data.productname,
   };
+}
+
+/** What a linking request came to: its answer read, or the failure it met. */
+export async function linkingOf(request: Promise<unknown>): Promise<LinkingOutcome> {
+  try {
+    return linkingOutcomeOf(await request);
+  } catch (failure: unknown) {
+    return linkingFailureOf(failure);
+  }
 }

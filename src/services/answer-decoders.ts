@@ -10,4 +10,5 @@ export {
   weatherOf,
 } from './monitoring-answers';
 export { businessOutcomeOf, installerSearchOf, linkedInstallerOf } from './installer-records';
+export { removalOutcomeOf, renameOutcomeOf } from './poolgate-answers';
 export { processesSaveOf, processStateTakenOf, scheduleAnswerOf } from './processes';

@@ -52,7 +52,7 @@ export function installerOf(value: unknown): Installer | null {
 /** The professional linked to a Poolgate: only a record that has `active` counts as one. */
 export function linkedInstallerOf(value: unknown): Installer | null {
   const installer = installerOf(value);
-  return installer && installer.active !== undefined ? installer : null;
+  return installer?.active !== undefined ? installer : null;
 }
 
 /**

@@ -1,14 +1,14 @@
 /* Typed records of the portal's answers (the members the app reads), and small defensive readers. */
-import type { ErrorMsg, Installer, ProcessRecord, StateValuesEntry } from '../core/portal-types';
+import type { ErrorMsg, Installer } from '../core/portal-types';
 import { isRecord } from '../core/portal-types';
 
-export { HttpFailure, isRecord } from '../core/portal-types';
+export { isRecord };
+
 export type {
   DeviceRecord,
   ErrorMsg,
   Installer,
   InstallerExtraInfo,
-  OAuthErrorBody,
   PgPosition,
   ProcessRecord,
   ProcessTimers,
@@ -16,14 +16,10 @@ export type {
   SindicationRequest,
   StateOption,
   StateValuesEntry,
-  TokenInfo,
 } from '../core/portal-types';
-export type { TokenAnswer, TokenRequestFailure } from '../core/auth.service';
-
-export type ErrorList = ErrorMsg[];
 
 /** A business refusal: a success answer whose body has `error` true and the messages to show. */
-export interface ErrorAnswer {
+interface ErrorAnswer {
   error: true;
   errorList: ErrorMsg[];
 }
@@ -74,13 +70,6 @@ export interface UserRecord {
   [member: string]: unknown;
 }
 
-/** Answer of `getUserEulas`: the user and the terms still to accept. */
-export interface UserEulasAnswer {
-  user?: UserRecord;
-  eulas?: Eula[] | null;
-  [member: string]: unknown;
-}
-
 /** What `registerNewUser` is given. */
 export interface RegistrationData {
   firstname: string;
@@ -119,20 +108,6 @@ export interface SerialFields {
   serial3: string;
   controlDigit: string;
   productname?: string;
-}
-
-/** Answer of `sindicatePg`. */
-export interface LinkingResponse {
-  error?: unknown;
-  errorList?: ErrorMsg[];
-  canSindicateProduct?: boolean;
-  installation?: {
-    latitude?: number;
-    longitude?: number;
-    forms?: { product?: { uid?: string } }[];
-    [member: string]: unknown;
-  };
-  [member: string]: unknown;
 }
 
 /** One reading of the dashboard; entries without a `kpi` record are not readings. */
@@ -217,9 +192,6 @@ export interface StatisticsAnswer {
   readable: boolean;
 }
 
-/** The body of one element of a UI description; which members it has depends on its kind. */
-export type UiElementBody = Record<string, unknown>;
-
 /** One element of a UI description: normally one key, the element's kind. */
 export type UiElement = Record<string, unknown>;
 export type UiDescription = UiElement[];
@@ -229,19 +201,6 @@ export interface StatusList {
   action?: string;
   possibleValues: { value: unknown; label?: string }[];
   refreshTime?: number;
-}
-
-/** Answer of `getProcesses`. */
-export interface ProcessesAnswer {
-  stateValues?: StateValuesEntry[] | null;
-  processes?: ProcessRecord[] | null;
-  [member: string]: unknown;
-}
-
-/** Answer of `getScheduler`. */
-export interface SchedulerAnswer {
-  processes?: ProcessRecord[] | null;
-  [member: string]: unknown;
 }
 
 /** A block of the schedule list, built from one process. */
@@ -299,13 +258,8 @@ export function errorListOf(x: unknown): ErrorMsg[] {
     .map((m) => ({ errorMsg: String(m) }));
 }
 
-/** A one-message error list. */
-export function errorListWith(errorMsg: string): ErrorMsg[] {
-  return [{ errorMsg }];
-}
-
 /** A list answer, split into the entries the app can use and a count of those it cannot. */
-export interface PoolgateListAnswer {
+interface PoolgateListAnswer {
   entries: PoolgateEntry[];
   /** Entries that are not a record with a text uid: the account has more Poolgates than `entries` holds. */
   unreadable: number;
@@ -347,10 +301,4 @@ export function numberOf(x: unknown, member: string): number | undefined {
   const v = isRecord(x) ? x[member] : undefined;
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
-/** A member that is a list, or an empty list. */
-export function listOf<T = unknown>(x: unknown, member: string): T[] {
-  const v = isRecord(x) ? x[member] : undefined;
-  return Array.isArray(v) ? (v as T[]) : [];
 }

@@ -34,7 +34,7 @@ export function linkingOutcomeOf(body: unknown): LinkingOutcome {
 }
 
 /** Longer than this, a body is a page rather than the portal's short text message. */
-export const LINKING_MESSAGE_MAX = 200;
+const LINKING_MESSAGE_MAX = 200;
 const MARKUP = /<\s*[a-z!/?][^>]*>/i;
 
 /**
@@ -56,20 +56,23 @@ export function renameOutcomeOf(body: unknown): RenameOutcome {
   return accepted(body) ? { kind: 'renamed' } : { kind: 'refused', errorList: errorListOf(body) };
 }
 
+/** What the removal call came to. */
+export type RemovalOutcome = { kind: 'removed' } | { kind: 'refused'; errorList: ErrorMsg[] } | { kind: 'failed' };
+
 /**
  * The answer of `removePgForUser`: only a true `error` refuses. A body that is not a record is no answer of the
  * portal's and is not taken for a removal; it refuses without messages.
  */
-export function removalRefusalOf(body: unknown): ErrorMsg[] | null {
-  if (!isRecord(body)) return [];
-  return body['error'] ? errorListOf(body) : null;
+export function removalOutcomeOf(body: unknown): RemovalOutcome {
+  if (!isRecord(body)) return { kind: 'refused', errorList: [] };
+  return body['error'] ? { kind: 'refused', errorList: errorListOf(body) } : { kind: 'removed' };
 }
 
 /** What the list screen shows for a Poolgate: the user's name for it, else its Bluetooth id. */
 export function poolgateLabelOf(entry: PoolgateEntry | null | undefined): string {
   const name = poolgateName(entry);
   if (name !== '') return name;
-  return scalarText(isRecord(entry?.productInfo) ? entry.productInfo['bluetoothId'] : undefined) ?? '';
+  return scalarText(isRecord(entry?.productInfo) ? entry.productInfo.bluetoothId : undefined) ?? '';
 }
 
 /** What the edit screen reads of the record the list screen handed over as JSON text. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, settle, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, settle, setUpPortal, type TransportTestingController } from '../core/testing';
 import { readableEntriesOf, ServerListService, UnreadablePoolgateList } from './server-list.service';
 
 let B: string;
@@ -106,7 +106,7 @@ describe('ServerListService', () => {
     expect(list.cachedPGListData).toBeNull();
   });
 
-  it('a successful rename drops the copy; a refused one keeps it and completes with no value', async () => {
+  it('a successful rename drops the copy; a failed one keeps it and completes as failed', async () => {
     const seed = list.getCachedPGList();
     await answerList([villa]);
     await seed;
@@ -116,34 +116,37 @@ describe('ServerListService', () => {
     for (let i = 0; i < 2; i++) {
       (await nextRequest(http, (u) => u === url)).flush({}, { status: 500, statusText: '' });
     }
-    await expect(refused).resolves.toBeUndefined();
+    await expect(refused).resolves.toEqual({ kind: 'failed' });
     expect(list.cachedPGListData).not.toBeNull();
 
     const renamed = list.modifyNamePG('New name', 'PGV001');
     const req = await nextRequest(http, (u) => u === url);
     expectFormPost(req, 'pgId=PGV001&newName=New%20name');
     req.flush({ error: false });
-    await expect(renamed).resolves.toEqual({ error: false });
+    await expect(renamed).resolves.toEqual({ kind: 'renamed' });
     expect(list.cachedPGListData).toBeNull();
   });
 
-  it('removal: success drops the copy, failure is passed on and keeps it', async () => {
+  it('removal: success drops the copy, a failed call keeps it, a refusal carries its messages', async () => {
     const seed = list.getCachedPGList();
     await answerList([villa]);
     await seed;
     const url = `${B}/PG/user/removeProduct`;
-    const refused = list.removePgForUser('PGV001').catch((e: unknown) => e);
+    const failed = list.removePgForUser('PGV001');
     for (let i = 0; i < 2; i++) {
       (await nextRequest(http, (u) => u === url)).flush({ e: i }, { status: 400, statusText: '' });
     }
-    expect(await refused).toMatchObject({ status: 400, error: { e: 1 } });
+    await expect(failed).resolves.toEqual({ kind: 'failed' });
     expect(list.cachedPGListData).not.toBeNull();
     const removed = list.removePgForUser('PGV001');
     const req = await nextRequest(http, (u) => u === url);
     expectFormPost(req, 'productUid=PGV001');
     req.flush({});
-    await removed;
+    await expect(removed).resolves.toEqual({ kind: 'removed' });
     expect(list.cachedPGListData).toBeNull();
+    const refused = list.removePgForUser('PGV001');
+    (await nextRequest(http, (u) => u === url)).flush({ error: true, errorList: [{ errorMsg: 'Not yours' }] });
+    await expect(refused).resolves.toEqual({ kind: 'refused', errorList: [{ errorMsg: 'Not yours' }] });
   });
 
   const search = { installers: [] };

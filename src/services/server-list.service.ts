@@ -1,14 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
+import { log } from '../core/log';
 import { constants as c } from '../core/globals';
 import type { HeaderMap } from '../core/http.service';
+import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import { decoded } from './decoded';
 import type { BusinessOutcome } from './installer-records';
-import { PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
+import { type PoolgateEntry, poolgateListAnswerOf, type InstallerSearchResponse } from './models';
+import type { RemovalOutcome, RenameOutcome } from './poolgate-answers';
 
-export interface CachedPGListData {
+interface CachedPGListData {
   pgList: PoolgateEntry[];
   /** When the list was received (ms since 1970); recorded only, the copy never expires. */
   time: number;
@@ -51,7 +54,7 @@ export class ServerListService {
     if (this.cachedPGListData) {
       return this.cachedPGListData.pgList;
     }
-    if (this.pending && this.pending.version === this.version) {
+    if (this.pending?.version === this.version) {
       return this.pending.list;
     }
     return this.internalGetPGList();
@@ -75,11 +78,12 @@ export class ServerListService {
     const answer = await this.auth.loggedGet(this.urls.getPGsURL);
     const list = poolgateListAnswerOf(answer);
     if (list === null) {
-      console.log('server list: the Poolgate list answer is not a list');
+      log('server list: the Poolgate list answer is not a list');
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a failure without a reason is what the sign-in tells apart from the portal's refusals
       throw undefined;
     }
     if (list.unreadable > 0) {
-      console.log('server list: Poolgate list entries without a uid', list.unreadable);
+      log('server list: Poolgate list entries without a uid', list.unreadable);
       throw new UnreadablePoolgateList(list.entries);
     }
     if (version === this.version) {
@@ -97,26 +101,26 @@ export class ServerListService {
     this.version++;
   }
 
-  /** Never fails: a refused rename completes with no value. */
-  async modifyNamePG(newName: string, pgUid: string): Promise<unknown> {
-    try {
-      const answer = await this.auth.loggedPost(
-        this.urls.getUpdateNamePgURL(pgUid),
-        { pgId: pgUid, newName },
-        { ...FORM_HEADERS },
-      );
-      this.cleanPGList();
-      return answer;
-    } catch {
-      console.log('server list: rename failed');
-      return undefined;
-    }
+  /** Never fails: a call that got no answer is a failed rename. */
+  modifyNamePG(newName: string, pgUid: string): Promise<RenameOutcome> {
+    return this.changePg(this.urls.getUpdateNamePgURL(pgUid), { pgId: pgUid, newName }, 'renameOutcomeOf');
   }
 
-  async removePgForUser(productUid: string): Promise<unknown> {
-    const answer = await this.auth.loggedPost(this.urls.getRemoveURL(), { productUid }, { ...FORM_HEADERS });
-    this.cleanPGList();
-    return answer;
+  /** Never fails: a call that got no answer is a failed removal. */
+  removePgForUser(productUid: string): Promise<RemovalOutcome> {
+    return this.changePg(this.urls.getRemoveURL(), { productUid }, 'removalOutcomeOf');
+  }
+
+  /** Once the portal has answered a change, the copy is dropped, whatever the answer says. */
+  private async changePg<K extends 'renameOutcomeOf' | 'removalOutcomeOf'>(url: string, body: FormBody, reader: K) {
+    try {
+      const answer = await this.auth.loggedPost(url, body, { ...FORM_HEADERS });
+      this.cleanPGList();
+      return await decoded(reader)(answer);
+    } catch {
+      log('server list: change failed');
+      return { kind: 'failed' } as const;
+    }
   }
 
   /**

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { UrlService } from '../core/url.service';
-import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, type TransportTestingController } from '../core/testing';
 import type { RegistrationData } from './models';
 import { ServerListService } from './server-list.service';
 import { UserDataService } from './user-data.service';
@@ -83,7 +83,7 @@ describe('UserDataService', () => {
     (await nextRequest(http, (u) => u === `${U}/sindicate`)).flush('not json');
     const refusal = { error: true, errorList: [{ errorMsg: 'Already linked' }] };
     (await nextRequest(http, (u) => u === `${U}/sindicate`)).flush(refusal);
-    await expect(again).resolves.toEqual(refusal);
+    await expect(again).resolves.toEqual({ kind: 'refused', errorList: refusal.errorList, attemptsUsedUp: false });
     expect(resent).toHaveBeenCalledOnce();
   });
 
@@ -104,7 +104,7 @@ describe('UserDataService', () => {
     removeUser: undefined,
     acceptListEulas: undefined,
     'acceptListEulas without a list': undefined,
-    sindicatePg: [],
+    sindicatePg: { kind: 'refused', errorList: [], attemptsUsedUp: false },
     getCountries: [],
     getEulaConditions: [],
     getUserEulas: { user: null, eulas: [] },
@@ -159,7 +159,7 @@ describe('UserDataService', () => {
       { accept: 'application/json' },
     ],
   ])(
-    '%s: request, and its failure passed on with the Poolgate list kept',
+    "%s: request, and its failure passed on (a link's as its outcome) with the Poolgate list kept",
     async (name, call, method, path, body, headers) => {
       const done = call();
       const req = await nextRequest(http, (u) => u === U + path);
@@ -180,14 +180,14 @@ describe('UserDataService', () => {
       const list = TestBed.inject(ServerListService);
       list.cachedPGListData = { pgList: [], time: 0 };
       const refused = call().then(
-        () => 'resolved',
+        (value) => ({ value }),
         () => 'rejected',
       );
       // authenticated requests are sent a second time after a refusal
       for (let i = 0; i < (tokenless ? 1 : 2); i++) {
         (await nextRequest(http, (u) => u === U + path)).flush({ error: 'x' }, { status: 500, statusText: '' });
       }
-      expect(await refused).toBe('rejected');
+      expect(await refused).toEqual(name === 'sindicatePg' ? { value: { kind: 'failed' } } : 'rejected');
       expect(list.cachedPGListData).not.toBeNull();
     },
   );

@@ -3,15 +3,17 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
-import { HeaderMap, HttpService } from '../core/http.service';
+import { type HeaderMap, HttpService } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answers';
+import type * as AccountCodecs from './account-codecs';
+import type { Outcomes } from './account-codecs';
 import type { Country, Eula, ProfileData, RegistrationData, SerialFields, UserRecord } from './models';
+import type { LinkingOutcome } from './poolgate-answers';
 import { ServerListService } from './server-list.service';
 
-type Codecs = typeof import('./account-codecs');
-type Readers = Codecs['readers'];
+type Codecs = typeof AccountCodecs;
 let codecs: Promise<Codecs> | undefined;
 // A chunk that could not be loaded (no network, a new version deployed) is asked for again next time.
 const loadCodecs = () =>
@@ -24,18 +26,14 @@ const loadCodecs = () =>
  * The answer as the operation's reader decodes it. The readers' chunk is asked for together with the request, so
  * that the start-up code does not carry them and the answer rarely waits for them.
  */
-async function decoded<K extends keyof Readers>(
-  operation: K,
-  request: Promise<unknown>,
-): Promise<ReturnType<Readers[K]>> {
+async function decoded<K extends keyof Outcomes>(operation: K, request: Promise<unknown>): Promise<Outcomes[K]> {
   const loading = loadCodecs();
   // A failed request is the failure to pass on, whatever became of the chunk meanwhile.
   const answer = await request.catch((failure: unknown) => {
     loading.catch(() => undefined);
     throw failure;
   });
-  const read = (await loading).readers[operation] as (answer: unknown) => ReturnType<Readers[K]>;
-  return read(answer);
+  return (await loading).readers[operation](answer);
 }
 
 const FORM_HEADERS: Readonly<HeaderMap> = {
@@ -128,11 +126,17 @@ export class UserDataService {
    * Links a Poolgate to the account; the list copy is dropped so that the next list request asks the portal. The
    * body's builder comes with the readers. `resent` is told when the request went out a second time.
    */
-  async sindicatePg(data: SerialFields, resent?: () => void): Promise<unknown> {
-    const body = (await loadCodecs()).linkingBody(data);
-    const answer = await this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS, true, false, resent);
-    this.serverList.cleanPGList();
-    return answer;
+  async sindicatePg(data: SerialFields, resent?: () => void): Promise<LinkingOutcome> {
+    const codecs = await loadCodecs().catch(() => null);
+    if (!codecs) return { kind: 'failed' };
+    const body = codecs.linkingBody(data);
+    const request = this.auth.loggedPost(this.urls.getSindicateURL(), body, FORM_HEADERS, true, false, resent);
+    return codecs.linkingOf(
+      request.then((answer) => {
+        this.serverList.cleanPGList();
+        return answer;
+      }),
+    );
   }
 
   private currentLanguage(): string {

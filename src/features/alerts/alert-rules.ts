@@ -282,8 +282,3 @@ export function notificationOf(event: AlertEvent, texts: AlertTexts): { title: s
   });
   return { title: event.pgName, body };
 }
-
-/** The screen a tap on the notification opens. */
-export function targetOf(event: Pick<AlertEvent, 'pgUid'>): string {
-  return `/tabs-main/dashboard?alertPg=${encodeURIComponent(event.pgUid)}`;
-}

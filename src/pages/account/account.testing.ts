@@ -63,20 +63,23 @@ export function accountFakes(lang = 'en') {
       common.disableDiscardAlert = flag;
     }),
     hideLoadingOverlay: vi.fn(),
-    openTerms: vi.fn(async (_doc: unknown) => undefined),
+    openTerms: vi.fn((_doc: unknown) => Promise.resolve(undefined)),
   };
   const nav = {
-    navigateForward: vi.fn(async (..._args: unknown[]) => true),
-    navigateBack: vi.fn(async (..._args: unknown[]) => true),
-    navigateRoot: vi.fn(async (..._args: unknown[]) => true),
+    navigateForward: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
+    navigateBack: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
+    navigateRoot: vi.fn((..._args: unknown[]) => Promise.resolve(true)),
   };
-  const browser = { open: vi.fn(async (..._args: unknown[]) => undefined), close: vi.fn(async () => undefined) };
+  const browser = {
+    open: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)),
+    close: vi.fn(() => Promise.resolve(undefined)),
+  };
   // The role of the button that closes the alert; "cancel" unless a test taps another.
   const alert = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async (): Promise<{ role?: string }> => ({ role: 'cancel' })),
+    present: vi.fn(() => Promise.resolve(undefined)),
+    onDidDismiss: vi.fn((): Promise<{ role?: string }> => Promise.resolve({ role: 'cancel' })),
   };
-  const alerts = { create: vi.fn(async (_opts: unknown) => alert) };
+  const alerts = { create: vi.fn((_opts: unknown) => Promise.resolve(alert)) };
   const translate = {
     instant: (key: string) => TEXTS[key] ?? key,
     getCurrentLang: () => lang,
@@ -96,10 +99,10 @@ export function accountFakes(lang = 'en') {
   const bus = TestBed.inject(EventBus);
   const published: { topic: Topic; payload: unknown }[] = [];
   const publish = bus.publish.bind(bus);
-  vi.spyOn(bus, 'publish').mockImplementation(((topic: Topic, payload?: unknown) => {
+  vi.spyOn(bus, 'publish').mockImplementation((topic: Topic, payload?: unknown) => {
     published.push({ topic, payload });
     publish(topic, payload as never);
-  }) as typeof bus.publish);
+  });
   return { userData, auth, common, nav, browser, alert, alerts, bus, published };
 }
 
@@ -107,4 +110,11 @@ export function accountFakes(lang = 'en') {
 export function openScreen<T>(screen: Type<T>, state?: Record<string, unknown>): T {
   history.replaceState(state ? { navigationId: 2, ...state } : null, '');
   return TestBed.runInInjectionContext(() => new screen());
+}
+
+/** The element a test goes on with: it fails there when the screen does not show it. */
+export function shownElement(root: ParentNode, selector: string): HTMLElement {
+  const element = root.querySelector(selector);
+  if (!(element instanceof HTMLElement)) throw new Error(`nothing shown for ${selector}`);
+  return element;
 }

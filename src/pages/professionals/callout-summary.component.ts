@@ -6,6 +6,7 @@ import { isolate } from '../../core/bidi';
 import { InsightMemory } from '../../services/insight/insight-memory.service';
 import { summaryLines } from '../../services/insight/summary';
 import type { ContactMessage } from '../../shell/contact-links';
+import { instantText } from '../../shell/translation';
 import { TemperatureUnitService } from '../../shell/units/temperature-unit.service';
 
 /**
@@ -75,13 +76,13 @@ export class CalloutSummary {
   readonly lines = computed(() => {
     // Follows the language.
     this.translate.currentLang();
-    const t = (key: string, params?: Record<string, string | number>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, string | number>) => instantText(this.translate, key, params);
     return summaryLines(this.memory.of(this.pgUid()), t, this.units.unit());
   });
   readonly subject = computed(() => {
     this.translate.currentLang();
     // The Poolgate's name is the user's text inside a sentence of ours: an override in it stays in it.
-    return this.translate.instant('Summary title', { name: isolate(this.pgName()) }) as string;
+    return instantText(this.translate, 'Summary title', { name: isolate(this.pgName()) });
   });
   readonly body = computed(() => [this.subject(), ...this.lines()].join('\n'));
 

@@ -6,6 +6,8 @@ import {
   detailEmail,
   detailPhone,
   logoAddress,
+  NO_PHOTO,
+  showNoPhoto,
   validateInstallerHasLogoAndName,
 } from './installer-display';
 
@@ -81,5 +83,19 @@ describe('contact details', () => {
     ['no extra record', { ...person }, ''],
   ])('the tab shows the name of %s', (_case, record, name) => {
     expect(contactName(record)).toBe(name);
+  });
+});
+
+describe('a picture that does not load', () => {
+  it('gives way to the no-photo picture, which failing in turn is left as it is', () => {
+    const img = document.createElement('img');
+    img.src = 'https://portal.example/logo.png';
+    const failed = () => img.dispatchEvent(new Event('error'));
+    img.addEventListener('error', showNoPhoto);
+    failed();
+    expect(img.src.endsWith(NO_PHOTO)).toBe(true);
+    const shown = img.src;
+    failed();
+    expect(img.src).toBe(shown);
   });
 });

@@ -3,6 +3,12 @@ import type { Installer } from '../../core/portal-types';
 
 export const NO_PHOTO = 'assets/img/no_photo.png';
 
+/** A picture that did not load gives way to the no-photo picture; that one failing too is left as it is. */
+export function showNoPhoto(event: Event): void {
+  const img = event.target;
+  if (img instanceof HTMLImageElement && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
+}
+
 type Text = string | null | undefined;
 
 function filled(value: Text): value is string {

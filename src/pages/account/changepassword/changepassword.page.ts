@@ -8,12 +8,14 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
@@ -85,10 +87,10 @@ export class ChangepasswordPage {
       this.common.setDisableDiscardAlert(true);
       await this.nav
         .navigateForward('/changepassword/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
-        .catch((err: unknown) => console.log('navigation failed', err));
+        .catch((err: unknown) => log('navigation failed', err));
     } catch {
       this.errorList.set([
-        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+        { errorMsg: instantText(this.translate, 'An error has occurred when accessing the server') },
       ]);
     }
   }

@@ -6,14 +6,17 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { eulaListOf, eulaTitle } from '../../../services/account-answers';
 import type { Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { detailMember } from '../../../shell/event-detail';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 
 /** The gate after sign-in: every updated legal document must be ticked before the app can be used. */
 @Component({
@@ -41,7 +44,7 @@ export class EulasPage {
   }
 
   setChecked(index: number, event: Event): void {
-    const checked = (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    const checked = detailMember(event, 'checked') === true;
     this.eulas.update((list) => list.map((eula, i) => (i === index ? { ...eula, checked } : eula)));
   }
 
@@ -71,7 +74,7 @@ export class EulasPage {
   }
 
   openTerms(eula: Eula): void {
-    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+    this.common.openTerms(eula).catch((err: unknown) => log('terms not opened', err));
   }
 
   title(eula: Eula): string {
@@ -79,6 +82,6 @@ export class EulasPage {
   }
 
   private message(key: string): ErrorMsg {
-    return { errorMsg: this.translate.instant(key) as string };
+    return { errorMsg: instantText(this.translate, key) };
   }
 }

@@ -9,13 +9,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { ErrorService } from '../../../shell/error.service';
+import { inputText } from '../../../shell/event-detail';
 import { OneAtATime } from '../../../shell/one-at-a-time';
-import { inputValue } from '../shared/password-field.component';
+import { instantText } from '../../../shell/translation';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Asks the portal to e-mail a password recovery message to an address. */
@@ -53,11 +55,11 @@ export class ForgetpwdPage {
       if (answer.kind === 'refused') {
         this.validationSubcontrollerError.set(this.errors.getProcessingErrors(answer.errors, this));
       } else {
-        this.nav.navigateForward('/forgetpwd_confirm').catch((err: unknown) => console.log('navigation failed', err));
+        this.nav.navigateForward('/forgetpwd_confirm').catch((err: unknown) => log('navigation failed', err));
       }
     } catch {
       this.validationSubcontrollerError.set([
-        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+        { errorMsg: instantText(this.translate, 'An error has occurred when accessing the server') },
       ]);
     } finally {
       this.common.hideLoadingOverlay();
@@ -65,6 +67,6 @@ export class ForgetpwdPage {
   }
 
   onInput(event: Event): void {
-    this.user.name.set(inputValue(event));
+    this.user.name.set(inputText(event));
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { HttpFailure } from '../../../core/portal-types';
 import { settle } from '../../../core/testing';
 import { accountFakes } from '../account.testing';
 import { acceptedOn, LastEulasPage } from './last-eulas.page';
@@ -27,7 +28,7 @@ describe('LastEulasPage', () => {
   });
 
   it.each([
-    ['a failed load', () => Promise.reject('invalid_token')],
+    ['a failed load', () => Promise.reject(new HttpFailure(401, { error: 'invalid_token' }))],
     ['an answer without eulas', () => Promise.resolve({ user: {} })],
   ])('after %s the list stays absent, and "Try again" asks once more', async (_case, first) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -10,6 +10,7 @@ import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { log } from '../../../core/log';
 import { agreeTimeOf, eulaTitle } from '../../../services/account-answers';
 import type { Eula } from '../../../services/models';
 import { UserDataService } from '../../../services/user-data.service';
@@ -110,7 +111,7 @@ export class LastEulasPage {
           else this.failed.set(true);
         },
         (err: unknown) => {
-          console.log('accepted legal documents not loaded', err);
+          log('accepted legal documents not loaded', err);
           this.failed.set(true);
         },
       )
@@ -118,7 +119,7 @@ export class LastEulasPage {
   }
 
   openTerms(eula: Eula): void {
-    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+    this.common.openTerms(eula).catch((err: unknown) => log('terms not opened', err));
   }
 
   title(eula: Eula): string {

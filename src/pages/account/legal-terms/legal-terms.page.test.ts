@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { constants } from '../../../core/globals';
 import { TERMS_BROWSER_OPTIONS } from '../../../shell/common.service';
-import { accountFakes } from '../account.testing';
+import { accountFakes, shownElement } from '../account.testing';
 import { LegalTermsPage } from './legal-terms.page';
 
 describe('LegalTermsPage', () => {
@@ -24,7 +24,7 @@ describe('LegalTermsPage', () => {
     expect(browser.open).toHaveBeenCalledExactlyOnceWith(constants.url_legal_notice, TERMS_BROWSER_OPTIONS);
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('h1')?.textContent).toBe('Legal notice');
-    const text = el.querySelector('.legal-terms-text') as HTMLElement;
+    const text = shownElement(el, '.legal-terms-text');
     expect(text.querySelector('b')?.textContent).toBe('Quorvane');
     expect(text.querySelector('script')).toBeNull();
     expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
@@ -55,7 +55,7 @@ describe('LegalTermsPage', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fixture = TestBed.createComponent(LegalTermsPage);
     await fixture.whenStable();
-    const text = (fixture.nativeElement as HTMLElement).querySelector('.legal-terms-text') as HTMLElement;
+    const text = shownElement(fixture.nativeElement as HTMLElement, '.legal-terms-text');
     expect(text.querySelector('p')?.textContent).toBe('Terms of use');
     expect(text.textContent).toContain('read');
     expect(text.querySelectorAll('script, iframe, object, embed, form, svg, math, style, base, meta')).toHaveLength(0);

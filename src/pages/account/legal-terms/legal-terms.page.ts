@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonCard } from '@ionic/angular/ion-card';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { InAppBrowser } from '../../../platform/browser';
 import { TERMS_BROWSER_OPTIONS } from '../../../shell/common.service';
 import { isSafeDocumentUrl } from '../../../shell/links';
@@ -52,7 +53,7 @@ export class LegalTermsPage implements OnDestroy {
       this.opened = true;
       this.browser.open(url, TERMS_BROWSER_OPTIONS).catch((err: unknown) => {
         this.opened = false;
-        console.log('legal notice not opened', err);
+        log('legal notice not opened', err);
       });
     }
   }
@@ -61,7 +62,7 @@ export class LegalTermsPage implements OnDestroy {
   dismiss(): void {
     if (!this.opened) return;
     this.opened = false;
-    this.browser.close().catch((err: unknown) => console.log('legal notice not closed', err));
+    this.browser.close().catch((err: unknown) => log('legal notice not closed', err));
   }
 
   ngOnDestroy(): void {

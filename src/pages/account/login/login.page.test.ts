@@ -19,9 +19,9 @@ const TEXTS: Record<string, string> = {
 
 function setup() {
   const auth = { getToken: vi.fn((): Promise<unknown> => Promise.resolve({ access_token: 'a' })) };
-  const common = { showLoading: vi.fn(async () => undefined), hideLoadingOverlay: vi.fn() };
-  const menu = { enable: vi.fn(async () => undefined) };
-  const nav = { navigateForward: vi.fn(async () => true) };
+  const common = { showLoading: vi.fn(() => Promise.resolve(undefined)), hideLoadingOverlay: vi.fn() };
+  const menu = { enable: vi.fn(() => Promise.resolve(undefined)) };
+  const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -70,7 +70,7 @@ describe('LoginPage', () => {
     expect(topics).toContain('userLoginEvent');
   });
 
-  it.each([
+  it.each<[string, unknown, string | null]>([
     [
       'bad credentials',
       { status: 400, error: 'invalid_grant', error_description: 'Bad credentials' },

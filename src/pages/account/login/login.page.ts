@@ -12,13 +12,16 @@ import { keyOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus, type LogoutPayload } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { signInFailureOf, type SignInFailure } from '../../../services/sign-in-failure';
+import { inputText } from '../../../shell/event-detail';
 import { MENU_ID } from '../../../shell/menu-id';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
 import { NextTaskDirective } from '../../../shell/next-task';
+import { instantText } from '../../../shell/translation';
 import { PasswordFieldComponent } from '../shared/password-field.component';
 
 type PasswordType = 'password' | 'text';
@@ -92,10 +95,9 @@ export class LoginPage {
     this.signingIn.set(true);
     void this.common.showLoading();
     try {
-      const answer = await this.auth.getToken({ name: this.user.name(), password: this.user.password() });
+      await this.auth.getToken({ name: this.user.name(), password: this.user.password() });
       this.common.hideLoadingOverlay();
-      if (answer) this.bus.publish('userLoginEvent');
-      else this.signingIn.set(false);
+      this.bus.publish('userLoginEvent');
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
       this.signingIn.set(false);
@@ -105,15 +107,15 @@ export class LoginPage {
 
   private showFailure(failure: unknown): void {
     const key = LOGIN_FAILURE_KEYS[signInFailureOf(failure).kind];
-    if (key) this.errorList.set([{ errorMsg: this.translate.instant(key) as string }]);
+    if (key) this.errorList.set([{ errorMsg: instantText(this.translate, key) }]);
   }
 
   gotoRecover(): void {
-    this.nav.navigateForward('/forgetpwd').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateForward('/forgetpwd').catch((err: unknown) => log('navigation failed', err));
   }
 
   goToRegisterPage(): void {
-    this.nav.navigateForward('/register').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateForward('/register').catch((err: unknown) => log('navigation failed', err));
   }
 
   showHidePassword(): void {
@@ -121,7 +123,6 @@ export class LoginPage {
   }
 
   onInput(field: 'name' | 'password', event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    this.user[field].set(value ?? '');
+    this.user[field].set(inputText(event));
   }
 }

@@ -10,9 +10,11 @@ import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Deletes the account after a second question; the user is then signed out as on logout. */
@@ -84,13 +86,13 @@ export class ProfileDeletePage {
 
   goBack(): void {
     this.common.setDisableDiscardAlert(false);
-    this.nav.navigateBack('/profile/edit').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateBack('/profile/edit').catch((err: unknown) => log('navigation failed', err));
   }
 
   showConfirm(): Promise<void> {
     return this.deleting.run(async () => {
       this.common.setDisableDiscardAlert(true);
-      const text = (key: string) => this.translate.instant(key) as string;
+      const text = (key: string) => instantText(this.translate, key);
       const alert = await this.alerts.create({
         cssClass: 'delete-alert',
         header: text('Delete user profile'),
@@ -111,7 +113,7 @@ export class ProfileDeletePage {
     try {
       await this.userData.removeUser();
     } catch (err) {
-      console.log('account not deleted', err);
+      log('account not deleted', err);
       return;
     }
     this.bus.publish('userLogoutEvent');

@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { profileFieldsOf, type AccountOutcome, type ProfileFields } from '../../../services/account-answers';
 import type { Country, UserRecord } from '../../../services/models';
@@ -16,6 +17,7 @@ import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
 import { PERSONAL_INPUTS, type PersonalInput } from '../shared/personal-inputs';
 import { profileProblems } from './profile-rules';
@@ -76,7 +78,7 @@ export class ProfileEditPage {
     this.common.setDisableDiscardAlert(false);
     this.userData.getCountries().then(
       (list) => this.countries.set(list),
-      (err: unknown) => console.log('countries not loaded', err),
+      (err: unknown) => log('countries not loaded', err),
     );
   }
 
@@ -100,7 +102,7 @@ export class ProfileEditPage {
       });
     } catch {
       this.errorList.set([
-        { errorMsg: this.translate.instant('An error has occurred when accessing the server') as string },
+        { errorMsg: instantText(this.translate, 'An error has occurred when accessing the server') },
       ]);
       return;
     } finally {
@@ -114,12 +116,12 @@ export class ProfileEditPage {
     this.userData.cachedUserData.update((user) => savedUser(user, form));
     await this.nav
       .navigateForward('/profile/edit/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
-      .catch((err: unknown) => console.log('navigation failed', err));
+      .catch((err: unknown) => log('navigation failed', err));
   }
 
   goToDeleteProfilePage(): void {
     this.common.setDisableDiscardAlert(true);
-    this.nav.navigateForward('/profile/delete').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateForward('/profile/delete').catch((err: unknown) => log('navigation failed', err));
   }
 
   chooseCountry(uid: number): void {

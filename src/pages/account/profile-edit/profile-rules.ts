@@ -1,6 +1,6 @@
 import type { ProfileFields } from '../../../services/account-answers';
 
-export const NAME_MIN_LENGTH = 4;
+const NAME_MIN_LENGTH = 4;
 
 // The HTML standard's "valid e-mail address", as e-mail inputs check it.
 const EMAIL =

@@ -14,8 +14,8 @@ const TERMS_170 = [
 async function entered(lang = 'pl', countries: unknown = COUNTRIES) {
   const fakes = accountFakes(lang);
   fakes.userData.getCountries.mockResolvedValue(countries);
-  fakes.userData.getEulaConditions.mockImplementation(async (uid) =>
-    uid === 170 ? TERMS_170 : [{ uid: Number(uid) * 10 + 1, multilangList: [{ title: 'T' }] }],
+  fakes.userData.getEulaConditions.mockImplementation((uid) =>
+    Promise.resolve(uid === 170 ? TERMS_170 : [{ uid: Number(uid) * 10 + 1, multilangList: [{ title: 'T' }] }]),
   );
   const page = openScreen(RegistrationPage);
   page.ionViewWillEnter();
@@ -198,7 +198,7 @@ describe('RegistrationPage', () => {
     expect(page.registrationFields().email).toBe('typo@example.com');
   });
 
-  it('hides both passwords and loads the countries again when left', async () => {
+  it('hides both passwords when left, and asks for no countries then', async () => {
     const { page, userData } = await entered('pl');
     page.showHidePassword1();
     page.showHidePassword2();
@@ -209,7 +209,7 @@ describe('RegistrationPage', () => {
     page.ionViewDidLeave();
     await settle();
     expect([page.password_type1(), page.password_type2()]).toEqual(['password', 'password']);
-    expect(userData.getCountries).toHaveBeenCalledTimes(2);
+    expect(userData.getCountries).toHaveBeenCalledTimes(1);
   });
 
   it('keeps an empty picker when the countries cannot be loaded', async () => {

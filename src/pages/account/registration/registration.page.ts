@@ -11,6 +11,7 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { eulaTitle, type AccountOutcome } from '../../../services/account-answers';
 import { signInFailureOf } from '../../../services/sign-in-failure';
@@ -20,13 +21,14 @@ import { CommonService } from '../../../shell/common.service';
 import { OneAtATime } from '../../../shell/one-at-a-time';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { LoadFailureView } from '../../../shell/load-failure.view';
+import { instantText } from '../../../shell/translation';
 import { PersonalFieldComponent } from '../shared/personal-field.component';
 import { PERSONAL_INPUTS } from '../shared/personal-inputs';
 import { flipped, PasswordFieldComponent, type PasswordType } from '../shared/password-field.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 import { CountrySelectComponent } from '../shared/country-select.component';
 
-export interface RegistrationFields {
+interface RegistrationFields {
   forename: string;
   sname: string;
   email: string;
@@ -41,7 +43,7 @@ export interface RegistrationFields {
 }
 
 /** The country offered first for each language of the app. */
-export const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
+const COUNTRY_BY_LANGUAGE: Readonly<Record<string, number>> = {
   fr: 73,
   de: 81,
   it: 105,
@@ -142,11 +144,10 @@ export class RegistrationPage {
 
   ionViewDidLeave(): void {
     this.hidePasswords();
-    void this.getCountries();
   }
 
   goBack(): void {
-    this.nav.navigateBack('/login').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateBack('/login').catch((err: unknown) => log('navigation failed', err));
   }
 
   async getCountries(): Promise<void> {
@@ -154,7 +155,7 @@ export class RegistrationPage {
     try {
       list = await this.userData.getCountries();
     } catch (err) {
-      console.log('countries not loaded', err);
+      log('countries not loaded', err);
       this.countriesFailed.set(this.countries().length === 0);
       return;
     }
@@ -175,7 +176,7 @@ export class RegistrationPage {
     try {
       list = await this.userData.getEulaConditions(uid ?? '');
     } catch (err) {
-      console.log('legal terms not loaded', err);
+      log('legal terms not loaded', err);
       if (request === this.eulaRequest) this.termsFailed.set(true);
       return;
     }
@@ -195,7 +196,7 @@ export class RegistrationPage {
   }
 
   openTerms(eula: Eula): void {
-    this.common.openTerms(eula).catch((err: unknown) => console.log('terms not opened', err));
+    this.common.openTerms(eula).catch((err: unknown) => log('terms not opened', err));
   }
 
   title(eula: Eula): string {
@@ -243,9 +244,9 @@ export class RegistrationPage {
 
   private async signIn(account: { name: string; password: string }): Promise<void> {
     try {
-      const token = await this.auth.getToken(account);
+      await this.auth.getToken(account);
       this.common.hideLoadingOverlay();
-      if (token) this.bus.publish('userRegistrationEvent');
+      this.bus.publish('userRegistrationEvent');
     } catch (failure: unknown) {
       this.common.hideLoadingOverlay();
       this.errorList.set([this.message(signInFailureKey(failure))]);
@@ -270,6 +271,6 @@ export class RegistrationPage {
   }
 
   private message(key: string): ErrorMsg {
-    return { errorMsg: this.translate.instant(key) as string };
+    return { errorMsg: instantText(this.translate, key) };
   }
 }

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 
 import type { Country } from '../../../services/models';
+import { detailMember } from '../../../shell/event-detail';
 
 /** The label "Country" and, once the countries are there, the picker; reports the uid the user chose. */
 @Component({
@@ -54,7 +55,7 @@ export class CountrySelectComponent {
   }
 
   choose(event: Event): void {
-    const value: unknown = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const value = detailMember(event, 'value');
     const uid = typeof value === 'number' ? value : Number(value);
     if (Number.isInteger(uid)) this.chosen.emit(uid);
   }

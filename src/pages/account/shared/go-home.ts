@@ -1,9 +1,10 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 
 import type { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 
 /** How long after the tab page has become the root its Poolgate's data is asked for. */
-export const HOME_SELECTION_DELAY_MS = 60;
+const HOME_SELECTION_DELAY_MS = 60;
 
 /** A Poolgate uid is an identifier: any non-empty text (or number) counts as a selection. */
 export function hasPoolgate(pgUid: unknown): pgUid is string | number {
@@ -17,13 +18,13 @@ export function hasPoolgate(pgUid: unknown): pgUid is string | number {
  */
 export async function goBackToHome(nav: NavController, bus: EventBus, pgUid: unknown, pgName: unknown): Promise<void> {
   if (!hasPoolgate(pgUid)) {
-    await nav.navigateRoot('/poolgate').catch((err: unknown) => console.log('navigation failed', err));
+    await nav.navigateRoot('/poolgate').catch((err: unknown) => log('navigation failed', err));
     return;
   }
   const uid = String(pgUid);
   const name = typeof pgName === 'string' ? pgName : '';
   await nav
     .navigateRoot('/tabs-main', { state: { pgUid: uid, pgName: name } })
-    .catch((err: unknown) => console.log('navigation failed', err));
+    .catch((err: unknown) => log('navigation failed', err));
   setTimeout(() => bus.publish('changePgSelectedEvent', { uid, name }), HOME_SELECTION_DELAY_MS);
 }

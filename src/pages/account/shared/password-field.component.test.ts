@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { shownElement } from '../account.testing';
 import { flipped, PasswordFieldComponent, type PasswordType } from './password-field.component';
 
 @Component({
@@ -29,7 +30,7 @@ describe('PasswordFieldComponent', () => {
     const fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
-    const eye = el.querySelector('.account-eye') as HTMLButtonElement;
+    const eye = shownElement(el, '.account-eye');
     const input = el.querySelector('ion-input') as HTMLElement & { type?: string };
     expect(input.type).toBe('password');
     expect(iconOf(eye)).toBe('eye-outline');

@@ -5,6 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 
+import { inputText } from '../../../shell/event-detail';
+
 export type PasswordType = 'password' | 'text';
 
 /**
@@ -50,21 +52,15 @@ export class PasswordFieldComponent {
   readonly type = input<PasswordType>('password');
   readonly autocomplete = input<'current-password' | 'new-password'>('new-password');
   readonly valueChange = output<string>();
-  readonly visibilityToggle = output<void>();
+  readonly visibilityToggle = output();
 
   constructor() {
     addIcons({ eyeOffOutline, eyeOutline, lockClosedOutline });
   }
 
   onInput(event: Event): void {
-    this.valueChange.emit(inputValue(event));
+    this.valueChange.emit(inputText(event));
   }
-}
-
-/** The text of an `ionInput` event. */
-export function inputValue(event: Event): string {
-  const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-  return value ?? '';
 }
 
 export function flipped(type: PasswordType): PasswordType {

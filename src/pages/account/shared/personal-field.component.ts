@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { inputValue } from './password-field.component';
+import { inputText } from '../../../shell/event-detail';
 import { addPersonalIcons, type PersonalInput } from './personal-inputs';
 
 /** One personal-data input of the registration and profile forms, with its icon; `invalid` marks it. */
@@ -37,7 +37,7 @@ export class PersonalFieldComponent {
   readonly value = input<string>('');
   readonly invalid = input(false);
   readonly valueChange = output<string>();
-  readonly text = inputValue;
+  readonly text = inputText;
 
   constructor() {
     addPersonalIcons();

@@ -2,7 +2,7 @@ import { addIcons } from 'ionicons';
 import { businessOutline, callOutline, homeOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 
 /** The personal-data inputs of the registration and profile forms. */
-export type PersonalField = 'forename' | 'sname' | 'email' | 'reemail' | 'phone' | 'address' | 'city' | 'postcode';
+type PersonalField = 'forename' | 'sname' | 'email' | 'reemail' | 'phone' | 'address' | 'city' | 'postcode';
 
 export interface PersonalInput {
   name: PersonalField;

@@ -25,7 +25,7 @@ import { checkmarkCircle, personCircle } from 'ionicons/icons';
   styleUrl: './account-form.scss',
 })
 export class ProfileDoneComponent {
-  readonly back = output<void>();
+  readonly back = output();
 
   constructor() {
     addIcons({ checkmarkCircle, personCircle });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,12 +8,13 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
-export const SEARCH_DELAY_MS = 80;
+const SEARCH_DELAY_MS = 80;
 
 interface AddedNavData {
   pgUid: string;
@@ -52,7 +53,7 @@ export class AddPgSuccessPage implements OnDestroy {
 
   openPoolgate(): void {
     this.changeSelectedPG();
-    this.nav.navigateForward('/poolgate').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateForward('/poolgate').catch((err: unknown) => log('navigation failed', err));
   }
 
   openSearchInstallers(): void {
@@ -65,7 +66,7 @@ export class AddPgSuccessPage implements OnDestroy {
       this.searchTimer = undefined;
       this.nav
         .navigateForward('/searchinstallers', { state: { animation: true, pgUid: this.pgUid, pgName: this.pgName } })
-        .catch((err: unknown) => console.log('navigation failed', err));
+        .catch((err: unknown) => log('navigation failed', err));
     }, SEARCH_DELAY_MS);
   }
 

@@ -1,6 +1,7 @@
 import { HttpFailure } from '../../../core/portal-types';
 import { create, installationFakes } from '../pg-link/pg-link.testing';
 import { AddPgPage } from './add-pg.page';
+import { linkingFailureOf, linkingOutcomeOf } from '../../../services/poolgate-answers';
 
 const LINKED = { error: 0, installation: { latitude: 40.4, longitude: -3.7, forms: [{ product: { uid: 'PGN003' } }] } };
 const LABEL = { serial1: '23', serial2: '3000', serial3: '1122', controlDigit: '66120483' };
@@ -27,7 +28,7 @@ describe('AddPgPage', () => {
     const { page, users, common, nav, published } = setup();
     common.scanQR.mockResolvedValueOnce(LABEL);
     await page.scanQR();
-    users.sindicatePg.mockResolvedValueOnce(LINKED);
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf(LINKED));
     await page.addPoolgateData();
     expect(users.sindicatePg).toHaveBeenCalledWith({ ...LABEL, productname: 'Mi piscina' }, expect.any(Function));
     expect(common.showLoading).toHaveBeenCalled();
@@ -47,14 +48,14 @@ describe('AddPgPage', () => {
   it('shows a refusal in the error panel with the question off; used-up attempts also alert and go back', async () => {
     const { page, users, common, nav } = setup();
     const errorList = [{ errorMsg: 'Wrong control digit' }];
-    users.sindicatePg.mockResolvedValueOnce({ error: true, errorList, canSindicateProduct: true });
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf({ error: true, errorList, canSindicateProduct: true }));
     await page.addPoolgateData();
     expect(page.errorList()).toEqual(errorList);
     expect(common.setDisableDiscardAlert).toHaveBeenLastCalledWith(true);
     expect(common.showAlert).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
 
-    users.sindicatePg.mockResolvedValueOnce({ error: true, errorList, canSindicateProduct: false });
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf({ error: true, errorList, canSindicateProduct: false }));
     await page.addPoolgateData();
     expect(common.showAlert).toHaveBeenCalledExactlyOnceWith('Ha superado el límite de intentos');
     expect(nav.pop).toHaveBeenCalledTimes(1);
@@ -67,7 +68,7 @@ describe('AddPgPage', () => {
     ['no text', new HttpFailure(0), 'Problem occurs during adding installation'],
   ])('a call that failed with %s leaves the question as it was', async (_case, failure, message) => {
     const { page, users, common } = setup();
-    users.sindicatePg.mockRejectedValueOnce(failure);
+    users.sindicatePg.mockResolvedValueOnce(linkingFailureOf(failure));
     await page.addPoolgateData();
     expect(page.errorList()).toEqual([{ errorMsg: message }]);
     expect(common.hideLoadingOverlay).toHaveBeenCalled();

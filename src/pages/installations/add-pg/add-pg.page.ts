@@ -15,10 +15,6 @@ import { LinkHeaderComponent } from '../pg-link/link-header.component';
   styleUrl: '../pg-link/link-page.scss',
 })
 export class AddPgPage extends PgLinkScreen {
-  constructor() {
-    super();
-  }
-
   async addPoolgateData(): Promise<void> {
     if (this.busy) return;
     const record = this.chosenRecord();

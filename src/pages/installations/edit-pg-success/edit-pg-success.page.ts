@@ -13,7 +13,7 @@ import { readNavData } from '../../../shell/nav-data';
 import { openTabsFor } from '../pg-link/later';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
-export const DASHBOARD_EVENT_DELAY_MS = 60;
+const DASHBOARD_EVENT_DELAY_MS = 60;
 
 /** The rename was saved: the Poolgate is selected under its new name. */
 @Component({

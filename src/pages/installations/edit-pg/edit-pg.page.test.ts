@@ -1,5 +1,5 @@
 import { create, installationFakes } from '../pg-link/pg-link.testing';
-import { editedPoolgateOf } from '../../../services/poolgate-answers';
+import { editedPoolgateOf, renameOutcomeOf } from '../../../services/poolgate-answers';
 import { EditPgPage, poolgateFieldsOf } from './edit-pg.page';
 
 const RECORD = { uid: 'PGV001', serialNumber: '2310002345', productUserRels: [{ name: 'Villa pool' }] };
@@ -67,7 +67,7 @@ describe('EditPgPage', () => {
     ['a refusal without messages says so', { error: null, errorList: null }, 'Error inesperado'],
   ])('%s and keeps the typed name', async (_case, answer, message) => {
     const { page, serverList, nav } = setup();
-    serverList.modifyNamePG.mockResolvedValueOnce(answer);
+    serverList.modifyNamePG.mockResolvedValueOnce(renameOutcomeOf(answer));
     page.setProductname(new CustomEvent('ionInput', { detail: { value: 'Pool by the sea' } }));
     await page.updatePoolgate();
     await vi.runAllTimersAsync();

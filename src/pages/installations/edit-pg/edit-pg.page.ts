@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,18 +7,21 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
-import { editedPoolgateOf, renameOutcomeOf, type EditedPoolgate } from '../../../services/poolgate-answers';
+import { editedPoolgateOf, type EditedPoolgate, type RenameOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { inputText } from '../../../shell/event-detail';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 import { SerialRowComponent } from '../pg-link/serial-row.component';
 
-export const RENAMED_DELAY_MS = 60;
+const RENAMED_DELAY_MS = 60;
 
-export interface PoolgateFields {
+interface PoolgateFields {
   productname: string;
   serial1: string;
   serial2: string;
@@ -72,29 +75,28 @@ export class EditPgPage implements OnDestroy {
   }
 
   setProductname(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    const value = inputText(event);
     this.poolgateFields.update((fields) => ({ ...fields, productname: value }));
   }
 
   async updatePoolgate(): Promise<void> {
     const uid = this.uid();
     if (!uid) {
-      this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
+      this.errorList.set([{ errorMsg: instantText(this.translate, 'Unexpected Error') }]);
       return;
     }
     if (this.saving) return;
     this.saving = true;
     const name = this.poolgateFields().productname;
     void this.common.showLoading();
-    let answer: unknown;
+    let outcome: RenameOutcome;
     try {
-      answer = await this.serverList.modifyNamePG(name, uid);
+      outcome = await this.serverList.modifyNamePG(name, uid);
     } finally {
       this.saving = false;
     }
     this.common.setDisableDiscardAlert(true);
     this.common.hideLoadingOverlay();
-    const outcome = renameOutcomeOf(answer);
     if (outcome.kind === 'renamed') {
       clearTimeout(this.renamedTimer);
       this.renamedTimer = setTimeout(() => {
@@ -102,13 +104,13 @@ export class EditPgPage implements OnDestroy {
         this.bus.publish('updatePGlistEvent');
         this.nav
           .navigateForward('/edit-pg-success', { state: { pgUid: uid, pgName: name } })
-          .catch((err: unknown) => console.log('navigation failed', err));
+          .catch((err: unknown) => log('navigation failed', err));
       }, RENAMED_DELAY_MS);
     } else if (outcome.kind === 'refused' && outcome.errorList.length > 0) {
       this.errorList.set(outcome.errorList);
     } else {
       // The portal was not reached, or refused without a reason: say so; the typed name stays.
-      this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
+      this.errorList.set([{ errorMsg: instantText(this.translate, 'Unexpected Error') }]);
     }
   }
 
@@ -116,12 +118,12 @@ export class EditPgPage implements OnDestroy {
     this.common.setDisableDiscardAlert(true);
     this.nav
       .navigateForward('/remove-pg', { state: { pgUid: this.uid(), pgName: this.poolgateFields().productname } })
-      .catch((err: unknown) => console.log('navigation failed', err));
+      .catch((err: unknown) => log('navigation failed', err));
   }
 
   goBack(): void {
     this.common.setDisableDiscardAlert(false);
-    this.nav.navigateBack('/poolgate').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateBack('/poolgate').catch((err: unknown) => log('navigation failed', err));
   }
 
   ngOnDestroy(): void {
@@ -129,6 +131,7 @@ export class EditPgPage implements OnDestroy {
   }
 
   private uid(): string | undefined {
-    return this.poolgateData?.uid || undefined;
+    const uid = this.poolgateData?.uid;
+    return uid === '' ? undefined : uid;
   }
 }

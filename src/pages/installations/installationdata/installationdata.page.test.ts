@@ -1,6 +1,7 @@
 import { settle } from '../../../core/testing';
 import { create, installationFakes } from '../pg-link/pg-link.testing';
 import { InstallationdataPage } from './installationdata.page';
+import { linkingFailureOf, linkingOutcomeOf } from '../../../services/poolgate-answers';
 
 const LINKED = { error: 0, installation: { latitude: 40.4, longitude: -3.7, forms: [{ product: { uid: 'PGN003' } }] } };
 
@@ -23,7 +24,7 @@ describe('InstallationdataPage', () => {
 
   it('after a link waits 500 ms, then tells the menu, drops the question and makes the success screen the root', async () => {
     const { page, users, common, nav, published } = setup();
-    users.sindicatePg.mockResolvedValueOnce(LINKED);
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf(LINKED));
     page.productname.set('Garden pool');
     await page.addPoolgateData();
     expect(common.showLoading).not.toHaveBeenCalled();
@@ -54,8 +55,7 @@ describe('InstallationdataPage', () => {
     ['an answer of another shape', [], [{ errorMsg: 'Problem occurs during adding installation' }]],
   ])('%s', async (_case, answer, errors) => {
     const { page, users, common, nav } = setup();
-    if (answer) users.sindicatePg.mockResolvedValueOnce(answer);
-    else users.sindicatePg.mockRejectedValueOnce(undefined);
+    users.sindicatePg.mockResolvedValueOnce(answer ? linkingOutcomeOf(answer) : linkingFailureOf(undefined));
     await page.addPoolgateData();
     await vi.runAllTimersAsync();
     expect(page.errorList()).toEqual(errors);
@@ -66,7 +66,9 @@ describe('InstallationdataPage', () => {
 
   it('opens the failure screen once the attempts are used up', async () => {
     const { page, users, common, nav } = setup();
-    users.sindicatePg.mockResolvedValueOnce({ error: true, errorList: [], canSindicateProduct: false });
+    users.sindicatePg.mockResolvedValueOnce(
+      linkingOutcomeOf({ error: true, errorList: [], canSindicateProduct: false }),
+    );
     await page.addPoolgateData();
     expect(common.setDisableDiscardAlert).toHaveBeenLastCalledWith(true);
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/failure');
@@ -74,7 +76,7 @@ describe('InstallationdataPage', () => {
 
   it('leaves nothing running when destroyed during the delay', async () => {
     const { page, users, nav } = setup();
-    users.sindicatePg.mockResolvedValueOnce(LINKED);
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf(LINKED));
     await page.addPoolgateData();
     await settle();
     page.ngOnDestroy();

@@ -1,6 +1,7 @@
-import { NavController } from '@ionic/angular/nav-controller';
+import type { NavController } from '@ionic/angular/nav-controller';
 
-import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+import type { EventBus, PgSelectionPayload } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 
 /**
  * Makes the tab page the root for a Poolgate and, once it is there, tells the tabs to load it. The last step
@@ -9,7 +10,7 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 export function openTabsFor(nav: NavController, bus: EventBus, selection: PgSelectionPayload, delayMs: number): void {
   nav
     .navigateRoot('/tabs-main', { state: { pgUid: selection.uid, pgName: selection.name } })
-    .catch((err: unknown) => console.log('navigation failed', err))
+    .catch((err: unknown) => log('navigation failed', err))
     .then(() => setTimeout(() => bus.publish('changePgSelectedEvent', selection), delayMs))
     .catch(() => undefined);
 }

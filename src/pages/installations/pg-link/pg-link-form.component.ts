@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { chevronDownOutline, chevronUpOutline, qrCodeOutline } from 'ionicons/icons';
 
 import { ErrorListView } from '../../../shell/error-list.view';
+import { inputText } from '../../../shell/event-detail';
 import { SERIAL_LIMITS, type PgLinkScreen, type SerialPart } from './pg-link.screen';
 import { SerialRowComponent } from './serial-row.component';
 
@@ -40,8 +41,7 @@ export class PgLinkFormComponent {
   }
 
   protected valueOf(event: Event): string {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
-    return value ?? '';
+    return inputText(event);
   }
 
   protected onSerialInput(part: SerialPart, event: Event): void {

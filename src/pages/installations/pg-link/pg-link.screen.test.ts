@@ -2,13 +2,16 @@ import { HttpFailure } from '../../../core/portal-types';
 import { settle } from '../../../core/testing';
 import { CAMERA_PERMISSION_TEXT, PgLinkScreen } from './pg-link.screen';
 import { create, installationFakes } from './pg-link.testing';
+import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
 
 class LinkScreen extends PgLinkScreen {
   async addPoolgateData(): Promise<void> {
     this.outcomes.push(await this.link(this.chosenRecord()));
   }
   readonly outcomes: unknown[] = [];
-  goBack(): void {}
+  goBack(): void {
+    // nothing beneath this screen in the test
+  }
 }
 
 const LABEL = { serial1: '23', serial2: '3000', serial3: '1122', controlDigit: '66120483' };
@@ -99,7 +102,7 @@ describe('the linking form', () => {
     ['no record at all', 'OK', { kind: 'refused', errorList: [], attemptsUsedUp: false }],
   ])('reads the answer: %s', async (_case, answer, outcome) => {
     const { screen, users } = setup();
-    users.sindicatePg.mockResolvedValueOnce(answer);
+    users.sindicatePg.mockResolvedValueOnce(linkingOutcomeOf(answer));
     await screen.addPoolgateData();
     expect(screen.outcomes).toEqual([outcome]);
   });
@@ -121,7 +124,7 @@ describe('the linking form', () => {
     ['nothing for blanks only', new HttpFailure(500, ' \n '), undefined],
   ])('a call that failed carries %s', async (_case, failure, message) => {
     const { screen, users } = setup();
-    users.sindicatePg.mockRejectedValueOnce(failure);
+    users.sindicatePg.mockResolvedValueOnce(linkingFailureOf(failure));
     await screen.addPoolgateData();
     expect(screen.outcomes).toEqual([{ kind: 'failed', message }]);
   });
@@ -135,20 +138,20 @@ describe('the linking form', () => {
     [
       'refused on its resend, the Poolgate now listed: linked',
       true,
-      async () => listed,
+      () => Promise.resolve(listed),
       { kind: 'linked', uid: 'PGN003' },
     ],
-    ['refused on its resend, the Poolgate not listed: refused', true, async () => listed.slice(0, 1), null],
+    ['refused on its resend, the Poolgate not listed: refused', true, () => Promise.resolve(listed.slice(0, 1)), null],
     ['refused on its resend, the list not read: refused', true, () => Promise.reject(new HttpFailure(0)), null],
-    ['refused on its first sending: refused, the list not read', false, async () => listed, null],
+    ['refused on its first sending: refused, the list not read', false, () => Promise.resolve(listed), null],
   ])('a linking %s', async (_case, resend, list, outcome) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { screen, users, serverList } = setup();
     const getPoolgates = vi.fn(list);
     Object.assign(serverList, { getPoolgates });
-    users.sindicatePg.mockImplementationOnce(async (_record, resent) => {
+    users.sindicatePg.mockImplementationOnce((_record, resent) => {
       if (resend) resent?.();
-      return ALREADY;
+      return Promise.resolve(linkingOutcomeOf(ALREADY));
     });
     screen.serialFieldsScan.set(LABEL);
     screen.loadedSerial.set(true);
@@ -161,11 +164,11 @@ describe('the linking form', () => {
 
   it('a second tap while the request is under way sends nothing', async () => {
     const { screen, users } = setup();
-    let answer!: (v: unknown) => void;
+    let answer!: (v: LinkingOutcome) => void;
     users.sindicatePg.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const first = screen.addPoolgateData();
     await screen.addPoolgateData();
-    answer({ error: 0 });
+    answer(linkingOutcomeOf({ error: 0 }));
     await first;
     await settle();
     expect(users.sindicatePg).toHaveBeenCalledTimes(1);

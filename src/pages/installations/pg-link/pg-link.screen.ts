@@ -1,17 +1,19 @@
-import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { Directive, type OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { CAMERA_REFUSED } from '../../../platform/scanner';
 import type { PoolgateEntry, SerialFields } from '../../../services/models';
-import { linkingFailureOf, linkingOutcomeOf, type LinkingOutcome } from '../../../services/poolgate-answers';
+import type { LinkingOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
+import { instantText } from '../../../shell/translation';
 
-export const NO_SERIAL: Readonly<SerialFields> = { serial1: '', serial2: '', serial3: '', controlDigit: '' };
+const NO_SERIAL: Readonly<SerialFields> = { serial1: '', serial2: '', serial3: '', controlDigit: '' };
 
 /** Typed limits of the manual fields. */
 export const SERIAL_LIMITS = { serial1: 2, serial2: 4, serial3: 4, controlDigit: 8 } as const;
@@ -42,7 +44,7 @@ export abstract class PgLinkScreen implements OnDestroy {
   /** A linking request of this screen is under way. */
   readonly sending = signal(false);
 
-  readonly productname = signal(this.translate.instant('My swimming pool') as string);
+  readonly productname = signal(instantText(this.translate, 'My swimming pool'));
   readonly serialFieldsScan = signal<SerialFields>({ ...NO_SERIAL });
   readonly serialFields = signal<SerialFields>({ ...NO_SERIAL });
   /** Unset until the first scan; false while a scan runs or after one that gave nothing. */
@@ -97,12 +99,11 @@ export abstract class PgLinkScreen implements OnDestroy {
     if (this.sending()) return null;
     this.sending.set(true);
     try {
-      let resent = false;
-      const outcome = linkingOutcomeOf(await this.users.sindicatePg(record, () => (resent = true)));
-      if (outcome.kind === 'refused' && resent) return (await this.linkedMeanwhile(record)) ?? outcome;
+      // A count rather than a flag: the callback sets it, which the type checker does not follow.
+      let resent = 0;
+      const outcome = await this.users.sindicatePg(record, () => resent++);
+      if (outcome.kind === 'refused' && resent > 0) return (await this.linkedMeanwhile(record)) ?? outcome;
       return outcome;
-    } catch (failure: unknown) {
-      return linkingFailureOf(failure);
     } finally {
       this.sending.set(false);
     }
@@ -118,7 +119,7 @@ export abstract class PgLinkScreen implements OnDestroy {
     try {
       list = await this.serverList.getPoolgates();
     } catch (failure: unknown) {
-      console.log('poolgate list not read after a resent link', failure);
+      log('poolgate list not read after a resent link', failure);
       return null;
     }
     const entry = list.find((e) => typeof e.serialNumber === 'string' && e.serialNumber.toUpperCase() === serial);
@@ -144,11 +145,11 @@ export abstract class PgLinkScreen implements OnDestroy {
   }
 
   protected navigationFailed(err: unknown): void {
-    console.log('navigation failed', err);
+    log('navigation failed', err);
   }
 
   protected text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 
   ngOnDestroy(): void {

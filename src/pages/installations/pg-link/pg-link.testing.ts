@@ -7,6 +7,8 @@ import { vi } from 'vitest';
 
 import { EventBus, type Topic } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
+import type { SerialFields } from '../../../services/models';
+import type { LinkingOutcome, RemovalOutcome, RenameOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -21,25 +23,30 @@ export const TEXTS: Record<string, string> = {
 
 export function installationFakes() {
   const common = {
-    scanQR: vi.fn(async (): Promise<unknown> => null),
-    showError: vi.fn(async () => undefined),
-    showAlert: vi.fn(async () => undefined),
-    showLoading: vi.fn(async () => undefined),
+    scanQR: vi.fn((): Promise<unknown> => Promise.resolve(null)),
+    showError: vi.fn(() => Promise.resolve(undefined)),
+    showAlert: vi.fn(() => Promise.resolve(undefined)),
+    showLoading: vi.fn(() => Promise.resolve(undefined)),
     hideLoadingOverlay: vi.fn(),
     setDisableDiscardAlert: vi.fn(),
   };
   const nav = {
-    navigateForward: vi.fn(async () => true),
-    navigateRoot: vi.fn(async () => true),
-    navigateBack: vi.fn(async () => true),
-    pop: vi.fn(async () => undefined),
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+    navigateRoot: vi.fn(() => Promise.resolve(true)),
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    pop: vi.fn(() => Promise.resolve(undefined)),
   };
   const users = {
-    sindicatePg: vi.fn(async (_record: unknown, _resent?: () => void): Promise<unknown> => ({ error: 0 })),
+    sindicatePg: vi.fn((_record: SerialFields, _resent?: () => void): Promise<LinkingOutcome> =>
+      Promise.resolve({
+        kind: 'linked',
+        uid: '',
+      }),
+    ),
   };
   const serverList = {
-    modifyNamePG: vi.fn(async (): Promise<unknown> => ({ error: 0 })),
-    removePgForUser: vi.fn(async (): Promise<unknown> => ({ error: false })),
+    modifyNamePG: vi.fn((): Promise<RenameOutcome> => Promise.resolve({ kind: 'renamed' })),
+    removePgForUser: vi.fn((): Promise<RemovalOutcome> => Promise.resolve({ kind: 'removed' })),
   };
   const position = { setCachedPgPosition: vi.fn() };
   TestBed.configureTestingModule({
@@ -62,8 +69,6 @@ export function installationFakes() {
   }) as typeof bus.publish);
   return { common, nav, users, serverList, position, bus, published };
 }
-
-export type InstallationFakes = ReturnType<typeof installationFakes>;
 
 /** A page created the way the router creates it, with the navigation data it was opened with. */
 export function create<T>(make: () => T, state?: Record<string, unknown>): T {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonInput } from '@ionic/angular/ion-input';
 
+import { inputText } from '../../../shell/event-detail';
 import { SERIAL_LIMITS } from './pg-link.screen';
 
-export type SerialGroup = 'serial1' | 'serial2' | 'serial3';
+type SerialGroup = 'serial1' | 'serial2' | 'serial3';
 
 /** A serial number in its three groups, "AB / CDEF - GHIJ": shown only, or typed with a numeric keypad. */
 @Component({
@@ -66,6 +67,6 @@ export class SerialRowComponent {
   protected readonly limits = SERIAL_LIMITS;
 
   protected valueOf(event: Event): string {
-    return (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    return inputText(event);
   }
 }

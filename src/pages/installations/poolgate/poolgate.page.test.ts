@@ -14,7 +14,7 @@ describe('PoolgatePage', () => {
   function setup(list: () => Promise<unknown>) {
     const serverList = { getCachedPGList: vi.fn(list) };
     const common = { setDisableDiscardAlert: vi.fn() };
-    const nav = { navigateForward: vi.fn(async () => true) };
+    const nav = { navigateForward: vi.fn(() => Promise.resolve(true)) };
     TestBed.configureTestingModule({
       providers: [
         { provide: ServerListService, useValue: serverList },
@@ -30,7 +30,7 @@ describe('PoolgatePage', () => {
 
   it('switches the discard question on and shows the list each time it is shown; keeps it when a fetch fails', async () => {
     const records = [VILLA];
-    const { page, serverList, common } = setup(async () => records);
+    const { page, serverList, common } = setup(() => Promise.resolve(records));
     page.ionViewWillEnter();
     expect(page.loading()).toBe(true);
     await settle();
@@ -45,7 +45,7 @@ describe('PoolgatePage', () => {
   });
 
   it.each([
-    ['a failed fetch', () => Promise.reject(undefined), []],
+    ['a failed fetch', () => Promise.reject(), []],
     ['entries without a uid only', () => Promise.reject(new UnreadablePoolgateList([])), []],
     ['entries without a uid among good ones', () => Promise.reject(new UnreadablePoolgateList([BEACH])), [BEACH]],
   ])(
@@ -83,7 +83,7 @@ describe('PoolgatePage', () => {
   });
 
   it('hands the record to the edit screen as JSON text', () => {
-    const { page, nav } = setup(async () => []);
+    const { page, nav } = setup(() => Promise.resolve([]));
     const record = { uid: 'PGV001', serialNumber: '2310002345', productUserRels: [{ name: 'Villa pool' }] };
     page.openEditPool(record);
     expect(nav.navigateForward).toHaveBeenCalledWith('/edit-pg', { state: { poolgate: JSON.stringify(record) } });

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { PoolgateEntry } from '../../../services/models';
 import { poolgateLabelOf } from '../../../services/poolgate-answers';
 import { readableEntriesOf, ServerListService } from '../../../services/server-list.service';
@@ -77,13 +78,13 @@ export class PoolgatePage {
   }
 
   openAddPool(): void {
-    this.nav.navigateForward('/add-pg').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateForward('/add-pg').catch((err: unknown) => log('navigation failed', err));
   }
 
   openEditPool(record: PoolgateEntry): void {
     this.nav
       .navigateForward('/edit-pg', { state: { poolgate: JSON.stringify(record) } })
-      .catch((err: unknown) => console.log('navigation failed', err));
+      .catch((err: unknown) => log('navigation failed', err));
   }
 
   label(record: PoolgateEntry): string {
@@ -105,7 +106,7 @@ export class PoolgatePage {
       },
       (err: unknown) => {
         if (request !== this.request) return;
-        console.log('poolgate list not fetched', err);
+        log('poolgate list not fetched', err);
         this.loading.set(false);
         this.failed.set(true);
         const readable = readableEntriesOf(err);

@@ -17,7 +17,7 @@ import { readNavData } from '../../../shell/nav-data';
 import { openTabsFor } from '../pg-link/later';
 import { StepRowComponent } from '../pg-link/step-row.component';
 
-export const TABS_EVENT_DELAY_MS = 80;
+const TABS_EVENT_DELAY_MS = 80;
 
 interface SuccessNavData {
   pgUid: string;

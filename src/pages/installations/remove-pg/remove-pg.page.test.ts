@@ -1,10 +1,11 @@
-import { HttpFailure } from '../../../core/portal-types';
+import { removalOutcomeOf } from '../../../services/poolgate-answers';
 import { EditPgSuccessPage } from '../edit-pg-success/edit-pg-success.page';
 import { create, installationFakes } from '../pg-link/pg-link.testing';
 import { RemovePgConfirmPage } from '../remove-pg-confirm/remove-pg-confirm.page';
 import { RemovePgPage } from './remove-pg.page';
 
 const PG = { pgUid: 'PGV001', pgName: 'Villa pool' };
+const FAILED = Symbol('the call got no answer');
 
 describe('RemovePgPage', () => {
   afterEach(() => history.replaceState(null, ''));
@@ -14,7 +15,7 @@ describe('RemovePgPage', () => {
     ['absent', {}],
   ])('with error %s the Poolgate is gone: unselect it and confirm with its name', async (_case, answer) => {
     const { serverList, common, nav, published } = installationFakes();
-    serverList.removePgForUser.mockResolvedValueOnce(answer);
+    serverList.removePgForUser.mockResolvedValueOnce(removalOutcomeOf(answer));
     const page = create(() => new RemovePgPage(), PG);
     await page.remove();
     expect(serverList.removePgForUser).toHaveBeenCalledExactlyOnceWith('PGV001');
@@ -28,14 +29,13 @@ describe('RemovePgPage', () => {
 
   it.each([
     ['a refusal shows the portal messages', { error: true, errorList: [{ errorMsg: 'Not yours' }] }, 'Not yours'],
-    ['a failed call shows "Unexpected Error"', new HttpFailure(0), 'Error inesperado'],
+    ['a failed call shows "Unexpected Error"', FAILED, 'Error inesperado'],
     ['a refusal without messages', { error: true, errorList: null }, 'Error inesperado'],
     ['an answer that is not a record is no removal', [], 'Error inesperado'],
     ['no answer body is no removal', null, 'Error inesperado'],
   ])('%s and stays', async (_case, answer, message) => {
     const { serverList, nav, published } = installationFakes();
-    if (answer instanceof HttpFailure) serverList.removePgForUser.mockRejectedValueOnce(answer);
-    else serverList.removePgForUser.mockResolvedValueOnce(answer);
+    serverList.removePgForUser.mockResolvedValueOnce(answer === FAILED ? { kind: 'failed' } : removalOutcomeOf(answer));
     const page = create(() => new RemovePgPage(), PG);
     await page.remove();
     expect(page.errorList()).toEqual([{ errorMsg: message }]);

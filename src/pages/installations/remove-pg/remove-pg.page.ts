@@ -9,13 +9,15 @@ import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
-import { removalRefusalOf } from '../../../services/poolgate-answers';
+import type { RemovalOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
 import { textOf } from '../../../services/models';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
 /** The question before a Poolgate is unlinked from the account. */
@@ -49,19 +51,16 @@ export class RemovePgPage {
   async remove(): Promise<void> {
     if (this.removing()) return;
     this.removing.set(true);
-    let answer: unknown;
+    let outcome: RemovalOutcome;
     try {
-      answer = await this.serverList.removePgForUser(this.pgUid);
-    } catch {
-      this.errorList.set([{ errorMsg: this.translate.instant('Unexpected Error') as string }]);
-      return;
+      outcome = await this.serverList.removePgForUser(this.pgUid);
     } finally {
       this.removing.set(false);
     }
-    const refusal = removalRefusalOf(answer);
-    if (refusal) {
+    if (outcome.kind !== 'removed') {
+      const refusal = outcome.kind === 'refused' ? outcome.errorList : [];
       this.errorList.set(
-        refusal.length > 0 ? refusal : [{ errorMsg: this.translate.instant('Unexpected Error') as string }],
+        refusal.length > 0 ? refusal : [{ errorMsg: instantText(this.translate, 'Unexpected Error') }],
       );
       return;
     }
@@ -69,10 +68,10 @@ export class RemovePgPage {
     this.bus.publish('unselectPg');
     this.nav
       .navigateForward('/remove-pg-success', { state: { pgUid: this.pgUid, name: this.pgName } })
-      .catch((err: unknown) => console.log('navigation failed', err));
+      .catch((err: unknown) => log('navigation failed', err));
   }
 
   popAction(): void {
-    this.nav.navigateBack('/edit-pg').catch((err: unknown) => console.log('navigation failed', err));
+    this.nav.navigateBack('/edit-pg').catch((err: unknown) => log('navigation failed', err));
   }
 }

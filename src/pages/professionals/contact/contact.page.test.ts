@@ -6,7 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../../core/event-bus';
 import type { Installer } from '../../../core/portal-types';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
-import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
+import { LOGOS, flush, lastCall, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { ContactPage } from './contact.page';
 
 function create(navData: Record<string, unknown> | null = null) {
@@ -34,7 +34,7 @@ async function shown(answer: unknown, navData: Record<string, unknown> | null = 
   const ctx = create(navData);
   ctx.page.ionViewWillEnter();
   await flush();
-  ctx.fakes.details.installer.calls.at(-1)!.answer.resolve(answer);
+  lastCall(ctx.fakes.details.installer.calls).answer.resolve(answer);
   await flush();
   return ctx;
 }
@@ -142,7 +142,7 @@ describe('ContactPage', () => {
     const preview = () =>
       (fixture.nativeElement as HTMLElement).querySelector('[data-test=summary-preview]')?.textContent;
     const answer = async () => {
-      fakes.details.installer.calls.at(-1)!.answer.resolve(linked());
+      lastCall(fakes.details.installer.calls).answer.resolve(linked());
       await flush();
       await fixture.whenStable();
     };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,6 +13,8 @@ import { addIcons } from 'ionicons';
 import { call, chatbubble, mail, personCircleOutline, search } from 'ionicons/icons';
 
 import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
+import { plainText } from '../../../core/guards';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
@@ -26,8 +28,17 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { safeContactLink, type ContactKind } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 import { CalloutSummary } from '../callout-summary.component';
-import { NO_PHOTO, contactEmail, contactName, contactPhone, isPending, logoAddress } from '../installer-display';
+import {
+  NO_PHOTO,
+  contactEmail,
+  contactName,
+  contactPhone,
+  isPending,
+  logoAddress,
+  showNoPhoto,
+} from '../installer-display';
 
 const PAGE_NAME = 'ContactPage';
 
@@ -74,6 +85,7 @@ export class ContactPage implements OnDestroy {
   /** The latest load failed: a message and Try again. */
   readonly loadFailed = signal(false);
   readonly isImage = signal(false);
+  readonly showNoPhoto = showNoPhoto;
   readonly url_image_user = inject(UrlService).getImageInstallerURL();
   readonly phone = signal('');
   readonly email = signal('');
@@ -106,9 +118,9 @@ export class ContactPage implements OnDestroy {
 
   private readonly onUpdateInstaller = () => this.initContactPage();
   private readonly onPgSelected = (payload: PgSelectionPayload) => {
-    if (typeof payload?.uid !== 'string') return;
+    if (typeof payload.uid !== 'string') return;
     this.pgUid = payload.uid;
-    this.givenName.set(textOr(payload.name));
+    this.givenName.set(plainText(payload.name) ?? '');
     this.initContactPage();
   };
 
@@ -118,7 +130,7 @@ export class ContactPage implements OnDestroy {
     this.bus.subscribe('changePgSelectedEvent', this.onPgSelected);
     const data = readNavData<{ pgUid: unknown; pgName: unknown }>();
     if (typeof data.pgUid === 'string' && data.pgUid !== '') this.pgUid = data.pgUid;
-    this.givenName.set(textOr(data.pgName));
+    this.givenName.set(plainText(data.pgName) ?? '');
   }
 
   ionViewWillEnter(): void {
@@ -144,7 +156,7 @@ export class ContactPage implements OnDestroy {
         if (!this.pgUid && stored) this.pgUid = stored;
         if (this.pgUid) this.getInstallerData(this.pgUid);
       },
-      (failure: unknown) => console.log('contact: stored selection not read', failure),
+      (failure: unknown) => log('contact: stored selection not read', failure),
     );
   }
 
@@ -165,7 +177,7 @@ export class ContactPage implements OnDestroy {
       },
       (failure: unknown) => {
         if (this.destroyed || seq !== this.requestSeq) return;
-        console.log('contact: professional not loaded', failure);
+        log('contact: professional not loaded', failure);
         this.installer.set(null);
         this.loadFailed.set(true);
       },
@@ -191,7 +203,7 @@ export class ContactPage implements OnDestroy {
   openSearch(): void {
     this.nav
       .navigateForward('/searchinstallers', { state: { animation: true, pgUid: this.pgUid } })
-      .catch((failure: unknown) => console.log('navigation to the search failed', failure));
+      .catch((failure: unknown) => log('navigation to the search failed', failure));
   }
 
   unsubscribeConfirm(): Promise<void> {
@@ -237,11 +249,6 @@ export class ContactPage implements OnDestroy {
     this.pgSelectedService.setCachedInstaller(null);
   }
 
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
-  }
-
   /** Under the loading overlay: an accepted drop or cancel forgets the professional; a refusal changes nothing. */
   private async settle(request: Promise<BusinessOutcome>): Promise<void> {
     void this.common.showLoading();
@@ -253,17 +260,13 @@ export class ContactPage implements OnDestroy {
         this.inicializeInstaller();
       }
     } catch (failure: unknown) {
-      console.log('contact: request failed', failure);
+      log('contact: request failed', failure);
     } finally {
       this.common.hideLoadingOverlay();
     }
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
-}
-
-function textOr(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }

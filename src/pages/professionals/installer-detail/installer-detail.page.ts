@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { call, mail, personAdd } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
@@ -23,8 +24,9 @@ import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { instantText } from '../../../shell/translation';
 import { ExternalLinks } from '../../../platform/links';
-import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName } from '../installer-display';
+import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName, showNoPhoto } from '../installer-display';
 import { CalloutSummary } from '../callout-summary.component';
 import { PgTitleComponent } from '../pg-title.component';
 
@@ -74,6 +76,7 @@ export class InstallerDetailPage {
   phone = '';
   email = '';
   readonly picture = signal(NO_PHOTO);
+  readonly showNoPhoto = showNoPhoto;
   readonly name = signal('');
 
   /** A request under way: the button waits, and a second tap on "Accept" sends nothing more. */
@@ -123,11 +126,6 @@ export class InstallerDetailPage {
     if (href) this.links.open(href);
   }
 
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
-  }
-
   addSindicationProfessional(): Promise<void> {
     return this.callout.run(async () => {
       const accepted = await this.common.showChoice({
@@ -148,7 +146,7 @@ export class InstallerDetailPage {
     try {
       outcome = await this.serverList.notifySindicationToProfessional(this.pgUid, installer.uid);
     } catch (failure: unknown) {
-      console.log('call-out request failed', failure);
+      log('call-out request failed', failure);
       this.sending.set(false);
       await this.common.showChoice({
         header: this.text('Add sindication petition'),
@@ -178,11 +176,11 @@ export class InstallerDetailPage {
           () => this.bus.publish('changePgSelectedEvent', { uid: this.pgUid, name: this.pgName }),
           SELECTION_EVENT_DELAY_MS,
         ),
-      (failure: unknown) => console.log('navigation to the tabs failed', failure),
+      (failure: unknown) => log('navigation to the tabs failed', failure),
     );
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
+import { LOGOS, flush, lastCall, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { SearchInstallersPage } from './search-installers.page';
 
 function open(
@@ -16,7 +16,7 @@ function open(
 }
 
 /** The form the search call was given: query, Poolgate, position, page, page size. */
-const sent = (fakes: ProFakes, i: number) => fakes.list.search.calls[i]?.args;
+const sent = (fakes: ProFakes, i: number) => fakes.list.search.calls.at(i)?.args;
 const pageOf = (fakes: ProFakes, i: number) => sent(fakes, i)?.[4];
 
 function answer(fakes: ProFakes, i: number, body: unknown) {
@@ -148,7 +148,7 @@ describe('SearchInstallersPage', () => {
       expect([screen.failedPage(), screen.nothingFound()]).toEqual([2, false]);
       screen.retry();
     }
-    fakes.list.search.calls.at(-1)!.answer.reject({ status: 500 });
+    lastCall(fakes.list.search.calls).answer.reject({ status: 500 });
     await flush();
     expect(screen.installersList().map((i) => i.uid)).toEqual(['INS2']);
     expect(pageOf(fakes, fakes.list.search.calls.length - 1)).toBe(2);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { Installer, PgPosition } from '../../../core/portal-types';
 import { UrlService } from '../../../core/url.service';
@@ -27,7 +28,7 @@ import { ServerListService } from '../../../services/server-list.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
-import { NO_PHOTO, validateInstallerHasLogoAndName } from '../installer-display';
+import { NO_PHOTO, showNoPhoto, validateInstallerHasLogoAndName } from '../installer-display';
 import { PgTitleComponent } from '../pg-title.component';
 
 interface SearchNavData {
@@ -76,6 +77,7 @@ export class SearchInstallersPage implements OnDestroy {
 
   readonly TIME_OUT_INTERVAL = 1000;
   readonly noPhoto = NO_PHOTO;
+  readonly showNoPhoto = showNoPhoto;
 
   readonly pgUid: string;
   readonly pgName: string;
@@ -176,7 +178,7 @@ export class SearchInstallersPage implements OnDestroy {
           if (this.destroyed || generation !== this.generation) return;
           // A refusal, or an answer without a readable page, is a failure the user is told of, not an empty page.
           if (!response?.installers) {
-            console.log('professional search: unreadable answer', response);
+            log('professional search: unreadable answer');
             this.failedPage.set(page);
             return;
           }
@@ -187,7 +189,7 @@ export class SearchInstallersPage implements OnDestroy {
         },
         (failure: unknown) => {
           done();
-          console.log('professional search: request failed', failure);
+          log('professional search: request failed', failure);
           if (!this.destroyed && generation === this.generation) this.failedPage.set(page);
         },
       );
@@ -218,11 +220,6 @@ export class SearchInstallersPage implements OnDestroy {
     this.pgSelectedService.setCachedInstaller(installer);
     this.nav
       .navigateForward('/installer-detail', { state: { animate: true, pgUid: this.pgUid, pgName: this.pgName } })
-      .catch((failure: unknown) => console.log('navigation to the professional failed', failure));
-  }
-
-  showNoPhoto(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (img && !img.src.endsWith(NO_PHOTO)) img.src = NO_PHOTO;
+      .catch((failure: unknown) => log('navigation to the professional failed', failure));
   }
 }
