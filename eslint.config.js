@@ -6,7 +6,11 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts'];
+const strictFiles = [
+  'src/core/log.ts',
+  'src/pages/device/**/*.ts',
+  'src/services/{server-details.service,device-answers,decoded,portal-reads,processes,camera-photos,command-log.service,answer-decoders}*.ts',
+];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({

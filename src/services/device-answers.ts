@@ -215,6 +215,26 @@ export function isDeviceFailure(answer: unknown): boolean {
   return answer instanceof HttpFailure || deviceRefusalOf(answer)?.errorCode !== undefined;
 }
 
+/** A device operation that did not go through: the portal's refusal, if it gave one, and the HTTP status (0: none). */
+export interface DeviceFailure {
+  refusal?: DeviceRefusal;
+  status: number;
+}
+
+export function deviceFailureOf(failure: unknown): DeviceFailure {
+  const refusal = deviceRefusalOf(failure);
+  const status = failure instanceof HttpFailure ? failure.status : 0;
+  return refusal ? { refusal, status } : { status };
+}
+
+/** How a command that settles either way ended: taken, or not, with what the failure said. */
+export type CommandAnswer = { taken: true } | { taken: false; failure: DeviceFailure };
+
+/** The value a settling command ended with: a failed request, or an answer carrying an `errorCode`, is no success. */
+export function commandAnswerOf(settled: unknown): CommandAnswer {
+  return isDeviceFailure(settled) ? { taken: false, failure: deviceFailureOf(settled) } : { taken: true };
+}
+
 /** The answer of `updateDeviceName`: taken only on `result` true; else the portal's message, if any. */
 export interface RenameAnswer {
   accepted: boolean;

@@ -108,11 +108,7 @@ export function recordingPortal(
       log.track(
         sent(pg, dev, { action: state }),
         portal.setStateProccess(pg, dev, processId, active, state),
-        // An empty or false answer is the portal not taking the change.
-        (answer) =>
-          answer === false || answer === undefined || answer === null || answer === ''
-            ? { outcome: 'refused' }
-            : { outcome: 'done' },
+        (taken) => (taken ? { outcome: 'done' } : { outcome: 'refused' }),
       ),
     deviceStartStop: (pg, dev, start) =>
       log.track(

@@ -1,11 +1,12 @@
 import type { ProcessRecord } from '../../core/portal-types';
-import { deviceUiOf, stateReadOf } from '../../services/device-answers';
-import { scheduleAnswerOf } from '../../services/processes';
+import { commandAnswerOf, deviceUiOf, stateReadOf } from '../../services/device-answers';
+import { processStateTakenOf, scheduleAnswerOf } from '../../services/processes';
 import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
 import { LIGHT_UI } from './device.testing';
 import { convertUiDescription, DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
+const unread = (): void => undefined;
 interface Call {
   op: Op;
   args: unknown[];
@@ -54,18 +55,21 @@ class FakePortal implements DevicePortal {
   readState = (pg: string, dev: string, id: string) => this.call('readState', [pg, dev, id]).then(stateReadOf);
   getDeviceStatus = (pg: string, dev: string) => this.call('getDeviceStatus', [pg, dev]).then(stateReadOf);
   executeAction = (pg: string, dev: string, id: string, arg?: unknown, state?: string) =>
-    this.call('executeAction', [pg, dev, id, arg, state]);
+    this.call('executeAction', [pg, dev, id, arg, state]).then(unread);
   setControllerSetpoint = (pg: string, dev: string, sp: unknown, state: string) =>
-    this.call('setControllerSetpoint', [pg, dev, sp, state]);
-  getStatusPg = (pg: string) => this.call('getStatusPg', [pg]);
+    this.call('setControllerSetpoint', [pg, dev, sp, state]).then(unread);
+  getStatusPg = (pg: string) =>
+    this.call('getStatusPg', [pg]).then((answer) => (typeof answer === 'boolean' ? answer : null));
   getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]).then(scheduleAnswerOf);
   setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
-    this.call('setStateProccess', [pg, dev, id, active, state]);
-  deviceStartStop = (pg: string, dev: string, start: boolean) => this.call('deviceStartStop', [pg, dev, start]);
+    this.call('setStateProccess', [pg, dev, id, active, state]).then(processStateTakenOf);
+  // Settles either way, as the service's call does.
+  deviceStartStop = (pg: string, dev: string, start: boolean) =>
+    this.call('deviceStartStop', [pg, dev, start]).then(commandAnswerOf, commandAnswerOf);
   modifyDeviceLineDuration = (pg: string, dev: string, lineId: string | number, duration: number) =>
-    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]);
+    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]).then(unread);
   enableDisableIrrigationLine = (pg: string, dev: string, lineId: string | number, enable: 0 | 1, state: string) =>
-    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]);
+    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]).then(commandAnswerOf, commandAnswerOf);
 }
 
 function setup(ctx: Partial<DeviceContext> = {}) {

@@ -4,7 +4,7 @@ import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord } from '../../core/portal-types';
-import { isDeviceFailure, type StateRead } from '../../services/device-answers';
+import type { CommandAnswer, StateRead } from '../../services/device-answers';
 import type { DecodedSchedule } from '../../services/processes';
 import type { CommonService } from '../../shell/common.service';
 import { DeviceWatch } from './device-watch';
@@ -29,15 +29,9 @@ import {
 export interface DevicePortal {
   readState(pgUid: string, deviceUid: string, actionId: string): Promise<StateRead>;
   getDeviceStatus(pgUid: string, deviceUid: string): Promise<StateRead>;
-  executeAction(
-    pgUid: string,
-    deviceUid: string,
-    actionId: string,
-    argument?: unknown,
-    state?: string,
-  ): Promise<unknown>;
-  setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<unknown>;
-  getStatusPg(pgUid: string): Promise<unknown>;
+  executeAction(pgUid: string, deviceUid: string, actionId: string, argument?: unknown, state?: string): Promise<void>;
+  setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<void>;
+  getStatusPg(pgUid: string): Promise<boolean | null>;
   getProcesses(pgUid: string, deviceUid: string): Promise<DecodedSchedule>;
   setStateProccess(
     pgUid: string,
@@ -45,21 +39,16 @@ export interface DevicePortal {
     processId: unknown,
     active: boolean,
     state: string,
-  ): Promise<unknown>;
-  deviceStartStop(pgUid: string, deviceUid: string, start: boolean): Promise<unknown>;
-  modifyDeviceLineDuration(
-    pgUid: string,
-    deviceUid: string,
-    lineId: string | number,
-    duration: number,
-  ): Promise<unknown>;
+  ): Promise<boolean>;
+  deviceStartStop(pgUid: string, deviceUid: string, start: boolean): Promise<CommandAnswer>;
+  modifyDeviceLineDuration(pgUid: string, deviceUid: string, lineId: string | number, duration: number): Promise<void>;
   enableDisableIrrigationLine(
     pgUid: string,
     deviceUid: string,
     lineId: string | number,
     enable: 0 | 1,
     state: string,
-  ): Promise<unknown>;
+  ): Promise<CommandAnswer>;
 }
 
 export interface DeviceEngineDeps {
@@ -503,8 +492,7 @@ export class DeviceEngine {
       this.cancelRefresh(readActionId);
     }
     const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
-    // The call ends as a success also when it failed; the failure is still told.
-    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
+    if (!answer.taken) this.watch.commandRefused(answer.failure.refusal);
     if (!readActionId) {
       common.hideLoadingOverlay();
       return;
@@ -542,7 +530,7 @@ export class DeviceEngine {
       enable,
       text,
     );
-    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
+    if (!answer.taken) this.watch.commandRefused(answer.failure.refusal);
     common.hideLoadingOverlay();
   }
 
@@ -633,10 +621,9 @@ export class DeviceEngine {
     if (process && !(filtration && !newValue)) {
       const text = `${process.name ?? ''}:${this.deps.translate(newValue ? 'Activated' : 'Deactivated')}`;
       portal.setStateProccess(pgUid, deviceUid, process.blueboxProcessId, newValue, text).then(
-        (answer) => {
-          // An empty (or false) answer is a refusal: switch back before the light panels hear of the mode.
-          if (!filtration && (answer === undefined || answer === null || answer === '' || answer === false))
-            this.scheduled.set(before);
+        (taken) => {
+          // A refusal switches back before the light panels hear of the mode.
+          if (!filtration && !taken) this.scheduled.set(before);
           bus.publish('modo-schedule', { scheduled: this.scheduled() });
         },
         () => {

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { renameAnswerOf } from '../../../services/device-answers';
+import { commandAnswerOf, renameAnswerOf } from '../../../services/device-answers';
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { photosAndStatusOf } from '../../../services/camera-photos';
@@ -27,7 +27,7 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
       (_pg: string, _dev: string, id: unknown) =>
         new Promise<Blob>((resolve, reject) => downloads.push({ id, resolve, reject })),
     ),
-    updateDeviceStatus: vi.fn(async (): Promise<unknown> => true),
+    updateDeviceStatus: vi.fn(async () => commandAnswerOf(true)),
     getStatusPg: vi.fn(async () => true),
     updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
   };
@@ -156,7 +156,7 @@ describe('DeviceCamPage', () => {
     await page.toggleCamera();
     expect(portal.updateDeviceStatus).toHaveBeenLastCalledWith('PG1', 'CAM1', true);
     expect(page.status()).toBe(true);
-    portal.updateDeviceStatus.mockResolvedValueOnce({ errorCode: -3, message: 'Not now' });
+    portal.updateDeviceStatus.mockResolvedValueOnce(commandAnswerOf({ errorCode: -3, message: 'Not now' }));
     await page.toggleCamera();
     expect(page.status()).toBe(true);
     expect(common.showError).toHaveBeenCalledWith('Not now');

@@ -24,7 +24,6 @@ import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { PhotosAndStatus } from '../../../services/camera-photos';
-import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
@@ -209,8 +208,8 @@ export class DeviceCamPage implements OnDestroy {
     const next = !this.status();
     try {
       const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
-      if (isDeviceFailure(answer)) {
-        this.watch.commandFailed(answer);
+      if (!answer.taken) {
+        this.watch.commandRefused(answer.failure.refusal);
         if (toggle) toggle.checked = this.status();
         return;
       }
