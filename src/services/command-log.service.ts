@@ -148,7 +148,7 @@ export class CommandLogService {
         if (!Array.isArray(stored)) return [];
         return stored
           .map(commandRecordOf)
-          .filter((r): r is CommandRecord => r !== undefined && r.pgUid === pgUid)
+          .filter((r): r is CommandRecord => r?.pgUid === pgUid)
           .sort((a, b) => b.at - a.at)
           .slice(0, COMMAND_HISTORY_LIMIT);
       });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, type TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { statisticsOf } from './monitoring-answers';
 import { ServerDetailsService, getDeviceName, processesBody } from './server-details.service';
@@ -288,7 +288,7 @@ describe('ServerDetailsService', () => {
     const req = await nextRequest(http, (u) => u === urls.getUpdateProcessesURL('PGV001', 'dev9'));
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
     expect(req.request.headers.get('accept')).toBe('application/json');
-    expect(JSON.parse(req.request.body as string)).toEqual({
+    expect(JSON.parse(req.request.body ?? '')).toEqual({
       addOrModify: [
         {
           blueboxProcessId: 11,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
-import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
+import { type HeaderMap, HttpService, type ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord, ErrorMsg, Installer } from '../core/portal-types';
 import type {

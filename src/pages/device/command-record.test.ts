@@ -90,16 +90,18 @@ describe('recordingPortal', () => {
       },
     };
     const portal = {
-      readState: vi.fn(async () => ({ value: 1 })),
-      getDeviceStatus: vi.fn(async () => ({ value: true })),
-      getStatusPg: vi.fn(async () => true),
-      getProcesses: vi.fn(async () => ({ stateValues: null, processes: null })),
-      executeAction: vi.fn(async (): Promise<void> => undefined),
-      setControllerSetpoint: vi.fn(async (): Promise<void> => undefined),
-      setStateProccess: vi.fn(async () => false),
-      deviceStartStop: vi.fn(async () => commandAnswerOf(new HttpFailure(409, { errorCode: -3, message: 'No' }))),
-      modifyDeviceLineDuration: vi.fn(async (): Promise<void> => undefined),
-      enableDisableIrrigationLine: vi.fn(async () => commandAnswerOf('ok')),
+      readState: vi.fn(() => Promise.resolve({ value: 1 })),
+      getDeviceStatus: vi.fn(() => Promise.resolve({ value: true })),
+      getStatusPg: vi.fn(() => Promise.resolve(true)),
+      getProcesses: vi.fn(() => Promise.resolve({ stateValues: null, processes: null })),
+      executeAction: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      setControllerSetpoint: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      setStateProccess: vi.fn(() => Promise.resolve(false)),
+      deviceStartStop: vi.fn(() =>
+        Promise.resolve(commandAnswerOf(new HttpFailure(409, { errorCode: -3, message: 'No' }))),
+      ),
+      modifyDeviceLineDuration: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      enableDisableIrrigationLine: vi.fn(() => Promise.resolve(commandAnswerOf('ok'))),
     } satisfies DevicePortal;
     const wrapped = recordingPortal(portal, log, () => ({ deviceName: 'Heat pump', list: heatPump, translate: t }));
     return { portal, wrapped, tracked };

@@ -45,7 +45,7 @@ export function describeCommand(
     }
   }
   const slider = list.find((i) => i.type === 'slider' && i.action_id === actionId);
-  if (slider && slider.type === 'slider') {
+  if (slider?.type === 'slider') {
     // The slider's own text of the command, "label:28.5", holds the value as the portal takes it in its unit.
     const prefix = `${slider.label}:`;
     if (present(state) && state.startsWith(prefix)) {

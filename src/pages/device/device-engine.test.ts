@@ -1,12 +1,17 @@
 import type { ProcessRecord } from '../../core/portal-types';
 import { commandAnswerOf, deviceUiOf, stateReadOf } from '../../services/device-answers';
 import { processStateTakenOf, scheduleAnswerOf } from '../../services/processes';
-import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { type DeviceContext, DeviceEngine, type DeviceEngineDeps, type DevicePortal } from './device-engine';
 import { LIGHT_UI } from './device.testing';
-import { convertUiDescription, DeviceKind } from './ui-description';
+import { convertUiDescription, type DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
 const unread = (): void => undefined;
+
+/** The portal's failures are plain values (a record, or nothing), not Errors: a reply fails with one as it is. */
+function portalFails(failure: unknown): never {
+  throw failure;
+}
 interface Call {
   op: Op;
   args: unknown[];
@@ -31,6 +36,7 @@ class FakePortal implements DevicePortal {
         try {
           resolve(this.reply(op, args));
         } catch (e) {
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the portal fails with plain values
           reject(e);
         }
       };
@@ -78,16 +84,15 @@ function setup(ctx: Partial<DeviceContext> = {}) {
   let processes: ProcessRecord[] | null = null;
   let filtrationMode: boolean | null = null;
   const common = {
-    showLoading: vi.fn(async (_text?: string) => undefined),
+    showLoading: vi.fn((_text?: string) => Promise.resolve(undefined)),
     hideLoadingOverlay: vi.fn(),
-    showError: vi.fn(async (_m?: string) => undefined),
-    showAlert: vi.fn(async (_m?: string) => undefined),
+    showError: vi.fn((_m?: string) => Promise.resolve(undefined)),
+    showAlert: vi.fn((_m?: string) => Promise.resolve(undefined)),
   };
   const deps: DeviceEngineDeps = {
     portal,
     bus: {
-      publish: ((topic: string, payload?: unknown) =>
-        published.push({ topic, payload })) as DeviceEngineDeps['bus']['publish'],
+      publish: (topic: string, payload?: unknown) => published.push({ topic, payload }),
     },
     common,
     cache: {
@@ -412,7 +417,7 @@ describe('commands', () => {
     load(relay);
     await flush();
     portal.reply = (op) => {
-      if (op === 'executeAction') throw { errorCode: 7, message: 'Relay jammed' };
+      if (op === 'executeAction') portalFails({ errorCode: 7, message: 'Relay jammed' });
       return 0;
     };
     await engine.execute('turnOff');
@@ -446,7 +451,7 @@ describe('commands', () => {
     expect(engine.pendingRefreshCount).toBe(2);
 
     portal.reply = (op) => {
-      if (op === 'setControllerSetpoint') throw { errorCode: -4 };
+      if (op === 'setControllerSetpoint') portalFails({ errorCode: -4 });
       return 70;
     };
     await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
@@ -648,7 +653,7 @@ describe('schedule mode', () => {
     const { engine, portal, common, setProcesses, deps } = setup({ filtration: true });
     setProcesses([timerProcess]);
     portal.reply = () => {
-      throw { errorCode: 3 };
+      portalFails({ errorCode: 3 });
     };
     engine.setStateProcess(true);
     await flush();
@@ -803,7 +808,7 @@ describe('irrigation lines', () => {
     const line = engine.list[0] && 'listValues' in engine.list[0] ? engine.list[0].listValues[0] : undefined;
     if (!line) throw new Error('no line');
     portal.reply = (op) => {
-      if (op === 'modifyDeviceLineDuration' && !accepted) throw { errorCode: -3, message: 'Too long' };
+      if (op === 'modifyDeviceLineDuration' && !accepted) portalFails({ errorCode: -3, message: 'Too long' });
       return true;
     };
     await engine.modifyLineDuration(line, minutes, 'getRunningLine');
@@ -834,7 +839,7 @@ describe('light colours and sequences', () => {
     load(LIGHT_UI);
     await flush();
     const colour = engine.list.find((i) => i.type === 'colour');
-    if (!colour || colour.type !== 'colour') throw new Error('no colour');
+    if (colour?.type !== 'colour') throw new Error('no colour');
     portal.manual = true;
     const done = engine.executeActionGlowariaButton(colour, colour.listValues[0], false);
     expect(common.showLoading).toHaveBeenCalledTimes(1);
@@ -864,7 +869,7 @@ describe('light colours and sequences', () => {
     load(LIGHT_UI);
     await flush();
     const sequence = engine.list.find((i) => i.type === 'sequence_list');
-    if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+    if (sequence?.type !== 'sequence_list') throw new Error('no sequence');
     const reads = portal.count('readState', 'getLightState');
     await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(true);
     await flush();
@@ -986,7 +991,7 @@ describe('review findings', () => {
     const { engine, portal, common, load } = setup();
     let fail = false;
     portal.reply = (op) => {
-      if (op === 'readState' && fail) throw undefined;
+      if (op === 'readState' && fail) portalFails(undefined);
       return op === 'readState' ? 1 : true;
     };
     load(relay);
@@ -1021,7 +1026,7 @@ describe('review findings', () => {
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);
     const sw = engine.list.find((i) => i.type === 'widget');
-    if (!sw || sw.type !== 'widget') throw new Error('no switch');
+    if (!sw) throw new Error('no switch');
     await engine.switchExecute('LightOn', true, sw);
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);

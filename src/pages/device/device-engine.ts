@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
+import { log } from '../../core/log';
 import type { PgSelectedService } from '../../core/pg-selected.service';
 import type { ProcessRecord } from '../../core/portal-types';
 import type { CommandAnswer, StateRead } from '../../services/device-answers';
@@ -11,18 +12,18 @@ import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
   BRINOVA_STATUS_ACTION_AUX,
-  BrinovaWidgetConfig,
-  Conversion,
+  type BrinovaWidgetConfig,
+  type Conversion,
   EMPTY_STATUS,
   isEmptyStatus,
-  LightListItem,
-  PossibleValue,
-  RefreshCycle,
+  type LightListItem,
+  type PossibleValue,
+  type RefreshCycle,
   sameStatus,
-  StatusValue,
-  StatusValues,
-  SwitchItem,
-  UiItem,
+  type StatusValue,
+  type StatusValues,
+  type SwitchItem,
+  type UiItem,
 } from './ui-description';
 
 /** The portal operations the engine calls (ServerDetailsService provides them). */
@@ -65,8 +66,8 @@ export interface DeviceEngineDeps {
     | 'setCachedProcesses'
     | 'setCachedProcessesStatuses'
   >;
-  translate(key: string): string;
-  goBack(): void;
+  translate: (key: string) => string;
+  goBack: () => void;
   failureKey?: () => string;
 }
 
@@ -82,6 +83,11 @@ export interface DeviceContext {
 type Timer = ReturnType<typeof setTimeout>;
 
 const SCHEDULE_OVERLAY_MS = 3000;
+
+function emptyInPlace(values: StatusValues): void {
+  // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the widgets hold this record by reference
+  for (const key of Object.keys(values)) delete values[key];
+}
 
 /**
  * Keeps every state of a device screen fresh, sends the commands its widgets publish, runs schedule mode and
@@ -144,8 +150,8 @@ export class DeviceEngine {
   /** Takes a new conversion of the UI description and starts one refresh cycle per state. */
   load(conv: Conversion): void {
     this.cancelRefreshes();
-    for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
-    for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
+    emptyInPlace(this.statusValues);
+    emptyInPlace(this.lastRead);
     this.unreadable.clear();
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
@@ -262,7 +268,7 @@ export class DeviceEngine {
     const v = answer.value;
     if (v === undefined) {
       this.markUnreadable(statusId);
-      console.log('device: unreadable state ignored', statusId);
+      log('device: unreadable state ignored', statusId);
       return;
     }
     let outcome: 'same' | 'taken' | 'held' = 'taken';
@@ -273,7 +279,7 @@ export class DeviceEngine {
       outcome = this.storeByAllowance(statusId, v);
     }
     const brinova = this.brinovaWidgetConfig;
-    if (brinova && brinova.relatedStatusActionId === statusId) {
+    if (brinova?.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
       // Exact matches only: the text "1" is not the number 1 here.
       const derived = brinova.offStatuses.some((s) => s === v)
@@ -297,7 +303,7 @@ export class DeviceEngine {
   private runningLine(statusId: string, answer: StateRead): StatusValue | undefined {
     const running = answer.runningLines;
     if (running === undefined) {
-      if (typeof answer.value === 'string') console.log('device: unreadable line status ignored', statusId);
+      if (typeof answer.value === 'string') log('device: unreadable line status ignored', statusId);
       return undefined;
     }
     const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
@@ -381,7 +387,7 @@ export class DeviceEngine {
 
     if (!actionId) {
       if (!this.ctx.analogController) {
-        console.log('device: a command without action id was not sent');
+        log('device: a command without action id was not sent');
         this.finishCommand(actionId, ignoreOverlay);
         return false;
       }
@@ -432,7 +438,7 @@ export class DeviceEngine {
     if (!status || !('listValues' in status) || !buttons || !('listValues' in buttons)) return;
     const position = buttons.listValues.findIndex((b) => b.action_id === actionId);
     const choice =
-      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues[position];
+      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues.at(position);
     if (choice?.value === undefined) return;
     this.statusValues[statusId] = choice.value;
     this.bump();
@@ -466,7 +472,7 @@ export class DeviceEngine {
   /** Sends the option chosen in the select of `list[listIndex]`; the select already wrote its argument. */
   async executeActionSelect(listIndex: number, state?: string): Promise<void> {
     if (this.scheduled()) return;
-    const item = this.list[listIndex];
+    const item = this.list.at(listIndex);
     if (!item || !('action' in item) || !('listValues' in item)) return;
     const chosen = this.statusValues[item.action];
     const option = item.listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, chosen));
@@ -566,7 +572,7 @@ export class DeviceEngine {
     const processes = this.deps.cache.getCachedProcesses(this.ctx.pgUid, this.ctx.deviceUid) ?? [];
     const filtration = constants.TYPE_FILTRATION;
     return processes.find((p) =>
-      this.ctx.filtration ? p?.type === filtration : p?.type !== filtration && p?.type !== constants.TYPE_QUIET,
+      this.ctx.filtration ? p.type === filtration : p.type !== filtration && p.type !== constants.TYPE_QUIET,
     );
   }
 

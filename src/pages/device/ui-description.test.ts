@@ -1,17 +1,17 @@
 import {
   checkAsBinary,
-  DeviceKind,
+  type DeviceKind,
   formatSingleValue,
-  LightListItem,
+  type LightListItem,
   modelFlags,
   orderItems,
   sameStatus,
   separatorAfter,
   shownDeviceName,
-  SingleValueItem,
-  SliderItem,
-  SwitchItem,
-  UiItem,
+  type SingleValueItem,
+  type SliderItem,
+  type SwitchItem,
+  type UiItem,
 } from './ui-description';
 import { convertRaw } from './device.testing';
 
@@ -62,7 +62,7 @@ describe('convertUiDescription', () => {
     ['button list first', [buttonList('button_list', ['on', 'off']), statusList('status_list', 'getState', onOff)]],
   ])('pairs a two-value status and button list into one switch (%s)', (_, description) => {
     const conv = convertRaw([...description, { single_value: { status_action: 'temp', factor: 1 } }], plain);
-    const sw = conv.list.find((i) => i.type === 'widget') as SwitchItem;
+    const sw = conv.list.find((i) => i.type === 'widget');
     expect(types(conv.list)).toEqual(['widget', 'single_value']);
     expect(sw).toMatchObject({
       readActionId: 'getState',
@@ -390,7 +390,7 @@ describe('orderItems', () => {
   });
 
   it('places a separator after the items that need one', () => {
-    const glow: UiItem = { ...(w as SwitchItem), isGlowaria: true };
+    const glow: UiItem = { ...w, isGlowaria: true };
     const related: UiItem = { type: 'button', listValues: [], hasRelated: true, index: 1 };
     const list = [b(1), related, s(1), w, s(2), w, t, glow, sl, sv];
     expect(list.map((_, i) => separatorAfter(list, i))).toEqual([

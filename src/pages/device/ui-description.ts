@@ -407,7 +407,7 @@ function convertButtonList(
     out.statusList3Info.statusListOffValue = sw.statusOff;
     if (takenItem) out.statusList3Info.statusListActionId = takenItem.action;
     out.list.push(sw);
-  } else if (switchable && pAction !== undefined) {
+  } else if (switchable) {
     const readActionId = pAction + BRINOVA_STATUS_ACTION_AUX;
     out.list.push({
       type: 'widget',
@@ -607,8 +607,8 @@ export function orderItems(list: readonly UiItem[]): UiItem[] {
 
 /** Whether a separator line follows the item at `index`. */
 export function separatorAfter(list: readonly UiItem[], index: number): boolean {
-  const item = list[index];
-  const next = list[index + 1];
+  const item = list.at(index);
+  const next = list.at(index + 1);
   if (!item || !next) return false;
   switch (item.type) {
     case 'button':
