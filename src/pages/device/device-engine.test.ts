@@ -3,7 +3,8 @@ import { commandAnswerOf, deviceUiOf, stateReadOf } from '../../services/device-
 import { processStateTakenOf, scheduleAnswerOf } from '../../services/processes';
 import { type DeviceContext, DeviceEngine, type DeviceEngineDeps, type DevicePortal } from './device-engine';
 import { LIGHT_UI } from './device.testing';
-import { convertUiDescription, type DeviceKind } from './ui-description';
+import { convertUiDescription } from './ui-conversion';
+import type { DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
 const unread = (): void => undefined;

@@ -46,7 +46,6 @@ import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.comp
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
 import { openRenameDialog, renameDevice } from './rename/rename';
 import {
-  convertUiDescription,
   modelFlags,
   type LightListItem,
   type PossibleValue,
@@ -59,6 +58,7 @@ import {
   type SwitchItem,
   type UiItem,
 } from './ui-description';
+import { convertUiDescription } from './ui-conversion';
 import { type WidgetContext, widgetFor } from './widgets/widget-registry';
 import { WidgetOutletDirective } from './widgets/widget-outlet.directive';
 

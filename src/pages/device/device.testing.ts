@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 
 import type { EventBus } from '../../core/event-bus';
 import { deviceUiOf } from '../../services/device-answers';
-import { convertUiDescription, type Conversion, type DeviceKind } from './ui-description';
+import { convertUiDescription } from './ui-conversion';
+import type { Conversion, DeviceKind } from './ui-description';
 
 /** A colour light as the portal describes it: five colours, three sequences (the last without a preview), two speeds. */
 export const LIGHT_UI = [
@@ -78,6 +79,15 @@ export function click(root: ParentNode, selector: string): void {
   if (!target) throw new Error(`nothing to click at ${selector}`);
   target.click();
 }
+
+/** A device of no particular kind. */
+export const PLAIN_KIND: DeviceKind = {
+  pumpset: false,
+  brinova: false,
+  analogController: false,
+  irrigation: false,
+  sequencer: false,
+};
 
 /** The conversion of a description given as the portal sends it, decoded as the service does. */
 export function convertRaw(description: unknown, kind: DeviceKind): Conversion {
