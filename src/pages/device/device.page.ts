@@ -44,6 +44,7 @@ import { recordingPortal } from './command-record';
 import { type GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
+import { askLineDuration } from './irrigation/line-duration';
 import { openRenameDialog, renameDevice } from './rename/rename';
 import {
   modelFlags,
@@ -476,43 +477,9 @@ export class DevicePage implements OnDestroy {
     if (!this.engine.isLeft) await this.loadUi();
   }
 
-  private async askDuration(line: PossibleValue): Promise<number | undefined> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alerts = this.injector.get(AlertController);
-    const t = (key: string) => instantText(this.translate, key);
-    let chosen: number | undefined;
-    const alert = await alerts.create({
-      cssClass: 'line-duration-alert',
-      header: t('Modify timeline'),
-      subHeader: line.label ?? '',
-      inputs: [
-        {
-          name: 'durationInMinutes',
-          type: 'tel',
-          placeholder: t('Enter duration'),
-          value: String(this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0),
-        },
-      ],
-      buttons: [
-        { text: t('Cancel'), role: 'cancel' },
-        {
-          text: t('Save'),
-          handler: (values: { durationInMinutes?: string } | undefined) => {
-            const typed = (values?.durationInMinutes ?? '').trim();
-            // An empty entry means 0 minutes; anything but a whole number keeps the dialog open with what was typed.
-            if (typed !== '' && !/^\d{1,4}$/.test(typed)) {
-              alert.message = t('You must enter an integer value');
-              return false;
-            }
-            chosen = typed === '' ? 0 : Number(typed);
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
+  private askDuration(line: PossibleValue): Promise<number | undefined> {
+    const start = this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0;
+    return askLineDuration(this.injector, (key) => instantText(this.translate, key), line, start);
   }
 
   singleStatusText(display: SingleStatusDisplay): string {

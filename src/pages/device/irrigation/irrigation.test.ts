@@ -7,6 +7,7 @@ import { recordPublished } from '../device.testing';
 import type { StatusItem, StatusValues } from '../ui-description';
 import { IrrigationButtonsComponent } from './irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation-status.component';
+import { typedMinutes } from './line-duration';
 
 function configure() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
@@ -160,4 +161,19 @@ describe('IrrigationStatusComponent', () => {
     expect(el(f).querySelector('.active-line')?.textContent.trim()).toBe(shown);
     expect(el(f).querySelectorAll('[data-test=line]')).toHaveLength(0);
   });
+});
+
+describe('typedMinutes', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['', 0],
+    [undefined, 0],
+    [' 12 ', 12],
+    ['0', 0],
+    ['9999', 9999],
+    ['10000', undefined],
+    ['1.5', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['ten', undefined],
+  ])('%j is %j', (typed, minutes) => expect(typedMinutes(typed)).toBe(minutes));
 });
