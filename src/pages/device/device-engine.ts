@@ -8,6 +8,7 @@ import type { ProcessRecord } from '../../core/portal-types';
 import type { CommandAnswer, StateRead } from '../../services/device-answers';
 import type { DecodedSchedule } from '../../services/processes';
 import type { CommonService } from '../../shell/common.service';
+import { brinovaSwitchOf, buttonChoiceOf, runningLineOf, scheduleProcessOf } from './device-state';
 import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
@@ -281,12 +282,7 @@ export class DeviceEngine {
     const brinova = this.brinovaWidgetConfig;
     if (brinova?.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
-      // Exact matches only: the text "1" is not the number 1 here.
-      const derived = brinova.offStatuses.some((s) => s === v)
-        ? false
-        : brinova.onStatuses.some((s) => s === v)
-          ? true
-          : undefined;
+      const derived = brinovaSwitchOf(brinova, v);
       if (derived === undefined) return;
       this.unreadable.delete(aux);
       this.lastRead[aux] = derived;
@@ -306,9 +302,7 @@ export class DeviceEngine {
       if (typeof answer.value === 'string') log('device: unreadable line status ignored', statusId);
       return undefined;
     }
-    const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
-    const values: PossibleValue[] = item && 'listValues' in item ? item.listValues : [];
-    return values.find((l) => l.value !== undefined && running.has(String(l.value)))?.value ?? '-';
+    return runningLineOf(this.list, statusId, running);
   }
 
   /**
@@ -433,14 +427,9 @@ export class DeviceEngine {
     if (this.scheduled()) return;
     const statusId = this.idActionIdStatus.get(actionId);
     if (statusId === undefined) return;
-    const status = this.list.find((i) => i.type === 'status' && i.action === statusId);
-    const buttons = this.list.find((i) => i.type === 'button' && i.listValues.some((b) => b.action_id === actionId));
-    if (!status || !('listValues' in status) || !buttons || !('listValues' in buttons)) return;
-    const position = buttons.listValues.findIndex((b) => b.action_id === actionId);
-    const choice =
-      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues.at(position);
-    if (choice?.value === undefined) return;
-    this.statusValues[statusId] = choice.value;
+    const choice = buttonChoiceOf(this.list, statusId, actionId, label);
+    if (choice === undefined) return;
+    this.statusValues[statusId] = choice;
     this.bump();
   }
 
@@ -570,10 +559,7 @@ export class DeviceEngine {
 
   private scheduleProcess(): ProcessRecord | undefined {
     const processes = this.deps.cache.getCachedProcesses(this.ctx.pgUid, this.ctx.deviceUid) ?? [];
-    const filtration = constants.TYPE_FILTRATION;
-    return processes.find((p) =>
-      this.ctx.filtration ? p.type === filtration : p.type !== filtration && p.type !== constants.TYPE_QUIET,
-    );
+    return scheduleProcessOf(processes, this.ctx.filtration);
   }
 
   /** Reads the device's processes once, at load: whether it can be scheduled and whether it is now. */
