@@ -57,14 +57,15 @@ export function settledEnding(answer: CommandAnswer): CommandEnding {
 
 const text = (v: unknown): v is string => typeof v === 'string';
 const OUTCOMES: readonly unknown[] = ['done', 'refused', 'failed'];
+const isOutcome = (v: unknown): v is CommandOutcome => OUTCOMES.includes(v);
 
 /** A stored entry, or undefined when it is not one: a damaged store loses the entry, never the screen. */
 export function commandRecordOf(v: unknown): CommandRecord | undefined {
   if (!isRecord(v)) return undefined;
   const { id, pgUid, deviceUid, deviceName, action, value, unit, at, outcome, message, status } = v;
   if (!text(id) || !text(pgUid) || !text(deviceUid) || !text(deviceName) || !text(action)) return undefined;
-  if (typeof at !== 'number' || !Number.isFinite(at) || !OUTCOMES.includes(outcome)) return undefined;
-  const record: CommandRecord = { id, pgUid, deviceUid, deviceName, action, at, outcome: outcome as CommandOutcome };
+  if (typeof at !== 'number' || !Number.isFinite(at) || !isOutcome(outcome)) return undefined;
+  const record: CommandRecord = { id, pgUid, deviceUid, deviceName, action, at, outcome };
   if (text(value) || (typeof value === 'number' && Number.isFinite(value))) record.value = value;
   if (text(unit)) record.unit = unit;
   if (text(message) && message !== '') record.message = message;

@@ -468,7 +468,7 @@ export class DeviceEngine {
     if (!option) return;
     const text = (state ?? '') + (option.label ?? '');
     const done = await this.execute(option.action_id, option.argument, text);
-    const sw = (item as LightListItem).relatedIconOnOff;
+    const sw = 'relatedIconOnOff' in item ? item.relatedIconOnOff : undefined;
     if (done && sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
       this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
     }

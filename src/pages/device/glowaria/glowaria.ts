@@ -1,5 +1,6 @@
 import { InjectionToken, type Signal } from '@angular/core';
 
+import { isRecord } from '../../../core/guards';
 import type { LightListItem, PossibleValue, StatusValues, UiItem } from '../ui-description';
 
 /** What the device screen hands its light panels: its own list and state map, not copies. */
@@ -88,8 +89,8 @@ export function lightItems(list: readonly UiItem[] | undefined, type: LightListI
 
 /** The panel data as received: anything that is not a record of the four members gives an empty panel. */
 export function readParams(raw: unknown): GlowariaParams | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const { list, statusValues, sequenceMode, scheduled } = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return undefined;
+  const { list, statusValues, sequenceMode, scheduled } = raw;
   if (!Array.isArray(list) || typeof statusValues !== 'object' || statusValues === null) return undefined;
   // The screen hands over its own list and map: they are taken as they are, not copied or checked entry by entry.
   return {
