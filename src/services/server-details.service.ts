@@ -209,14 +209,14 @@ export class ServerDetailsService {
 
   setControllerSetpoint(pg: string, dev: string, setpoint: Scalar, state: Scalar): Promise<void> {
     return this.auth
-      .loggedPost(this.urls.getSetControllerSetpointURL(pg, dev), { setpoint, state }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getSetControllerSetpointURL(pg, dev), { setpoint, state }, FORM_HEADERS)
       .then(() => undefined);
   }
 
   /** Ends as a success either way; the answer says whether it was taken. */
   deviceStartStop(pg: string, dev: string, start: boolean): Promise<CommandAnswer> {
     return settle(
-      this.auth.loggedPost(this.urls.getStartStopDeviceURL(pg, dev), { start }, { ...FORM_HEADERS }),
+      this.auth.loggedPost(this.urls.getStartStopDeviceURL(pg, dev), { start }, FORM_HEADERS),
       decoded('commandAnswerOf'),
     );
   }
@@ -224,7 +224,7 @@ export class ServerDetailsService {
   /** `duration` in seconds. */
   modifyDeviceLineDuration(pg: string, dev: string, lineId: Id, duration: number): Promise<void> {
     return this.auth
-      .loggedPost(this.urls.getModifyDeviceLineDurationURL(pg, dev), { lineId, duration }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getModifyDeviceLineDurationURL(pg, dev), { lineId, duration }, FORM_HEADERS)
       .then(() => undefined);
   }
 
@@ -240,7 +240,7 @@ export class ServerDetailsService {
       this.auth.loggedPost(
         this.urls.getEnableDisableIrrigationLineURL(pg, dev),
         { lineId, enable, state },
-        { ...FORM_HEADERS },
+        FORM_HEADERS,
       ),
       decoded('commandAnswerOf'),
     );
@@ -249,7 +249,7 @@ export class ServerDetailsService {
   /** Ends as a success either way; the answer says whether it was taken. */
   updateDeviceStatus(pg: string, dev: string, active: boolean): Promise<CommandAnswer> {
     return settle(
-      this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, { ...FORM_HEADERS }),
+      this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, FORM_HEADERS),
       decoded('commandAnswerOf'),
     );
   }
@@ -257,13 +257,13 @@ export class ServerDetailsService {
   /** False when the portal did not take the change (an empty or false answer). */
   setStateProccess(pg: string, dev: string, processId: Id, active: boolean, state: Scalar): Promise<boolean> {
     return this.auth
-      .loggedPost(this.urls.getStateProcessesURL(pg, dev), { processId, active, state }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getStateProcessesURL(pg, dev), { processId, active, state }, FORM_HEADERS)
       .then(decoded('processStateTakenOf'));
   }
 
   updateDeviceName(pg: string, dev: string, name: string): Promise<RenameAnswer> {
     return this.auth
-      .loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, FORM_HEADERS)
       .then(decoded('renameAnswerOf'));
   }
 
@@ -278,7 +278,7 @@ export class ServerDetailsService {
       .loggedPost(
         this.urls.getUpdateProcessesURL(blocks.blueBoxId, blocks.deviceId),
         processesBody(blocks, deletedIds, affectedDays, active),
-        { ...JSON_HEADERS },
+        JSON_HEADERS,
       )
       .then(decoded('processesSaveOf'));
   }
