@@ -2,7 +2,7 @@ import { HttpFailure } from '../../core/portal-types';
 import type { CommandEnding, CommandLogService, CommandSent } from '../../services/command-log.service';
 import { commandAnswerOf } from '../../services/device-answers';
 import { describeCommand, recordingPortal } from './command-record';
-import type { DevicePortal } from './device-engine';
+import type { DevicePortal } from './device-portal';
 import { convertRaw } from './device.testing';
 import type { UiItem } from './ui-description';
 

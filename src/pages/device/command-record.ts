@@ -1,7 +1,7 @@
 // Every command the device screen sends goes into the phone's command log, with how it ended.
 import { constants } from '../../core/globals';
 import { settledEnding, type CommandLogService, type CommandSent } from '../../services/command-log.service';
-import type { DevicePortal } from './device-engine';
+import type { DevicePortal } from './device-portal';
 import { sameStatus, type PossibleValue, type UiItem } from './ui-description';
 
 /** What the log needs to know of the screen when a command leaves. */

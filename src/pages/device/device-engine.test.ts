@@ -1,7 +1,8 @@
 import type { ProcessRecord } from '../../core/portal-types';
 import { commandAnswerOf, deviceUiOf, stateReadOf } from '../../services/device-answers';
 import { processStateTakenOf, scheduleAnswerOf } from '../../services/processes';
-import { type DeviceContext, DeviceEngine, type DeviceEngineDeps, type DevicePortal } from './device-engine';
+import { DeviceEngine } from './device-engine';
+import type { DeviceContext, DeviceEngineDeps, DevicePortal } from './device-portal';
 import { LIGHT_UI } from './device.testing';
 import { convertUiDescription } from './ui-conversion';
 import type { DeviceKind } from './ui-description';
