@@ -20,6 +20,8 @@ const strictFiles = [
   'src/shell/**/*.ts',
   'src/features/**/*.ts',
   'src/main.ts',
+  'src/pages/device/**/*.ts',
+  'src/services/{server-details.service,device-answers,decoded,portal-reads,processes,camera-photos,command-log.service,answer-decoders}*.ts',
   ...accountFiles,
 ];
 

@@ -1,6 +1,6 @@
 /* The decoders the portal service applies to its answers, in a chunk of their own: the start-up code stays small. */
 export { photosAndStatusOf } from './camera-photos';
-export { deviceUiOf, renameAnswerOf, stateReadOf } from './device-answers';
+export { commandAnswerOf, deviceUiOf, renameAnswerOf, stateReadOf } from './device-answers';
 export {
   dashboardOf,
   deviceListOf,

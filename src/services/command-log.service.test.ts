@@ -76,6 +76,7 @@ describe('CommandLogService', () => {
     ['a failure that is no HTTP answer', new Error('boom'), 'failed', undefined, 0],
   ])('tells %s apart', async (_case, failure, outcome, message, status) => {
     const { log } = setUp();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the portal fails with plain values too
     await log.track(sent('On'), Promise.reject(failure)).catch(() => undefined);
     await settle();
     const [record] = await log.list('PGV001');
@@ -113,10 +114,10 @@ describe('CommandLogService', () => {
     const { log, store, storage } = setUp();
     await log.track(sent('On'), Promise.resolve());
     await settle();
-    const late = deferred<void>();
+    const late = deferred<undefined>();
     void log.track(sent('Off'), late.promise);
     await storage.allClear();
-    late.resolve();
+    late.resolve(undefined);
     await settle();
     expect(await log.list('PGV001')).toEqual([]);
     expect(store.data.size).toBe(0);

@@ -1,9 +1,10 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 
 import { constants } from '../core/globals';
-import { HttpFailure, isRecord } from '../core/portal-types';
+import { isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
-import { deviceRefusalOf, isDeviceFailure } from './device-answers';
+import { log } from '../core/log';
+import { deviceFailureOf, type CommandAnswer, type DeviceFailure } from './device-answers';
 
 /** How a command ended: the portal took it, refused it (with its message, if it gave one), or never answered. */
 export type CommandOutcome = 'done' | 'refused' | 'failed';
@@ -39,28 +40,32 @@ export type CommandEnding = Pick<CommandRecord, 'outcome' | 'message' | 'status'
 /** A command that did not go through: a refusal when the portal said why, else a failure. */
 export function failureEnding(failure: unknown): CommandEnding {
   // A fault of the app's own (an Error) is no word of the portal's, whatever its message says.
-  const refusal = failure instanceof Error ? undefined : deviceRefusalOf(failure);
+  return failure instanceof Error ? { outcome: 'failed', status: 0 } : refusalEnding(deviceFailureOf(failure));
+}
+
+function refusalEnding({ refusal, status }: DeviceFailure): CommandEnding {
   if (refusal && (refusal.errorCode !== undefined || refusal.message !== undefined)) {
     return refusal.message === undefined ? { outcome: 'refused' } : { outcome: 'refused', message: refusal.message };
   }
-  return { outcome: 'failed', status: failure instanceof HttpFailure ? failure.status : 0 };
+  return { outcome: 'failed', status };
 }
 
-/** The answer of a call that ends as a success also when it failed (it hands the failure value over). */
-export function settledEnding(answer: unknown): CommandEnding {
-  return isDeviceFailure(answer) ? failureEnding(answer) : { outcome: 'done' };
+/** The ending of a command that settles either way. */
+export function settledEnding(answer: CommandAnswer): CommandEnding {
+  return answer.taken ? { outcome: 'done' } : refusalEnding(answer.failure);
 }
 
 const text = (v: unknown): v is string => typeof v === 'string';
 const OUTCOMES: readonly unknown[] = ['done', 'refused', 'failed'];
+const isOutcome = (v: unknown): v is CommandOutcome => OUTCOMES.includes(v);
 
 /** A stored entry, or undefined when it is not one: a damaged store loses the entry, never the screen. */
 export function commandRecordOf(v: unknown): CommandRecord | undefined {
   if (!isRecord(v)) return undefined;
   const { id, pgUid, deviceUid, deviceName, action, value, unit, at, outcome, message, status } = v;
   if (!text(id) || !text(pgUid) || !text(deviceUid) || !text(deviceName) || !text(action)) return undefined;
-  if (typeof at !== 'number' || !Number.isFinite(at) || !OUTCOMES.includes(outcome)) return undefined;
-  const record: CommandRecord = { id, pgUid, deviceUid, deviceName, action, at, outcome: outcome as CommandOutcome };
+  if (typeof at !== 'number' || !Number.isFinite(at) || !isOutcome(outcome)) return undefined;
+  const record: CommandRecord = { id, pgUid, deviceUid, deviceName, action, at, outcome };
   if (text(value) || (typeof value === 'number' && Number.isFinite(value))) record.value = value;
   if (text(unit)) record.unit = unit;
   if (text(message) && message !== '') record.message = message;
@@ -111,9 +116,9 @@ export class CommandLogService {
           (answer) => this.add(session, { ...command, at }, ending(answer)),
           (failure: unknown) => this.add(session, { ...command, at }, failureEnding(failure)),
         )
-        .catch((err: unknown) => console.log('command log: not recorded', err));
+        .catch((err: unknown) => log('command log: not recorded', err));
     } catch (err: unknown) {
-      console.log('command log: not recorded', err);
+      log('command log: not recorded', err);
     }
     return call;
   }
@@ -144,7 +149,7 @@ export class CommandLogService {
         if (!Array.isArray(stored)) return [];
         return stored
           .map(commandRecordOf)
-          .filter((r): r is CommandRecord => r !== undefined && r.pgUid === pgUid)
+          .filter((r): r is CommandRecord => r?.pgUid === pgUid)
           .sort((a, b) => b.at - a.at)
           .slice(0, COMMAND_HISTORY_LIMIT);
       });

@@ -1,5 +1,7 @@
 /* Decoding through the decoders' own chunk, loaded on first use: the start-up code stays small. */
-type Decoders = typeof import('./answer-decoders');
+import type * as AnswerDecoders from './answer-decoders';
+
+type Decoders = typeof AnswerDecoders;
 let decoders: Promise<Decoders> | undefined;
 
 function load(): Promise<Decoders> {

@@ -1,5 +1,12 @@
 import { HttpFailure } from '../core/portal-types';
-import { deviceRefusalOf, deviceUiOf, isDeviceFailure, renameAnswerOf, stateReadOf } from './device-answers';
+import {
+  commandAnswerOf,
+  deviceRefusalOf,
+  deviceUiOf,
+  isDeviceFailure,
+  renameAnswerOf,
+  stateReadOf,
+} from './device-answers';
 
 describe('device refusals', () => {
   it.each<[string, unknown, unknown]>([
@@ -23,6 +30,25 @@ describe('device refusals', () => {
       true,
     ]);
     expect([true, { result: true }, { message: 'x' }, null].map(isDeviceFailure)).toEqual([false, false, false, false]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an answer', true, { taken: true }],
+    ['an answer with a message but no code', { message: 'x' }, { taken: true }],
+    ['no value at all', undefined, { taken: true }],
+    [
+      'a refused request',
+      new HttpFailure(409, { error: { errorCode: -3, message: 'Not now' } }),
+      { taken: false, failure: { refusal: { errorCode: -3, message: 'Not now' }, status: 409 } },
+    ],
+    ['a request without an answer', new HttpFailure(0), { taken: false, failure: { status: 0 } }],
+    [
+      'a refusal in a success answer',
+      { errorCode: '-2' },
+      { taken: false, failure: { refusal: { errorCode: -2 }, status: 0 } },
+    ],
+  ])('a settled command: %s', (_name, settled, answer) => {
+    expect(commandAnswerOf(settled)).toEqual(answer);
   });
 
   it('reads a rename answer: only result true is taken, the message of a refusal is kept', () => {

@@ -71,19 +71,20 @@ function idOf(v: unknown): string | undefined {
 
 const textOnly = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
-type Reader = (v: unknown) => unknown;
+/** A reader per member: the member's value, or undefined when the portal's is not one. */
+type Readers<T> = { [K in keyof T]?: (v: unknown) => T[K] | undefined };
 
 /** Writes each member its reader accepts; the others stay absent rather than undefined. */
-function pick<T extends object>(source: Record<string, unknown>, readers: Record<string, Reader>): T {
+function pick<T extends object>(source: Record<string, unknown>, readers: Readers<T>): T {
   const out: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(readers)) {
-    const value = read(source[key]);
+  for (const [key, read] of Object.entries<((v: unknown) => unknown) | undefined>(readers)) {
+    const value = read?.(source[key]);
     if (value !== undefined) out[key] = value;
   }
   return out as T;
 }
 
-const POSSIBLE_VALUE: Record<string, Reader> = {
+const POSSIBLE_VALUE: Readers<PossibleValue> = {
   value: asStatusValue,
   label: scalarText,
   action_id: idOf,
@@ -104,10 +105,12 @@ function sliderLabelsOf(raw: unknown): SliderLabel[] | undefined {
 }
 
 function limitsOf(raw: unknown): { min?: number; max?: number } | undefined {
-  return isRecord(raw) ? pick(raw, { min: finiteNumber, max: finiteNumber }) : undefined;
+  return isRecord(raw)
+    ? pick<{ min?: number; max?: number }>(raw, { min: finiteNumber, max: finiteNumber })
+    : undefined;
 }
 
-const BODY: Record<string, Reader> = {
+const BODY: Readers<UiBody> = {
   status_action: idOf,
   refresh_time: finiteNumber,
   possible_values: possibleValuesOf,
@@ -213,6 +216,26 @@ export function deviceRefusalOf(failure: unknown): DeviceRefusal | undefined {
 /** Whether the value a settling call ended with is a failure rather than the portal's answer. */
 export function isDeviceFailure(answer: unknown): boolean {
   return answer instanceof HttpFailure || deviceRefusalOf(answer)?.errorCode !== undefined;
+}
+
+/** A device operation that did not go through: the portal's refusal, if it gave one, and the HTTP status (0: none). */
+export interface DeviceFailure {
+  refusal?: DeviceRefusal;
+  status: number;
+}
+
+export function deviceFailureOf(failure: unknown): DeviceFailure {
+  const refusal = deviceRefusalOf(failure);
+  const status = failure instanceof HttpFailure ? failure.status : 0;
+  return refusal ? { refusal, status } : { status };
+}
+
+/** How a command that settles either way ended: taken, or not, with what the failure said. */
+export type CommandAnswer = { taken: true } | { taken: false; failure: DeviceFailure };
+
+/** The value a settling command ended with: a failed request, or an answer carrying an `errorCode`, is no success. */
+export function commandAnswerOf(settled: unknown): CommandAnswer {
+  return isDeviceFailure(settled) ? { taken: false, failure: deviceFailureOf(settled) } : { taken: true };
 }
 
 /** The answer of `updateDeviceName`: taken only on `result` true; else the portal's message, if any. */

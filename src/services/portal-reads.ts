@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { log } from '../core/log';
+
 import type { DashboardResponse } from './models';
 
 export interface ReadsListener {
@@ -26,15 +28,15 @@ export class PortalReads {
     for (const l of [...this.listeners]) this.tell(() => l.dashboard?.(pgUid, answer));
   }
 
-  status(pgUid: string, answer: unknown): void {
-    for (const l of [...this.listeners]) this.tell(() => l.status?.(pgUid, answer === true));
+  status(pgUid: string, online: boolean | null): void {
+    for (const l of [...this.listeners]) this.tell(() => l.status?.(pgUid, online === true));
   }
 
   private tell(call: () => void): void {
     try {
       call();
     } catch (err: unknown) {
-      console.log('reads listener:', err);
+      log('reads listener:', err);
     }
   }
 }

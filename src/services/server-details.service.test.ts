@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { expectFormPost, nextRequest, setUpPortal, TransportTestingController } from '../core/testing';
+import { expectFormPost, nextRequest, setUpPortal, type TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { statisticsOf } from './monitoring-answers';
 import { ServerDetailsService, getDeviceName, processesBody } from './server-details.service';
@@ -23,13 +23,6 @@ describe('ServerDetailsService', () => {
   it.each<[string, () => Promise<unknown>, () => string, string, string | null, unknown?]>([
     ['getDevices', () => details.getDevices('A1'), () => urls.getDevicesURL('A1'), 'GET', null, null],
     ['getUI', () => details.getUI('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, []],
-    [
-      'readAction',
-      () => details.readAction('A1', '7', 'getState'),
-      () => urls.getReadActionURL('A1', '7', 'getState'),
-      'GET',
-      null,
-    ],
     [
       'getDeviceStatus',
       () => details.getDeviceStatus('A1', '7'),
@@ -63,7 +56,7 @@ describe('ServerDetailsService', () => {
       null,
       { statistics: statisticsOf({}), kept: { value: 1 }, readable: false },
     ],
-    ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null],
+    ['getStatusPg', () => details.getStatusPg('A1'), () => urls.getStatusPgURL('A1'), 'GET', null, null],
     ['getInstaller', () => details.getInstaller('A1'), () => urls.getInstallerURL('A1'), 'GET', null, null],
     [
       'getPhotosAndStatus',
@@ -79,6 +72,7 @@ describe('ServerDetailsService', () => {
       () => urls.getExecuteActionURL('A1', '7', 'setSpeed') + '?argument=2&state=Speed%3A%202',
       'GET',
       null,
+      undefined,
     ],
     [
       'executeAction with an argument but no state',
@@ -86,6 +80,7 @@ describe('ServerDetailsService', () => {
       () => urls.getExecuteActionURL('A1', '7', 'on'),
       'GET',
       null,
+      undefined,
     ],
     [
       'setControllerSetpoint',
@@ -93,6 +88,7 @@ describe('ServerDetailsService', () => {
       () => urls.getSetControllerSetpointURL('A1', '7'),
       'POST',
       'setpoint=7.2&state=pH%3A%207.2',
+      undefined,
     ],
     [
       'modifyDeviceLineDuration',
@@ -100,6 +96,7 @@ describe('ServerDetailsService', () => {
       () => urls.getModifyDeviceLineDurationURL('A1', '7'),
       'POST',
       'lineId=3&duration=600',
+      undefined,
     ],
     [
       'setStateProccess',
@@ -117,7 +114,9 @@ describe('ServerDetailsService', () => {
       'name=Pump%202',
       { accepted: false },
     ],
-  ])('%s: request, and its failure passed on', async (_name, call, url, method, body, decoded = { value: 1 }) => {
+  ])('%s: request, and its failure passed on', async (_name, call, url, method, body, ...expected) => {
+    // A row without an expected value passes the answer on as it came; one with `undefined` resolves with nothing.
+    const decoded = expected.length > 0 ? expected[0] : { value: 1 };
     const done = call();
     const req = await nextRequest(http, (u) => u === url());
     expect(req.request.method).toBe(method);
@@ -289,7 +288,7 @@ describe('ServerDetailsService', () => {
     const req = await nextRequest(http, (u) => u === urls.getUpdateProcessesURL('PGV001', 'dev9'));
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
     expect(req.request.headers.get('accept')).toBe('application/json');
-    expect(JSON.parse(req.request.body as string)).toEqual({
+    expect(JSON.parse(req.request.body ?? '')).toEqual({
       addOrModify: [
         {
           blueboxProcessId: 11,

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
-import { HeaderMap, HttpService, ParamMap } from '../core/http.service';
+import { type HeaderMap, HttpService, type ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord, ErrorMsg, Installer } from '../core/portal-types';
 import type {
@@ -14,7 +14,7 @@ import type {
   WeatherReport,
 } from './models';
 import type { PhotosAndStatus } from './camera-photos';
-import type { RenameAnswer, StateRead, UiElement } from './device-answers';
+import type { CommandAnswer, RenameAnswer, StateRead, UiElement } from './device-answers';
 import type { DecodedSchedule } from './processes';
 import { decoded, preloadDecoders } from './decoded';
 import { PortalReads } from './portal-reads';
@@ -41,9 +41,9 @@ export interface ProcessesUpdate {
   blockList: readonly ScheduleBlock[];
 }
 
-/** Ends as a success that carries the failure value; callers tell the two apart by content. */
-function settle<T>(request: Promise<T>): Promise<unknown> {
-  return request.catch((failure: unknown) => failure);
+/** Ends as a success either way: the answer, or the failure value it ended with, decoded alike. */
+function settle<T>(request: Promise<unknown>, decode: (settled: unknown) => Promise<T>): Promise<T> {
+  return request.then(decode, decode);
 }
 
 /** The user's name for a device, else the professional's, else its own; blanks-only names do not count. */
@@ -113,13 +113,9 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('deviceUiOf'));
   }
 
-  readAction(pg: string, dev: string, actionId: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getReadActionURL(pg, dev, actionId));
-  }
-
-  /** `readAction` as the device screen reads it. */
+  /** One `readAction`. */
   readState(pg: string, dev: string, actionId: string): Promise<StateRead> {
-    return this.readAction(pg, dev, actionId).then(decoded('stateReadOf'));
+    return this.auth.loggedGet(this.urls.getReadActionURL(pg, dev, actionId)).then(decoded('stateReadOf'));
   }
 
   getDeviceStatus(pg: string, dev: string): Promise<StateRead> {
@@ -134,20 +130,19 @@ export class ServerDetailsService {
 
   /** A failure ends as a success: an answer without state values or processes. */
   getProcesses(pg: string, dev: string): Promise<DecodedSchedule> {
-    return settle(this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null)).then(
+    return settle(
+      this.auth.loggedPost(this.urls.getProcessesURL(pg, dev), undefined, null),
       decoded('scheduleAnswerOf'),
     );
   }
 
   /** A failure ends as a success: undefined, or an answer without members when the failure was a record. */
   getDashboard(pg: string): Promise<DashboardResponse | undefined> {
-    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}))
-      .then(decoded('dashboardOf'))
-      .then((answer) => {
-        // A failure that is a record decodes as an answer without members: only an answer with readings counts.
-        if (answer && answer.kpis.length > 0) this.reads.dashboard(pg, answer);
-        return answer;
-      });
+    return settle(this.auth.loggedGet(this.urls.getDashboardURL(pg), {}), decoded('dashboardOf')).then((answer) => {
+      // A failure that is a record decodes as an answer without members: only an answer with readings counts.
+      if (answer && answer.kpis.length > 0) this.reads.dashboard(pg, answer);
+      return answer;
+    });
   }
 
   /** The statistics of `pg`: the request sent ahead for it, when there is one not yet taken up, else a new one. */
@@ -175,10 +170,12 @@ export class ServerDetailsService {
     return decoded('keptStatisticsOf')(value);
   }
 
-  getStatusPg(pg: string): Promise<unknown> {
-    return this.auth.loggedGet(this.urls.getStatusPgURL(pg)).then((answer: unknown) => {
-      this.reads.status(pg, answer);
-      return answer;
+  /** Whether the Poolgate is on line; null when the answer says neither. */
+  getStatusPg(pg: string): Promise<boolean | null> {
+    return this.auth.loggedGet(this.urls.getStatusPgURL(pg)).then((answer) => {
+      const online = typeof answer === 'boolean' ? answer : null;
+      this.reads.status(pg, online);
+      return online;
     });
   }
 
@@ -204,60 +201,69 @@ export class ServerDetailsService {
     actionId: string,
     argument?: Scalar | null,
     state?: Scalar | null,
-  ): Promise<unknown> {
+  ): Promise<void> {
     const params: ParamMap | null =
       argument !== undefined && argument !== null && state !== undefined && state !== null ? { argument, state } : null;
-    return this.auth.loggedGet(this.urls.getExecuteActionURL(pg, dev, actionId), params);
+    return this.auth.loggedGet(this.urls.getExecuteActionURL(pg, dev, actionId), params).then(() => undefined);
   }
 
-  setControllerSetpoint(pg: string, dev: string, setpoint: Scalar, state: Scalar): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getSetControllerSetpointURL(pg, dev),
-      { setpoint, state },
-      { ...FORM_HEADERS },
+  setControllerSetpoint(pg: string, dev: string, setpoint: Scalar, state: Scalar): Promise<void> {
+    return this.auth
+      .loggedPost(this.urls.getSetControllerSetpointURL(pg, dev), { setpoint, state }, FORM_HEADERS)
+      .then(() => undefined);
+  }
+
+  /** Ends as a success either way; the answer says whether it was taken. */
+  deviceStartStop(pg: string, dev: string, start: boolean): Promise<CommandAnswer> {
+    return settle(
+      this.auth.loggedPost(this.urls.getStartStopDeviceURL(pg, dev), { start }, FORM_HEADERS),
+      decoded('commandAnswerOf'),
     );
-  }
-
-  /** Ends as a success carrying the failure value. */
-  deviceStartStop(pg: string, dev: string, start: boolean): Promise<unknown> {
-    return settle(this.auth.loggedPost(this.urls.getStartStopDeviceURL(pg, dev), { start }, { ...FORM_HEADERS }));
   }
 
   /** `duration` in seconds. */
-  modifyDeviceLineDuration(pg: string, dev: string, lineId: Id, duration: number): Promise<unknown> {
-    return this.auth.loggedPost(
-      this.urls.getModifyDeviceLineDurationURL(pg, dev),
-      { lineId, duration },
-      { ...FORM_HEADERS },
-    );
+  modifyDeviceLineDuration(pg: string, dev: string, lineId: Id, duration: number): Promise<void> {
+    return this.auth
+      .loggedPost(this.urls.getModifyDeviceLineDurationURL(pg, dev), { lineId, duration }, FORM_HEADERS)
+      .then(() => undefined);
   }
 
-  /** `enable` is 1 or 0. Ends as a success carrying the failure value. */
-  enableDisableIrrigationLine(pg: string, dev: string, lineId: Id, enable: 0 | 1, state: Scalar): Promise<unknown> {
+  /** `enable` is 1 or 0. Ends as a success either way; the answer says whether it was taken. */
+  enableDisableIrrigationLine(
+    pg: string,
+    dev: string,
+    lineId: Id,
+    enable: 0 | 1,
+    state: Scalar,
+  ): Promise<CommandAnswer> {
     return settle(
       this.auth.loggedPost(
         this.urls.getEnableDisableIrrigationLineURL(pg, dev),
         { lineId, enable, state },
-        { ...FORM_HEADERS },
+        FORM_HEADERS,
       ),
+      decoded('commandAnswerOf'),
     );
   }
 
-  /** Ends as a success carrying the failure value. */
-  updateDeviceStatus(pg: string, dev: string, active: boolean): Promise<unknown> {
-    return settle(this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, { ...FORM_HEADERS }));
+  /** Ends as a success either way; the answer says whether it was taken. */
+  updateDeviceStatus(pg: string, dev: string, active: boolean): Promise<CommandAnswer> {
+    return settle(
+      this.auth.loggedPost(this.urls.getUpdateDeviceStatusURL(pg, dev), { active }, FORM_HEADERS),
+      decoded('commandAnswerOf'),
+    );
   }
 
   /** False when the portal did not take the change (an empty or false answer). */
   setStateProccess(pg: string, dev: string, processId: Id, active: boolean, state: Scalar): Promise<boolean> {
     return this.auth
-      .loggedPost(this.urls.getStateProcessesURL(pg, dev), { processId, active, state }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getStateProcessesURL(pg, dev), { processId, active, state }, FORM_HEADERS)
       .then(decoded('processStateTakenOf'));
   }
 
   updateDeviceName(pg: string, dev: string, name: string): Promise<RenameAnswer> {
     return this.auth
-      .loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, { ...FORM_HEADERS })
+      .loggedPost(this.urls.getUpdateDeviceNameURL(pg, dev), { name }, FORM_HEADERS)
       .then(decoded('renameAnswerOf'));
   }
 
@@ -272,7 +278,7 @@ export class ServerDetailsService {
       .loggedPost(
         this.urls.getUpdateProcessesURL(blocks.blueBoxId, blocks.deviceId),
         processesBody(blocks, deletedIds, affectedDays, active),
-        { ...JSON_HEADERS },
+        JSON_HEADERS,
       )
       .then(decoded('processesSaveOf'));
   }
@@ -281,7 +287,8 @@ export class ServerDetailsService {
   getWeather(lat: number | string, lon: number | string, _appid?: string): Promise<WeatherReport | null> {
     return settle(
       this.http.get(this.urls.getWeatherURL(), { appid: c.appid_weather_api, lat, lon, units: 'metric' }, null),
-    ).then(decoded('weatherOf'));
+      decoded('weatherOf'),
+    );
   }
 
   getDeviceName(name: unknown, aliasProfessional: unknown, aliasUser: unknown): string {

@@ -1,7 +1,8 @@
 import { HttpFailure } from '../../core/portal-types';
 import type { CommandEnding, CommandLogService, CommandSent } from '../../services/command-log.service';
+import { commandAnswerOf } from '../../services/device-answers';
 import { describeCommand, recordingPortal } from './command-record';
-import type { DevicePortal } from './device-engine';
+import type { DevicePortal } from './device-portal';
 import { convertRaw } from './device.testing';
 import type { UiItem } from './ui-description';
 
@@ -89,16 +90,18 @@ describe('recordingPortal', () => {
       },
     };
     const portal = {
-      readState: vi.fn(async () => ({ value: 1 })),
-      getDeviceStatus: vi.fn(async () => ({ value: true })),
-      getStatusPg: vi.fn(async () => true),
-      getProcesses: vi.fn(async () => ({ stateValues: null, processes: null })),
-      executeAction: vi.fn(async () => 'ok'),
-      setControllerSetpoint: vi.fn(async () => 'ok'),
-      setStateProccess: vi.fn(async () => false),
-      deviceStartStop: vi.fn(async () => new HttpFailure(409, { errorCode: -3, message: 'No' })),
-      modifyDeviceLineDuration: vi.fn(async () => 'ok'),
-      enableDisableIrrigationLine: vi.fn(async () => 'ok'),
+      readState: vi.fn(() => Promise.resolve({ value: 1 })),
+      getDeviceStatus: vi.fn(() => Promise.resolve({ value: true })),
+      getStatusPg: vi.fn(() => Promise.resolve(true)),
+      getProcesses: vi.fn(() => Promise.resolve({ stateValues: null, processes: null })),
+      executeAction: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      setControllerSetpoint: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      setStateProccess: vi.fn(() => Promise.resolve(false)),
+      deviceStartStop: vi.fn(() =>
+        Promise.resolve(commandAnswerOf(new HttpFailure(409, { errorCode: -3, message: 'No' }))),
+      ),
+      modifyDeviceLineDuration: vi.fn((): Promise<void> => Promise.resolve(undefined)),
+      enableDisableIrrigationLine: vi.fn(() => Promise.resolve(commandAnswerOf('ok'))),
     } satisfies DevicePortal;
     const wrapped = recordingPortal(portal, log, () => ({ deviceName: 'Heat pump', list: heatPump, translate: t }));
     return { portal, wrapped, tracked };
@@ -106,9 +109,9 @@ describe('recordingPortal', () => {
 
   it('sends every command as it was and records it; reads go through unrecorded', async () => {
     const { portal, wrapped, tracked } = setUp();
-    await expect(wrapped.executeAction('PGV001', 'hp', 'SetTempSetpoint', 285, 'Water temperature:28.5')).resolves.toBe(
-      'ok',
-    );
+    await expect(
+      wrapped.executeAction('PGV001', 'hp', 'SetTempSetpoint', 285, 'Water temperature:28.5'),
+    ).resolves.toBeUndefined();
     expect(portal.executeAction).toHaveBeenCalledExactlyOnceWith(
       'PGV001',
       'hp',
@@ -134,7 +137,7 @@ describe('recordingPortal', () => {
       { pgUid: 'PGV001', deviceUid: 'hp', deviceName: 'Heat pump', action: 'Heating:t:Activated' },
     ]);
     // A start that settles with its refusal, and a process change the portal did not take, are not "done".
-    expect(tracked[1].ending?.(new HttpFailure(409, { errorCode: -3, message: 'No' }))).toEqual({
+    expect(tracked[1].ending?.(commandAnswerOf(new HttpFailure(409, { errorCode: -3, message: 'No' })))).toEqual({
       outcome: 'refused',
       message: 'No',
     });

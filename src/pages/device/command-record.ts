@@ -1,7 +1,7 @@
 // Every command the device screen sends goes into the phone's command log, with how it ended.
 import { constants } from '../../core/globals';
 import { settledEnding, type CommandLogService, type CommandSent } from '../../services/command-log.service';
-import type { DevicePortal } from './device-engine';
+import type { DevicePortal } from './device-portal';
 import { sameStatus, type PossibleValue, type UiItem } from './ui-description';
 
 /** What the log needs to know of the screen when a command leaves. */
@@ -45,7 +45,7 @@ export function describeCommand(
     }
   }
   const slider = list.find((i) => i.type === 'slider' && i.action_id === actionId);
-  if (slider && slider.type === 'slider') {
+  if (slider?.type === 'slider') {
     // The slider's own text of the command, "label:28.5", holds the value as the portal takes it in its unit.
     const prefix = `${slider.label}:`;
     if (present(state) && state.startsWith(prefix)) {
@@ -108,11 +108,7 @@ export function recordingPortal(
       log.track(
         sent(pg, dev, { action: state }),
         portal.setStateProccess(pg, dev, processId, active, state),
-        // An empty or false answer is the portal not taking the change.
-        (answer) =>
-          answer === false || answer === undefined || answer === null || answer === ''
-            ? { outcome: 'refused' }
-            : { outcome: 'done' },
+        (taken) => (taken ? { outcome: 'done' } : { outcome: 'refused' }),
       ),
     deviceStartStop: (pg, dev, start) =>
       log.track(

@@ -1,11 +1,19 @@
 import type { ProcessRecord } from '../../core/portal-types';
-import { deviceUiOf, stateReadOf } from '../../services/device-answers';
-import { scheduleAnswerOf } from '../../services/processes';
-import { DeviceContext, DeviceEngine, DeviceEngineDeps, DevicePortal } from './device-engine';
+import { commandAnswerOf, deviceUiOf, stateReadOf } from '../../services/device-answers';
+import { processStateTakenOf, scheduleAnswerOf } from '../../services/processes';
+import { DeviceEngine } from './device-engine';
+import type { DeviceContext, DeviceEngineDeps, DevicePortal } from './device-portal';
 import { LIGHT_UI } from './device.testing';
-import { convertUiDescription, DeviceKind } from './ui-description';
+import { convertUiDescription } from './ui-conversion';
+import type { DeviceKind } from './ui-description';
 
 type Op = keyof DevicePortal;
+const unread = (): void => undefined;
+
+/** The portal's failures are plain values (a record, or nothing), not Errors: a reply fails with one as it is. */
+function portalFails(failure: unknown): never {
+  throw failure;
+}
 interface Call {
   op: Op;
   args: unknown[];
@@ -30,6 +38,7 @@ class FakePortal implements DevicePortal {
         try {
           resolve(this.reply(op, args));
         } catch (e) {
+          // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the portal fails with plain values
           reject(e);
         }
       };
@@ -54,18 +63,21 @@ class FakePortal implements DevicePortal {
   readState = (pg: string, dev: string, id: string) => this.call('readState', [pg, dev, id]).then(stateReadOf);
   getDeviceStatus = (pg: string, dev: string) => this.call('getDeviceStatus', [pg, dev]).then(stateReadOf);
   executeAction = (pg: string, dev: string, id: string, arg?: unknown, state?: string) =>
-    this.call('executeAction', [pg, dev, id, arg, state]);
+    this.call('executeAction', [pg, dev, id, arg, state]).then(unread);
   setControllerSetpoint = (pg: string, dev: string, sp: unknown, state: string) =>
-    this.call('setControllerSetpoint', [pg, dev, sp, state]);
-  getStatusPg = (pg: string) => this.call('getStatusPg', [pg]);
+    this.call('setControllerSetpoint', [pg, dev, sp, state]).then(unread);
+  getStatusPg = (pg: string) =>
+    this.call('getStatusPg', [pg]).then((answer) => (typeof answer === 'boolean' ? answer : null));
   getProcesses = (pg: string, dev: string) => this.call('getProcesses', [pg, dev]).then(scheduleAnswerOf);
   setStateProccess = (pg: string, dev: string, id: unknown, active: boolean, state: string) =>
-    this.call('setStateProccess', [pg, dev, id, active, state]);
-  deviceStartStop = (pg: string, dev: string, start: boolean) => this.call('deviceStartStop', [pg, dev, start]);
+    this.call('setStateProccess', [pg, dev, id, active, state]).then(processStateTakenOf);
+  // Settles either way, as the service's call does.
+  deviceStartStop = (pg: string, dev: string, start: boolean) =>
+    this.call('deviceStartStop', [pg, dev, start]).then(commandAnswerOf, commandAnswerOf);
   modifyDeviceLineDuration = (pg: string, dev: string, lineId: string | number, duration: number) =>
-    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]);
+    this.call('modifyDeviceLineDuration', [pg, dev, lineId, duration]).then(unread);
   enableDisableIrrigationLine = (pg: string, dev: string, lineId: string | number, enable: 0 | 1, state: string) =>
-    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]);
+    this.call('enableDisableIrrigationLine', [pg, dev, lineId, enable, state]).then(commandAnswerOf, commandAnswerOf);
 }
 
 function setup(ctx: Partial<DeviceContext> = {}) {
@@ -74,16 +86,15 @@ function setup(ctx: Partial<DeviceContext> = {}) {
   let processes: ProcessRecord[] | null = null;
   let filtrationMode: boolean | null = null;
   const common = {
-    showLoading: vi.fn(async (_text?: string) => undefined),
+    showLoading: vi.fn((_text?: string) => Promise.resolve(undefined)),
     hideLoadingOverlay: vi.fn(),
-    showError: vi.fn(async (_m?: string) => undefined),
-    showAlert: vi.fn(async (_m?: string) => undefined),
+    showError: vi.fn((_m?: string) => Promise.resolve(undefined)),
+    showAlert: vi.fn((_m?: string) => Promise.resolve(undefined)),
   };
   const deps: DeviceEngineDeps = {
     portal,
     bus: {
-      publish: ((topic: string, payload?: unknown) =>
-        published.push({ topic, payload })) as DeviceEngineDeps['bus']['publish'],
+      publish: (topic: string, payload?: unknown) => published.push({ topic, payload }),
     },
     common,
     cache: {
@@ -408,7 +419,7 @@ describe('commands', () => {
     load(relay);
     await flush();
     portal.reply = (op) => {
-      if (op === 'executeAction') throw { errorCode: 7, message: 'Relay jammed' };
+      if (op === 'executeAction') portalFails({ errorCode: 7, message: 'Relay jammed' });
       return 0;
     };
     await engine.execute('turnOff');
@@ -442,7 +453,7 @@ describe('commands', () => {
     expect(engine.pendingRefreshCount).toBe(2);
 
     portal.reply = (op) => {
-      if (op === 'setControllerSetpoint') throw { errorCode: -4 };
+      if (op === 'setControllerSetpoint') portalFails({ errorCode: -4 });
       return 70;
     };
     await expect(engine.execute(undefined, 7.3, 'pH:7.3', true)).resolves.toBe(false);
@@ -644,7 +655,7 @@ describe('schedule mode', () => {
     const { engine, portal, common, setProcesses, deps } = setup({ filtration: true });
     setProcesses([timerProcess]);
     portal.reply = () => {
-      throw { errorCode: 3 };
+      portalFails({ errorCode: 3 });
     };
     engine.setStateProcess(true);
     await flush();
@@ -799,7 +810,7 @@ describe('irrigation lines', () => {
     const line = engine.list[0] && 'listValues' in engine.list[0] ? engine.list[0].listValues[0] : undefined;
     if (!line) throw new Error('no line');
     portal.reply = (op) => {
-      if (op === 'modifyDeviceLineDuration' && !accepted) throw { errorCode: -3, message: 'Too long' };
+      if (op === 'modifyDeviceLineDuration' && !accepted) portalFails({ errorCode: -3, message: 'Too long' });
       return true;
     };
     await engine.modifyLineDuration(line, minutes, 'getRunningLine');
@@ -830,7 +841,7 @@ describe('light colours and sequences', () => {
     load(LIGHT_UI);
     await flush();
     const colour = engine.list.find((i) => i.type === 'colour');
-    if (!colour || colour.type !== 'colour') throw new Error('no colour');
+    if (colour?.type !== 'colour') throw new Error('no colour');
     portal.manual = true;
     const done = engine.executeActionGlowariaButton(colour, colour.listValues[0], false);
     expect(common.showLoading).toHaveBeenCalledTimes(1);
@@ -860,7 +871,7 @@ describe('light colours and sequences', () => {
     load(LIGHT_UI);
     await flush();
     const sequence = engine.list.find((i) => i.type === 'sequence_list');
-    if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+    if (sequence?.type !== 'sequence_list') throw new Error('no sequence');
     const reads = portal.count('readState', 'getLightState');
     await expect(engine.executeActionGlowariaButton(sequence, sequence.listValues[0], true)).resolves.toBe(true);
     await flush();
@@ -982,7 +993,7 @@ describe('review findings', () => {
     const { engine, portal, common, load } = setup();
     let fail = false;
     portal.reply = (op) => {
-      if (op === 'readState' && fail) throw undefined;
+      if (op === 'readState' && fail) portalFails(undefined);
       return op === 'readState' ? 1 : true;
     };
     load(relay);
@@ -1017,7 +1028,7 @@ describe('review findings', () => {
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);
     const sw = engine.list.find((i) => i.type === 'widget');
-    if (!sw || sw.type !== 'widget') throw new Error('no switch');
+    if (!sw) throw new Error('no switch');
     await engine.switchExecute('LightOn', true, sw);
     await flush();
     expect(engine.pendingRefreshCount).toBe(4);

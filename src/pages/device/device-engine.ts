@@ -1,98 +1,38 @@
 import { signal } from '@angular/core';
 
-import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
-import type { PgSelectedService } from '../../core/pg-selected.service';
+import { log } from '../../core/log';
 import type { ProcessRecord } from '../../core/portal-types';
-import { isDeviceFailure, type StateRead } from '../../services/device-answers';
+import type { StateRead } from '../../services/device-answers';
 import type { DecodedSchedule } from '../../services/processes';
-import type { CommonService } from '../../shell/common.service';
+import type { DeviceContext, DeviceEngineDeps } from './device-portal';
+import { brinovaSwitchOf, buttonChoiceOf, runningLineOf, scheduleProcessOf } from './device-state';
 import { DeviceWatch } from './device-watch';
 import {
   ANALOG_CONTROLLER_AUX_ACTION_ID,
   BRINOVA_STATUS_ACTION_AUX,
-  BrinovaWidgetConfig,
-  Conversion,
+  type BrinovaWidgetConfig,
+  type Conversion,
   EMPTY_STATUS,
   isEmptyStatus,
-  LightListItem,
-  PossibleValue,
-  RefreshCycle,
+  type LightListItem,
+  type PossibleValue,
+  type RefreshCycle,
   sameStatus,
-  StatusValue,
-  StatusValues,
-  SwitchItem,
-  UiItem,
+  type StatusValue,
+  type StatusValues,
+  type SwitchItem,
+  type UiItem,
 } from './ui-description';
-
-/** The portal operations the engine calls (ServerDetailsService provides them). */
-export interface DevicePortal {
-  readState(pgUid: string, deviceUid: string, actionId: string): Promise<StateRead>;
-  getDeviceStatus(pgUid: string, deviceUid: string): Promise<StateRead>;
-  executeAction(
-    pgUid: string,
-    deviceUid: string,
-    actionId: string,
-    argument?: unknown,
-    state?: string,
-  ): Promise<unknown>;
-  setControllerSetpoint(pgUid: string, deviceUid: string, setpoint: unknown, state: string): Promise<unknown>;
-  getStatusPg(pgUid: string): Promise<unknown>;
-  getProcesses(pgUid: string, deviceUid: string): Promise<DecodedSchedule>;
-  setStateProccess(
-    pgUid: string,
-    deviceUid: string,
-    processId: unknown,
-    active: boolean,
-    state: string,
-  ): Promise<unknown>;
-  deviceStartStop(pgUid: string, deviceUid: string, start: boolean): Promise<unknown>;
-  modifyDeviceLineDuration(
-    pgUid: string,
-    deviceUid: string,
-    lineId: string | number,
-    duration: number,
-  ): Promise<unknown>;
-  enableDisableIrrigationLine(
-    pgUid: string,
-    deviceUid: string,
-    lineId: string | number,
-    enable: 0 | 1,
-    state: string,
-  ): Promise<unknown>;
-}
-
-export interface DeviceEngineDeps {
-  portal: DevicePortal;
-  bus: Pick<EventBus, 'publish'>;
-  common: Pick<CommonService, 'showLoading' | 'hideLoadingOverlay' | 'showError' | 'showAlert'>;
-  cache: Pick<
-    PgSelectedService,
-    | 'setCachedStatusPg'
-    | 'newGlowariaSequenceMode'
-    | 'getCachedFiltrationMode'
-    | 'setCachedFiltrationMode'
-    | 'getCachedProcesses'
-    | 'setCachedProcesses'
-    | 'setCachedProcessesStatuses'
-  >;
-  translate(key: string): string;
-  goBack(): void;
-  failureKey?: () => string;
-}
-
-export interface DeviceContext {
-  pgUid: string;
-  deviceUid: string;
-  filtration: boolean;
-  irrigation: boolean;
-  sequencer: boolean;
-  analogController: boolean;
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 
 const SCHEDULE_OVERLAY_MS = 3000;
+
+function emptyInPlace(values: StatusValues): void {
+  // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- the widgets hold this record by reference
+  for (const key of Object.keys(values)) delete values[key];
+}
 
 /**
  * Keeps every state of a device screen fresh, sends the commands its widgets publish, runs schedule mode and
@@ -155,8 +95,8 @@ export class DeviceEngine {
   /** Takes a new conversion of the UI description and starts one refresh cycle per state. */
   load(conv: Conversion): void {
     this.cancelRefreshes();
-    for (const key of Object.keys(this.statusValues)) delete this.statusValues[key];
-    for (const key of Object.keys(this.lastRead)) delete this.lastRead[key];
+    emptyInPlace(this.statusValues);
+    emptyInPlace(this.lastRead);
     this.unreadable.clear();
     Object.assign(this.statusValues, conv.statusValues);
     this.list = conv.list;
@@ -273,7 +213,7 @@ export class DeviceEngine {
     const v = answer.value;
     if (v === undefined) {
       this.markUnreadable(statusId);
-      console.log('device: unreadable state ignored', statusId);
+      log('device: unreadable state ignored', statusId);
       return;
     }
     let outcome: 'same' | 'taken' | 'held' = 'taken';
@@ -284,14 +224,9 @@ export class DeviceEngine {
       outcome = this.storeByAllowance(statusId, v);
     }
     const brinova = this.brinovaWidgetConfig;
-    if (brinova && brinova.relatedStatusActionId === statusId) {
+    if (brinova?.relatedStatusActionId === statusId) {
       const aux = statusId + BRINOVA_STATUS_ACTION_AUX;
-      // Exact matches only: the text "1" is not the number 1 here.
-      const derived = brinova.offStatuses.some((s) => s === v)
-        ? false
-        : brinova.onStatuses.some((s) => s === v)
-          ? true
-          : undefined;
+      const derived = brinovaSwitchOf(brinova, v);
       if (derived === undefined) return;
       this.unreadable.delete(aux);
       this.lastRead[aux] = derived;
@@ -308,12 +243,10 @@ export class DeviceEngine {
   private runningLine(statusId: string, answer: StateRead): StatusValue | undefined {
     const running = answer.runningLines;
     if (running === undefined) {
-      if (typeof answer.value === 'string') console.log('device: unreadable line status ignored', statusId);
+      if (typeof answer.value === 'string') log('device: unreadable line status ignored', statusId);
       return undefined;
     }
-    const item = this.list.find((i) => 'action' in i && i.action === statusId && 'listValues' in i);
-    const values: PossibleValue[] = item && 'listValues' in item ? item.listValues : [];
-    return values.find((l) => l.value !== undefined && running.has(String(l.value)))?.value ?? '-';
+    return runningLineOf(this.list, statusId, running);
   }
 
   /**
@@ -392,7 +325,7 @@ export class DeviceEngine {
 
     if (!actionId) {
       if (!this.ctx.analogController) {
-        console.log('device: a command without action id was not sent');
+        log('device: a command without action id was not sent');
         this.finishCommand(actionId, ignoreOverlay);
         return false;
       }
@@ -438,14 +371,9 @@ export class DeviceEngine {
     if (this.scheduled()) return;
     const statusId = this.idActionIdStatus.get(actionId);
     if (statusId === undefined) return;
-    const status = this.list.find((i) => i.type === 'status' && i.action === statusId);
-    const buttons = this.list.find((i) => i.type === 'button' && i.listValues.some((b) => b.action_id === actionId));
-    if (!status || !('listValues' in status) || !buttons || !('listValues' in buttons)) return;
-    const position = buttons.listValues.findIndex((b) => b.action_id === actionId);
-    const choice =
-      status.listValues.find((v) => label !== undefined && v.label === label) ?? status.listValues[position];
-    if (choice?.value === undefined) return;
-    this.statusValues[statusId] = choice.value;
+    const choice = buttonChoiceOf(this.list, statusId, actionId, label);
+    if (choice === undefined) return;
+    this.statusValues[statusId] = choice;
     this.bump();
   }
 
@@ -477,14 +405,14 @@ export class DeviceEngine {
   /** Sends the option chosen in the select of `list[listIndex]`; the select already wrote its argument. */
   async executeActionSelect(listIndex: number, state?: string): Promise<void> {
     if (this.scheduled()) return;
-    const item = this.list[listIndex];
+    const item = this.list.at(listIndex);
     if (!item || !('action' in item) || !('listValues' in item)) return;
     const chosen = this.statusValues[item.action];
     const option = item.listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, chosen));
     if (!option) return;
     const text = (state ?? '') + (option.label ?? '');
     const done = await this.execute(option.action_id, option.argument, text);
-    const sw = (item as LightListItem).relatedIconOnOff;
+    const sw = 'relatedIconOnOff' in item ? item.relatedIconOnOff : undefined;
     if (done && sw && sameStatus(this.statusValues[sw.readActionId], sw.statusOff)) {
       this.refresh(this.refreshIdStatus.get(sw.readActionId) ?? 0, sw.readActionId, true);
     }
@@ -503,8 +431,7 @@ export class DeviceEngine {
       this.cancelRefresh(readActionId);
     }
     const answer = await portal.deviceStartStop(this.ctx.pgUid, this.ctx.deviceUid, start);
-    // The call ends as a success also when it failed; the failure is still told.
-    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
+    if (!answer.taken) this.watch.commandRefused(answer.failure.refusal);
     if (!readActionId) {
       common.hideLoadingOverlay();
       return;
@@ -542,7 +469,7 @@ export class DeviceEngine {
       enable,
       text,
     );
-    if (isDeviceFailure(answer)) this.watch.commandFailed(answer);
+    if (!answer.taken) this.watch.commandRefused(answer.failure.refusal);
     common.hideLoadingOverlay();
   }
 
@@ -576,10 +503,7 @@ export class DeviceEngine {
 
   private scheduleProcess(): ProcessRecord | undefined {
     const processes = this.deps.cache.getCachedProcesses(this.ctx.pgUid, this.ctx.deviceUid) ?? [];
-    const filtration = constants.TYPE_FILTRATION;
-    return processes.find((p) =>
-      this.ctx.filtration ? p?.type === filtration : p?.type !== filtration && p?.type !== constants.TYPE_QUIET,
-    );
+    return scheduleProcessOf(processes, this.ctx.filtration);
   }
 
   /** Reads the device's processes once, at load: whether it can be scheduled and whether it is now. */
@@ -633,10 +557,9 @@ export class DeviceEngine {
     if (process && !(filtration && !newValue)) {
       const text = `${process.name ?? ''}:${this.deps.translate(newValue ? 'Activated' : 'Deactivated')}`;
       portal.setStateProccess(pgUid, deviceUid, process.blueboxProcessId, newValue, text).then(
-        (answer) => {
-          // An empty (or false) answer is a refusal: switch back before the light panels hear of the mode.
-          if (!filtration && (answer === undefined || answer === null || answer === '' || answer === false))
-            this.scheduled.set(before);
+        (taken) => {
+          // A refusal switches back before the light panels hear of the mode.
+          if (!filtration && !taken) this.scheduled.set(before);
           bus.publish('modo-schedule', { scheduled: this.scheduled() });
         },
         () => {

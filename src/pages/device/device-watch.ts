@@ -1,11 +1,11 @@
 import type { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
 import type { PgSelectedService } from '../../core/pg-selected.service';
-import { deviceRefusalOf } from '../../services/device-answers';
+import { deviceRefusalOf, type DeviceRefusal } from '../../services/device-answers';
 import type { CommonService } from '../../shell/common.service';
 
 export interface DeviceWatchDeps {
-  portal: { getStatusPg(pgUid: string): Promise<unknown> };
+  portal: { getStatusPg(pgUid: string): Promise<boolean | null> };
   bus: Pick<EventBus, 'publish'>;
   common: Pick<CommonService, 'showError' | 'showAlert'>;
   cache: Pick<PgSelectedService, 'setCachedStatusPg'>;
@@ -88,9 +88,11 @@ export class DeviceWatch {
 
   /** A refused device operation carries `errorCode` and `message`. Resolves whether the user was told. */
   processError(failure: unknown): boolean {
-    if (this.leftFlag || failure === undefined || failure === null) return false;
-    const refusal = deviceRefusalOf(failure);
-    if (!refusal) return false;
+    return this.told(deviceRefusalOf(failure));
+  }
+
+  private told(refusal: DeviceRefusal | undefined): boolean {
+    if (this.leftFlag || !refusal) return false;
     const code = refusal.errorCode;
     if (code === -2) {
       this.deps.bus.publish('PGConnectionDownEvent');
@@ -109,8 +111,13 @@ export class DeviceWatch {
 
   /** A command that failed is always told: the portal's message, else why it failed (no network, or unexpected). */
   commandFailed(failure: unknown): void {
+    this.commandRefused(deviceRefusalOf(failure));
+  }
+
+  /** A command that settled as not taken: `refusal` is the portal's word, when it gave one. */
+  commandRefused(refusal: DeviceRefusal | undefined): void {
     if (this.leftFlag) return;
-    if (!this.processError(failure)) this.alert(this.deps.translate(this.deps.failureKey?.() ?? 'Unexpected Error'));
+    if (!this.told(refusal)) this.alert(this.deps.translate(this.deps.failureKey?.() ?? 'Unexpected Error'));
   }
 
   /**

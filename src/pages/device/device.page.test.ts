@@ -15,7 +15,7 @@ import { CommonService } from '../../shell/common.service';
 import { AppVisibilitySource } from '../../platform/app-visibility';
 import { FakeVisibilitySource } from '../../shell/visibility.testing';
 import { DevicePage } from './device.page';
-import { fakeCommon, LIGHT_UI } from './device.testing';
+import { click, fakeCommon, LIGHT_UI } from './device.testing';
 
 const relay = [
   {
@@ -46,27 +46,34 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
   const status = signal<boolean | null>(true);
   // Answers as the portal sends them; the screen gets them decoded, as from the service.
   const portal = {
-    getUI: vi.fn(async (_pg: string, _dev: string): Promise<unknown> => description),
+    getUI: vi.fn((_pg: string, _dev: string): Promise<unknown> => Promise.resolve(description)),
     getDeviceUi: (pg: string, dev: string) => portal.getUI(pg, dev).then(deviceUiOf),
-    readAction: vi.fn(async (_pg: string, _dev: string, id: string): Promise<unknown> => (id === 'getState' ? 1 : 42)),
-    readState: (pg: string, dev: string, id: string) => portal.readAction(pg, dev, id).then(stateReadOf),
-    getDeviceStatus: vi.fn(async () => stateReadOf(true)),
-    executeAction: vi.fn(async () => true),
-    setControllerSetpoint: vi.fn(async () => true),
-    getStatusPg: vi.fn(async () => true),
-    getProcesses: vi.fn(async () =>
-      scheduleAnswerOf({
-        stateValues: [{}],
-        processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
-      }),
+    readAction: vi.fn((_pg: string, _dev: string, id: string): Promise<unknown> =>
+      Promise.resolve(id === 'getState' ? 1 : 42),
     ),
-    setStateProccess: vi.fn(async () => ({})),
-    updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
+    readState: (pg: string, dev: string, id: string) => portal.readAction(pg, dev, id).then(stateReadOf),
+    getDeviceStatus: vi.fn(() => Promise.resolve(stateReadOf(true))),
+    executeAction: vi.fn(() => Promise.resolve(true)),
+    setControllerSetpoint: vi.fn(() => Promise.resolve(true)),
+    getStatusPg: vi.fn(() => Promise.resolve(true)),
+    getProcesses: vi.fn(() =>
+      Promise.resolve(
+        scheduleAnswerOf({
+          stateValues: [{}],
+          processes: [{ type: 'TIMER', active: false, name: 'Timer', blueboxProcessId: 1 }],
+        }),
+      ),
+    ),
+    setStateProccess: vi.fn(() => Promise.resolve({})),
+    updateDeviceName: vi.fn(() => Promise.resolve(renameAnswerOf({ result: true }))),
   };
   const common = fakeCommon();
-  const nav$ = { navigateBack: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  const nav$ = {
+    navigateBack: vi.fn(() => Promise.resolve(true)),
+    navigateForward: vi.fn(() => Promise.resolve(true)),
+  };
   const pgSelected = {
-    pgSelected: vi.fn(async () => 'PG1'),
+    pgSelected: vi.fn(() => Promise.resolve('PG1')),
     getCachedNamePg: () => 'A pool with a very long...',
     getCachedStatusPg: () => status(),
     setCachedStatusPg: (v: boolean | null) => status.set(v),
@@ -76,7 +83,7 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     getCachedProcesses: () => null,
     setCachedProcesses: vi.fn(),
     setCachedProcessesStatuses: vi.fn(),
-    cachedGlowariaSequenceMode: vi.fn(async (): Promise<boolean | null> => null),
+    cachedGlowariaSequenceMode: vi.fn((): Promise<boolean | null> => Promise.resolve(null)),
     newGlowariaSequenceMode: vi.fn(),
     getCachedDevices: () => null,
     setCachedDevices: vi.fn(),
@@ -96,10 +103,10 @@ function setup(nav: Record<string, unknown>, description: unknown = relay) {
     ],
   });
   const dialog = {
-    present: vi.fn(async () => undefined),
-    onDidDismiss: vi.fn(async (): Promise<{ data?: unknown }> => ({})),
+    present: vi.fn(() => Promise.resolve(undefined)),
+    onDidDismiss: vi.fn((): Promise<{ data?: unknown }> => Promise.resolve({})),
   };
-  const modals = { getTop: vi.fn(async () => undefined), create: vi.fn(async () => dialog) };
+  const modals = { getTop: vi.fn(() => Promise.resolve(undefined)), create: vi.fn(() => Promise.resolve(dialog)) };
   TestBed.overrideComponent(DevicePage, { add: { providers: [{ provide: ModalController, useValue: modals }] } });
   const bus = TestBed.inject(EventBus);
   const fixture = TestBed.createComponent(DevicePage);
@@ -145,7 +152,7 @@ describe('DevicePage', () => {
     expect(el.querySelector<HTMLImageElement>('.pg-connection')?.getAttribute('src')).toBe('assets/img/ok.png');
     expect(Array.from(el.querySelectorAll('.device-item')).map((e) => e.getAttribute('data-type'))).toEqual([
       'widget',
-      ...Array(19).fill('single_value'),
+      ...Array<string>(19).fill('single_value'),
     ]);
     expect(el.querySelectorAll('hr.separator')).toHaveLength(1);
     expect(el.querySelector('app-single-value .reading-value')?.textContent).toBe('42 W');
@@ -237,9 +244,9 @@ describe('DevicePage', () => {
 
   it.each<[string, () => Promise<unknown>]>([
     ['failed', () => Promise.reject(new Error('500'))],
-    ['no list', async () => ({})],
-    ['no element', async () => [null, 5, 'x']],
-    ['no element with a body', async () => [{ status_list: null }, { button_list: null }]],
+    ['no list', () => Promise.resolve({})],
+    ['no element', () => Promise.resolve([null, 5, 'x'])],
+    ['no element with a body', () => Promise.resolve([{ status_list: null }, { button_list: null }])],
   ])('waits with a spinner, and a description that %s offers Try again, which loads it', async (_name, answer) => {
     const { fixture, portal, el, page } = setup({ uid: 'D', deviceName: 'Relay' });
     let answerNow: () => void = () => undefined;
@@ -256,7 +263,7 @@ describe('DevicePage', () => {
     );
     expect(page.engine.pendingRefreshCount).toBe(0);
 
-    (el.querySelector('[data-test=retry]') as HTMLElement).click();
+    click(el, '[data-test=retry]');
     await settle(fixture);
     expect(portal.getUI).toHaveBeenCalledTimes(2);
     expect(el.querySelector('[data-test=load-failure]')).toBeNull();
@@ -267,12 +274,12 @@ describe('DevicePage', () => {
     const { fixture, portal, el } = setup({ uid: 'D', deviceName: 'Relay' });
     portal.readAction.mockRejectedValue(new Error('500'));
     await settle(fixture);
-    expect(el.querySelector('[data-test=state-unknown]')?.textContent?.trim()).toBe('Not available');
+    expect(el.querySelector('[data-test=state-unknown]')?.textContent.trim()).toBe('Not available');
     expect(el.querySelector('[data-test=states-unavailable]')).not.toBeNull();
     const reads = portal.readAction.mock.calls.length;
 
-    portal.readAction.mockImplementation(async (_pg, _dev, id) => (id === 'getState' ? 1 : 42));
-    (el.querySelector('[data-test=read-again]') as HTMLElement).click();
+    portal.readAction.mockImplementation((_pg, _dev, id) => Promise.resolve(id === 'getState' ? 1 : 42));
+    click(el, '[data-test=read-again]');
     await settle(fixture);
     expect(portal.readAction.mock.calls.length).toBeGreaterThan(reads);
     expect(el.querySelector('[data-test=states-unavailable]')).toBeNull();
@@ -350,7 +357,7 @@ describe('DevicePage', () => {
       const modes: unknown[] = [];
       bus.subscribe('modo-sequencia', (p) => modes.push(p.isSequence));
       const sequence = page.list().find((i) => i.type === 'sequence_list');
-      if (!sequence || sequence.type !== 'sequence_list') throw new Error('no sequence');
+      if (sequence?.type !== 'sequence_list') throw new Error('no sequence');
       bus.publish('color-seleccionado', { item: sequence, selectedElement: sequence.listValues[0], isSequence: true });
       expect(page.sequenceMode()).toBe(true);
       await settle(fixture);
@@ -384,7 +391,7 @@ describe('DevicePage', () => {
       },
     ];
     const { fixture, el, portal } = setup({ uid: 'SOLAR', deviceName: 'Solar valve' }, solar);
-    portal.readAction.mockImplementation(async () => 1);
+    portal.readAction.mockImplementation(() => Promise.resolve(1));
     await settle(fixture);
     expect(el.querySelector('app-device-status .status-label')?.textContent).toBe('Heat pump heating');
     el.querySelector('app-switch ion-toggle')?.dispatchEvent(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, Injector, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, type OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +24,8 @@ import { checkmarkCircle, pencil, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
+import { plainText } from '../../core/guards';
+import { log } from '../../core/log';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { UrlService } from '../../core/url.service';
 import type { UiElement } from '../../services/device-answers';
@@ -35,28 +37,30 @@ import { ConnectivityService } from '../../shell/connectivity.service';
 import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
+import { instantText } from '../../shell/translation';
 import { VisibilityService } from '../../shell/visibility.service';
 import { DeviceEngine } from './device-engine';
 import { recordingPortal } from './command-record';
-import { GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
+import { type GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
+import { askLineDuration } from './irrigation/line-duration';
 import { openRenameDialog, renameDevice } from './rename/rename';
 import {
-  convertUiDescription,
   modelFlags,
-  LightListItem,
-  PossibleValue,
+  type LightListItem,
+  type PossibleValue,
   sameStatus,
   separatorAfter,
   shownDeviceName,
-  SingleStatusDisplay,
-  StatusItem,
-  StatusList3Info,
-  SwitchItem,
-  UiItem,
+  type SingleStatusDisplay,
+  type StatusItem,
+  type StatusList3Info,
+  type SwitchItem,
+  type UiItem,
 } from './ui-description';
-import { WidgetContext, widgetFor } from './widgets/widget-registry';
+import { convertUiDescription } from './ui-conversion';
+import { type WidgetContext, widgetFor } from './widgets/widget-registry';
 import { WidgetOutletDirective } from './widgets/widget-outlet.directive';
 
 /** Navigation data the device list and the dashboard open this screen with. */
@@ -83,10 +87,6 @@ export type LightTab = 'colors' | 'sequence';
 
 function flag(v: unknown, fallback = false): boolean {
   return typeof v === 'boolean' ? v : fallback;
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
 }
 
 /** The control screen of one device, built from the UI description the portal sends for it. */
@@ -239,13 +239,13 @@ export class DevicePage implements OnDestroy {
   constructor() {
     addIcons({ checkmarkCircle, pencil, timeOutline });
     const nav = readNavData<DeviceNavData>();
-    this.deviceUid = text(nav.uid) ?? '';
-    this.deviceName = text(nav.deviceName) ?? '';
-    this.professionalName = text(nav.professionalName);
-    this.userName = text(nav.userName);
-    const imageUrl = text(nav.imageUrl);
+    this.deviceUid = plainText(nav.uid) ?? '';
+    this.deviceName = plainText(nav.deviceName) ?? '';
+    this.professionalName = plainText(nav.professionalName);
+    this.userName = plainText(nav.userName);
+    const imageUrl = plainText(nav.imageUrl);
     this.imageUrl = imageUrl === '' || imageUrl === undefined ? this.urls.getDevicesImagesBaseURL() : imageUrl;
-    this.imageSubcategory = text(nav.imageSubcategory);
+    this.imageSubcategory = plainText(nav.imageSubcategory);
     this.filtration = flag(nav.filtration);
     this.quiet = flag(nav.quiet);
     this.irrigation = flag(nav.irrigation);
@@ -264,12 +264,12 @@ export class DevicePage implements OnDestroy {
         portal: recordingPortal(this.serverDetails, this.commandLog, () => ({
           deviceName: this.name(),
           list: this.engine.list,
-          translate: (key) => this.translate.instant(key) as string,
+          translate: (key) => instantText(this.translate, key),
         })),
         bus: this.bus,
         common: this.common,
         cache: this.pgSelectedService,
-        translate: (key) => this.translate.instant(key) as string,
+        translate: (key) => instantText(this.translate, key),
         goBack: () => this.goBack(),
         failureKey: () => this.connectivity.failureKey(),
       },
@@ -305,7 +305,7 @@ export class DevicePage implements OnDestroy {
     s.subscribe('TimerComponent:executeActionSelect', (p) => void engine.executeActionSelect(p.listIndex, p.state));
     s.subscribe('velocidad-seleccionado', (p) => {
       engine.changed();
-      void engine.executeActionSelect(p.listIndex, text(p.state));
+      void engine.executeActionSelect(p.listIndex, plainText(p.state));
     });
     s.subscribe('IrrigationButtonsComponent:goSchedulerList', () => this.goSchedulerList());
     s.subscribe(
@@ -321,7 +321,7 @@ export class DevicePage implements OnDestroy {
     });
     s.subscribe(
       'color-seleccionado',
-      (p) => void this.colourPicked(p.item as LightListItem, p.selectedElement as PossibleValue, p.isSequence === true),
+      (p) => void this.colourPicked(p.item as LightListItem, p.selectedElement as PossibleValue, p.isSequence),
     );
   }
 
@@ -352,7 +352,7 @@ export class DevicePage implements OnDestroy {
     try {
       description = await this.serverDetails.getDeviceUi(this.pgUid, this.deviceUid);
     } catch (failure: unknown) {
-      console.log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
+      log('device: the UI description could not be loaded', failure === undefined ? '' : 'failure');
       description = null;
     }
     if (request !== this.uiRequest) return;
@@ -368,7 +368,7 @@ export class DevicePage implements OnDestroy {
     });
     this.statusList3Info.set(conv.statusList3Info);
     this.singleStatus.set(conv.singleStatus);
-    if (conv.hasTimer) this.labelTimer.set(this.translate.instant('Turn down') as string);
+    if (conv.hasTimer) this.labelTimer.set(instantText(this.translate, 'Turn down'));
     this.virtualSequencerReadActionId.set(conv.virtualSequencerReadActionId);
     this.errorLinesStatus.set(conv.errorLinesStatus);
     this.engine.load(conv);
@@ -419,9 +419,9 @@ export class DevicePage implements OnDestroy {
     const params = this.buildParams();
     this.router.navigate([tab], { relativeTo: this.route, state: { params }, replaceUrl: true }).then(
       (done) => {
-        if (done === false) console.log('device: the light panel did not open', tab);
+        if (!done) log('device: the light panel did not open', tab);
       },
-      (failure: unknown) => console.log('device: the light panel did not open', tab, failure),
+      (failure: unknown) => log('device: the light panel did not open', tab, failure),
     );
   }
 
@@ -437,7 +437,11 @@ export class DevicePage implements OnDestroy {
   }
 
   /** "color-seleccionado": a colour or sequence picked in a panel. */
-  async colourPicked(item: LightListItem, option: PossibleValue, isSequence: boolean): Promise<void> {
+  async colourPicked(
+    item: LightListItem | undefined,
+    option: PossibleValue | undefined,
+    isSequence: boolean,
+  ): Promise<void> {
     if (!item || !option) return;
     // The panel wrote the choice into the shared map: the light's other widgets are checked again too.
     this.engine.changed();
@@ -462,7 +466,7 @@ export class DevicePage implements OnDestroy {
   }
 
   /** The duration dialog of a line; the description is loaded again after the portal answered. */
-  async showPopupIrrigation(line: PossibleValue): Promise<void> {
+  async showPopupIrrigation(line: PossibleValue | undefined): Promise<void> {
     if (!line || this.engine.scheduled() || this.errorLinesStatus()) return;
     const minutes = await this.askDuration(line);
     if (minutes === undefined) return;
@@ -473,43 +477,9 @@ export class DevicePage implements OnDestroy {
     if (!this.engine.isLeft) await this.loadUi();
   }
 
-  private async askDuration(line: PossibleValue): Promise<number | undefined> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alerts = this.injector.get(AlertController);
-    const t = (key: string) => this.translate.instant(key) as string;
-    let chosen: number | undefined;
-    const alert = await alerts.create({
-      cssClass: 'line-duration-alert',
-      header: t('Modify timeline'),
-      subHeader: line.label ?? '',
-      inputs: [
-        {
-          name: 'durationInMinutes',
-          type: 'tel',
-          placeholder: t('Enter duration'),
-          value: String(this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0),
-        },
-      ],
-      buttons: [
-        { text: t('Cancel'), role: 'cancel' },
-        {
-          text: t('Save'),
-          handler: (values: { durationInMinutes?: string }) => {
-            const typed = (values?.durationInMinutes ?? '').trim();
-            // An empty entry means 0 minutes; anything but a whole number keeps the dialog open with what was typed.
-            if (typed !== '' && !/^\d{1,4}$/.test(typed)) {
-              alert.message = t('You must enter an integer value');
-              return false;
-            }
-            chosen = typed === '' ? 0 : Number(typed);
-            return true;
-          },
-        },
-      ],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-    return chosen;
+  private askDuration(line: PossibleValue): Promise<number | undefined> {
+    const start = this.unsentDurations.get(String(line.value)) ?? line.durationInMinutes ?? 0;
+    return askLineDuration(this.injector, (key) => instantText(this.translate, key), line, start);
   }
 
   singleStatusText(display: SingleStatusDisplay): string {
@@ -574,7 +544,7 @@ export class DevicePage implements OnDestroy {
           portal: this.serverDetails,
           cache: this.pgSelectedService,
           common: this.common,
-          translate: (key) => this.translate.instant(key) as string,
+          translate: (key) => instantText(this.translate, key),
         },
         {
           pgUid: this.pgUid,
@@ -591,7 +561,7 @@ export class DevicePage implements OnDestroy {
       this.name.set(shown);
       this.bus.publish('updateDevicesEvent');
     } catch (failure: unknown) {
-      console.log('device: the rename dialog failed', failure);
+      log('device: the rename dialog failed', failure);
     } finally {
       this.renaming = false;
     }

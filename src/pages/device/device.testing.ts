@@ -2,7 +2,8 @@ import { vi } from 'vitest';
 
 import type { EventBus } from '../../core/event-bus';
 import { deviceUiOf } from '../../services/device-answers';
-import { convertUiDescription, type Conversion, type DeviceKind } from './ui-description';
+import { convertUiDescription } from './ui-conversion';
+import type { Conversion, DeviceKind } from './ui-description';
 
 /** A colour light as the portal describes it: five colours, three sequences (the last without a preview), two speeds. */
 export const LIGHT_UI = [
@@ -55,22 +56,38 @@ export const LIGHT_UI = [
 export function recordPublished(bus: EventBus, deliver = true): { topic: string; payload: unknown }[] {
   const sent: { topic: string; payload: unknown }[] = [];
   const publish = bus.publish.bind(bus);
-  vi.spyOn(bus, 'publish').mockImplementation(((topic: string, payload?: unknown) => {
+  vi.spyOn(bus, 'publish').mockImplementation((topic: string, payload?: unknown) => {
     sent.push({ topic, payload });
     if (deliver) publish(topic as never, payload as never);
-  }) as typeof bus.publish);
+  });
   return sent;
 }
 
 /** The loading overlay and the alerts of CommonService, recorded. */
 export function fakeCommon() {
   return {
-    showLoading: vi.fn(async (_text?: string) => undefined),
+    showLoading: vi.fn((_text?: string) => Promise.resolve(undefined)),
     hideLoadingOverlay: vi.fn(),
-    showError: vi.fn(async (_message?: string) => undefined),
-    showAlert: vi.fn(async (_message?: string) => undefined),
+    showError: vi.fn((_message?: string) => Promise.resolve(undefined)),
+    showAlert: vi.fn((_message?: string) => Promise.resolve(undefined)),
   };
 }
+
+/** Clicks the element `selector` finds in `root`; fails when there is none. */
+export function click(root: ParentNode, selector: string): void {
+  const target = root.querySelector<HTMLElement>(selector);
+  if (!target) throw new Error(`nothing to click at ${selector}`);
+  target.click();
+}
+
+/** A device of no particular kind. */
+export const PLAIN_KIND: DeviceKind = {
+  pumpset: false,
+  brinova: false,
+  analogController: false,
+  irrigation: false,
+  sequencer: false,
+};
 
 /** The conversion of a description given as the portal sends it, decoded as the service does. */
 export function convertRaw(description: unknown, kind: DeviceKind): Conversion {

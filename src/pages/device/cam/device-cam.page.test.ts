@@ -5,14 +5,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 
-import { renameAnswerOf } from '../../../services/device-answers';
+import { commandAnswerOf, renameAnswerOf } from '../../../services/device-answers';
 import { EventBus } from '../../../core/event-bus';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { photosAndStatusOf } from '../../../services/camera-photos';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
-import { fakeCommon } from '../device.testing';
+import { click, fakeCommon } from '../device.testing';
 import { DeviceCamPage } from './device-cam.page';
 
 const HOUR = 3_600_000;
@@ -22,20 +22,23 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
   history.replaceState({ uid: 'CAM1', deviceName: 'Camera', professionalName: '', userName: ' ' }, '');
   const downloads: { id: unknown; resolve: (b: Blob) => void; reject: (e: unknown) => void }[] = [];
   const portal = {
-    getPhotosAndStatus: vi.fn(async () => photosAndStatusOf(answer)),
+    getPhotosAndStatus: vi.fn(() => Promise.resolve(photosAndStatusOf(answer))),
     downloadPhoto: vi.fn(
       (_pg: string, _dev: string, id: unknown) =>
         new Promise<Blob>((resolve, reject) => downloads.push({ id, resolve, reject })),
     ),
-    updateDeviceStatus: vi.fn(async (): Promise<unknown> => true),
-    getStatusPg: vi.fn(async () => true),
-    updateDeviceName: vi.fn(async () => renameAnswerOf({ result: true })),
+    updateDeviceStatus: vi.fn(() => Promise.resolve(commandAnswerOf(true))),
+    getStatusPg: vi.fn(() => Promise.resolve(true)),
+    updateDeviceName: vi.fn(() => Promise.resolve(renameAnswerOf({ result: true }))),
   };
   const common = fakeCommon();
   const status = signal<boolean | null>(true);
-  const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({ data: undefined })) };
-  const modals = { create: vi.fn(async () => modal), getTop: vi.fn(async () => undefined) };
-  const nav = { navigateBack: vi.fn(async () => true) };
+  const modal = {
+    present: vi.fn(() => Promise.resolve(undefined)),
+    onDidDismiss: vi.fn(() => Promise.resolve({ data: undefined })),
+  };
+  const modals = { create: vi.fn(() => Promise.resolve(modal)), getTop: vi.fn(() => Promise.resolve(undefined)) };
+  const nav = { navigateBack: vi.fn(() => Promise.resolve(true)) };
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -47,7 +50,7 @@ function setup(answer: unknown = { pictures: [], status: false, legalText: '' })
       {
         provide: PgSelectedService,
         useValue: {
-          pgSelected: async () => 'PG1',
+          pgSelected: () => Promise.resolve('PG1'),
           getCachedNamePg: () => 'Villa',
           getCachedStatusPg: () => status(),
           setCachedStatusPg: (v: boolean | null) => status.set(v),
@@ -91,7 +94,7 @@ describe('DeviceCamPage', () => {
     expect(el(fixture).querySelector('.device-name')?.textContent).toBe('Camera');
     expect(portal.getPhotosAndStatus).toHaveBeenCalledWith('PG1', 'CAM1');
     expect(Array.from(el(fixture).querySelectorAll('.cam-row')).map((r) => r.children.length)).toEqual([2, 1]);
-    expect(el(fixture).querySelector('.cam-when')?.textContent?.trim()).toBe('14/06/2026 09:05');
+    expect(el(fixture).querySelector('.cam-when')?.textContent.trim()).toBe('14/06/2026 09:05');
     expect(el(fixture).querySelector('.cam-legal')?.textContent).toBe('Photos are kept 7 days.');
     expect(common.hideLoadingOverlay).toHaveBeenCalledTimes(1);
     expect(downloads.map((d) => d.id)).toEqual([5001, 5002, 5003]);
@@ -114,7 +117,7 @@ describe('DeviceCamPage', () => {
     const { fixture, common } = setup(answer);
     await settle(fixture);
     const shown = el(fixture);
-    expect(shown.querySelector('[data-test=no-photos]')?.textContent?.trim()).toBe(
+    expect(shown.querySelector('[data-test=no-photos]')?.textContent.trim()).toBe(
       told === 'no photos' ? 'No photos yet' : undefined,
     );
     expect(shown.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
@@ -156,7 +159,7 @@ describe('DeviceCamPage', () => {
     await page.toggleCamera();
     expect(portal.updateDeviceStatus).toHaveBeenLastCalledWith('PG1', 'CAM1', true);
     expect(page.status()).toBe(true);
-    portal.updateDeviceStatus.mockResolvedValueOnce({ errorCode: -3, message: 'Not now' });
+    portal.updateDeviceStatus.mockResolvedValueOnce(commandAnswerOf({ errorCode: -3, message: 'Not now' }));
     await page.toggleCamera();
     expect(page.status()).toBe(true);
     expect(common.showError).toHaveBeenCalledWith('Not now');
@@ -181,7 +184,7 @@ describe('DeviceCamPage', () => {
     portal.getPhotosAndStatus.mockRejectedValueOnce(new Error('500'));
     await settle(fixture);
     expect(el(fixture).querySelector('[data-test=load-failure]')).not.toBeNull();
-    (el(fixture).querySelector('[data-test=retry]') as HTMLElement).click();
+    click(el(fixture), '[data-test=retry]');
     await settle(fixture);
     expect(el(fixture).querySelector('[data-test=load-failure]')).toBeNull();
     expect(el(fixture).querySelectorAll('[data-test=photo]')).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,16 +21,18 @@ import { imageOutline, pencil } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
+import { plainText } from '../../../core/guards';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { PhotosAndStatus } from '../../../services/camera-photos';
-import { isDeviceFailure } from '../../../services/device-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { CommonService } from '../../../shell/common.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { DeviceWatch } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
@@ -43,10 +45,6 @@ interface CamNavData {
   userName: string;
   imageUrl: string;
   imageSubcategory: string;
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
 }
 
 /** An IP camera: its on/off switch, the portal's notice and its photos in two columns. */
@@ -116,20 +114,20 @@ export class DeviceCamPage implements OnDestroy {
   constructor() {
     addIcons({ imageOutline, pencil });
     const nav = readNavData<CamNavData>();
-    this.deviceUid = text(nav.uid) ?? '';
-    this.deviceName = text(nav.deviceName) ?? '';
-    this.professionalName = text(nav.professionalName);
-    const imageUrl = text(nav.imageUrl);
-    this.imageUrl = imageUrl ? imageUrl : inject(UrlService).getDevicesImagesBaseURL();
-    this.imageSubcategory = text(nav.imageSubcategory);
-    this.name.set(shownDeviceName(this.deviceName, this.professionalName, text(nav.userName)));
+    this.deviceUid = plainText(nav.uid) ?? '';
+    this.deviceName = plainText(nav.deviceName) ?? '';
+    this.professionalName = plainText(nav.professionalName);
+    const imageUrl = plainText(nav.imageUrl) ?? '';
+    this.imageUrl = imageUrl !== '' ? imageUrl : inject(UrlService).getDevicesImagesBaseURL();
+    this.imageSubcategory = plainText(nav.imageSubcategory);
+    this.name.set(shownDeviceName(this.deviceName, this.professionalName, plainText(nav.userName)));
     this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
     this.watch = new DeviceWatch({
       portal: this.serverDetails,
       bus: this.bus,
       common: this.common,
       cache: this.pgSelectedService,
-      translate: (key) => this.translate.instant(key) as string,
+      translate: (key) => instantText(this.translate, key),
       goBack: () => this.goBack(),
       poolgateDownAs: 'alert',
       failureKey: () => this.connectivity.failureKey(),
@@ -168,7 +166,7 @@ export class DeviceCamPage implements OnDestroy {
     }
     // An answer that cannot be read is told as a failure: "OFF ON" over nothing would say the camera is off.
     if (!photos.readable) {
-      console.log('camera: unreadable photos answer');
+      log('camera: unreadable photos answer');
       this.common.hideLoadingOverlay();
       if (!this.watch.left) this.failed.set(true);
       return;
@@ -209,8 +207,8 @@ export class DeviceCamPage implements OnDestroy {
     const next = !this.status();
     try {
       const answer = await this.serverDetails.updateDeviceStatus(this.pgUid, this.deviceUid, next);
-      if (isDeviceFailure(answer)) {
-        this.watch.commandFailed(answer);
+      if (!answer.taken) {
+        this.watch.commandRefused(answer.failure.refusal);
         if (toggle) toggle.checked = this.status();
         return;
       }
@@ -231,7 +229,7 @@ export class DeviceCamPage implements OnDestroy {
       });
       await modal.present();
     } catch (failure: unknown) {
-      console.log('camera: the viewer did not open', failure);
+      log('camera: the viewer did not open', failure);
     }
   }
 
@@ -250,7 +248,7 @@ export class DeviceCamPage implements OnDestroy {
           portal: this.serverDetails,
           cache: this.pgSelectedService,
           common: this.common,
-          translate: (key) => this.translate.instant(key) as string,
+          translate: (key) => instantText(this.translate, key),
         },
         {
           pgUid: this.pgUid,
@@ -269,7 +267,7 @@ export class DeviceCamPage implements OnDestroy {
         this.bus.publish('updateDevicesEvent');
       }
     } catch (failure: unknown) {
-      console.log('camera: the rename dialog failed', failure);
+      log('camera: the rename dialog failed', failure);
     }
   }
 

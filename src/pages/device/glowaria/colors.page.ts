@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -34,8 +34,8 @@ export class DeviceGlowariaColorsPage implements OnDestroy {
 
   constructor() {
     addIcons({ checkmark });
-    this.scope.subscribe('modo-schedule', (p) => this.scheduled.set(p?.scheduled === true));
-    this.scope.subscribe('modo-sequencia', (p) => this.sequenceMode.set(p?.isSequence === true));
+    this.scope.subscribe('modo-schedule', (p) => this.scheduled.set(p.scheduled));
+    this.scope.subscribe('modo-sequencia', (p) => this.sequenceMode.set(p.isSequence));
   }
 
   /** Read in the template so that a new value read by the device screen redraws the ticks. */

@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, signal, type Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -59,6 +59,7 @@ describe('colour themes and sequence previews', () => {
     expect(sequencePreview(1)).toBe('linear-gradient(to bottom right, #f1182f, #2ebb6c, #13afe5)');
     expect(sequencePreview('7')).toBe('linear-gradient(to bottom right, #c91b4b, #f11288, #114893, #f8e509, #fff)');
     expect(sequencePreview(9)).toBeUndefined();
+    expect(sequencePreview('constructor')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { InjectionToken, type Signal } from '@angular/core';
 
+import { isRecord } from '../../../core/guards';
 import type { LightListItem, PossibleValue, StatusValues, UiItem } from '../ui-description';
 
 /** What the device screen hands its light panels: its own list and state map, not copies. */
@@ -43,32 +44,35 @@ export function colourTheme(cls: string | undefined): string | undefined {
   return THEMES.has(name) ? `glow-${name}` : undefined;
 }
 
-const SEQUENCE_COLOURS: Record<string, string[]> = {
-  '1': ['#f1182f', '#2ebb6c', '#13afe5'],
-  '2': ['#114893', '#f11288', '#f8e509'],
-  '3': ['#2ebb6c', '#26c5c0', '#114893', '#7ed6f0'],
-  '4': ['#f1182f', '#f27f29', '#2ebb6c'],
-  '5': ['#f1182f', '#fdafd1', '#13afe5'],
-  '6': ['#f1182f', '#f27f29', '#2ebb6c', '#114893', '#13afe5', '#fdafd1'],
-  '7': ['#c91b4b', '#f11288', '#114893', '#f8e509', '#fff'],
-  '8': [
-    '#f1182f',
-    '#2ebb6c',
-    '#13afe5',
-    '#f8e509',
-    '#114893',
-    '#f11288',
-    '#c91b4b',
-    '#7ed6f0',
-    '#f27f29',
-    '#fdafd1',
-    '#26c5c0',
-  ],
-};
+// A map, so that an argument such as "constructor" names no sequence.
+const SEQUENCE_COLOURS = new Map<string, readonly string[]>(
+  Object.entries({
+    '1': ['#f1182f', '#2ebb6c', '#13afe5'],
+    '2': ['#114893', '#f11288', '#f8e509'],
+    '3': ['#2ebb6c', '#26c5c0', '#114893', '#7ed6f0'],
+    '4': ['#f1182f', '#f27f29', '#2ebb6c'],
+    '5': ['#f1182f', '#fdafd1', '#13afe5'],
+    '6': ['#f1182f', '#f27f29', '#2ebb6c', '#114893', '#13afe5', '#fdafd1'],
+    '7': ['#c91b4b', '#f11288', '#114893', '#f8e509', '#fff'],
+    '8': [
+      '#f1182f',
+      '#2ebb6c',
+      '#13afe5',
+      '#f8e509',
+      '#114893',
+      '#f11288',
+      '#c91b4b',
+      '#7ed6f0',
+      '#f27f29',
+      '#fdafd1',
+      '#26c5c0',
+    ],
+  }),
+);
 
 /** The preview of a sequence option, from top left to bottom right through its colours; none for others. */
 export function sequencePreview(argument: unknown): string | undefined {
-  const colours = SEQUENCE_COLOURS[String(argument)];
+  const colours = SEQUENCE_COLOURS.get(String(argument));
   return colours ? `linear-gradient(to bottom right, ${colours.join(', ')})` : undefined;
 }
 
@@ -85,13 +89,14 @@ export function lightItems(list: readonly UiItem[] | undefined, type: LightListI
 
 /** The panel data as received: anything that is not a record of the four members gives an empty panel. */
 export function readParams(raw: unknown): GlowariaParams | undefined {
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const p = raw as Partial<GlowariaParams>;
-  if (!Array.isArray(p.list) || typeof p.statusValues !== 'object' || p.statusValues === null) return undefined;
+  if (!isRecord(raw)) return undefined;
+  const { list, statusValues, sequenceMode, scheduled } = raw;
+  if (!Array.isArray(list) || typeof statusValues !== 'object' || statusValues === null) return undefined;
+  // The screen hands over its own list and map: they are taken as they are, not copied or checked entry by entry.
   return {
-    list: p.list,
-    statusValues: p.statusValues,
-    sequenceMode: p.sequenceMode === true,
-    scheduled: p.scheduled === true,
+    list: list as UiItem[],
+    statusValues: statusValues as StatusValues,
+    sequenceMode: sequenceMode === true,
+    scheduled: scheduled === true,
   };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -9,6 +9,7 @@ import { checkmark } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { isEmptyStatus, sameStatus, type LightListItem, type PossibleValue, type UiItem } from '../ui-description';
 import { type GlowariaParams, LIGHT_PANEL_HOST, readParams, rowsOfFour, sequencePreview } from './glowaria';
 
@@ -50,8 +51,8 @@ export class DeviceGlowariaSequencePage implements OnDestroy {
 
   constructor() {
     addIcons({ checkmark });
-    this.scope.subscribe('modo-sequencia', (p) => this.sequenceMode.set(p?.isSequence === true));
-    this.scope.subscribe('modo-schedule', (p) => this.scheduled.set(p?.scheduled === true));
+    this.scope.subscribe('modo-sequencia', (p) => this.sequenceMode.set(p.isSequence));
+    this.scope.subscribe('modo-schedule', (p) => this.scheduled.set(p.scheduled));
     this.scope.subscribe('parametros_sequence', (p) => {
       const params = readParams(p);
       if (!params) return;
@@ -88,12 +89,12 @@ export class DeviceGlowariaSequencePage implements OnDestroy {
   speedPicked(item: LightListItem, listIndex: number, value: unknown): void {
     const params = this.params();
     const option = item.listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, value));
-    if (!params || !option || option.argument === undefined) return;
+    if (!params || option?.argument === undefined) return;
     if (sameStatus(params.statusValues[item.action], option.argument)) return;
     params.statusValues[item.action] = option.argument;
     this.bus.publish('velocidad-seleccionado', {
       listIndex,
-      state: `${this.translate.instant('Speed') as string}:`,
+      state: `${instantText(this.translate, 'Speed')}:`,
     });
   }
 

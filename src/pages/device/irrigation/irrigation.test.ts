@@ -1,5 +1,5 @@
 import { provideZonelessChangeDetection, type Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
@@ -7,6 +7,7 @@ import { recordPublished } from '../device.testing';
 import type { StatusItem, StatusValues } from '../ui-description';
 import { IrrigationButtonsComponent } from './irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation-status.component';
+import { typedMinutes } from './line-duration';
 
 function configure() {
   TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideTranslateService()] });
@@ -46,7 +47,7 @@ describe('IrrigationButtonsComponent', () => {
     ]);
     f.componentRef.setInput('scheduled', true);
     await f.whenStable();
-    expect((el(f).querySelector('ion-button.play') as HTMLButtonElement | null)?.disabled).toBe(true);
+    expect(el(f).querySelector<HTMLButtonElement>('ion-button.play')?.disabled).toBe(true);
     f.componentInstance.startStop(true);
     expect(sent).toHaveLength(2);
   });
@@ -91,7 +92,7 @@ describe('IrrigationStatusComponent', () => {
     const values: StatusValues = { lines: 3 };
     const f = await render(IrrigationStatusComponent, { item: item(), statusValues: values, irrigation: true });
     const lines = Array.from(el(f).querySelectorAll('[data-test=line]'));
-    expect(lines.map((l) => l.querySelector('.line-duration')?.textContent?.trim())).toEqual([
+    expect(lines.map((l) => l.querySelector('.line-duration')?.textContent.trim())).toEqual([
       '10 Minutes_min',
       '2 Minutes_min',
       '1 Minutes_min',
@@ -157,7 +158,22 @@ describe('IrrigationStatusComponent', () => {
       statusValues: { lines: state },
       sequencer: true,
     });
-    expect(el(f).querySelector('.active-line')?.textContent?.trim()).toBe(shown);
+    expect(el(f).querySelector('.active-line')?.textContent.trim()).toBe(shown);
     expect(el(f).querySelectorAll('[data-test=line]')).toHaveLength(0);
   });
+});
+
+describe('typedMinutes', () => {
+  it.each<[string | undefined, number | undefined]>([
+    ['', 0],
+    [undefined, 0],
+    [' 12 ', 12],
+    ['0', 0],
+    ['9999', 9999],
+    ['10000', undefined],
+    ['1.5', undefined],
+    ['-1', undefined],
+    ['1e3', undefined],
+    ['ten', undefined],
+  ])('%j is %j', (typed, minutes) => expect(typedMinutes(typed)).toBe(minutes));
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,6 +15,7 @@ import { constants } from '../../../core/globals';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { instantText } from '../../../shell/translation';
 
 /** The dialog in which the user gives a device a name of their own. */
 @Component({
@@ -68,7 +69,7 @@ export class ModalDeviceNamePage implements OnInit {
   save(): void {
     const typed = this.name();
     if (typed.length === 0) {
-      this.errorList.set([{ errorMsg: this.translate.instant('Name of device can not be empty') as string }]);
+      this.errorList.set([{ errorMsg: instantText(this.translate, 'Name of device can not be empty') }]);
       return;
     }
     void this.close(typed);

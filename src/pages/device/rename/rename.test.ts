@@ -11,12 +11,12 @@ import { renameDevice, type RenameDeps, type RenameTarget } from './rename';
 
 describe('ModalDeviceNamePage', () => {
   function open(deviceName: string, discard: 'discard' | 'continue' = 'discard') {
-    const modal = { dismiss: vi.fn(async () => true) };
+    const modal = { dismiss: vi.fn(() => Promise.resolve(true)) };
     const common = {
       setDisableDiscardAlert: vi.fn(),
-      showDiscardAlert: vi.fn(async () => {
-        if (discard === 'continue') throw undefined;
-      }),
+      showDiscardAlert: vi.fn(() =>
+        discard === 'continue' ? Promise.reject(new Error('continue editing')) : Promise.resolve(),
+      ),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -85,7 +85,10 @@ describe('renameDevice', () => {
     const d = {
       portal: { updateDeviceName: vi.fn(() => answer().then(renameAnswerOf)) },
       cache: { getCachedDevices: () => devices, setCachedDevices: vi.fn() },
-      common: { showAlert: vi.fn(async () => undefined), showError: vi.fn(async () => undefined) },
+      common: {
+        showAlert: vi.fn(() => Promise.resolve(undefined)),
+        showError: vi.fn(() => Promise.resolve(undefined)),
+      },
       translate: (key: string) => `t(${key})`,
     };
     return { d: d as unknown as RenameDeps & typeof d, devices };
@@ -103,7 +106,7 @@ describe('renameDevice', () => {
     ['an empty name: the default name', '', 'Garden lights'],
     ['three blanks, as typed', '   ', '   '],
   ])('takes %s into the cached list', async (_name, value, shown) => {
-    const { d, devices } = deps(async () => ({ result: true, message: '' }));
+    const { d, devices } = deps(() => Promise.resolve({ result: true, message: '' }));
     await expect(renameDevice(d, target, value)).resolves.toBe(shown);
     expect(d.portal.updateDeviceName).toHaveBeenCalledWith('PG1', 'D1', value);
     expect(devices[0].aliasUser).toBe(shown);
@@ -111,8 +114,8 @@ describe('renameDevice', () => {
   });
 
   it.each([
-    ['a refusal shows its message', async () => ({ result: false, message: 'Too long' }), 'alert', 'Too long'],
-    ['a refusal without a message', async () => ({ result: false }), 'alert', 't(A problem has occurred)'],
+    ['a refusal shows its message', () => Promise.resolve({ result: false, message: 'Too long' }), 'alert', 'Too long'],
+    ['a refusal without a message', () => Promise.resolve({ result: false }), 'alert', 't(A problem has occurred)'],
     ['a failure on the device screen', () => Promise.reject(new Error('x')), 'alert', 't(A problem has occurred)'],
     ['a failure on the camera screen', () => Promise.reject(new Error('x')), 'error', 't(A problem has occurred)'],
   ] as const)('%s and keeps the old name', async (_name, answer, alertKind, text) => {

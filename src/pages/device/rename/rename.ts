@@ -68,7 +68,7 @@ export async function renameDevice(deps: RenameDeps, target: RenameTarget, value
   const shown = value === '' ? shownDeviceName(target.deviceName, target.professionalName, '') : value;
   const devices = deps.cache.getCachedDevices();
   if (Array.isArray(devices)) {
-    const device = devices.find((d) => d?.uid === target.deviceUid);
+    const device = devices.find((d) => d.uid === target.deviceUid);
     if (device) {
       device.aliasUser = shown;
       deps.cache.setCachedDevices(devices);

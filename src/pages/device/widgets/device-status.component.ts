@@ -97,7 +97,8 @@ export class DeviceStatusComponent {
     }
     // A state of another device, shown only while this device's main state is known and not off.
     const main = info.statusListActionId === undefined ? undefined : values[info.statusListActionId];
-    const other = this.secondaryDeviceStatusValues()[item.deviceId]?.[item.action];
+    const secondary: Partial<Record<string, StatusValues>> = this.secondaryDeviceStatusValues();
+    const other = secondary[item.deviceId]?.[item.action];
     if (
       item.type === 'status' &&
       !isEmptyStatus(main) &&

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, type OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -175,7 +175,7 @@ export class SliderComponent implements OnDestroy {
   /** A hold is in progress. */
   buttonPressed = false;
   /** One repetition timer per slider state. */
-  readonly intervalButtonDownArray: Record<string, ReturnType<typeof setInterval>> = {};
+  private readonly intervalButtonDownArray = new Map<string, ReturnType<typeof setInterval>>();
   protected readonly tick = signal(0);
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
   private swallowClick = false;
@@ -264,7 +264,10 @@ export class SliderComponent implements OnDestroy {
     if (this.buttonPressed) return;
     this.buttonPressed = true;
     this.bus.publish('SliderComponent:stopReadRefreshByActionId', { actionId: item.action_id });
-    this.intervalButtonDownArray[item.status_action_id] = setInterval(() => this.step(dir), TIME_OUT_INTERVAL);
+    this.intervalButtonDownArray.set(
+      item.status_action_id,
+      setInterval(() => this.step(dir), TIME_OUT_INTERVAL),
+    );
   }
 
   release(): void {
@@ -309,10 +312,8 @@ export class SliderComponent implements OnDestroy {
   }
 
   private stopRepetition(): void {
-    for (const key of Object.keys(this.intervalButtonDownArray)) {
-      clearInterval(this.intervalButtonDownArray[key]);
-      delete this.intervalButtonDownArray[key];
-    }
+    for (const timer of this.intervalButtonDownArray.values()) clearInterval(timer);
+    this.intervalButtonDownArray.clear();
   }
 
   ngOnDestroy(): void {

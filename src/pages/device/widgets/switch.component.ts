@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
 import { CommonService } from '../../../shell/common.service';
+import { instantText } from '../../../shell/translation';
 import { isEmptyStatus, sameStatus, type StatusValue, type StatusValues, type SwitchItem } from '../ui-description';
 
 /** Whether a state shows the toggle on: its on-state, or any true value that is not its off-state. */
@@ -134,7 +135,7 @@ export class SwitchComponent {
       void this.common.showLoading('Loading...');
       ignoreOverlay = true;
     }
-    const state = `${this.translate.instant('State') as string}: ${label}`;
+    const state = `${instantText(this.translate, 'State')}: ${label}`;
     this.bus.publish('SwitchComponent:execute', { actionId, state, ignoreOverlay, widget: item });
   }
 }

@@ -83,7 +83,7 @@ describe('device temperatures in °F', () => {
     f.componentRef.setInput('item', item);
     f.componentRef.setInput('statusValues', values);
     await f.whenStable();
-    const text = (selector: string) => (f.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim();
+    const text = (selector: string) => (f.nativeElement as HTMLElement).querySelector(selector)?.textContent.trim();
     expect([text('.current-value'), text('.setpoint')]).toEqual(['79.7 °F', '82.4 °F']);
 
     f.componentInstance.tap(1);

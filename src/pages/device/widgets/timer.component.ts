@@ -71,7 +71,7 @@ export class TimerComponent {
 
   picked(value: unknown): void {
     const option = this.item().listValues.find((o) => o.argument !== undefined && sameStatus(o.argument, value));
-    if (!option || option.argument === undefined) return;
+    if (option?.argument === undefined) return;
     this.statusValues()[this.item().action] = option.argument;
     this.notify()();
     this.bus.publish('TimerComponent:executeActionSelect', { listIndex: this.indexValue(), state: this.labelTimer() });

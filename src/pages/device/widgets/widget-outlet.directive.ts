@@ -1,4 +1,4 @@
-import { ComponentRef, Directive, Input, Type, ViewContainerRef, inject } from '@angular/core';
+import { type ComponentRef, Directive, Input, type Type, ViewContainerRef, inject } from '@angular/core';
 
 /**
  * Renders a widget component in place with the given inputs: `*appWidget="component; inputs: values"`. The

@@ -1,5 +1,6 @@
 import type { Type } from '@angular/core';
 
+import { log } from '../../../core/log';
 import type { StatusList3Info, StatusValues, UiItem } from '../ui-description';
 import { ButtonsGroupComponent } from './buttons-group.component';
 import { DeviceStatusComponent } from './device-status.component';
@@ -48,7 +49,7 @@ export function widgetFor(type: string): WidgetEntry | null {
   if (entry === undefined) {
     if (!reported.has(type)) {
       reported.add(type);
-      console.warn('device: no widget for item type', type);
+      log('device: no widget for item type', type);
     }
     return null;
   }

@@ -1,5 +1,5 @@
-import { Component, input, provideZonelessChangeDetection, Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Component, input, provideZonelessChangeDetection, type Type } from '@angular/core';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
@@ -21,7 +21,7 @@ const plain: DeviceKind = {
   irrigation: false,
   sequencer: false,
 };
-const common = { showLoading: vi.fn(async () => undefined), hideLoadingOverlay: vi.fn() };
+const common = { showLoading: vi.fn(() => Promise.resolve(undefined)), hideLoadingOverlay: vi.fn() };
 
 function configure() {
   TestBed.configureTestingModule({
@@ -43,7 +43,7 @@ async function render<T>(component: Type<T>, inputs: Record<string, unknown>): P
 }
 
 const textOf = (f: ComponentFixture<unknown>, selector: string) =>
-  Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent?.trim());
+  Array.from((f.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent.trim());
 
 beforeEach(() => common.showLoading.mockClear());
 
@@ -527,7 +527,7 @@ describe('widget registry', () => {
 
   it('renders the widget of each known type and nothing, logged once, for an unknown one', async () => {
     configure();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const items = [
       { type: 'single_value', status_action_id: 'x', unit: 'mV', factor: 1, label: 'ORP', numDecimals: -1 },
       { type: 'hologram' },
@@ -545,7 +545,7 @@ describe('widget registry', () => {
   it('keeps the widget while its item changes, and replaces it when the type does', async () => {
     configure();
     const reading = { type: 'single_value', status_action_id: 'x', factor: 1, label: 'ORP', numDecimals: -1 };
-    const f = await render(HostComponent, { items: [{ ...reading, unit: 'mV' }] as unknown as UiItem[] });
+    const f = await render(HostComponent, { items: [{ ...reading, unit: 'mV' }] as unknown });
     const el = f.nativeElement as HTMLElement;
     const widget = el.querySelector('app-single-value');
     f.componentRef.setInput('items', [{ ...reading, unit: 'V' }]);
