@@ -6,7 +6,17 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts'];
+const strictFiles = [
+  'src/core/**/*.ts',
+  'src/platform/**/*.ts',
+  'src/environments/**/*.ts',
+  'src/pages/schedule/**/*.ts',
+  'src/pages/history/**/*.ts',
+  'src/services/*.property.test.ts',
+  'src/services/fuzz.testing.ts',
+  'src/services/models.test.ts',
+  'src/services/processes.test.ts',
+];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({
@@ -114,4 +124,33 @@ module.exports = tseslint.config(
           'no-console': 'error',
         },
       })),
+  {
+    // The portal client rejects with the portal's own failure records, and with no value for "no session":
+    // every caller reads them as such, so they are not Error objects.
+    files: ['src/core/auth.service.ts', 'src/core/http.service.ts'],
+    rules: {
+      '@typescript-eslint/only-throw-error': [
+        'error',
+        {
+          allow: [
+            'undefined',
+            { from: 'file', name: 'HttpFailure', path: 'src/core/portal-types.ts' },
+            { from: 'file', name: 'TokenRequestFailure', path: 'src/core/auth.service.ts' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Web back ends of async interfaces and the tests' fakes of async services: `async` is what turns a throw
+    // (of localStorage, of a refused address, of a fake failing) into the rejection that callers handle.
+    files: [
+      'src/platform/key-value-store.ts',
+      'src/platform/browser.ts',
+      'src/platform/cookie-store.ts',
+      'src/core/testing.ts',
+      'src/{core,platform,pages/schedule,pages/history}/**/*.test.ts',
+    ],
+    rules: { '@typescript-eslint/require-await': 'off' },
+  },
 );

@@ -2,15 +2,15 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
-import { HttpFailure, TokenInfo } from './portal-types';
+import { HttpFailure, type TokenInfo } from './portal-types';
 import { StorageService } from './storage.service';
 import {
   MemoryKeyValueStore,
   nextRequest,
   settle,
   setUpPortal,
-  TestRequest,
-  TransportTestingController,
+  type TestRequest,
+  type TransportTestingController,
 } from './testing';
 import { UrlService } from './url.service';
 

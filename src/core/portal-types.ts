@@ -62,7 +62,7 @@ const MASK = '***';
  * A copy of a value fit for the console: secret members and credentials in header form are masked.
  * Anything that reaches a log line on the session path goes through here first.
  */
-export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+export function redact(value: unknown, depth = 0, seen = new WeakSet()): unknown {
   if (typeof value === 'string') {
     return value.replace(/\b(bearer|basic)\s+[^\s"',;]+/gi, '$1 ' + MASK);
   }

@@ -40,7 +40,7 @@ describe('StorageService', () => {
     const store = new MemoryKeyValueStore();
     store.failGets = true;
     const storage = setUp(store);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await storage.get('k')).toBeUndefined();
     expect(await storage.getObject('k')).toBeUndefined();
     expect(log).toHaveBeenCalledWith('storage error =', expect.any(Error));

@@ -1,7 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 
 import { constants } from './globals';
-import { KeyValueStore, StoredValue, TokenStore } from './key-value-store';
+import { KeyValueStore, type StoredValue, TokenStore } from './key-value-store';
+import { log } from './log';
+
+// The lib's type hides that undefined and functions have no JSON text.
+const jsonText: (value: unknown) => string | undefined = JSON.stringify;
 
 /**
  * The app's persistent values. Every operation runs through one queue, so operations take effect in the
@@ -11,7 +15,7 @@ import { KeyValueStore, StoredValue, TokenStore } from './key-value-store';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(KeyValueStore);
-  private readonly tokenStore = inject(TokenStore, { optional: true }) ?? this.store;
+  private readonly tokenStore: KeyValueStore = inject(TokenStore, { optional: true }) ?? this.store;
   private tail: Promise<unknown> = Promise.resolve();
   private clears = 0;
 
@@ -22,27 +26,27 @@ export class StorageService {
 
   set(key: string, value: StoredValue): Promise<void> {
     return this.enqueue(() => this.backend(key).set(key, value)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 
   /** The stored value, null when absent, undefined when the store failed. */
   get(key: string): Promise<StoredValue | null | undefined> {
     return this.enqueue(() => this.backend(key).get(key)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
       return undefined;
     });
   }
 
   setObject(key: string, value: unknown): Promise<void> {
-    let text: string;
+    let text: string | undefined;
     try {
-      text = JSON.stringify(value) ?? 'null';
+      text = jsonText(value);
     } catch (err: unknown) {
-      console.error('storage error =', err);
+      log('storage error =', err);
       return Promise.resolve();
     }
-    return this.set(key, text);
+    return this.set(key, text ?? 'null');
   }
 
   /** The parsed value, null when absent, undefined when it cannot be read or parsed. Never rejects. */
@@ -63,7 +67,7 @@ export class StorageService {
 
   removeItem(key: string): Promise<void> {
     return this.enqueue(() => this.backend(key).remove(key)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 
@@ -75,7 +79,7 @@ export class StorageService {
         await this.tokenStore.clear();
       }
     }).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 

@@ -34,11 +34,15 @@ export class TransformService {
 }
 
 function formText(value: unknown): string {
-  if (value === null || value === undefined) {
-    return '';
+  if (typeof value === 'string') {
+    return value;
   }
-  if (typeof value === 'object') {
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (typeof value === 'object' && value !== null) {
     return JSON.stringify(value);
   }
-  return String(value);
+  // null, undefined, and nothing a form can carry.
+  return '';
 }

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { TAP_MESSAGE } from './handover-keys';
 import { runsInNativeShell } from './native-shell';
+import { log } from '../core/log';
 
 export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
@@ -31,9 +32,9 @@ export abstract class AlertNotifier {
 }
 
 export class WebAlertNotifier extends AlertNotifier {
-  async permission(): Promise<NotifyPermission> {
-    if (typeof Notification === 'undefined') return 'unsupported';
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  permission(): Promise<NotifyPermission> {
+    if (typeof Notification === 'undefined') return Promise.resolve('unsupported');
+    return Promise.resolve(Notification.permission === 'default' ? 'prompt' : Notification.permission);
   }
 
   async request(): Promise<NotifyPermission> {
@@ -101,7 +102,7 @@ export class NativeAlertNotifier extends AlertNotifier {
           if (typeof target === 'string') open(target);
         }),
       )
-      .catch((err: unknown) => console.log('notifications:', err));
+      .catch((err: unknown) => log('notifications:', err));
     // The background runner's notifications come back with their number only.
     import('@capacitor/background-runner')
       .then(({ BackgroundRunner }) =>
@@ -109,6 +110,6 @@ export class NativeAlertNotifier extends AlertNotifier {
           if (Number.isInteger(event.notificationId)) open(`${RUNNER_TAP}${event.notificationId}`);
         }),
       )
-      .catch((err: unknown) => console.log('notifications:', err));
+      .catch((err: unknown) => log('notifications:', err));
   }
 }

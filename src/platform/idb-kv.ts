@@ -15,7 +15,7 @@ function open(): Promise<IDBDatabase> {
     const req = indexedDB.open(DB, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     req.onsuccess = () => done(req.result);
-    req.onerror = () => fail(req.error);
+    req.onerror = () => fail(req.error ?? new Error('IndexedDB not opened'));
   });
 }
 
@@ -31,7 +31,7 @@ function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequ
         };
         tx.onerror = tx.onabort = () => {
           db.close();
-          fail(tx.error);
+          fail(tx.error ?? new Error('IndexedDB transaction aborted'));
         };
       }),
   );

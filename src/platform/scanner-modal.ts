@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
+  type ElementRef,
   InjectionToken,
-  OnDestroy,
+  type OnDestroy,
   afterNextRender,
   inject,
   signal,
@@ -24,6 +24,8 @@ import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 
 import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
+import { plainText } from '../core/guards';
+import { log } from '../core/log';
 
 /** Starts decoding the camera picture into the video element; calls back with each code found. */
 export type CameraDecoder = (
@@ -43,7 +45,7 @@ export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('camera decoder'
     return reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
       if (!result) return;
       const format = result.getBarcodeFormat();
-      found({ format: BarcodeFormat[format] ?? String(format), text: result.getText() });
+      found({ format: plainText(BarcodeFormat[format]) ?? String(format), text: result.getText() });
     });
   },
 });
@@ -173,7 +175,7 @@ export class ScannerModal implements OnDestroy {
     try {
       await (this.ownModal ?? this.modals).dismiss(outcome);
     } catch (err) {
-      console.log('scanner: modal not dismissed', err);
+      log('scanner: modal not dismissed', err);
     }
   }
 

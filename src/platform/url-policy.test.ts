@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { InAppBrowser, WebInAppBrowser } from './browser';
+import { type InAppBrowser, WebInAppBrowser } from './browser';
 import { WebExternalLinks } from './links';
 import { isAllowedContactHref, isAllowedDocumentUrl } from './url-policy';
 
@@ -18,7 +18,9 @@ const hostileUrl = fc
     fc.string(),
   )
   .map(([scheme, upper, hidden, slashes, payload]) => {
-    const letters = [...scheme].map((ch, i) => hidden[i] + (upper[i] ? ch.toUpperCase() : ch)).join('');
+    const letters = Array.from(scheme)
+      .map((ch, i) => hidden[i] + (upper[i] ? ch.toUpperCase() : ch))
+      .join('');
     return `${hidden[12]}${letters}:${slashes}${payload}`;
   });
 

@@ -65,7 +65,7 @@ const user = record({
       maybe(text),
     ]),
   ),
-  country: maybe(record({ uid: maybe(Number.isInteger as Check) })),
+  country: maybe(record({ uid: maybe(Number.isInteger) })),
   roles: maybe(every(record({ role: maybe(text) }))),
 });
 const accountOutcome: Check = (v) =>

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
-  OnInit,
+  type OnInit,
   computed,
   createEnvironmentInjector,
   inject,
@@ -49,6 +49,7 @@ import {
   type ScheduleEditorInput,
   type ScheduleRow,
 } from '../schedule-logic';
+import { log } from '../../../core/log';
 
 type ProcessId = string | number;
 
@@ -295,7 +296,7 @@ export class SchedulePage implements OnInit {
       await modal.present();
       await modal.onDidDismiss();
     } catch (err: unknown) {
-      console.log('time picker not shown', err);
+      log('time picker not shown', err);
     } finally {
       scope.destroy();
       if (this.picker() === target) this.pickerClosed();
@@ -455,7 +456,7 @@ export class SchedulePage implements OnInit {
     try {
       await this.ownModal?.dismiss(undefined, role);
     } catch (failure: unknown) {
-      console.log('schedule: the editor did not close', failure);
+      log('schedule: the editor did not close', failure);
     }
   }
 

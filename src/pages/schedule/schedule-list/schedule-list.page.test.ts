@@ -316,7 +316,7 @@ describe('ScheduleListPage', () => {
       [
         'a failure',
         async () => {
-          throw { status: 500 };
+          throw new Error('status 500');
         },
         true,
       ],

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
-  OnDestroy,
+  type OnDestroy,
   computed,
   createEnvironmentInjector,
   inject,
@@ -50,6 +50,7 @@ import {
   type ScheduleRow,
 } from '../schedule-logic';
 import { EDITOR_DISCARDED, SchedulePage } from '../schedule-editor/schedule.page';
+import { log } from '../../../core/log';
 
 /** Navigation data of the screens that open the schedule. */
 export interface ScheduleListNavData {
@@ -323,7 +324,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
       await modal.present();
       await modal.onDidDismiss();
     } catch (failure: unknown) {
-      console.log('schedule: the editor did not open', failure);
+      log('schedule: the editor did not open', failure);
     } finally {
       this.editor = undefined;
       scope.destroy();
@@ -363,11 +364,11 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         (answer) => (answer ? { outcome: 'done' } : { outcome: 'refused' }),
       );
       if (!taken) putBack();
-      this.schedulerActive = first.active === true;
+      this.schedulerActive = first.active;
       this.common.hideLoadingOverlay();
     } catch {
       putBack();
-      this.schedulerActive = first.active === true;
+      this.schedulerActive = first.active;
       this.common.hideLoadingOverlay();
       await this.common.showAlert(this.text('A problem has occurred'), 'Alert');
     }
@@ -391,7 +392,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.editor?.dismiss(undefined, EDITOR_DISCARDED).catch((failure: unknown) => {
-      console.log('schedule: the editor did not close', failure);
+      log('schedule: the editor did not close', failure);
     });
   }
 }

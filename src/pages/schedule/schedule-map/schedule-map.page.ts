@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
+import { log } from '../../../core/log';
 
 export interface ScheduleMapNavData {
   pgUid: string;
@@ -135,7 +136,7 @@ export class ScheduleMapPage implements OnDestroy {
       try {
         records = await this.serverDetails.getDevices(this.pgUid);
       } catch (failure: unknown) {
-        console.log('schedule map: devices not loaded', failure);
+        log('schedule map: devices not loaded', failure);
         records = null;
       }
       if (!records) return null;
@@ -224,7 +225,7 @@ export class ScheduleMapPage implements OnDestroy {
           editDays: block.days,
         },
       })
-      .catch((failure: unknown) => console.log('navigation to the schedule failed', failure));
+      .catch((failure: unknown) => log('navigation to the schedule failed', failure));
   }
 
   private text(key: string): string {
