@@ -83,7 +83,7 @@ describe('answers of the schedule and professional requests', () => {
       fc.property(answers(linked), (answer) => {
         const installer = linkedInstallerOf(answer);
         const record = installerOf(answer);
-        if (installer === null) return record === null || record.active === undefined;
+        if (installer === null) return record?.active === undefined;
         const extra = installer.installerExtraInfo;
         return (
           installer.active !== undefined &&

@@ -18,6 +18,7 @@ import { readNavData } from '../../../shell/nav-data';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
 import { log } from '../../../core/log';
+import { instantText } from '../../../shell/translation';
 
 export interface ScheduleMapNavData {
   pgUid: string;
@@ -229,6 +230,6 @@ export class ScheduleMapPage implements OnDestroy {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }
