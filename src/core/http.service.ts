@@ -181,7 +181,7 @@ export class HttpService {
       return null;
     }
     try {
-      return JSON.parse(text) as unknown;
+      return JSON.parse(text);
     } catch {
       throw new HttpFailure(answer.status, text);
     }
@@ -204,7 +204,7 @@ function bodyOf(text: string): unknown {
     return undefined;
   }
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text);
   } catch {
     return text;
   }

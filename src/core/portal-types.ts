@@ -42,7 +42,7 @@ export { isRecord } from './guards';
 
 /** The `error` member of a failure value, or undefined when it has none. */
 export function errorMemberOf(value: unknown): unknown {
-  return typeof value === 'object' && value !== null ? (value as { error?: unknown }).error : undefined;
+  return typeof value === 'object' && value !== null && 'error' in value ? value.error : undefined;
 }
 
 const SECRET_KEYS = new Set([
@@ -80,8 +80,7 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet()): unknown
     return `${value.name}: ${value.message}`;
   }
   const out: Record<string, unknown> = {};
-  const source =
-    value instanceof HttpFailure ? { status: value.status, error: value.error } : (value as Record<string, unknown>);
+  const source: object = value instanceof HttpFailure ? { status: value.status, error: value.error } : value;
   for (const [key, member] of Object.entries(source)) {
     out[key] = SECRET_KEYS.has(key.toLowerCase()) ? MASK : redact(member, depth + 1, seen);
   }

@@ -50,7 +50,7 @@ export class StorageService {
   }
 
   /** The parsed value, null when absent, undefined when it cannot be read or parsed. Never rejects. */
-  async getObject<T = unknown>(key: string): Promise<T | null | undefined> {
+  async getObject(key: string): Promise<unknown> {
     const raw = await this.get(key);
     if (raw === null || raw === undefined) {
       return raw;
@@ -59,7 +59,7 @@ export class StorageService {
       return undefined;
     }
     try {
-      return JSON.parse(raw) as T;
+      return JSON.parse(raw);
     } catch {
       return undefined;
     }

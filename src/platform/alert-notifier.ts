@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 
 import { TAP_MESSAGE } from './handover-keys';
 import { runsInNativeShell } from './native-shell';
+import { isRecord } from '../core/guards';
 import { log } from '../core/log';
 
 export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -66,9 +67,10 @@ export class WebAlertNotifier extends AlertNotifier {
     this.tapped = open;
     if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const data: unknown = event.data;
-      const message = data as { type?: unknown; target?: unknown } | null;
-      if (message?.type === TAP_MESSAGE && typeof message.target === 'string') open(message.target);
+      const message: unknown = event.data;
+      if (isRecord(message) && message['type'] === TAP_MESSAGE && typeof message['target'] === 'string') {
+        open(message['target']);
+      }
     });
   }
 }
@@ -98,7 +100,8 @@ export class NativeAlertNotifier extends AlertNotifier {
     loadPlugin()
       .then((plugin) =>
         plugin.addListener('localNotificationActionPerformed', (action) => {
-          const target: unknown = (action.notification.extra as { target?: unknown } | undefined)?.target;
+          const extra: unknown = action.notification.extra;
+          const target = isRecord(extra) ? extra['target'] : undefined;
           if (typeof target === 'string') open(target);
         }),
       )

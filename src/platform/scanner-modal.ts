@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 
 import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
-import { plainText } from '../core/guards';
+import { isRecord, plainText } from '../core/guards';
 import { log } from '../core/log';
 
 /** Starts decoding the camera picture into the video element; calls back with each code found. */
@@ -147,8 +147,8 @@ export class ScannerModal implements OnDestroy {
   private hasTorch(controls: IScannerControls): boolean {
     if (!controls.switchTorch || !controls.streamVideoCapabilitiesGet) return false;
     try {
-      const caps = controls.streamVideoCapabilitiesGet((t) => [t]) as MediaTrackCapabilities & { torch?: boolean };
-      return caps.torch === true;
+      const caps: unknown = controls.streamVideoCapabilitiesGet((t) => [t]);
+      return isRecord(caps) && caps['torch'] === true;
     } catch {
       return false;
     }
@@ -191,10 +191,8 @@ export class ScannerModal implements OnDestroy {
 }
 
 function scannerFailure(err: unknown): string {
-  const { name, message } = (typeof err === 'object' && err !== null ? err : {}) as {
-    name?: unknown;
-    message?: unknown;
-  };
+  const name = isRecord(err) ? err['name'] : undefined;
+  const message = isRecord(err) ? err['message'] : undefined;
   if (name === 'NotAllowedError' || name === 'SecurityError') return CAMERA_REFUSED;
   if (typeof message === 'string' && message !== '') return message;
   if (typeof name === 'string' && name !== '') return name;
