@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { HttpFailure } from '../core/portal-types';
 import { accountOutcomeOf, eulaListOf, recoveryOutcomeOf, userEulasOf, userRecordOf } from './account-answers';
 import { signInFailureOf } from './sign-in-failure';
@@ -28,7 +29,7 @@ function mutated(real: unknown): fc.Arbitrary<unknown> {
 }
 
 type Check = (v: unknown) => boolean;
-const obj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const obj = isRecord;
 const text: Check = (v) => typeof v === 'string';
 const maybe =
   (c: Check): Check =>
@@ -68,14 +69,12 @@ const user = record({
   country: maybe(record({ uid: maybe(Number.isInteger) })),
   roles: maybe(every(record({ role: maybe(text) }))),
 });
-const accountOutcome: Check = (v) =>
-  kindOf('done')(v) || (kindOf('refused')(v) && messages((v as { errorList: unknown }).errorList));
+const accountOutcome: Check = (v) => kindOf('done')(v) || (kindOf('refused')(v) && obj(v) && messages(v['errorList']));
 const recoveryOutcome: Check = (v) =>
-  kindOf('sent')(v) ||
-  (kindOf('refused')(v) && nullable((e) => text(e) || messages(e))((v as { errors: unknown }).errors));
+  kindOf('sent')(v) || (kindOf('refused')(v) && obj(v) && nullable((e) => text(e) || messages(e))(v['errors']));
 const signInFailure: Check = (v) =>
   kindOf('bad-credentials', 'refused', 'unanswered')(v) ||
-  (kindOf('server-error')(v) && typeof (v as { withBody: unknown }).withBody === 'boolean');
+  (kindOf('server-error')(v) && obj(v) && typeof v['withBody'] === 'boolean');
 
 const realUser = {
   firstName: 'Ana',

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { acceptedEulasOf, countryListOf, eulaListOf, refusalOf } from './account-answers';
 import { photosAndStatusOf } from './camera-photos';
 import { installerOf, installerSearchOf } from './installer-records';
@@ -30,7 +31,8 @@ const anyJson = anyJsonWith(oddValues('-0'));
 const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObj = isRecord;
+const member = (v: unknown, key: string): unknown => (isObj(v) ? v[key] : undefined);
 const str: Check = (v) => typeof v === 'string';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const int: Check = (v) => Number.isInteger(v);
@@ -100,17 +102,17 @@ const device = shape({
   finalName: opt(str),
 });
 const series = shape({
-  decimals: (v) => int(v) && (v as number) >= 0 && (v as number) <= 10,
+  decimals: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 10,
   unit: str,
   samples: listOf((s) => Array.isArray(s) && s.length === 2 && num(s[0]) && num(s[1])),
 });
 const statistics: Check = (v) =>
   shape({ now: opt(num), periods: isObj })(v) &&
   KPI_PERIODS.every((p) => {
-    const period = (v as { periods: Record<string, unknown> }).periods[p];
+    const period = member(member(v, 'periods'), p);
     return (
       shape({ from: opt(num), series: isObj })(period) &&
-      KPI_NAMES.every((k) => opt(series)((period as { series: Record<string, unknown> }).series[k]))
+      KPI_NAMES.every((k) => opt(series)(member(member(period, 'series'), k)))
     );
   });
 const statusList = orNull(
@@ -144,7 +146,7 @@ const texts = Object.fromEntries(
   ['firstName', 'lastName', 'city', 'email', 'mobilePhone', 'telephone'].map((k) => [k, opt(str)]),
 );
 const installer = shape({
-  uid: either(num, (v) => str(v) && (v as string).trim() !== ''),
+  uid: either(num, (v) => typeof v === 'string' && v.trim() !== ''),
   ...texts,
   installerExtraInfo: opt(
     shape({
