@@ -29,7 +29,6 @@ function mutated(real: unknown): fc.Arbitrary<unknown> {
 }
 
 type Check = (v: unknown) => boolean;
-const obj = isRecord;
 const text: Check = (v) => typeof v === 'string';
 const maybe =
   (c: Check): Check =>
@@ -46,11 +45,11 @@ const every =
 const record =
   (members: Record<string, Check>): Check =>
   (v) =>
-    obj(v) && Object.entries(members).every(([k, c]) => c(v[k]));
+    isRecord(v) && Object.entries(members).every(([k, c]) => c(v[k]));
 const kindOf =
   (...kinds: string[]): Check =>
   (v) =>
-    obj(v) && typeof v['kind'] === 'string' && kinds.includes(v['kind']);
+    isRecord(v) && typeof v['kind'] === 'string' && kinds.includes(v['kind']);
 
 const messages = every(record({ errorMsg: text }));
 const eula = record({
@@ -69,12 +68,13 @@ const user = record({
   country: maybe(record({ uid: maybe(Number.isInteger) })),
   roles: maybe(every(record({ role: maybe(text) }))),
 });
-const accountOutcome: Check = (v) => kindOf('done')(v) || (kindOf('refused')(v) && obj(v) && messages(v['errorList']));
+const accountOutcome: Check = (v) =>
+  kindOf('done')(v) || (kindOf('refused')(v) && isRecord(v) && messages(v['errorList']));
 const recoveryOutcome: Check = (v) =>
-  kindOf('sent')(v) || (kindOf('refused')(v) && obj(v) && nullable((e) => text(e) || messages(e))(v['errors']));
+  kindOf('sent')(v) || (kindOf('refused')(v) && isRecord(v) && nullable((e) => text(e) || messages(e))(v['errors']));
 const signInFailure: Check = (v) =>
   kindOf('bad-credentials', 'refused', 'unanswered')(v) ||
-  (kindOf('server-error')(v) && obj(v) && typeof v['withBody'] === 'boolean');
+  (kindOf('server-error')(v) && isRecord(v) && typeof v['withBody'] === 'boolean');
 
 const realUser = {
   firstName: 'Ana',

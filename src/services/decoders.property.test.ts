@@ -31,8 +31,7 @@ const anyJson = anyJsonWith(oddValues('-0'));
 const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
-const isObj = isRecord;
-const member = (v: unknown, key: string): unknown => (isObj(v) ? v[key] : undefined);
+const member = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined);
 const str: Check = (v) => typeof v === 'string';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const int: Check = (v) => Number.isInteger(v);
@@ -57,7 +56,7 @@ const either =
 const shape =
   (members: Record<string, Check>): Check =>
   (v) =>
-    isObj(v) && Object.entries(members).every(([k, check]) => check(v[k]));
+    isRecord(v) && Object.entries(members).every(([k, check]) => check(v[k]));
 
 const kpiValue = shape({
   kpi: shape({ num: opt(str), valueType: opt(str) }),
@@ -107,11 +106,11 @@ const series = shape({
   samples: listOf((s) => Array.isArray(s) && s.length === 2 && num(s[0]) && num(s[1])),
 });
 const statistics: Check = (v) =>
-  shape({ now: opt(num), periods: isObj })(v) &&
+  shape({ now: opt(num), periods: isRecord })(v) &&
   KPI_PERIODS.every((p) => {
     const period = member(member(v, 'periods'), p);
     return (
-      shape({ from: opt(num), series: isObj })(period) &&
+      shape({ from: opt(num), series: isRecord })(period) &&
       KPI_NAMES.every((k) => opt(series)(member(member(period, 'series'), k)))
     );
   });
@@ -249,9 +248,9 @@ const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
   ['weather', realWeather, weatherOf, weather],
   ['device list', realDevices, deviceListOf, orNull(listOf(device))],
   ['statistics', realStatistics, statisticsOf, statistics],
-  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isObj), readable: bool })],
+  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isRecord), readable: bool })],
   ['kept statistics', realStatistics, keptStatisticsOf, opt(statistics)],
-  ['UI description', realUi, uiDescriptionOf, listOf(isObj)],
+  ['UI description', realUi, uiDescriptionOf, listOf(isRecord)],
   ['status list of a UI description', realUi, (x) => statusListOf(uiDescriptionOf(x)), statusList],
   ['schedule', realSchedule, scheduleAnswerOf, schedule],
   [
