@@ -1,3 +1,5 @@
+import { isRecord } from './guards';
+
 /** Stored token record: replaced whole after every grant. `expires_at` is in whole seconds since 1970. */
 export interface TokenInfo {
   access_token: string;
@@ -38,11 +40,11 @@ export interface OAuthErrorBody {
   error_description?: unknown;
 }
 
-export { isRecord } from './guards';
+export { isRecord };
 
 /** The `error` member of a failure value, or undefined when it has none. */
 export function errorMemberOf(value: unknown): unknown {
-  return typeof value === 'object' && value !== null && 'error' in value ? value.error : undefined;
+  return isRecord(value) ? value['error'] : undefined;
 }
 
 const SECRET_KEYS = new Set([

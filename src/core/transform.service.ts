@@ -34,15 +34,12 @@ export class TransformService {
 }
 
 function formText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
+  if (value === null || value === undefined) {
+    return '';
   }
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
-  if (typeof value === 'object' && value !== null) {
+  if (typeof value === 'object') {
     return JSON.stringify(value);
   }
-  // null, undefined, and nothing a form can carry.
-  return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects went to JSON above: a scalar is left
+  return String(value);
 }
