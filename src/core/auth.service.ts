@@ -4,11 +4,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from './event-bus';
 import { constants as c } from './globals';
 import { type HeaderMap, HttpService, type ParamMap } from './http.service';
+import { log } from './log';
 import { HttpFailure, type TokenInfo, errorMemberOf, isRecord, redact } from './portal-types';
 import { StorageService } from './storage.service';
 import { UrlService } from './url.service';
 import type { FormBody } from './transform.service';
-import { log } from './log';
 
 /** The token endpoint's answer to both grants (other members are ignored). */
 export interface TokenAnswer {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import type { ErrorMsg } from './portal-types';
 import { log } from './log';
+import type { ErrorMsg } from './portal-types';
 
 /** A Poolgate chosen in the menu or by a success screen. */
 export interface PgSelectionPayload {

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 
-import { TAP_MESSAGE } from './handover-keys';
-import { runsInNativeShell } from './native-shell';
 import { isRecord } from '../core/guards';
 import { log } from '../core/log';
+import { TAP_MESSAGE } from './handover-keys';
+import { runsInNativeShell } from './native-shell';
 
 export type NotifyPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+
 import { log } from '../core/log';
 
 /** Whether the app is in the foreground: page visibility in the browser, the app's pause and resume on phones. */

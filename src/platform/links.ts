@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { isAllowedContactHref } from './url-policy';
 import { log } from '../core/log';
+import { isAllowedContactHref } from './url-policy';
 
 /** Hands tel:, mailto: and sms: links to the phone's own apps; any other link is refused here as well. */
 export abstract class ExternalLinks {

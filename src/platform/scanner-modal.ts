@@ -23,9 +23,9 @@ import type { IScannerControls } from '@zxing/browser';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 
-import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
 import { isRecord, plainText } from '../core/guards';
 import { log } from '../core/log';
+import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
 
 /** Starts decoding the camera picture into the video element; calls back with each code found. */
 export type CameraDecoder = (

@@ -19,8 +19,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, cloudOfflineOutline } from 'ionicons/icons';
 
-import { plainText } from '../../core/guards';
 import { constants } from '../../core/globals';
+import { plainText } from '../../core/guards';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { CommandLogService, type CommandRecord } from '../../services/command-log.service';
 import { readNavData } from '../../shell/nav-data';

@@ -27,6 +27,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmark, close, timeOutline, trashOutline } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { ErrorMsg, StateOption } from '../../../services/models';
 import { CommonService } from '../../../shell/common.service';
@@ -50,7 +51,6 @@ import {
   type ScheduleEditorInput,
   type ScheduleRow,
 } from '../schedule-logic';
-import { log } from '../../../core/log';
 
 type ProcessId = string | number;
 

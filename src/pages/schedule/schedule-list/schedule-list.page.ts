@@ -28,6 +28,8 @@ import { addCircleOutline, chevronForward, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
+import { plainText } from '../../../core/guards';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { ProcessRecord, StateOption, StateValuesEntry } from '../../../services/models';
@@ -37,6 +39,7 @@ import { CommandLogService } from '../../../services/command-log.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import {
   isPumpSetState,
   isSequence,
@@ -50,9 +53,6 @@ import {
   type ScheduleRow,
 } from '../schedule-logic';
 import { EDITOR_DISCARDED, SchedulePage } from '../schedule-editor/schedule.page';
-import { plainText } from '../../../core/guards';
-import { log } from '../../../core/log';
-import { instantText } from '../../../shell/translation';
 
 /** Navigation data of the screens that open the schedule. */
 export interface ScheduleListNavData {

@@ -9,16 +9,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../../services/server-details.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
-import { log } from '../../../core/log';
-import { instantText } from '../../../shell/translation';
 
 export interface ScheduleMapNavData {
   pgUid: string;
