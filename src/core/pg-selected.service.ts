@@ -165,5 +165,7 @@ export function glowariaKey(pgUid: string, deviceUid: string): string {
 }
 
 function scopedValue<T>(entry: DeviceScoped<T> | null, pgUid: string, deviceUid: string): T | null {
-  return entry?.pgUid === pgUid && entry.deviceUid === deviceUid ? entry.value : null;
+  // Not `entry?.pgUid === pgUid`: a uid still undefined at run time would then read the missing entry.
+  if (!entry) return null;
+  return entry.pgUid === pgUid && entry.deviceUid === deviceUid ? entry.value : null;
 }

@@ -68,8 +68,10 @@ function setup(nav: Record<string, unknown>, cache?: Cache, answer: unknown = st
     showAlert: vi.fn(async (..._args: unknown[]) => undefined),
   };
   const nav$ = { navigateBack: vi.fn(async () => true) };
-  const scoped = (value: unknown) => (pg: string, dev: string) =>
-    cache?.pgUid === pg && cache.deviceUid === dev ? (value ?? null) : null;
+  const scoped = (value: unknown) => (pg: string, dev: string) => {
+    if (!cache) return null;
+    return cache.pgUid === pg && cache.deviceUid === dev ? (value ?? null) : null;
+  };
   const pgSelected = {
     getCachedNamePg: () => 'Villa pool',
     getCachedStatusPg: signal<boolean | null>(true),
