@@ -183,17 +183,6 @@ export class AuthService {
     await this.usableToken(force);
   }
 
-  async refreshAccessToken(record: Partial<TokenInfo>): Promise<void> {
-    if (!(await this.refreshGrant(record, this.storage.generation)).kept) {
-      throw undefined;
-    }
-  }
-
-  /** A copy of the headers with the Bearer token; fails with no value when no token is stored. */
-  async makeLoggedHeader(headers?: HeaderMap | null): Promise<HeaderMap> {
-    return (await this.bearerHeaders(headers)).headers;
-  }
-
   /** Publishes the logout event, once per run, for a failure whose `error` is a refused grant or token. */
   failLoadToken(value: unknown): void {
     // An HttpFailure's `error` is a whole body, never a code: it cannot sign the user out.
