@@ -4,9 +4,6 @@ import { constants } from './globals';
 import { KeyValueStore, type StoredValue, TokenStore } from './key-value-store';
 import { log } from './log';
 
-// The lib's type hides that undefined and functions have no JSON text.
-const jsonText: (value: unknown) => string | undefined = JSON.stringify;
-
 /**
  * The app's persistent values. Every operation runs through one queue, so operations take effect in the
  * order they were issued even over an asynchronous back end: a read after a write sees it, and a write
@@ -39,14 +36,15 @@ export class StorageService {
   }
 
   setObject(key: string, value: unknown): Promise<void> {
-    let text: string | undefined;
+    let text: string;
     try {
-      text = jsonText(value);
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- undefined and functions have no JSON text
+      text = JSON.stringify(value) ?? 'null';
     } catch (err: unknown) {
       log('storage error =', err);
       return Promise.resolve();
     }
-    return this.set(key, text ?? 'null');
+    return this.set(key, text);
   }
 
   /** The parsed value, null when absent, undefined when it cannot be read or parsed. Never rejects. */
