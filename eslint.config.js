@@ -22,11 +22,24 @@ const strictFiles = [
   'src/main.ts',
   'src/pages/device/**/*.ts',
   'src/services/{server-details.service,device-answers,decoded,portal-reads,processes,camera-photos,command-log.service,answer-decoders}*.ts',
+  'src/core/**/*.ts',
+  'src/platform/**/*.ts',
+  'src/environments/**/*.ts',
+  'src/pages/schedule/**/*.ts',
+  'src/pages/history/**/*.ts',
+  'src/services/*.property.test.ts',
+  'src/services/fuzz.testing.ts',
+  'src/services/models.test.ts',
+  'src/services/processes.test.ts',
   ...accountFiles,
 ];
 
+// The portal's failures are values, not exceptions: the transport's HttpFailure, a refused token request and an
+// unreadable list are thrown and rejected as they are, and no value at all means "no session" to the callers.
 const portalFailures = [
+  'undefined',
   { from: 'file', name: 'HttpFailure', path: 'src/core/portal-types.ts' },
+  { from: 'file', name: 'TokenRequestFailure', path: 'src/core/auth.service.ts' },
   { from: 'file', name: 'UnreadablePoolgateList', path: 'src/services/server-list.service.ts' },
 ];
 
@@ -153,12 +166,22 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The portal's failures are values, not exceptions: the transport's HttpFailure and an unreadable list are
-    // thrown and rejected as they are, and a rejection without a reason is a failure the callers tell apart.
-    files: accountFiles,
+    files: ['src/**/*.ts'],
     rules: {
       '@typescript-eslint/only-throw-error': ['error', { allow: portalFailures }],
       '@typescript-eslint/prefer-promise-reject-errors': ['error', { allow: portalFailures, allowEmptyReject: true }],
     },
+  },
+  {
+    // Web back ends of async interfaces and the tests' fakes of async services: `async` is what turns a throw
+    // (of localStorage, of a refused address, of a fake failing) into the rejection that callers handle.
+    files: [
+      'src/platform/key-value-store.ts',
+      'src/platform/browser.ts',
+      'src/platform/cookie-store.ts',
+      'src/core/testing.ts',
+      'src/{core,platform,pages/schedule,pages/history}/**/*.test.ts',
+    ],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
 );

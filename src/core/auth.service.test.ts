@@ -2,15 +2,16 @@ import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from './auth.service';
 import { EventBus } from './event-bus';
-import { HttpFailure, TokenInfo } from './portal-types';
+import { isRecord } from './guards';
+import { HttpFailure, type TokenInfo } from './portal-types';
 import { StorageService } from './storage.service';
 import {
   MemoryKeyValueStore,
   nextRequest,
   settle,
   setUpPortal,
-  TestRequest,
-  TransportTestingController,
+  type TestRequest,
+  type TransportTestingController,
 } from './testing';
 import { UrlService } from './url.service';
 
@@ -437,7 +438,9 @@ describe('concurrent requests on an expired token', () => {
       req.flush({ n: req.request.url.split('n=')[1] });
     }
     const bodies = await Promise.all(calls);
-    expect(bodies.map((b) => (b as { n: string }).n)).toEqual(Array.from({ length: 20 }, (_, i) => String(i)));
+    expect(bodies.map((b) => (isRecord(b) ? b['n'] : undefined))).toEqual(
+      Array.from({ length: 20 }, (_, i) => String(i)),
+    );
     expect(http.match((r) => r.url === urls.oauthURL)).toHaveLength(0);
   });
 

@@ -3,8 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from './event-bus';
 import { constants as c } from './globals';
-import { HeaderMap, HttpService, ParamMap } from './http.service';
-import { HttpFailure, TokenInfo, errorMemberOf, isRecord, redact } from './portal-types';
+import { type HeaderMap, HttpService, type ParamMap } from './http.service';
+import { log } from './log';
+import { HttpFailure, type TokenInfo, errorMemberOf, isRecord, redact } from './portal-types';
 import { StorageService } from './storage.service';
 import { UrlService } from './url.service';
 import type { FormBody } from './transform.service';
@@ -33,7 +34,7 @@ export interface TokenRequestFailure {
 export const SESSION_ENDED_KEY = 'Session ended';
 
 /** An `error` code of the portal that refuses the session itself: its grant or its token. */
-export function refusesSession(code: unknown): boolean {
+export function refusesSession(code: unknown): code is string {
   return code === c.RESPONSE_ERROR_INVALID_GRANT || code === c.RESPONSE_ERROR_INVALID_TOKEN;
 }
 
@@ -84,7 +85,7 @@ function readTokenRecord(value: unknown): Partial<TokenInfo> | null {
   };
 }
 
-function isUsable(record: Partial<TokenInfo>): boolean {
+function isUsable(record: Partial<TokenInfo>): record is Partial<TokenInfo> & { access_token: string } {
   return (
     !!record.access_token &&
     typeof record.expires_at === 'number' &&
@@ -146,13 +147,14 @@ export class AuthService {
       answer = await this.http.post(this.urlService.oauthURL, body, { ...FORM_HEADERS });
     } catch (err: unknown) {
       const failure = passwordGrantFailure(err);
-      console.log('auth service getToken error =', redact(failure));
+      log('auth service getToken error =', redact(failure));
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- the HttpFailure of a 500, else the refusal's record
       throw failure;
     }
     const token = readTokenAnswer(answer);
     if (!token) {
       const failure: TokenRequestFailure = { status: 200, error: undefined, error_description: undefined };
-      console.log('auth service getToken: unusable token answer =', redact(answer));
+      log('auth service getToken: unusable token answer =', redact(answer));
       throw failure;
     }
     await this.saveToken(token, requestTime, credentials.name);
@@ -181,31 +183,20 @@ export class AuthService {
     await this.usableToken(force);
   }
 
-  async refreshAccessToken(record: Partial<TokenInfo>): Promise<void> {
-    if (!(await this.refreshGrant(record, this.storage.generation)).kept) {
-      throw undefined;
-    }
-  }
-
-  /** A copy of the headers with the Bearer token; fails with no value when no token is stored. */
-  async makeLoggedHeader(headers?: HeaderMap | null): Promise<HeaderMap> {
-    return (await this.bearerHeaders(headers)).headers;
-  }
-
   /** Publishes the logout event, once per run, for a failure whose `error` is a refused grant or token. */
   failLoadToken(value: unknown): void {
     // An HttpFailure's `error` is a whole body, never a code: it cannot sign the user out.
     const code = value instanceof HttpFailure ? undefined : errorMemberOf(value);
     if (refusesSession(code) && !this.isAlreadySentError) {
       this.isAlreadySentError = true;
-      console.log('auth service: session refused (' + code + '), signing out');
-      const errorMsg = this.translate?.instant(SESSION_ENDED_KEY) as unknown;
+      log('auth service: session refused (' + code + '), signing out');
+      const errorMsg: unknown = this.translate?.instant(SESSION_ENDED_KEY);
       this.bus.publish('userLogoutEvent', {
         errorList: [{ errorMsg: typeof errorMsg === 'string' && errorMsg !== '' ? errorMsg : SESSION_ENDED_KEY }],
       });
       return;
     }
-    console.log('auth service failLoadToken =', redact(value));
+    log('auth service failLoadToken =', redact(value));
   }
 
   loggedGet(
@@ -225,7 +216,7 @@ export class AuthService {
    */
   async loggedPost(
     url: string,
-    body?: FormBody | unknown,
+    body?: unknown,
     headers: HeaderMap | null = null,
     retry = true,
     force = false,
@@ -284,17 +275,16 @@ export class AuthService {
       if (!record) {
         throw undefined;
       }
-      let accessToken = record.access_token;
-      if (!isUsable(record)) {
-        accessToken = (await this.sharedRenewal(record, generation)).token.access_token;
-      }
+      const accessToken = isUsable(record)
+        ? record.access_token
+        : (await this.sharedRenewal(record, generation)).token.access_token;
       const headers = { [c.HEADER_AUTHORIZATION]: 'Bearer ' + accessToken };
       const answer = await this.http.get(this.urlService.logoutURL, {}, headers);
-      console.log('auth service logout success');
+      log('auth service logout success');
       return answer;
     } catch (err: unknown) {
       const failure = err instanceof HttpFailure ? err.error : err;
-      console.log('auth service logout error =', redact(failure));
+      log('auth service logout error =', redact(failure));
       throw failure;
     }
   }
@@ -406,7 +396,7 @@ export class AuthService {
     };
     if (this.storage.generation !== generation) {
       // The app erased its data since the record was read: storing the answer would sign the user back in.
-      console.log('auth service refresh: session erased meanwhile, token dropped');
+      log('auth service refresh: session erased meanwhile, token dropped');
       return { token: renewed, kept: false };
     }
     await this.saveToken(token, requestTime);
@@ -431,13 +421,13 @@ export class AuthService {
     try {
       answer = await this.http.post(this.urlService.oauthURL, body, headers);
     } catch (err: unknown) {
-      console.log('auth service refresh error =', redact(err));
+      log('auth service refresh error =', redact(err));
       throw err;
     }
     const token = readTokenAnswer(answer);
     if (!token) {
       const failure = new HttpFailure(200, answer);
-      console.log('auth service refresh: unusable token answer =', redact(answer));
+      log('auth service refresh: unusable token answer =', redact(answer));
       throw failure;
     }
     return { token, requestTime };

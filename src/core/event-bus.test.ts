@@ -14,7 +14,7 @@ describe('EventBus', () => {
   });
 
   it('keeps delivering when a handler throws', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const second = vi.fn();
     bus.subscribe('updatePGlistEvent', () => {
       throw new Error('broken screen');
@@ -68,7 +68,7 @@ describe('EventBus', () => {
     oldScreen.dispose();
     expect(bus.handlerCount()).toBe(1);
 
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     oldScreen.subscribe('refreshDashboard', oldHandler); // a late registration of a destroyed screen
     bus.publish('changePgSelectedEvent', { uid: 'PGB002', name: 'Beach house' });
     bus.publish('refreshDashboard');

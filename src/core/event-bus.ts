@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { log } from './log';
 import type { ErrorMsg } from './portal-types';
 
 /** A Poolgate chosen in the menu or by a success screen. */
@@ -70,7 +71,7 @@ export class BusScope {
 
   subscribe<K extends Topic>(topic: K, handler: Handler<K>): void {
     if (this.disposed) {
-      console.warn('event bus: subscription on a disposed scope ignored:', topic);
+      log('event bus: subscription on a disposed scope ignored:', topic);
       return;
     }
     this.bus.add(topic, handler as (payload: unknown) => void, this);
@@ -110,7 +111,7 @@ export class EventBus {
       try {
         entry.handler(payload);
       } catch (err: unknown) {
-        console.error(`event bus: a handler of "${topic}" failed:`, err);
+        log(`event bus: a handler of "${topic}" failed:`, err);
       }
     }
   }

@@ -3,7 +3,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { HttpService } from './http.service';
 import { HttpFailure } from './portal-types';
-import { nextRequest, setUpPortal, type TestRequest, TransportTestingController } from './testing';
+import { nextRequest, setUpPortal, type TestRequest, type TransportTestingController } from './testing';
 import { TransformService } from './transform.service';
 
 describe('TransformService', () => {
@@ -91,7 +91,7 @@ describe('HttpService', () => {
   });
 
   it.each([
-    ['no query', `${url}`, {}, `${url}`],
+    ['no query', url, {}, url],
     ['a query of its own', `${url}?a=1`, { b: '+ &' }, `${url}?a=1&b=%2B%20%26`],
     ['a bare question mark', `${url}?`, { b: [1, 2] }, `${url}?b=1&b=2`],
   ])('puts the query after an address with %s', async (_case, address, params, sent) => {

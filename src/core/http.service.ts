@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { constants as c } from './globals';
 import { HttpFailure, isUnansweredStatus } from './portal-types';
-import { FormBody, TransformService } from './transform.service';
+import { type FormBody, TransformService } from './transform.service';
 
 export type HeaderMap = Record<string, string>;
 export type ParamValue = string | number | boolean;
@@ -82,7 +82,6 @@ export class HttpService {
   /** When the portal last answered, with any status; undefined until it has in this run. */
   readonly lastAnswerAt = signal<number | undefined>(undefined);
 
-  get(url: string, params?: ParamMap | null, headers?: HeaderMap | null, isDownloadImage?: false): Promise<unknown>;
   get(
     url: string,
     params: ParamMap | null | undefined,
@@ -115,7 +114,8 @@ export class HttpService {
     }
   }
 
-  post(url: string, body?: FormBody | unknown, headers?: HeaderMap | null): Promise<unknown> {
+  /** `body` is sent as JSON under a JSON content type, else as a form (a `FormBody` or its ready text). */
+  post(url: string, body?: unknown, headers?: HeaderMap | null): Promise<unknown> {
     const sent = this.addAcceptLanguageHeader(headers);
     let payload: string | null;
     if (headers?.[c.HEADER_CONTENT_TYPE] === c.HEADER_ACCEPT_JSON_VALUE) {
@@ -181,7 +181,7 @@ export class HttpService {
       return null;
     }
     try {
-      return JSON.parse(text) as unknown;
+      return JSON.parse(text);
     } catch {
       throw new HttpFailure(answer.status, text);
     }
@@ -204,7 +204,7 @@ function bodyOf(text: string): unknown {
     return undefined;
   }
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text);
   } catch {
     return text;
   }

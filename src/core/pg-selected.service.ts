@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 
 import { constants } from './globals';
+import { textOrNull } from './guards';
 import type { DeviceRecord, Installer, PgPosition, ProcessRecord, StateValuesEntry } from './portal-types';
 import { StorageService } from './storage.service';
 
@@ -37,7 +38,7 @@ export class PgSelectedService {
   }
 
   async pgSelected(): Promise<string | null | undefined> {
-    return textOrNothing(await this.storage.get(constants.STORAGE_POOLGATE_SELECTED));
+    return textOrNull(await this.storage.get(constants.STORAGE_POOLGATE_SELECTED));
   }
 
   cleanCachePG(): void {
@@ -62,7 +63,7 @@ export class PgSelectedService {
   }
 
   async languageSelected(): Promise<string | null | undefined> {
-    return textOrNothing(await this.storage.get(constants.STORAGE_LANGUAGE_SELECTED));
+    return textOrNull(await this.storage.get(constants.STORAGE_LANGUAGE_SELECTED));
   }
 
   newGlowariaSequenceMode(pgUid: string, deviceUid: string, isSequence: boolean): void {
@@ -164,12 +165,7 @@ export function glowariaKey(pgUid: string, deviceUid: string): string {
 }
 
 function scopedValue<T>(entry: DeviceScoped<T> | null, pgUid: string, deviceUid: string): T | null {
-  return entry && entry.pgUid === pgUid && entry.deviceUid === deviceUid ? entry.value : null;
-}
-
-function textOrNothing(value: unknown): string | null | undefined {
-  if (value === null || value === undefined) {
-    return value;
-  }
-  return typeof value === 'string' ? value : undefined;
+  // Not `entry?.pgUid === pgUid`: a uid still undefined at run time would then read the missing entry.
+  if (!entry) return null;
+  return entry.pgUid === pgUid && entry.deviceUid === deviceUid ? entry.value : null;
 }

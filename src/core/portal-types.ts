@@ -1,3 +1,5 @@
+import { isRecord } from './guards';
+
 /** Stored token record: replaced whole after every grant. `expires_at` is in whole seconds since 1970. */
 export interface TokenInfo {
   access_token: string;
@@ -32,11 +34,11 @@ export interface ErrorMsg {
   errorMsg: string;
 }
 
-export { isRecord } from './guards';
+export { isRecord };
 
 /** The `error` member of a failure value, or undefined when it has none. */
 export function errorMemberOf(value: unknown): unknown {
-  return typeof value === 'object' && value !== null ? (value as { error?: unknown }).error : undefined;
+  return isRecord(value) ? value['error'] : undefined;
 }
 
 const SECRET_KEYS = new Set([
@@ -56,7 +58,7 @@ const MASK = '***';
  * A copy of a value fit for the console: secret members and credentials in header form are masked.
  * Anything that reaches a log line on the session path goes through here first.
  */
-export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+export function redact(value: unknown, depth = 0, seen = new WeakSet()): unknown {
   if (typeof value === 'string') {
     return value.replace(/\b(bearer|basic)\s+[^\s"',;]+/gi, '$1 ' + MASK);
   }
@@ -74,8 +76,7 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
     return `${value.name}: ${value.message}`;
   }
   const out: Record<string, unknown> = {};
-  const source =
-    value instanceof HttpFailure ? { status: value.status, error: value.error } : (value as Record<string, unknown>);
+  const source: object = value instanceof HttpFailure ? { status: value.status, error: value.error } : value;
   for (const [key, member] of Object.entries(source)) {
     out[key] = SECRET_KEYS.has(key.toLowerCase()) ? MASK : redact(member, depth + 1, seen);
   }

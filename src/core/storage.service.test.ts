@@ -36,11 +36,24 @@ describe('StorageService', () => {
     expect(await storage.get('plain')).toBe('PGV001');
   });
 
+  it('setObject: a value without JSON text is stored as null; one that cannot be written is logged, nothing stored', async () => {
+    const store = new MemoryKeyValueStore();
+    const storage = setUp(store);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const cycle: Record<string, unknown> = {};
+    cycle['self'] = cycle;
+    await storage.setObject('none', undefined);
+    await storage.setObject('cycle', cycle);
+    expect(store.data.get('none')).toBe('null');
+    expect(store.data.has('cycle')).toBe(false);
+    expect(log).toHaveBeenCalledWith('storage error =', expect.any(TypeError));
+  });
+
   it('a store error on get is logged and reads as no value', async () => {
     const store = new MemoryKeyValueStore();
     store.failGets = true;
     const storage = setUp(store);
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await storage.get('k')).toBeUndefined();
     expect(await storage.getObject('k')).toBeUndefined();
     expect(log).toHaveBeenCalledWith('storage error =', expect.any(Error));

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 
 import { constants } from './globals';
-import { KeyValueStore, StoredValue, TokenStore } from './key-value-store';
+import { KeyValueStore, type StoredValue, TokenStore } from './key-value-store';
+import { log } from './log';
 
 /**
  * The app's persistent values. Every operation runs through one queue, so operations take effect in the
@@ -11,7 +12,7 @@ import { KeyValueStore, StoredValue, TokenStore } from './key-value-store';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(KeyValueStore);
-  private readonly tokenStore = inject(TokenStore, { optional: true }) ?? this.store;
+  private readonly tokenStore: KeyValueStore = inject(TokenStore, { optional: true }) ?? this.store;
   private tail: Promise<unknown> = Promise.resolve();
   private clears = 0;
 
@@ -22,14 +23,14 @@ export class StorageService {
 
   set(key: string, value: StoredValue): Promise<void> {
     return this.enqueue(() => this.backend(key).set(key, value)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 
   /** The stored value, null when absent, undefined when the store failed. */
   get(key: string): Promise<StoredValue | null | undefined> {
     return this.enqueue(() => this.backend(key).get(key)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
       return undefined;
     });
   }
@@ -37,16 +38,17 @@ export class StorageService {
   setObject(key: string, value: unknown): Promise<void> {
     let text: string;
     try {
+      // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- undefined and functions have no JSON text
       text = JSON.stringify(value) ?? 'null';
     } catch (err: unknown) {
-      console.error('storage error =', err);
+      log('storage error =', err);
       return Promise.resolve();
     }
     return this.set(key, text);
   }
 
   /** The parsed value, null when absent, undefined when it cannot be read or parsed. Never rejects. */
-  async getObject<T = unknown>(key: string): Promise<T | null | undefined> {
+  async getObject(key: string): Promise<unknown> {
     const raw = await this.get(key);
     if (raw === null || raw === undefined) {
       return raw;
@@ -55,7 +57,7 @@ export class StorageService {
       return undefined;
     }
     try {
-      return JSON.parse(raw) as T;
+      return JSON.parse(raw);
     } catch {
       return undefined;
     }
@@ -63,7 +65,7 @@ export class StorageService {
 
   removeItem(key: string): Promise<void> {
     return this.enqueue(() => this.backend(key).remove(key)).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 
@@ -75,7 +77,7 @@ export class StorageService {
         await this.tokenStore.clear();
       }
     }).catch((err: unknown) => {
-      console.error('storage error =', err);
+      log('storage error =', err);
     });
   }
 

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { expect } from 'vitest';
 
 import { HttpTransport, type TransportAnswer, type TransportRequest } from './http.service';
-import { KeyValueStore, StoredValue } from './key-value-store';
+import { KeyValueStore, type StoredValue } from './key-value-store';
 import type { PgSelectedService } from './pg-selected.service';
 
 /** An in-memory store; with `delay` each operation completes after that many turns of the microtask queue. */
@@ -20,7 +20,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
     if (this.failGets) {
       throw new Error('store unavailable');
     }
-    return this.data.has(key) ? (this.data.get(key) as StoredValue) : null;
+    return this.data.get(key) ?? null;
   }
 
   async set(key: string, value: StoredValue): Promise<void> {

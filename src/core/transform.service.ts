@@ -40,5 +40,6 @@ function formText(value: unknown): string {
   if (typeof value === 'object') {
     return JSON.stringify(value);
   }
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- objects went to JSON above: a scalar is left
   return String(value);
 }

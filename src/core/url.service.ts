@@ -132,7 +132,7 @@ export class UrlService {
   }
 
   getDownloadPhotoURL(pgUid: string, deviceUid: string, id: string | number): string {
-    return this.baseDeviceURL(pgUid, deviceUid) + '/' + id + c.url_get_photo;
+    return `${this.baseDeviceURL(pgUid, deviceUid)}/${id}${c.url_get_photo}`;
   }
 
   getStartStopDeviceURL(pgUid: string, deviceUid: string): string {

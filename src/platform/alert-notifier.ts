@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { isRecord } from '../core/guards';
+import { log } from '../core/log';
 import { TAP_MESSAGE } from './handover-keys';
 import { runsInNativeShell } from './native-shell';
 
@@ -31,9 +33,9 @@ export abstract class AlertNotifier {
 }
 
 export class WebAlertNotifier extends AlertNotifier {
-  async permission(): Promise<NotifyPermission> {
-    if (typeof Notification === 'undefined') return 'unsupported';
-    return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+  permission(): Promise<NotifyPermission> {
+    if (typeof Notification === 'undefined') return Promise.resolve('unsupported');
+    return Promise.resolve(Notification.permission === 'default' ? 'prompt' : Notification.permission);
   }
 
   async request(): Promise<NotifyPermission> {
@@ -65,9 +67,10 @@ export class WebAlertNotifier extends AlertNotifier {
     this.tapped = open;
     if (!('serviceWorker' in navigator)) return;
     navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const data: unknown = event.data;
-      const message = data as { type?: unknown; target?: unknown } | null;
-      if (message?.type === TAP_MESSAGE && typeof message.target === 'string') open(message.target);
+      const message: unknown = event.data;
+      if (isRecord(message) && message['type'] === TAP_MESSAGE && typeof message['target'] === 'string') {
+        open(message['target']);
+      }
     });
   }
 }
@@ -97,11 +100,12 @@ export class NativeAlertNotifier extends AlertNotifier {
     loadPlugin()
       .then((plugin) =>
         plugin.addListener('localNotificationActionPerformed', (action) => {
-          const target: unknown = (action.notification.extra as { target?: unknown } | undefined)?.target;
+          const extra: unknown = action.notification.extra;
+          const target = isRecord(extra) ? extra['target'] : undefined;
           if (typeof target === 'string') open(target);
         }),
       )
-      .catch((err: unknown) => console.log('notifications:', err));
+      .catch((err: unknown) => log('notifications:', err));
     // The background runner's notifications come back with their number only.
     import('@capacitor/background-runner')
       .then(({ BackgroundRunner }) =>
@@ -109,6 +113,6 @@ export class NativeAlertNotifier extends AlertNotifier {
           if (Number.isInteger(event.notificationId)) open(`${RUNNER_TAP}${event.notificationId}`);
         }),
       )
-      .catch((err: unknown) => console.log('notifications:', err));
+      .catch((err: unknown) => log('notifications:', err));
   }
 }

@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { log } from '../core/log';
+
 /** Whether the app is in the foreground: page visibility in the browser, the app's pause and resume on phones. */
 @Injectable({ providedIn: 'root', useFactory: () => new WebAppVisibility() })
 export abstract class AppVisibilitySource {
@@ -32,6 +34,6 @@ export class NativeAppVisibility extends AppVisibilitySource {
         void App.addListener('pause', () => changed((this.visible = false)));
         void App.addListener('resume', () => changed((this.visible = true)));
       })
-      .catch((err: unknown) => console.log('app state:', err));
+      .catch((err: unknown) => log('app state:', err));
   }
 }

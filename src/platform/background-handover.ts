@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { isRecord } from '../core/guards';
 import { CHECK_EVERY_MS, PERIODIC_SYNC_TAG, RUNNER_KV_EVENT, RUNNER_LABEL } from './handover-keys';
 import { idbClear, idbGet, idbRemove, idbSet } from './idb-kv';
 import { runsInNativeShell } from './native-shell';
@@ -42,9 +43,9 @@ export class WebBackgroundHandover extends BackgroundHandover {
 
   async schedule(on: boolean): Promise<boolean> {
     if (!('serviceWorker' in navigator)) return false;
-    const registration = await navigator.serviceWorker.getRegistration();
-    const sync = (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)
-      ?.periodicSync;
+    const registration: (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined =
+      await navigator.serviceWorker.getRegistration();
+    const sync = registration?.periodicSync;
     if (!sync) return false;
     if (!on) {
       await sync.unregister(PERIODIC_SYNC_TAG);
@@ -67,8 +68,8 @@ const loadRunner = () => import('@capacitor/background-runner').then((m) => m.Ba
 export class NativeBackgroundHandover extends BackgroundHandover {
   private async kv(details: Record<string, string>): Promise<string | null> {
     const runner = await loadRunner();
-    const answer: unknown = await runner.dispatchEvent({ label: RUNNER_LABEL, event: RUNNER_KV_EVENT, details });
-    const value = (answer as { value?: unknown } | null)?.value;
+    const answer = await runner.dispatchEvent<unknown>({ label: RUNNER_LABEL, event: RUNNER_KV_EVENT, details });
+    const value = isRecord(answer) ? answer['value'] : undefined;
     return typeof value === 'string' ? value : null;
   }
   async get(key: string): Promise<string | null> {
@@ -84,7 +85,7 @@ export class NativeBackgroundHandover extends BackgroundHandover {
     await this.kv({ op: 'clear' });
   }
   // The runner is scheduled by its configuration; its script does nothing while alerts are off.
-  async schedule(on: boolean): Promise<boolean> {
-    return on;
+  schedule(on: boolean): Promise<boolean> {
+    return Promise.resolve(on);
   }
 }

@@ -1,5 +1,6 @@
-import { StoredValue, TokenStore } from '../core/key-value-store';
 import { constants } from '../core/globals';
+import { isRecord } from '../core/guards';
+import { type KeyValueStore, type StoredValue, TokenStore } from '../core/key-value-store';
 import type { BackgroundHandover } from './background-handover';
 import { HANDOVER } from './handover-keys';
 
@@ -18,7 +19,7 @@ function expiresAt(raw: string | null): number {
   if (!raw) return -1;
   try {
     const record: unknown = JSON.parse(raw);
-    const at = (record as { expires_at?: unknown } | null)?.expires_at;
+    const at = isRecord(record) ? record['expires_at'] : undefined;
     return typeof at === 'number' && Number.isFinite(at) ? at : -1;
   } catch {
     return -1;
@@ -42,7 +43,7 @@ export class HandedTokenStore extends TokenStore {
 
   /** `handover` loads the background store on first use, so that it stays out of the start-up code. */
   constructor(
-    private readonly inner: TokenStore,
+    private readonly inner: KeyValueStore,
     private readonly handover: () => Promise<BackgroundHandover>,
   ) {
     super();

@@ -15,23 +15,23 @@ function open(): Promise<IDBDatabase> {
     const req = indexedDB.open(DB, 1);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     req.onsuccess = () => done(req.result);
-    req.onerror = () => fail(req.error);
+    req.onerror = () => fail(req.error ?? new Error('IndexedDB not opened'));
   });
 }
 
-function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+function run(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequest): Promise<unknown> {
   return open().then(
     (db) =>
-      new Promise<T>((done, fail) => {
+      new Promise<unknown>((done, fail) => {
         const tx = db.transaction(STORE, mode);
         const req = op(tx.objectStore(STORE));
         tx.oncomplete = () => {
           db.close();
-          done(req.result as T);
+          done(req.result);
         };
         tx.onerror = tx.onabort = () => {
           db.close();
-          fail(tx.error);
+          fail(tx.error ?? new Error('IndexedDB transaction aborted'));
         };
       }),
   );
@@ -39,7 +39,7 @@ function run<T>(mode: IDBTransactionMode, op: (store: IDBObjectStore) => IDBRequ
 
 export async function idbGet(key: string): Promise<string | null> {
   if (!hasIdb()) return null;
-  const value = await run<unknown>('readonly', (s) => s.get(key));
+  const value = await run('readonly', (s) => s.get(key));
   return typeof value === 'string' ? value : null;
 }
 

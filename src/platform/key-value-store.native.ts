@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { KeyValueStore, StoredValue, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
+import { KeyValueStore, type StoredValue, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
 
 // Loaded on first use, so that the plugin and the native runtime stay out of the start-up code.
 const loadPreferences = () => import('@capacitor/preferences').then((m) => m.Preferences);

@@ -1,4 +1,4 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { type EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { CookieStore, NativeCookieStore, WebCookieStore } from './cookie-store';

@@ -1,4 +1,4 @@
-import { KeyValueStore, StoredValue, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
+import { KeyValueStore, type StoredValue, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
 
 export { KeyValueStore } from '../core/key-value-store';
 

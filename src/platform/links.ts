@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 
+import { log } from '../core/log';
 import { isAllowedContactHref } from './url-policy';
 
 /** Hands tel:, mailto: and sms: links to the phone's own apps; any other link is refused here as well. */
@@ -11,7 +12,7 @@ export abstract class ExternalLinks {
 export class WebExternalLinks extends ExternalLinks {
   open(href: string): void {
     if (!isAllowedContactHref(href)) {
-      console.log('link refused');
+      log('link refused');
       return;
     }
     const a = document.createElement('a');
@@ -25,7 +26,7 @@ export class WebExternalLinks extends ExternalLinks {
 export class NativeExternalLinks extends ExternalLinks {
   open(href: string): void {
     if (!isAllowedContactHref(href)) {
-      console.log('link refused');
+      log('link refused');
       return;
     }
     // The native shell hands non-web schemes to the system.

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
+  type ElementRef,
   InjectionToken,
-  OnDestroy,
+  type OnDestroy,
   afterNextRender,
   inject,
   signal,
@@ -23,6 +23,8 @@ import type { IScannerControls } from '@zxing/browser';
 import { addIcons } from 'ionicons';
 import { close, flashlight, flashlightOutline } from 'ionicons/icons';
 
+import { isRecord, plainText } from '../core/guards';
+import { log } from '../core/log';
 import { CAMERA_REFUSED, type ScanOutcome } from './scanner';
 
 /** Starts decoding the camera picture into the video element; calls back with each code found. */
@@ -43,7 +45,7 @@ export const CAMERA_DECODER = new InjectionToken<CameraDecoder>('camera decoder'
     return reader.decodeFromConstraints({ video: { facingMode: 'environment' } }, video, (result) => {
       if (!result) return;
       const format = result.getBarcodeFormat();
-      found({ format: BarcodeFormat[format] ?? String(format), text: result.getText() });
+      found({ format: plainText(BarcodeFormat[format]) ?? String(format), text: result.getText() });
     });
   },
 });
@@ -145,8 +147,8 @@ export class ScannerModal implements OnDestroy {
   private hasTorch(controls: IScannerControls): boolean {
     if (!controls.switchTorch || !controls.streamVideoCapabilitiesGet) return false;
     try {
-      const caps = controls.streamVideoCapabilitiesGet((t) => [t]) as MediaTrackCapabilities & { torch?: boolean };
-      return caps.torch === true;
+      const caps: unknown = controls.streamVideoCapabilitiesGet((t) => [t]);
+      return isRecord(caps) && caps['torch'] === true;
     } catch {
       return false;
     }
@@ -173,7 +175,7 @@ export class ScannerModal implements OnDestroy {
     try {
       await (this.ownModal ?? this.modals).dismiss(outcome);
     } catch (err) {
-      console.log('scanner: modal not dismissed', err);
+      log('scanner: modal not dismissed', err);
     }
   }
 
@@ -189,10 +191,8 @@ export class ScannerModal implements OnDestroy {
 }
 
 function scannerFailure(err: unknown): string {
-  const { name, message } = (typeof err === 'object' && err !== null ? err : {}) as {
-    name?: unknown;
-    message?: unknown;
-  };
+  const name = isRecord(err) ? err['name'] : undefined;
+  const message = isRecord(err) ? err['message'] : undefined;
   if (name === 'NotAllowedError' || name === 'SecurityError') return CAMERA_REFUSED;
   if (typeof message === 'string' && message !== '') return message;
   if (typeof name === 'string' && name !== '') return name;

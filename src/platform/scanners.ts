@@ -1,5 +1,6 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 
+import { plainText } from '../core/guards';
 import { CAMERA_REFUSED, ScannerAdapter, type ScanOutcome } from './scanner';
 
 /** Browser: a full-screen modal on the camera. The modal and the decoder load only when a scan starts. */
@@ -39,9 +40,14 @@ export class NativeScanner extends ScannerAdapter {
         return { kind: 'failed', reason: CAMERA_REFUSED };
       }
       const { barcodes } = await BarcodeScanner.scan();
-      const first = barcodes[0];
+      const first = barcodes.at(0);
       if (!first) return { kind: 'cancelled' };
-      return { kind: 'scanned', format: String(first.format), text: first.rawValue ?? first.displayValue ?? '' };
+      // The plugin's answer comes from native code: what it lacks reads as empty.
+      return {
+        kind: 'scanned',
+        format: plainText(first.format) ?? '',
+        text: plainText(first.rawValue) ?? plainText(first.displayValue) ?? '',
+      };
     } catch (err) {
       const message = err instanceof Error ? err.message : String(err);
       if (/cancel/i.test(message)) return { kind: 'cancelled' };

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { AuthService } from '../core/auth.service';
-import { StoredValue } from '../core/key-value-store';
+import { type StoredValue } from '../core/key-value-store';
 import { StorageService } from '../core/storage.service';
 import { nextRequest, provideTestingTransport, settle, TransportTestingController } from '../core/testing';
 import { UrlService } from '../core/url.service';

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 
-import { StoredValue, TokenStore, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
+import { type StoredValue, TokenStore, decodeStoredValue, encodeStoredValue } from '../core/key-value-store';
 
 // Loaded on first use, so that the plugin and the native runtime stay out of the start-up code.
 const loadSecureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { InAppBrowser, WebInAppBrowser } from './browser';
+import { type InAppBrowser, type InAppBrowserOptions, WebInAppBrowser } from './browser';
 import { WebExternalLinks } from './links';
 import { isAllowedContactHref, isAllowedDocumentUrl } from './url-policy';
 
@@ -18,11 +18,22 @@ const hostileUrl = fc
     fc.string(),
   )
   .map(([scheme, upper, hidden, slashes, payload]) => {
-    const letters = [...scheme].map((ch, i) => hidden[i] + (upper[i] ? ch.toUpperCase() : ch)).join('');
+    const letters = Array.from(scheme)
+      .map((ch, i) => hidden[i] + (upper[i] ? ch.toUpperCase() : ch))
+      .join('');
     return `${hidden[12]}${letters}:${slashes}${payload}`;
   });
 
 const RUNS = { numRuns: 2000 };
+const OPTIONS: InAppBrowserOptions = {
+  toolbarColor: '#ffffff',
+  closeButtonColor: '#000000',
+  showNavigationButtons: false,
+  showUrlBar: false,
+  hardwareBackCloses: true,
+  zoom: false,
+  backButtonImage: '',
+};
 
 describe('the address policy', () => {
   it('refuses every hostile scheme, for documents and for contact links', () => {
@@ -88,14 +99,14 @@ describe('the link adapters', () => {
     const samples = fc.sample(hostileUrl, 200);
     for (const url of samples) {
       links.open(url);
-      await expect(browser.open(url, {} as never)).rejects.toThrow();
+      await expect(browser.open(url, OPTIONS)).rejects.toThrow();
     }
-    await expect(browser.open('http://portal.example/terms', {} as never)).rejects.toThrow();
+    await expect(browser.open('http://portal.example/terms', OPTIONS)).rejects.toThrow();
     expect(click).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();
 
     links.open('tel:%2B34600123456');
-    await browser.open('https://portal.example/terms', {} as never);
+    await browser.open('https://portal.example/terms', OPTIONS);
     expect(click).toHaveBeenCalledOnce();
     expect(open).toHaveBeenCalledExactlyOnceWith('https://portal.example/terms', '_blank', 'noopener,noreferrer');
   });

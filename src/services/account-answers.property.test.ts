@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { HttpFailure } from '../core/portal-types';
 import { accountOutcomeOf, eulaListOf, recoveryOutcomeOf, userEulasOf, userRecordOf } from './account-answers';
 import { signInFailureOf } from './sign-in-failure';
@@ -28,7 +29,6 @@ function mutated(real: unknown): fc.Arbitrary<unknown> {
 }
 
 type Check = (v: unknown) => boolean;
-const obj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const text: Check = (v) => typeof v === 'string';
 const maybe =
   (c: Check): Check =>
@@ -45,11 +45,11 @@ const every =
 const record =
   (members: Record<string, Check>): Check =>
   (v) =>
-    obj(v) && Object.entries(members).every(([k, c]) => c(v[k]));
+    isRecord(v) && Object.entries(members).every(([k, c]) => c(v[k]));
 const kindOf =
   (...kinds: string[]): Check =>
   (v) =>
-    obj(v) && typeof v['kind'] === 'string' && kinds.includes(v['kind']);
+    isRecord(v) && typeof v['kind'] === 'string' && kinds.includes(v['kind']);
 
 const messages = every(record({ errorMsg: text }));
 const eula = record({
@@ -69,13 +69,12 @@ const user = record({
   roles: maybe(every(record({ role: maybe(text) }))),
 });
 const accountOutcome: Check = (v) =>
-  kindOf('done')(v) || (kindOf('refused')(v) && messages((v as { errorList: unknown }).errorList));
+  kindOf('done')(v) || (kindOf('refused')(v) && isRecord(v) && messages(v['errorList']));
 const recoveryOutcome: Check = (v) =>
-  kindOf('sent')(v) ||
-  (kindOf('refused')(v) && nullable((e) => text(e) || messages(e))((v as { errors: unknown }).errors));
+  kindOf('sent')(v) || (kindOf('refused')(v) && isRecord(v) && nullable((e) => text(e) || messages(e))(v['errors']));
 const signInFailure: Check = (v) =>
   kindOf('bad-credentials', 'refused', 'unanswered')(v) ||
-  (kindOf('server-error')(v) && typeof (v as { withBody: unknown }).withBody === 'boolean');
+  (kindOf('server-error')(v) && isRecord(v) && typeof v['withBody'] === 'boolean');
 
 const realUser = {
   firstName: 'Ana',

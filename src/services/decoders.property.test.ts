@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { acceptedEulasOf, countryListOf, eulaListOf, refusalOf } from './account-answers';
 import { photosAndStatusOf } from './camera-photos';
 import { installerOf, installerSearchOf } from './installer-records';
@@ -30,7 +31,7 @@ const anyJson = anyJsonWith(oddValues('-0'));
 const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const member = (v: unknown, key: string): unknown => (isRecord(v) ? v[key] : undefined);
 const str: Check = (v) => typeof v === 'string';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const int: Check = (v) => Number.isInteger(v);
@@ -55,7 +56,7 @@ const either =
 const shape =
   (members: Record<string, Check>): Check =>
   (v) =>
-    isObj(v) && Object.entries(members).every(([k, check]) => check(v[k]));
+    isRecord(v) && Object.entries(members).every(([k, check]) => check(v[k]));
 
 const kpiValue = shape({
   kpi: shape({ num: opt(str), valueType: opt(str) }),
@@ -100,17 +101,17 @@ const device = shape({
   finalName: opt(str),
 });
 const series = shape({
-  decimals: (v) => int(v) && (v as number) >= 0 && (v as number) <= 10,
+  decimals: (v) => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 10,
   unit: str,
   samples: listOf((s) => Array.isArray(s) && s.length === 2 && num(s[0]) && num(s[1])),
 });
 const statistics: Check = (v) =>
-  shape({ now: opt(num), periods: isObj })(v) &&
+  shape({ now: opt(num), periods: isRecord })(v) &&
   KPI_PERIODS.every((p) => {
-    const period = (v as { periods: Record<string, unknown> }).periods[p];
+    const period = member(member(v, 'periods'), p);
     return (
-      shape({ from: opt(num), series: isObj })(period) &&
-      KPI_NAMES.every((k) => opt(series)((period as { series: Record<string, unknown> }).series[k]))
+      shape({ from: opt(num), series: isRecord })(period) &&
+      KPI_NAMES.every((k) => opt(series)(member(member(period, 'series'), k)))
     );
   });
 const statusList = orNull(
@@ -144,7 +145,7 @@ const texts = Object.fromEntries(
   ['firstName', 'lastName', 'city', 'email', 'mobilePhone', 'telephone'].map((k) => [k, opt(str)]),
 );
 const installer = shape({
-  uid: either(num, (v) => str(v) && (v as string).trim() !== ''),
+  uid: either(num, (v) => typeof v === 'string' && v.trim() !== ''),
   ...texts,
   installerExtraInfo: opt(
     shape({
@@ -247,9 +248,9 @@ const cases: [string, unknown, (answer: unknown) => unknown, Check][] = [
   ['weather', realWeather, weatherOf, weather],
   ['device list', realDevices, deviceListOf, orNull(listOf(device))],
   ['statistics', realStatistics, statisticsOf, statistics],
-  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isObj), readable: bool })],
+  ['statistics answer', realStatistics, statisticsAnswerOf, shape({ statistics, kept: opt(isRecord), readable: bool })],
   ['kept statistics', realStatistics, keptStatisticsOf, opt(statistics)],
-  ['UI description', realUi, uiDescriptionOf, listOf(isObj)],
+  ['UI description', realUi, uiDescriptionOf, listOf(isRecord)],
   ['status list of a UI description', realUi, (x) => statusListOf(uiDescriptionOf(x)), statusList],
   ['schedule', realSchedule, scheduleAnswerOf, schedule],
   [

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { HttpFailure } from '../core/portal-types';
 import { deviceRefusalOf, deviceUiOf, renameAnswerOf, stateReadOf } from './device-answers';
 import { anyJsonWith, mutationOf as mutationOfAny, oddValues } from './fuzz.testing';
@@ -15,7 +16,6 @@ const anyJson = anyJsonWith(oddValues('%7B%22', '%E0%A4%A'));
 const mutationOf = (value: unknown) => mutationOfAny(value, anyJson);
 
 type Check = (value: unknown) => boolean;
-const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const str: Check = (v) => typeof v === 'string';
 const id: Check = (v) => str(v) && v !== '';
 const num: Check = (v) => typeof v === 'number' && Number.isFinite(v);
@@ -33,7 +33,7 @@ const listOf =
 const exactly =
   (members: Record<string, Check>): Check =>
   (v) =>
-    isObj(v) && Object.keys(v).every((k) => k in members) && Object.entries(members).every(([k, c]) => c(v[k]));
+    isRecord(v) && Object.keys(v).every((k) => k in members) && Object.entries(members).every(([k, c]) => c(v[k]));
 
 const possibleValue = exactly({
   value: opt(scalar),
@@ -66,7 +66,7 @@ const body = exactly({
   labels: opt(listOf(exactly({ value: opt(scalar), label: opt(str) }))),
 });
 const element: Check = (v) =>
-  isObj(v) &&
+  isRecord(v) &&
   str(v['first']) &&
   v['bodies'] instanceof Map &&
   [...v['bodies'].entries()].every(([k, b]) => str(k) && (b === null || body(b)));

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { poolgateListAnswerOf, type PoolgateEntry } from './models';
 import { editedPoolgateOf, poolgateLabelOf } from './poolgate-answers';
 
@@ -44,8 +45,7 @@ const entry: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 1, arbitrary: anyJson },
 );
 
-const usable = (e: unknown) =>
-  typeof e === 'object' && e !== null && !Array.isArray(e) && typeof (e as PoolgateEntry).uid === 'string';
+const usable = (e: unknown) => isRecord(e) && typeof e['uid'] === 'string';
 
 describe('decoders of the Poolgate list and its records', () => {
   it('a list answer is split into usable entries and a count of the others, and nothing is lost', () => {
@@ -73,7 +73,7 @@ describe('decoders of the Poolgate list and its records', () => {
 
   it('any navigation data gives an edit record of texts, or none', () => {
     const data = fc.oneof(
-      entry.map((e) => JSON.stringify(e) as unknown),
+      entry.map((e): unknown => JSON.stringify(e)),
       fc.string(),
       anyJson,
     );

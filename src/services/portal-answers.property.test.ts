@@ -4,7 +4,13 @@ import fc from 'fast-check';
 import { AuthService } from '../core/auth.service';
 import { EventBus } from '../core/event-bus';
 import { HttpFailure } from '../core/portal-types';
-import { MemoryKeyValueStore, settle, setUpPortal, TestRequest, TransportTestingController } from '../core/testing';
+import {
+  type MemoryKeyValueStore,
+  settle,
+  setUpPortal,
+  type TestRequest,
+  type TransportTestingController,
+} from '../core/testing';
 import { UrlService } from '../core/url.service';
 import { readableEntriesOf, ServerListService } from './server-list.service';
 
@@ -17,7 +23,10 @@ let list: ServerListService;
 let urls: UrlService;
 let logouts = 0;
 
-type Answer = { status: number; text: string };
+interface Answer {
+  status: number;
+  text: string;
+}
 
 /**
  * Runs the operation, answering every request it sends from `answers` (the last one repeats); `sent` lists the

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { isRecord } from '../core/guards';
 import { businessOutcomeOf, installerOf, linkedInstallerOf } from './installer-records';
 import { processesSaveOf, processStateTakenOf } from './processes';
 
@@ -19,10 +20,7 @@ const junk = fc.oneof(
 function changed(real: Record<string, unknown>): fc.Arbitrary<unknown> {
   const members = Object.fromEntries(
     Object.entries(real).map(([name, value]) => {
-      const kept =
-        typeof value === 'object' && value !== null && !Array.isArray(value)
-          ? changed(value as Record<string, unknown>)
-          : fc.constant(value);
+      const kept = isRecord(value) ? changed(value) : fc.constant(value);
       return [name, fc.oneof({ weight: 3, arbitrary: kept }, { weight: 1, arbitrary: junk })];
     }),
   );
@@ -30,7 +28,6 @@ function changed(real: Record<string, unknown>): fc.Arbitrary<unknown> {
 }
 
 const answers = (real: Record<string, unknown>) => fc.oneof(junk, changed(real));
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const messages = (v: unknown) =>
   Array.isArray(v) && v.every((m) => isRecord(m) && typeof m['errorMsg'] === 'string' && Object.keys(m).length === 1);
 
@@ -83,7 +80,7 @@ describe('answers of the schedule and professional requests', () => {
       fc.property(answers(linked), (answer) => {
         const installer = linkedInstallerOf(answer);
         const record = installerOf(answer);
-        if (installer === null) return record === null || record.active === undefined;
+        if (installer === null) return record?.active === undefined;
         const extra = installer.installerExtraInfo;
         return (
           installer.active !== undefined &&

@@ -79,7 +79,7 @@ export class ServerListService {
     const list = poolgateListAnswerOf(answer);
     if (list === null) {
       log('server list: the Poolgate list answer is not a list');
-      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a failure without a reason is what the sign-in tells apart from the portal's refusals
+      // A failure without a reason is what the sign-in tells apart from the portal's refusals
       throw undefined;
     }
     if (list.unreadable > 0) {

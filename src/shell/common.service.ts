@@ -236,10 +236,9 @@ export class CommonService {
         { text: this.text('Continue editing'), role: 'cancel', cssClass: 'alert-button-continue' },
       ],
     });
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers take a rejection without a value as "keep editing"
+    // Callers take a rejection without a value as "keep editing"
     if (!(await this.presentUnlessDismissed(alert, epoch))) throw undefined;
     const { role } = await alert.onDidDismiss();
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- as above
     if (role !== 'destructive') throw undefined;
   }
 
@@ -264,10 +263,9 @@ export class CommonService {
     const outcome = await this.scanner.scan();
     if (outcome.kind === 'cancelled') return null;
     if (outcome.kind === 'failed') throw outcome.reason;
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- callers take a rejection without a value as "not a label"
+    // Callers take a rejection without a value as "not a label"
     if (outcome.format !== 'QR_CODE' || !outcome.text) throw undefined;
     const label = parseQrLabel(outcome.text);
-    // eslint-disable-next-line @typescript-eslint/only-throw-error -- as above
     if (!label) throw undefined;
     return label;
   }

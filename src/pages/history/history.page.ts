@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, cloudOfflineOutline } from 'ionicons/icons';
 
 import { constants } from '../../core/globals';
+import { plainText } from '../../core/guards';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { CommandLogService, type CommandRecord } from '../../services/command-log.service';
 import { readNavData } from '../../shell/nav-data';
@@ -39,10 +40,6 @@ const ICONS: Record<CommandRecord['outcome'], string> = {
   failed: 'cloud-offline-outline',
 };
 const COLOURS: Record<CommandRecord['outcome'], string> = { done: 'success', refused: 'danger', failed: 'danger' };
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
-}
 
 /** The commands sent from this phone to the selected Poolgate's devices, newest first, with how each ended. */
 @Component({
@@ -99,13 +96,13 @@ export class HistoryPage {
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, cloudOfflineOutline });
     const nav = readNavData<HistoryNavData>();
-    const deviceUid = text(nav.deviceUid);
-    this.navDevice = deviceUid ? { uid: deviceUid, name: text(nav.deviceName) ?? '' } : undefined;
+    const deviceUid = plainText(nav.deviceUid);
+    this.navDevice = deviceUid ? { uid: deviceUid, name: plainText(nav.deviceName) ?? '' } : undefined;
     // The same screen is kept when the menu's History (all devices) follows a device's: the address says which.
     inject(ActivatedRoute)
       .queryParamMap.pipe(takeUntilDestroyed())
       .subscribe((params) => {
-        this.filter.set(text(params.get('device')) ?? '');
+        this.filter.set(params.get('device') ?? '');
         void this.load();
       });
     // A command that ends while the screen is shown (sent just before it opened) joins the list.

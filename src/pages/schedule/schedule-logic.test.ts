@@ -219,7 +219,7 @@ describe('the value a row is saved with', () => {
     ['"Select colour" on a sequence state', { sequence: selectColour, state: party }, undefined],
     ['no mode chosen', { state: red }, undefined],
   ])('colour light, %s', (_name, r, value) => {
-    expect(finalValueOf(r as ScheduleRow, true)).toBe(value);
+    expect(finalValueOf(r, true)).toBe(value);
   });
 
   it.each([

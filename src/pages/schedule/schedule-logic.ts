@@ -231,7 +231,7 @@ export type RowProblem =
  * finish after the start and no overlap with another complete row. Rows that only touch are right.
  */
 export function rowProblem(rows: readonly ScheduleRow[], i: number, hasFinalTime: boolean): RowProblem | null {
-  const row = rows[i];
+  const row = rows.at(i);
   const start = row?.startTime;
   if (!start) return { kind: 'no-start' };
   if (!hasFinalTime) return null;
@@ -259,7 +259,7 @@ export function rowProblemText(
   problem: RowProblem,
   translate: (key: string, params: Record<string, unknown>) => string,
 ): string {
-  const row = rows[i];
+  const row = rows.at(i);
   const times = { row: i + 1, start: row?.startTime ?? '', finish: row?.finishTime ?? '' };
   switch (problem.kind) {
     case 'no-start':
@@ -270,7 +270,7 @@ export function rowProblemText(
       // hh:mm texts: a later start than finish is a block that runs past midnight.
       return translate(times.start > times.finish ? 'scheduleRow.pastMidnight' : 'scheduleRow.notAfterStart', times);
     case 'overlaps': {
-      const other = rows[problem.other];
+      const other = rows.at(problem.other);
       return translate('scheduleRow.overlaps', {
         ...times,
         other: problem.other + 1,
@@ -285,7 +285,7 @@ export function rowProblemText(
 export const SELECT_COLOUR_VALUE = -1;
 
 export function isSelectColour(option: StateOption | undefined): boolean {
-  return option !== undefined && option.value === SELECT_COLOUR_VALUE;
+  return option?.value === SELECT_COLOUR_VALUE;
 }
 
 export function isSequence(option: StateOption | undefined): boolean {

@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
-  OnInit,
+  type OnInit,
   computed,
   createEnvironmentInjector,
   inject,
@@ -27,10 +27,12 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, checkmark, close, timeOutline, trashOutline } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { ErrorMsg, StateOption } from '../../../services/models';
 import { CommonService } from '../../../shell/common.service';
 import { ErrorListView } from '../../../shell/error-list.view';
+import { instantText } from '../../../shell/translation';
 import {
   SELECT_COLOUR_VALUE,
   dayOn,
@@ -115,8 +117,8 @@ export class SchedulePage implements OnInit {
   type: string = constants.TYPE_TIMER;
   blocks: ScheduleEditorInput | undefined;
   baseBlock: ScheduleRow = {};
-  readonly daysEnabledArray = signal<boolean[]>(Array(7).fill(false));
-  buttonsToBlock: boolean[] = Array(7).fill(true);
+  readonly daysEnabledArray = signal<boolean[]>(Array<boolean>(7).fill(false));
+  buttonsToBlock: boolean[] = Array<boolean>(7).fill(true);
   colourList: StateOption[] = [];
   sequenceList: StateOption[] = [];
   deletedBlocksIds: ProcessId[] = [];
@@ -188,7 +190,7 @@ export class SchedulePage implements OnInit {
         ? constants.TYPE_QUIET
         : constants.TYPE_TIMER;
     const name = blocks.filtration || blocks.quiet ? undefined : blocks.deviceName;
-    const first = blocks.blockList[0];
+    const first = blocks.blockList.at(0);
     const blocked = Array.from({ length: 7 }, (_, d) => blocks.originalList.some((b) => dayOn(b.days, d)));
     if (first) {
       this.baseBlock = { name, type: this.type, days: first.days, state: first.state, sequence: undefined };
@@ -295,7 +297,7 @@ export class SchedulePage implements OnInit {
       await modal.present();
       await modal.onDidDismiss();
     } catch (err: unknown) {
-      console.log('time picker not shown', err);
+      log('time picker not shown', err);
     } finally {
       scope.destroy();
       if (this.picker() === target) this.pickerClosed();
@@ -320,7 +322,7 @@ export class SchedulePage implements OnInit {
   /** Step F: a colour of the grid becomes the row's state. */
   clickGlowariaButtonColor(index: number, colourIndex: number): void {
     const row = this.blocks?.blockList[index];
-    const colour = this.colourList[colourIndex];
+    const colour = this.colourList.at(colourIndex);
     if (!row || !colour) return;
     row.state = colour;
     this.bump();
@@ -395,7 +397,7 @@ export class SchedulePage implements OnInit {
         hasId(row) && (row.startTime !== row.originalStartTime || row.finishTime !== row.originalFinishTime);
       const problem = rowProblem(rows, i, this.hasFinalTime);
       if (problem) {
-        const detail = rowProblemText(rows, i, problem, (key, params) => this.translate.instant(key, params));
+        const detail = rowProblemText(rows, i, problem, (key, params) => instantText(this.translate, key, params));
         await this.common.showAlert(detail, 'Alert', this.text('Incorrect hour'));
         return;
       }
@@ -455,7 +457,7 @@ export class SchedulePage implements OnInit {
     try {
       await this.ownModal?.dismiss(undefined, role);
     } catch (failure: unknown) {
-      console.log('schedule: the editor did not close', failure);
+      log('schedule: the editor did not close', failure);
     }
   }
 
@@ -464,6 +466,6 @@ export class SchedulePage implements OnInit {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }

@@ -68,8 +68,10 @@ function setup(nav: Record<string, unknown>, cache?: Cache, answer: unknown = st
     showAlert: vi.fn(async (..._args: unknown[]) => undefined),
   };
   const nav$ = { navigateBack: vi.fn(async () => true) };
-  const scoped = (value: unknown) => (pg: string, dev: string) =>
-    cache && cache.pgUid === pg && cache.deviceUid === dev ? (value ?? null) : null;
+  const scoped = (value: unknown) => (pg: string, dev: string) => {
+    if (!cache) return null;
+    return cache.pgUid === pg && cache.deviceUid === dev ? (value ?? null) : null;
+  };
   const pgSelected = {
     getCachedNamePg: () => 'Villa pool',
     getCachedStatusPg: signal<boolean | null>(true),
@@ -136,8 +138,8 @@ const quietNav = { ...filtrationNav, filtration: false, quiet: true, pumpset: fa
 
 const lines = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('[data-test=group]')).map((g) => [
-    g.querySelector('[data-test=group-days]')?.textContent?.trim(),
-    ...Array.from(g.querySelectorAll('[data-test=block-line]')).map((l) => l.textContent?.replace(/\s+/g, ' ').trim()),
+    g.querySelector('[data-test=group-days]')?.textContent.trim(),
+    ...Array.from(g.querySelectorAll('[data-test=block-line]')).map((l) => l.textContent.replace(/\s+/g, ' ').trim()),
   ]);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
@@ -295,7 +297,7 @@ describe('ScheduleListPage', () => {
       expect(s.page.schedulerActive).toBe(true);
       const toggle = s.el.querySelector('[data-test=quiet-toggle]');
       expect(toggle).not.toBeNull();
-      expect(s.el.querySelector('[data-test=quiet-state]')?.textContent?.trim()).toBe('Activated');
+      expect(s.el.querySelector('[data-test=quiet-state]')?.textContent.trim()).toBe('Activated');
       await s.page.setStateProcess(false);
       s.fixture.detectChanges();
       expect(s.portal.setStateProccess).toHaveBeenCalledExactlyOnceWith(
@@ -306,7 +308,7 @@ describe('ScheduleListPage', () => {
         'Quiet mode:Deactivated',
       );
       expect(s.page.schedulerActive).toBe(false);
-      expect(s.el.querySelector('[data-test=quiet-state]')?.textContent?.trim()).toBe('Deactivated');
+      expect(s.el.querySelector('[data-test=quiet-state]')?.textContent.trim()).toBe('Deactivated');
       expect(s.common.hideLoadingOverlay).toHaveBeenCalled();
     });
 
@@ -316,7 +318,7 @@ describe('ScheduleListPage', () => {
       [
         'a failure',
         async () => {
-          throw { status: 500 };
+          throw new Error('status 500');
         },
         true,
       ],

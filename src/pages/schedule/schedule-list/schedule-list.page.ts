@@ -2,7 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   EnvironmentInjector,
-  OnDestroy,
+  type OnDestroy,
   computed,
   createEnvironmentInjector,
   inject,
@@ -28,6 +28,8 @@ import { addCircleOutline, chevronForward, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
+import { plainText } from '../../../core/guards';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { ProcessRecord, StateOption, StateValuesEntry } from '../../../services/models';
@@ -37,6 +39,7 @@ import { CommandLogService } from '../../../services/command-log.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import {
   isPumpSetState,
   isSequence,
@@ -75,10 +78,6 @@ export interface StateShown {
   dot?: string;
   /** The name of the dot's colour, for screen readers. */
   dotName?: string;
-}
-
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
 }
 
 /** The daily schedule of one device: its blocks grouped by days, the editor, and the quiet-mode switch. */
@@ -150,7 +149,8 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   /** The open editor, closed with the list (when the session ends, say). */
   private editor: HTMLIonModalElement | undefined;
   private editDays: string | undefined;
-  private destroyed = false;
+  // Read by a call: it may turn true while a method that tests it waits.
+  private readonly destroyed = signal(false);
 
   constructor() {
     addIcons({ timeOutline, addCircleOutline, chevronForward });
@@ -166,18 +166,18 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   getAllparams(): void {
     const nav = readNavData<ScheduleListNavData>();
     if (Object.keys(nav).length > 0) this.defaultHref = '/tabs-main';
-    this.pgUid = text(nav.pgUid) ?? this.pgUid;
-    this.deviceUid = text(nav.deviceUid) ?? this.deviceUid;
+    this.pgUid = plainText(nav.pgUid) ?? this.pgUid;
+    this.deviceUid = plainText(nav.deviceUid) ?? this.deviceUid;
     if (typeof nav.filtration === 'boolean') this.filtration = nav.filtration;
     if (typeof nav.quiet === 'boolean') this.quiet = nav.quiet;
     if (typeof nav.pumpset === 'boolean') this.pumpset = nav.pumpset;
-    this.deviceName = text(nav.deviceName) ?? this.deviceName;
+    this.deviceName = plainText(nav.deviceName) ?? this.deviceName;
     if (typeof nav.isGlowaria === 'boolean') this.isGlowaria = nav.isGlowaria;
-    const imageUrl = text(nav.imageUrl);
-    this.imageUrl = imageUrl ? imageUrl : this.urls.getDevicesImagesBaseURL();
-    this.imageSubcategory = text(nav.imageSubcategory) ?? this.imageSubcategory;
+    const imageUrl = plainText(nav.imageUrl) ?? '';
+    this.imageUrl = imageUrl !== '' ? imageUrl : this.urls.getDevicesImagesBaseURL();
+    this.imageSubcategory = plainText(nav.imageSubcategory) ?? this.imageSubcategory;
     if (!this.quiet && typeof nav.schedulerActive === 'boolean') this.schedulerActive = nav.schedulerActive;
-    this.editDays = text(nav.editDays);
+    this.editDays = plainText(nav.editDays);
   }
 
   pictureUrl(): string {
@@ -199,7 +199,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     void this.common.showLoading();
     const answer = await this.serverDetails.getProcesses(this.pgUid, this.deviceUid);
     this.common.hideLoadingOverlay();
-    if (this.destroyed) return;
+    if (this.destroyed()) return;
     if (!answer.stateValues || answer.stateValues.length === 0) {
       // Back where the user tapped, told why, so that a tap again is a choice and not a guess.
       void this.common.showAlert(
@@ -220,12 +220,12 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
     try {
       answer = await this.serverDetails.getScheduler(this.pgUid, this.deviceUid);
     } catch {
-      if (this.destroyed) return;
+      if (this.destroyed()) return;
       await this.common.showAlert(this.text('Unexpected Error'), 'Alert');
       this.goBack();
       return;
     }
-    if (this.destroyed) return;
+    if (this.destroyed()) return;
     this.parseSchedulerProcesses(answer.processes ?? []);
   }
 
@@ -306,7 +306,7 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
 
   /** Presents the editor as a modal page; whichever way it closes, the blocks are read again. */
   async showPopup(input: ScheduleEditorInput): Promise<void> {
-    if (this.editorOpen || this.destroyed) return;
+    if (this.editorOpen || this.destroyed()) return;
     this.editorOpen = true;
     this.blocks = input;
     const scope = createEnvironmentInjector([ModalController], this.envInjector);
@@ -323,18 +323,18 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
       await modal.present();
       await modal.onDidDismiss();
     } catch (failure: unknown) {
-      console.log('schedule: the editor did not open', failure);
+      log('schedule: the editor did not open', failure);
     } finally {
       this.editor = undefined;
       scope.destroy();
       this.editorOpen = false;
     }
-    if (!this.destroyed) await this.reloadSchedulerList();
+    if (!this.destroyed()) await this.reloadSchedulerList();
   }
 
   /** Step G: the quiet-mode switch. */
   async setStateProcess(active: boolean, toggle?: { checked: boolean }): Promise<void> {
-    const first = this.blockList()[0];
+    const first = this.blockList().at(0);
     if (!first || active === (first.active === true)) return;
     const before = first.active === true;
     first.active = active;
@@ -363,11 +363,11 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
         (answer) => (answer ? { outcome: 'done' } : { outcome: 'refused' }),
       );
       if (!taken) putBack();
-      this.schedulerActive = first.active === true;
+      this.schedulerActive = first.active;
       this.common.hideLoadingOverlay();
     } catch {
       putBack();
-      this.schedulerActive = first.active === true;
+      this.schedulerActive = first.active;
       this.common.hideLoadingOverlay();
       await this.common.showAlert(this.text('A problem has occurred'), 'Alert');
     }
@@ -385,13 +385,13 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.destroyed.set(true);
     this.editor?.dismiss(undefined, EDITOR_DISCARDED).catch((failure: unknown) => {
-      console.log('schedule: the editor did not close', failure);
+      log('schedule: the editor did not close', failure);
     });
   }
 }

@@ -65,7 +65,7 @@ export function laneBlocks(
       : (formatTime(timers.startTime) ?? '');
     for (let day = 0; day < 7; day++) {
       if (!dayOn(days, day)) continue;
-      const end = finish === undefined ? Math.min(DAY_MINUTES, start + MARK_MINUTES) : finish;
+      const end = finish ?? Math.min(DAY_MINUTES, start + MARK_MINUTES);
       if (end > start) {
         blocks.push({ day, from: start, to: end, days, label, overlaps: false });
       } else {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,12 +9,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import type { DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../../services/server-details.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { instantText } from '../../../shell/translation';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
 
@@ -135,7 +137,7 @@ export class ScheduleMapPage implements OnDestroy {
       try {
         records = await this.serverDetails.getDevices(this.pgUid);
       } catch (failure: unknown) {
-        console.log('schedule map: devices not loaded', failure);
+        log('schedule map: devices not loaded', failure);
         records = null;
       }
       if (!records) return null;
@@ -224,10 +226,10 @@ export class ScheduleMapPage implements OnDestroy {
           editDays: block.days,
         },
       })
-      .catch((failure: unknown) => console.log('navigation to the schedule failed', failure));
+      .catch((failure: unknown) => log('navigation to the schedule failed', failure));
   }
 
   private text(key: string): string {
-    return this.translate.instant(key) as string;
+    return instantText(this.translate, key);
   }
 }
