@@ -303,9 +303,9 @@ test.describe('alerts', () => {
       expect(await dashboardReads(sim, 'PGV001')).toBe(1);
       expect(await dashboardReads(sim, 'PGB002')).toBe(1);
       const shown = await worker.evaluate(async () =>
-        (await (globalThis as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
-          (n) => `${n.title}: ${n.body}`,
-        ),
+        (
+          await (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()
+        ).map((n) => `${n.title}: ${n.body}`),
       );
       expect(shown).toContain('Villa pool: pH 7.9, above 7.6');
 

@@ -63,8 +63,8 @@ test.describe('the first screen starts its downloads early', () => {
 
 // Notes what the page holds at the moment the boot shell starts to go (fades or is taken away): the screen under
 // it must be whole by then, not the part of it that a first task made.
-function noteScreenWhenShellGoes(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function noteScreenWhenShellGoes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     let seen = false;
     new MutationObserver((_, observer) => {
       const shell = document.getElementById('boot-shell');
