@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, shownPage, signIn, test } from './fixtures';
+import { DEMO_EMAIL, drawnAfter, expect, shownPage, signIn, test } from './fixtures';
 import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS, tab, type Check } from './fault-matrix.kit';
 
 /* The device and camera screens under the portal's faults: slow, failed, refused, malformed, out of order, off line. */
@@ -196,7 +196,7 @@ test.describe('fault matrix', () => {
       answered: older,
       state: {
         'it stays after the older answer': async () => {
-          await page.waitForTimeout(500);
+          await drawnAfter(page, older);
           await expect(toggle).toBeChecked();
         },
       },

@@ -1,4 +1,4 @@
-import { expect as baseExpect, test as base, type Page } from '@playwright/test';
+import { expect as baseExpect, test as base, type Page, type Response } from '@playwright/test';
 
 import { SimControl } from '../simulator/src/control/client';
 import { startSimulator, workerPort, type RunningSimulator } from './simulator';
@@ -83,4 +83,13 @@ export async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button:visible').first().click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('.menu-logout')).toBeVisible();
+}
+
+/**
+ * Waits until `answer` (when given) has come in whole and the page has since drawn two frames: by then what the
+ * answer leads to is on screen, so a check that something did not change is made after it could have.
+ */
+export async function drawnAfter(page: Page, answer?: Promise<Response>): Promise<void> {
+  await (await answer)?.finished();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
 }

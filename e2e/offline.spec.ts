@@ -76,12 +76,17 @@ const PORTAL = /^\/qnmobile\//;
 async function quiet(page: Page, sim: import('../simulator/src/control/client').SimControl): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
+  // Quiet: the simulator's log has not grown between two of the poll's looks 300 ms apart.
+  let logged = -1;
   await expect
-    .poll(async () => {
-      const before = (await sim.log()).length;
-      await new Promise((r) => setTimeout(r, 300));
-      return (await sim.log()).length - before;
-    })
+    .poll(
+      async () => {
+        const before = logged;
+        logged = (await sim.log()).length;
+        return logged - before;
+      },
+      { intervals: [300] },
+    )
     .toBe(0);
 }
 
