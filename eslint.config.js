@@ -92,7 +92,11 @@ module.exports = tseslint.config(
     files: ['simulator/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.recommended],
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.ts'] }, tsconfigRootDir: __dirname },
+      // The root's config files belong to no compilation; they are read with the journeys' options (Node's types).
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.ts'], defaultProject: 'e2e/tsconfig.json' },
+        tsconfigRootDir: __dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

@@ -24,6 +24,7 @@ async function recordNotifications(page: Page): Promise<void> {
     Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
     Object.defineProperty(Recorded, 'requestPermission', { value: Real.requestPermission.bind(Real) });
     Object.assign(window, { Notification: Recorded });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with each registration as its this
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
       shown.push({ title, body: options?.body ?? '' });
@@ -34,7 +35,7 @@ async function recordNotifications(page: Page): Promise<void> {
 
 const shownTexts = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as { __shownNotifications: Shown[] }).__shownNotifications ?? []).map(
+    ((window as unknown as { __shownNotifications?: Shown[] }).__shownNotifications ?? []).map(
       (n) => `${n.title}: ${n.body}`,
     ),
   );

@@ -104,7 +104,7 @@ test('the boot shell shows before the code runs: the login picture signed out, a
       });
     const page = await context.newPage();
     await slowCpu(page);
-    let releaseMain = () => undefined as void;
+    let releaseMain: () => void = () => undefined;
     const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
     await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await mainHeld;

@@ -123,7 +123,7 @@ test.describe('fault matrix of the account screens', () => {
         state: { 'its message': shows(forget, messages), 'what the user typed kept': typedAddress },
       });
     }
-    await m.report();
+    m.report();
   });
 
   test('password change and profile', async ({ page, sim }) => {
@@ -246,7 +246,7 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('registration, the legal-terms gate and the accepted terms', async ({ page, sim }) => {
@@ -484,7 +484,7 @@ test.describe('fault matrix of the account screens', () => {
           return answered;
         })(),
         state: {
-          'the list asked for': async () => expect(asked).toBe(true),
+          'the list asked for': () => expect(asked).toBe(true),
           'no list under the title, the message and "Try again"': async () => {
             await expect(list.locator('.last-eulas-title')).toBeVisible();
             await expect(list.locator('.last-eulas-row')).toHaveCount(0);
@@ -517,7 +517,7 @@ test.describe('fault matrix of the account screens', () => {
           body: { error: 'invalid_grant', error_description: 'Invalid refresh token' },
           times: 0,
         });
-        const answered = page.waitForResponse((r) => /\/oauth\/token$/.test(new URL(r.url()).pathname));
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/oauth/token'));
         await openAccepted();
         return answered;
       })(),
@@ -528,6 +528,6 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

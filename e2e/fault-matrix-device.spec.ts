@@ -189,7 +189,7 @@ test.describe('fault matrix', () => {
     await expect(toggle).not.toBeChecked();
     await sim.addFault({ path: `${DEVICE}/villa-garden-lights/readAction/`, status: 200, body: 0, delayMs: SLOW_MS });
     const older = answerOf(page, /villa-garden-lights\/readAction\//);
-    await page.waitForRequest((r) => /villa-garden-lights\/readAction\//.test(r.url()), { timeout: 30_000 });
+    await page.waitForRequest((r) => r.url().includes('villa-garden-lights/readAction/'), { timeout: 30_000 });
     await toggle.click();
     await m.cell('device screen', 'out of order', {
       before: { 'the new state is shown at once': () => expect(toggle).toBeChecked() },
@@ -287,7 +287,7 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await m.report();
+    m.report();
   });
 
   test('camera screen', async ({ page, sim }) => {
@@ -410,6 +410,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await m.report();
+    m.report();
   });
 });

@@ -178,7 +178,7 @@ test.describe('fault matrix of the installations', () => {
       state: { 'signed out: the session has ended': signedOutWith('Your session has ended. Please sign in again.') },
       after: signsInAgain,
     });
-    await m.report();
+    m.report();
   });
 
   test('Poolgate list screen', async ({ page, sim }) => {
@@ -317,7 +317,7 @@ test.describe('fault matrix of the installations', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('add and installation data', async ({ page, sim }) => {
@@ -454,7 +454,7 @@ test.describe('fault matrix of the installations', () => {
     await m.cell('installation data', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    await m.report();
+    m.report();
   });
 
   test('edit and remove', async ({ page, sim }) => {
@@ -597,6 +597,6 @@ test.describe('fault matrix of the installations', () => {
       },
     });
     await sim.setDelay(0);
-    await m.report();
+    m.report();
   });
 });

@@ -113,7 +113,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('the Poolgate screens, the account screens and the accepted terms', async ({ page, context }) => {
@@ -281,7 +281,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('the contact tab, the professional detail and the schedule editor', async ({ page, context }) => {
@@ -343,7 +343,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   // The phone's own off-line state on these screens: one banner, the header kept, every refused tap told.
@@ -466,7 +466,7 @@ test.describe('fault matrix with the phone off line', () => {
       },
     });
 
-    await m.report();
+    m.report();
   });
 
   test('the professional search and detail', async ({ page, context, sim }) => {
@@ -506,6 +506,6 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

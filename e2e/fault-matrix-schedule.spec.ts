@@ -226,7 +226,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, processesPath);
     answered = open();
     await m.cell('schedule list', 'refused: token and its renewal', { answered, state: closed, after: reopen });
-    await m.report();
+    m.report();
   });
 
   test('schedule editor', async ({ page, sim }) => {
@@ -347,7 +347,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('blocks from the portal that the editor cannot save as they are', async ({ page, sim, baseURL }) => {
@@ -421,7 +421,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('schedule coverage map', async ({ page, sim }) => {
@@ -502,7 +502,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       state: { 'a message and Try again': failure },
       after: retry,
     });
-    await m.report();
+    m.report();
   });
 
   test('contact tab', async ({ page, sim }) => {
@@ -649,7 +649,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, path);
     answered = enter();
     await m.cell('contact tab', 'refused: token and its renewal', { answered, state: loginCell(page) });
-    await m.report();
+    m.report();
   });
 
   test('professional search and detail', async ({ page, sim }) => {
@@ -841,6 +841,6 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

@@ -1,4 +1,4 @@
-import { expect as baseExpect, test as base, type Page, type Response } from '@playwright/test';
+import { expect as baseExpect, test as base, type Locator, type Page, type Response } from '@playwright/test';
 
 import { SimControl } from '../simulator/src/control/client';
 import { startSimulator, workerPort, type RunningSimulator } from './simulator';
@@ -92,4 +92,24 @@ export async function openMenu(page: Page): Promise<void> {
 export async function drawnAfter(page: Page, answer?: Promise<Response>): Promise<void> {
   await (await answer)?.finished();
   await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
+/** The element's box on the page; an element that is not laid out fails the journey here. */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('the element is not laid out');
+  return b;
+}
+
+/** Records the contact links the app hands to the phone (in `openedLinks`) instead of leaving the page for them. */
+export async function catchContactLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    // An anchor has no click of its own: the element's is the one it had.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto|sms):/.test(this.href)) opened.push(this.href);
+      else HTMLElement.prototype.click.call(this);
+    };
+  });
 }

@@ -90,7 +90,7 @@ test.describe('adding a Poolgate by its label', () => {
     await add.locator('.link-next').click();
     const success = page.locator('page-add-pg-success');
     await expect(success.locator('.result-heading')).toHaveText('Congratulations!');
-    const [sent] = await sim.requests(SINDICATE, 'POST');
+    const sent = (await sim.requests(SINDICATE, 'POST')).at(0);
     expect(sent?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Garden pool' });
 
     // "Search" leads on to the professionals, for the new Poolgate.

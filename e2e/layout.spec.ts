@@ -1,12 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, signIn, test } from './fixtures';
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b, 'the element is laid out').not.toBeNull();
-  return b!;
-}
+import { box, expect, shownPage, signIn, test } from './fixtures';
 
 async function openDevice(page: Page, name: string): Promise<Locator> {
   await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);

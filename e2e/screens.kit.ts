@@ -55,7 +55,7 @@ export async function layoutFaults(page: Page): Promise<{ small: string[]; wide:
       `${el.tagName.toLowerCase()}.${[...el.classList]
         .filter((c) => !c.startsWith('ng-'))
         .slice(0, 2)
-        .join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}" ${Math.round(r.width)}x${Math.round(r.height)}`;
+        .join('.')} "${el.textContent.trim().slice(0, 24)}" ${Math.round(r.width)}x${Math.round(r.height)}`;
 
     const small: string[] = [];
     for (const el of document.querySelectorAll(controls)) {
