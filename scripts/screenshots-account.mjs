@@ -11,7 +11,6 @@ import {
   settled,
   signIn,
   simulatorControl,
-  stillness,
   withPhonePage,
   withSimulatorAndBrowser,
 } from './screenshot-session.mjs';
@@ -87,8 +86,6 @@ async function shoot(page, code) {
   await gate.locator('.eulas-row').first().waitFor({ timeout: 30_000 });
   await gate.locator('ion-checkbox').first().click();
   await gate.locator('ion-checkbox.checkbox-checked').waitFor();
-  // The tick is drawn by a short transition.
-  await stillness(page);
   await shot(page, 'eulas', code);
   for (const box of await gate.locator('ion-checkbox').all()) {
     if (!(await box.evaluate((el) => el.checked))) await box.click();
