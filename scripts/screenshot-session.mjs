@@ -50,8 +50,11 @@ export async function withSimulatorAndBrowser(port, outDir, shoot, { args = [] }
   }
 }
 
-/** Runs `use(page)` on a phone-size page (390 x 844 at twice the pixels) of a context of its own, then closes it. */
-export async function withPhonePage(browser, locale, use, options = {}) {
+/**
+ * Runs `use(page)` on a page of a context of its own, then closes it: phone-size (390 x 844 at twice the pixels)
+ * unless `options` say otherwise.
+ */
+export async function withPage(browser, locale, use, options = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -11,7 +11,7 @@ import {
   settled,
   signIn,
   simulatorControl,
-  withPhonePage,
+  withPage,
   withSimulatorAndBrowser,
 } from './screenshot-session.mjs';
 
@@ -119,7 +119,7 @@ async function shoot(page, code) {
 await withSimulatorAndBrowser(port, outDir, async (browser) => {
   for (const { code, locale } of languages) {
     await control('reset');
-    await withPhonePage(browser, locale, (page) => shoot(page, code));
+    await withPage(browser, locale, (page) => shoot(page, code));
   }
   console.log(`in ${outDir}`);
 });

@@ -1,17 +1,15 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the alerts, in English and German, against the simulator: the Alerts settings, the
 // alert list and the dashboard's "While you were away" card. `node scripts/screenshots-alerts.mjs` writes them
-// into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR.
+// into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR or the folder given as its argument.
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, outDirArg, signIn, simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
 const base = `http://localhost:${port}`;
-const outDir = process.env.SCREENSHOTS_DIR ?? join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const outDir = outDirArg(process.env.SCREENSHOTS_DIR ?? join(root, 'docs/screenshots'));
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'de', locale: 'de-DE' },
@@ -27,7 +25,7 @@ async function settled(page) {
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 async function menu(page, entry) {
@@ -60,12 +58,7 @@ async function shoot(browser, { code, locale }) {
   const page = await context.newPage();
   try {
     await page.clock.install();
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     const dashboard = page.locator('app-dashboard');
     await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
 

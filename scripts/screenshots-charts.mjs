@@ -6,15 +6,13 @@
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, signIn, simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8198);
 const base = `http://localhost:${port}`;
 const control = simulatorControl(base);
 const outDir = resolve(process.argv[2] ?? join(tmpdir(), 'charts-screenshots'));
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'de', locale: 'de-DE' },
@@ -25,19 +23,11 @@ const periods = [
   ['year', 'lastYear'],
 ];
 
-async function frames(page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
 async function shoot(browser, { code, locale }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
   const page = await context.newPage();
   try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     await page.locator('page-tabs-main .pg-name').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 });
     await page.locator('page-tabs-main ion-menu-button').click();
     await page.locator('ion-menu .menu-charts').click();

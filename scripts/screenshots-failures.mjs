@@ -4,14 +4,12 @@
 // answer they cannot read. `node scripts/screenshots-failures.mjs DIR` writes them into DIR (not into docs/).
 import { join, resolve } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, signIn, simulatorControl, stillness, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8196);
 const base = `http://localhost:${port}`;
 const outDir = resolve(process.argv[2] ?? 'failure-screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'de', locale: 'de-DE' },
@@ -24,15 +22,15 @@ const fault = (path, status, body) =>
 const clearFaults = () => fetch(`${base}/__sim/faults`, { method: 'DELETE' });
 
 async function settled(page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(300);
+  await stillness(page);
+  await frames(page);
 }
 
 async function closeAlerts(page) {
   const ok = page.locator('ion-alert button');
   while ((await ok.count()) > 0) {
     await ok.first().click();
-    await page.waitForTimeout(300);
+    await stillness(page);
   }
 }
 
@@ -60,12 +58,7 @@ async function shoot(browser, { code, locale }) {
   const shot = (name) => page.screenshot({ path: join(outDir, `failure-${name}-${code}.png`) });
   try {
     await fault('/owm/data/2.5/weather$', 500);
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     const dashboard = page.locator('app-dashboard');
     await dashboard
       .locator('[data-test=filtration] .state')

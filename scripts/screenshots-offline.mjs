@@ -1,17 +1,15 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the off-line pieces, in English and Spanish, against the simulator: the dashboard of
 // an off-line Poolgate with its banner, and the last-known view of the dashboard and the device list while the
-// portal fails. `node scripts/screenshots-offline.mjs` writes them into docs/screenshots/ (names start "offline-").
+// portal fails. `node scripts/screenshots-offline.mjs [DIR]` writes them into DIR (default docs/screenshots/) (names start "offline-").
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, outDirArg, signIn, simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
 const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const outDir = outDirArg(join(root, 'docs/screenshots'));
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'es', locale: 'es-ES' },
@@ -27,7 +25,7 @@ async function settled(page) {
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 async function shoot(browser, { code, locale }) {
@@ -40,12 +38,7 @@ async function shoot(browser, { code, locale }) {
   });
   const page = await context.newPage();
   try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     const dashboard = page.locator('app-dashboard');
     await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
     await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();

@@ -7,23 +7,17 @@
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, signIn, simulatorControl, stillness, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
 const base = `http://localhost:${port}`;
 const control = simulatorControl(base);
 const outDir = resolve(process.argv[2] ?? join(tmpdir(), 'preferences-screenshots'));
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'de', locale: 'de-DE' },
 ];
-
-async function frames(page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
 
 async function settled(page) {
   await page
@@ -55,11 +49,7 @@ async function shoot(browser, { code, locale }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
   const page = await context.newPage();
   try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     await page.locator('page-tabs-main .pg-name').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 });
 
     await openMenu(page);
@@ -78,7 +68,7 @@ async function shoot(browser, { code, locale }) {
     await dashboard.locator('[data-test=temperature] .value', { hasText: '°F' }).waitFor({ timeout: 30_000 });
     await dashboard.locator('[data-test=weather] .weather-temp', { hasText: '°F' }).waitFor({ timeout: 30_000 });
     await settled(page);
-    await page.waitForTimeout(500);
+    await stillness(page);
     await page.screenshot({ path: join(outDir, `dashboard-fahrenheit-${code}.png`) });
 
     const screen = await openDevice(page, 'Heat pump');
@@ -116,7 +106,7 @@ async function shoot(browser, { code, locale }) {
       .waitFor({ timeout: 30_000 })
       .catch(() => undefined);
     await settled(page);
-    await page.waitForTimeout(300);
+    await stillness(page);
     await page.screenshot({ path: join(outDir, `history-all-${code}.png`) });
     console.log(`preferences screenshots (${code}) written`);
   } finally {

@@ -1,17 +1,15 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the professional screens (search list, detail, the contact tab's three states),
-// in English and Spanish, against the simulator: `node scripts/screenshots-professionals.mjs` writes them into
-// docs/screenshots/. Expects the simulator build in www/ (`npm run build:simulator`).
+// in English and Spanish, against the simulator: `node scripts/screenshots-professionals.mjs [DIR]` writes them
+// into DIR (default docs/screenshots/). Expects the simulator build in www/ (`npm run build:simulator`).
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, outDirArg, signIn, simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
 const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
+const outDir = outDirArg(join(root, 'docs/screenshots'));
 const languages = [
   { code: 'en', locale: 'en-GB' },
   { code: 'es', locale: 'es-ES' },
@@ -31,7 +29,7 @@ async function settled(page) {
   await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, undefined, {
     timeout: 30_000,
   });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 async function shot(page, name, code) {
@@ -52,12 +50,7 @@ async function shoot(browser, { code, locale }) {
   const tabs = page.locator('page-tabs-main');
   const contact = page.locator('page-contact');
   try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
+    await signIn(page, base);
     await page.locator('app-dashboard [data-test=weather] .city').waitFor({ timeout: 30_000 });
 
     await tabs.locator('ion-tab-button[tab=contact]').click();
