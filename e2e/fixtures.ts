@@ -77,6 +77,17 @@ export async function typeCredentials(page: Page, email: string, password: strin
   await login.locator('#login-password input').fill(password);
 }
 
+/** From the tab page of a Poolgate known to be on line to the screen of its device `name`, by the device list. */
+export async function openDevice(page: Page, name: string): Promise<Locator> {
+  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+  await page.locator('ion-tab-button[tab=devices]').click();
+  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
+  // The camera has a screen of its own.
+  const screen = page.locator('page-device-final, page-device-cam');
+  await expect(screen.locator('.device-name')).toHaveText(name);
+  return screen;
+}
+
 /** Opens the side menu from the screen on top and waits until its entries can be tapped. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
