@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
-import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS, fillNewAccount } from './fault-matrix.kit';
+import { answerOf, arm, expireSession, Matrix, MALFORMED, nulls, SLOW_MS, fillNewAccount } from './fault-matrix.kit';
 
 /* The account screens under the portal's faults: each failure shows its message and keeps what the user typed. */
 
@@ -229,14 +229,7 @@ test.describe('fault matrix of the account screens', () => {
     }
 
     // The stored token expired, its renewal refused: the session ends at the save, and says so.
-    await sim.clearFaults();
-    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-    await page.evaluate(() => {
-      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-      const wrapped = typeof stored === 'string';
-      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-    });
+    await expireSession(page, sim);
     await profile.locator('#profile-next').click();
     await m.cell('profile', 'refused: token and its renewal', {
       state: {

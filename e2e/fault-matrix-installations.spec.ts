@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
-import { answerOf, arm, BEACH, type Check, Matrix, MALFORMED, nulls, SLOW_MS, VILLA } from './fault-matrix.kit';
+import {
+  answerOf,
+  arm,
+  BEACH,
+  type Check,
+  expireSession,
+  Matrix,
+  MALFORMED,
+  nulls,
+  SLOW_MS,
+  VILLA,
+} from './fault-matrix.kit';
 
 /* The Poolgate list (menu and screen) and the screens that link, rename and remove a Poolgate, under faults. */
 
@@ -35,21 +46,6 @@ async function logout(page: Page): Promise<void> {
 async function refuseSession(sim: Parameters<typeof arm>[0], path: string): Promise<void> {
   await arm(sim, path, 401, { error: 'invalid_token', error_description: 'Invalid or expired access token' });
   await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-}
-
-/**
- * The stored token has expired and its renewal is refused: a form post meets it before it is sent (a token the
- * portal refuses while the app still holds it for valid ends no session on a post).
- */
-async function expireSession(page: Page, sim: Parameters<typeof arm>[0]): Promise<void> {
-  await sim.clearFaults();
-  await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-  await page.evaluate(() => {
-    const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-    const wrapped = typeof stored === 'string';
-    const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-    localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-  });
 }
 
 const accessDenied = { error: 'access_denied', error_description: 'Access to the account is denied' };

@@ -7,6 +7,7 @@ import {
   arm,
   BEACH,
   choosePoolgate,
+  expireSession,
   Matrix,
   MALFORMED,
   nulls,
@@ -749,14 +750,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     });
 
     // A search is a post: the session ends when the stored token has expired and its renewal is refused.
-    await sim.clearFaults();
-    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-    await page.evaluate(() => {
-      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-      const wrapped = typeof stored === 'string';
-      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-    });
+    await expireSession(page, sim);
     await s.locator('ion-back-button').click();
     await tab(page, 'My professional').click();
     await contact(page).locator('.contact-search').click();

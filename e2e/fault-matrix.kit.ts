@@ -5,7 +5,7 @@ import { test, type Locator, type Page } from '@playwright/test';
 
 import { log } from '../src/core/log';
 import type { SimControl } from '../simulator/src/control/client';
-import { expect, openMenu } from './fixtures';
+import { expect, expireStoredToken, openMenu } from './fixtures';
 import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
@@ -170,3 +170,13 @@ export const MALFORMED: [string, unknown][] = [
 /** The next answer whose path matches, armed before the action that asks for it. */
 export const answerOf = (page: Page, path: RegExp) =>
   page.waitForResponse((r) => path.test(new URL(r.url()).pathname), { timeout: 30_000 });
+
+/**
+ * The stored token has expired and its renewal is refused: a form post meets it before it is sent (a token the
+ * portal refuses while the app still holds it for valid ends no session on a post).
+ */
+export async function expireSession(page: Page, sim: SimControl): Promise<void> {
+  await sim.clearFaults();
+  await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
+  await expireStoredToken(page);
+}

@@ -88,6 +88,16 @@ export async function openDevice(page: Page, name: string): Promise<Locator> {
   return screen;
 }
 
+/** Makes the stored token expired, as after a night with the phone off: its next use has to renew it first. */
+export async function expireStoredToken(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
+    const wrapped = typeof stored === 'string';
+    const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
+    localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
+  });
+}
+
 /** Opens the side menu from the screen on top and waits until its entries can be tapped. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');

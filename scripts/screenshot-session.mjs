@@ -13,9 +13,37 @@ const root = new URL('..', import.meta.url).pathname;
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 
-/** The folder named by the script's first argument, or `fallback`. */
-export function outDirArg(fallback) {
-  return resolve(process.argv[2] ?? fallback);
+export const DOCS_SCREENSHOTS = join(root, 'docs/screenshots');
+
+/**
+ * A script's settings: the simulator's port (SCREENSHOTS_PORT, else `port`), its address and control API, and the
+ * folder for the pictures (the script's first argument, else `outDir`).
+ */
+export function screenshotSettings(port, outDir) {
+  const chosenPort = Number(process.env.SCREENSHOTS_PORT ?? port);
+  const base = `http://localhost:${chosenPort}`;
+  const control = simulatorControl(base);
+  const folder = resolve(process.argv[2] ?? outDir);
+  /**
+   * Runs `shoot(page, code)` once in each of `locales` (`en-GB` is shot as `en`), each on a page of its own with
+   * `pageOptions` and from the simulator's seed; `before()` runs after each reset.
+   */
+  async function shootEach(locales, shoot, { before, pageOptions, args } = {}) {
+    await withSimulatorAndBrowser(
+      chosenPort,
+      folder,
+      async (browser) => {
+        for (const locale of locales) {
+          await control('reset');
+          await before?.();
+          await withPage(browser, locale, (page) => shoot(page, locale.slice(0, 2)), pageOptions);
+        }
+      },
+      { args },
+    );
+    console.log(`in ${folder}`);
+  }
+  return { port: chosenPort, base, control, outDir: folder, shootEach };
 }
 
 /** A POST to the simulator's control API at `base`, failing loudly when the simulator refuses it. */

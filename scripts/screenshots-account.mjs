@@ -7,23 +7,13 @@ import { join } from 'node:path';
 import {
   DEMO_EMAIL as email,
   DEMO_PASSWORD as password,
-  outDirArg,
+  DOCS_SCREENSHOTS,
+  screenshotSettings,
   settled,
   signIn,
-  simulatorControl,
-  withPage,
-  withSimulatorAndBrowser,
 } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = outDirArg(join(root, 'docs/screenshots'));
-const control = simulatorControl(base);
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'pl', locale: 'pl-PL' },
-];
+const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
 
 const top = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
@@ -116,10 +106,4 @@ async function shoot(page, code) {
   console.log(`account screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const { code, locale } of languages) {
-    await control('reset');
-    await withPage(browser, locale, (page) => shoot(page, code));
-  }
-  console.log(`in ${outDir}`);
-});
+await shootEach(['en-GB', 'pl-PL'], shoot);

@@ -11,26 +11,20 @@ import { writeQrVideo } from './qr-video.mjs';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  outDirArg,
+  DOCS_SCREENSHOTS,
+  inLanguages,
+  screenshotSettings,
   settled,
   signIn as signInSent,
-  simulatorControl,
   withPage,
   withSimulatorAndBrowser,
 } from './screenshot-session.mjs';
 import { buildForSimulator } from './simulator-process.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = outDirArg(join(root, 'docs/screenshots'));
-const control = simulatorControl(base);
 // The simulator's Poolgate that nobody owns yet, as its label's QR code reads.
 const FREE_LABEL = '23/3000-1122;QNBT-30001122;66120483';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { port, base, control, outDir } = screenshotSettings(8195, DOCS_SCREENSHOTS);
+const languages = inLanguages('en-GB', 'es-ES');
 
 const shown = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 

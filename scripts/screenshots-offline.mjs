@@ -4,18 +4,9 @@
 // portal fails. `node scripts/screenshots-offline.mjs [DIR]` writes them into DIR (default docs/screenshots/) (names start "offline-").
 import { join } from 'node:path';
 
-import { frames, outDirArg, signIn, simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { DOCS_SCREENSHOTS, frames, screenshotSettings, signIn } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = outDirArg(join(root, 'docs/screenshots'));
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
-
-const control = simulatorControl(base);
+const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
 
 async function settled(page) {
   await page.waitForFunction(
@@ -28,54 +19,40 @@ async function settled(page) {
   await frames(page);
 }
 
-async function shoot(browser, { code, locale }) {
-  await control('reset');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  try {
-    await signIn(page, base);
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
-    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
+async function shoot(page, code) {
+  await signIn(page, base);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
+  await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
 
-    // The portal refuses the dashboard and the device list: the failed screens with the kept values beside them.
-    await control('fault', { path: '/getDashboard$', status: 500, times: 0 });
-    await control('fault', { path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
-    await page.reload();
-    await dashboard.locator('[data-test=last-known-dashboard]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-last-known-${code}.png`) });
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page.locator('app-device-list [data-test=kept-device]').first().waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-last-known-devices-${code}.png`) });
-    await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
+  // The portal refuses the dashboard and the device list: the failed screens with the kept values beside them.
+  await control('fault', { path: '/getDashboard$', status: 500, times: 0 });
+  await control('fault', { path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
+  await page.reload();
+  await dashboard.locator('[data-test=last-known-dashboard]').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `offline-last-known-${code}.png`) });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page.locator('app-device-list [data-test=kept-device]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `offline-last-known-devices-${code}.png`) });
+  await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
 
-    // "Beach house" is off line: its banner and greyed values.
-    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
-    await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
-    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-    await page
-      .locator('ion-menu')
-      .waitFor({ state: 'hidden', timeout: 30_000 })
-      .catch(() => undefined);
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
-    console.log(`off-line screenshots (${code}) written`);
-  } finally {
-    await context.close();
-  }
+  // "Beach house" is off line: its banner and greyed values.
+  await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
+  await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
+  await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+  await page
+    .locator('ion-menu')
+    .waitFor({ state: 'hidden', timeout: 30_000 })
+    .catch(() => undefined);
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
+  console.log(`off-line screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) await shoot(browser, language);
-});
+await shootEach(['en-GB', 'es-ES'], shoot, { pageOptions: { serviceWorkers: 'block' } });

@@ -4,26 +4,10 @@
 // `npm run screenshots:schedule -- [DIR]` writes them into DIR (default docs/screenshots/).
 import { join } from 'node:path';
 
-import {
-  back,
-  outDirArg,
-  settled,
-  signIn as signInSent,
-  simulatorControl,
-  withPage,
-  withSimulatorAndBrowser,
-} from './screenshot-session.mjs';
+import { back, DOCS_SCREENSHOTS, screenshotSettings, settled, signIn as signInSent } from './screenshot-session.mjs';
 import { buildForSimulator } from './simulator-process.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8196);
-const base = `http://localhost:${port}`;
-const outDir = outDirArg(join(root, 'docs/screenshots'));
-const control = simulatorControl(base);
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { base, outDir, shootEach } = screenshotSettings(8196, DOCS_SCREENSHOTS);
 
 const shown = '.ion-page:not(.ion-page-hidden)';
 // The device screen's "Daily schedule" button, by language.
@@ -99,10 +83,4 @@ async function shoot(page, code) {
 
 // Always from a fresh build: these pictures show the code as it is now.
 buildForSimulator();
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const { code, locale } of languages) {
-    await control('reset');
-    await withPage(browser, locale, (page) => shoot(page, code));
-  }
-  console.log(`in ${outDir}`);
-});
+await shootEach(['en-GB', 'es-ES'], shoot);

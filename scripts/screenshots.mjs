@@ -6,10 +6,11 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  DOCS_SCREENSHOTS,
   frames,
-  outDirArg,
+  inLanguages,
+  screenshotSettings,
   signIn as signInSent,
-  simulatorControl,
   stillness,
   withPage,
   withSimulatorAndBrowser,
@@ -17,10 +18,6 @@ import {
 import { buildForSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = outDirArg(join(root, 'docs/screenshots'));
-const control = simulatorControl(base);
 // The device screens shown in the README and checked by eye: name in the demo installation, file name.
 const deviceShots = [
   ['relay', 'Garden lights'],
@@ -28,10 +25,8 @@ const deviceShots = [
   ['buttons', 'Robot cleaner'],
   ['heatpump', 'Heat pump'],
 ];
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { port, base, control, outDir } = screenshotSettings(8195, DOCS_SCREENSHOTS);
+const languages = inLanguages('en-GB', 'es-ES');
 
 function newestMtime(dir) {
   let newest = 0;
