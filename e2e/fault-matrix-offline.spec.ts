@@ -353,7 +353,8 @@ test.describe('fault matrix with the phone off line', () => {
     const quick = { timeout: 5_000 };
     const m = new Matrix(page);
     const net = offLine(context);
-    const banner = page.getByText('You are off line');
+    // The tab pages under the shown one stay in the page, hidden, each with a banner of its own.
+    const banner = page.getByText('You are off line').filter({ visible: true });
     const header = {
       'one "You are off line" banner': () => expect(banner).toHaveCount(1, quick),
       "the Poolgate's name kept in the header": () => expect(page.locator('page-tabs-main .pg-name')).toHaveText(VILLA),
