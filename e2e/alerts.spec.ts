@@ -86,6 +86,14 @@ async function turnAlertsOn(page: Page, offlineMinutes?: number): Promise<void> 
   }
 }
 
+/** Signed in with the alerts on, and the pH of "Villa pool" above its limit from its next read. */
+async function alertsOnWithPhHigh(page: Page, baseURL: string | undefined): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await turnAlertsOn(page);
+  await setReading(baseURL, 'PGV001', 'pH', 7.9);
+}
+
 test.describe('alerts', () => {
   test.beforeEach(async ({ context, page }) => {
     await context.grantPermissions(['notifications']);
@@ -97,10 +105,7 @@ test.describe('alerts', () => {
     sim,
     baseURL,
   }) => {
-    await page.goto('/');
-    await signIn(page);
-    await turnAlertsOn(page);
-    await setReading(baseURL, 'PGV001', 'pH', 7.9);
+    await alertsOnWithPhHigh(page, baseURL);
 
     await readDashboard(page, sim);
     expect(await shownTexts(page)).toEqual([]);
@@ -131,10 +136,7 @@ test.describe('alerts', () => {
         .analyze();
       return result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     };
-    await page.goto('/');
-    await signIn(page);
-    await turnAlertsOn(page);
-    await setReading(baseURL, 'PGV001', 'pH', 7.9);
+    await alertsOnWithPhHigh(page, baseURL);
     await readDashboard(page, sim);
     await readDashboard(page, sim);
     const found: string[] = [];
@@ -264,10 +266,7 @@ test.describe('alerts', () => {
       sim,
       baseURL,
     }) => {
-      await page.goto('/');
-      await signIn(page);
-      await turnAlertsOn(page);
-      await setReading(baseURL, 'PGV001', 'pH', 7.9);
+      await alertsOnWithPhHigh(page, baseURL);
       await readDashboard(page, sim);
       const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 30_000 }));
       await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);

@@ -25,22 +25,17 @@ export function screenshotSettings(port, outDir) {
   const control = simulatorControl(base);
   const folder = resolve(process.argv[2] ?? outDir);
   /**
-   * Runs `shoot(page, code)` once in each of `locales` (`en-GB` is shot as `en`), each on a page of its own with
-   * `pageOptions` and from the simulator's seed; `before()` runs after each reset.
+   * Runs `shoot(page, code)` once in each of `locales`, each on a page of its own with `pageOptions` and from the
+   * simulator's seed; `before()` runs after each reset.
    */
-  async function shootEach(locales, shoot, { before, pageOptions, args } = {}) {
-    await withSimulatorAndBrowser(
-      chosenPort,
-      folder,
-      async (browser) => {
-        for (const locale of locales) {
-          await control('reset');
-          await before?.();
-          await withPage(browser, locale, (page) => shoot(page, locale.slice(0, 2)), pageOptions);
-        }
-      },
-      { args },
-    );
+  async function shootEach(locales, shoot, { before, pageOptions } = {}) {
+    await withSimulatorAndBrowser(chosenPort, folder, async (browser) => {
+      for (const { code, locale } of inLanguages(...locales)) {
+        await control('reset');
+        await before?.();
+        await withPage(browser, locale, (page) => shoot(page, code), pageOptions);
+      }
+    });
     console.log(`in ${folder}`);
   }
   return { port: chosenPort, base, control, outDir: folder, shootEach };
@@ -76,6 +71,11 @@ export async function withSimulatorAndBrowser(port, outDir, shoot, { args = [] }
     await browser?.close();
     sim.stop();
   }
+}
+
+/** The languages to shoot in, by their locales: `en-GB` is shot as `en`. */
+export function inLanguages(...locales) {
+  return locales.map((locale) => ({ code: locale.slice(0, 2), locale }));
 }
 
 /**
