@@ -153,3 +153,23 @@ export async function back(page, selector) {
   await page.locator(`${selector} ion-back-button`).click();
   await page.locator(selector).waitFor({ state: 'detached', timeout: 30_000 });
 }
+
+/** Until the dashboard shows no spinner of its own (its reads are in) and every picture has loaded. */
+export async function dashboardSettled(page) {
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
+      [...document.images].every((img) => img.complete),
+    undefined,
+    { timeout: 30_000 },
+  );
+  await frames(page);
+}
+
+/** Until the side menu has closed after a tap on one of its entries (a screen without a menu has none to close). */
+export async function menuClosed(page) {
+  await page
+    .locator('ion-menu')
+    .waitFor({ state: 'hidden', timeout: 30_000 })
+    .catch(() => undefined);
+}

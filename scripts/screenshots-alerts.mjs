@@ -4,29 +4,15 @@
 // into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR or the folder given as its argument.
 import { join } from 'node:path';
 
-import { DOCS_SCREENSHOTS, frames, screenshotSettings, signIn } from './screenshot-session.mjs';
+import { dashboardSettled, DOCS_SCREENSHOTS, menuClosed, screenshotSettings, signIn } from './screenshot-session.mjs';
 
 const { base, control, outDir, shootEach } = screenshotSettings(8197, process.env.SCREENSHOTS_DIR ?? DOCS_SCREENSHOTS);
-
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
-      [...document.images].every((img) => img.complete),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await frames(page);
-}
 
 async function menu(page, entry) {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor({ timeout: 30_000 });
   await page.locator(`ion-menu ${entry}`).click();
-  await page
-    .locator('ion-menu')
-    .waitFor({ state: 'hidden', timeout: 30_000 })
-    .catch(() => undefined);
+  await menuClosed(page);
 }
 
 async function setVisible(page, visible) {
@@ -56,7 +42,7 @@ async function shoot(page, code) {
 
   // A read now, then the app in the background for 45 minutes: the checks raise alerts meanwhile.
   await menu(page, '.menu-pg:has-text("Villa pool")');
-  await settled(page);
+  await dashboardSettled(page);
   await setVisible(page, false);
   for (let i = 0; i < 3; i++) {
     await page.clock.runFor(15 * 60_000);
@@ -66,11 +52,11 @@ async function shoot(page, code) {
   await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.4 });
   await setVisible(page, true);
   await dashboard.locator('.away-card').waitFor({ timeout: 30_000 });
-  await settled(page);
+  await dashboardSettled(page);
   await page.screenshot({ path: join(outDir, `alerts-away-${code}.png`) });
 
   await menu(page, '.menu-pg:has-text("Villa pool")');
-  await settled(page);
+  await dashboardSettled(page);
   await menu(page, '.menu-alerts');
   await page.locator('page-alerts-list .alerts-row').first().waitFor({ timeout: 30_000 });
   await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));

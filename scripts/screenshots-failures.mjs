@@ -4,7 +4,7 @@
 // answer they cannot read. `node scripts/screenshots-failures.mjs DIR` writes them into DIR (not into docs/).
 import { join } from 'node:path';
 
-import { frames, screenshotSettings, signIn, stillness } from './screenshot-session.mjs';
+import { frames, menuClosed, screenshotSettings, signIn, stillness } from './screenshot-session.mjs';
 
 const { base, control, outDir, shootEach } = screenshotSettings(8196, 'failure-screenshots');
 
@@ -81,10 +81,7 @@ async function shoot(page, code) {
   await page.locator('page-tabs-main ion-menu-button').click();
   await page.locator('ion-menu .menu-charts').click();
   await page.locator('app-charts [data-test=load-failure]').waitFor({ timeout: 30_000 });
-  await page
-    .locator('ion-menu')
-    .waitFor({ state: 'hidden', timeout: 30_000 })
-    .catch(() => undefined);
+  await menuClosed(page);
   await settled(page);
   await shot('charts');
   console.log(`failure screenshots (${code}) written`);

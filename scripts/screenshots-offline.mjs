@@ -1,23 +1,13 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the off-line pieces, in English and Spanish, against the simulator: the dashboard of
 // an off-line Poolgate with its banner, and the last-known view of the dashboard and the device list while the
-// portal fails. `node scripts/screenshots-offline.mjs [DIR]` writes them into DIR (default docs/screenshots/) (names start "offline-").
+// portal fails. `node scripts/screenshots-offline.mjs [DIR]` writes them into DIR (default docs/screenshots/), with
+// names that start "offline-".
 import { join } from 'node:path';
 
-import { DOCS_SCREENSHOTS, frames, screenshotSettings, signIn } from './screenshot-session.mjs';
+import { dashboardSettled, DOCS_SCREENSHOTS, menuClosed, screenshotSettings, signIn } from './screenshot-session.mjs';
 
 const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
-
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
-      [...document.images].every((img) => img.complete),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await frames(page);
-}
 
 async function shoot(page, code) {
   await signIn(page, base);
@@ -32,11 +22,11 @@ async function shoot(page, code) {
   await control('fault', { path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
   await page.reload();
   await dashboard.locator('[data-test=last-known-dashboard]').waitFor({ timeout: 30_000 });
-  await settled(page);
+  await dashboardSettled(page);
   await page.screenshot({ path: join(outDir, `offline-last-known-${code}.png`) });
   await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
   await page.locator('app-device-list [data-test=kept-device]').first().waitFor({ timeout: 30_000 });
-  await settled(page);
+  await dashboardSettled(page);
   await page.screenshot({ path: join(outDir, `offline-last-known-devices-${code}.png`) });
   await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
 
@@ -46,11 +36,8 @@ async function shoot(page, code) {
   await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
   await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
   await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-  await page
-    .locator('ion-menu')
-    .waitFor({ state: 'hidden', timeout: 30_000 })
-    .catch(() => undefined);
-  await settled(page);
+  await menuClosed(page);
+  await dashboardSettled(page);
   await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
   console.log(`off-line screenshots (${code}) written`);
 }

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, and
-// of the look in light and dark on a phone and a tablet, against the simulator: `npm run screenshots -- [DIR]` writes
-// them into DIR (default docs/screenshots/).
+// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and
+// Spanish, and of the look in light and dark on a phone and a tablet, against the simulator:
+// `npm run screenshots -- [DIR]` writes them into DIR (default docs/screenshots/).
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
