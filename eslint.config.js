@@ -31,6 +31,8 @@ const strictFiles = [
   'src/services/fuzz.testing.ts',
   'src/services/models.test.ts',
   'src/services/processes.test.ts',
+  'e2e/**/*.ts',
+  '*.ts',
   ...accountFiles,
 ];
 
@@ -127,7 +129,11 @@ module.exports = tseslint.config(
     files: ['simulator/**/*.ts', 'e2e/**/*.ts', '*.ts'],
     extends: [...tseslint.configs.recommended],
     languageOptions: {
-      parserOptions: { projectService: { allowDefaultProject: ['*.ts'] }, tsconfigRootDir: __dirname },
+      // The root's config files belong to no compilation; they are read with the journeys' options (Node's types).
+      parserOptions: {
+        projectService: { allowDefaultProject: ['*.ts'], defaultProject: 'e2e/tsconfig.json' },
+        tsconfigRootDir: __dirname,
+      },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',

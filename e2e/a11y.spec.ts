@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
+import { log } from '../src/core/log';
 import { expect, openMenu, shownPage, signIn, test } from './fixtures';
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -58,7 +59,7 @@ async function scan(page: Page, state: string, findings: Finding[]): Promise<voi
   }
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   if (process.env['AXE_INCOMPLETE']) {
-    for (const v of result.incomplete) console.log(`  ${state}: needs review ${v.id} x${v.nodes.length}`);
+    for (const v of result.incomplete) log(`  ${state}: needs review ${v.id} x${v.nodes.length}`);
   }
   for (const v of result.violations) {
     findings.push({
@@ -77,8 +78,8 @@ function report(testInfo: TestInfo, scheme: string, findings: Finding[]): void {
   const summary = ['critical', 'serious', 'moderate', 'minor']
     .map((i) => `${i} ${count(i).length} (${nodes(count(i))} elements)`)
     .join(', ');
-  console.log(`axe ${scheme}: ${summary}`);
-  for (const f of findings) console.log(`  ${f.state}: ${f.impact} ${f.rule} x${f.nodes} ${f.targets.join(' | ')}`);
+  log(`axe ${scheme}: ${summary}`);
+  for (const f of findings) log(`  ${f.state}: ${f.impact} ${f.rule} x${f.nodes} ${f.targets.join(' | ')}`);
   void testInfo.attach(`axe-${scheme}.json`, {
     body: JSON.stringify(findings, null, 2),
     contentType: 'application/json',

@@ -120,7 +120,7 @@ test.describe('registration in Polish', () => {
     await expect(success.locator('.result-text')).toHaveText('Konto zostało pomyślnie utworzone', {
       timeout: 30_000,
     });
-    const [linked] = await sim.requests(`${USER}/sindicate`, 'POST');
+    const linked = (await sim.requests(`${USER}/sindicate`, 'POST')).at(0);
     expect(linked?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Basen ogrodowy' });
     expect(linked?.headers['authorization']).toBe('Bearer ***');
     await success.locator('.result-go').click();
@@ -191,7 +191,7 @@ test.describe('passwords', () => {
     await expect(confirm.locator('.confirm-text')).toHaveText('You have been sent an email to recover your password');
     const sent = await sim.requests(`${USER}/recoverPassword`, 'POST');
     expect(sent.map((e) => e.body)).toEqual([{ email: '' }, { email: DEMO_EMAIL }]);
-    expect(sent.every((e) => e.headers['authorization'] === undefined)).toBe(true);
+    expect(sent.every((e) => !('authorization' in e.headers))).toBe(true);
     await confirm.locator('#forgetpwd-login').click();
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
   });

@@ -24,6 +24,7 @@ async function recordNotifications(page: Page): Promise<void> {
     Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
     Object.defineProperty(Recorded, 'requestPermission', { value: Real.requestPermission.bind(Real) });
     Object.assign(window, { Notification: Recorded });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with each registration as its this
     const show = ServiceWorkerRegistration.prototype.showNotification;
     ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
       shown.push({ title, body: options?.body ?? '' });
@@ -34,7 +35,7 @@ async function recordNotifications(page: Page): Promise<void> {
 
 const shownTexts = (page: Page) =>
   page.evaluate(() =>
-    ((window as unknown as { __shownNotifications: Shown[] }).__shownNotifications ?? []).map(
+    ((window as unknown as { __shownNotifications?: Shown[] }).__shownNotifications ?? []).map(
       (n) => `${n.title}: ${n.body}`,
     ),
   );
@@ -85,6 +86,14 @@ async function turnAlertsOn(page: Page, offlineMinutes?: number): Promise<void> 
   }
 }
 
+/** Signed in with the alerts on, and the pH of "Villa pool" above its limit from its next read. */
+async function alertsOnWithPhHigh(page: Page, baseURL: string | undefined): Promise<void> {
+  await page.goto('/');
+  await signIn(page);
+  await turnAlertsOn(page);
+  await setReading(baseURL, 'PGV001', 'pH', 7.9);
+}
+
 test.describe('alerts', () => {
   test.beforeEach(async ({ context, page }) => {
     await context.grantPermissions(['notifications']);
@@ -96,10 +105,7 @@ test.describe('alerts', () => {
     sim,
     baseURL,
   }) => {
-    await page.goto('/');
-    await signIn(page);
-    await turnAlertsOn(page);
-    await setReading(baseURL, 'PGV001', 'pH', 7.9);
+    await alertsOnWithPhHigh(page, baseURL);
 
     await readDashboard(page, sim);
     expect(await shownTexts(page)).toEqual([]);
@@ -130,10 +136,7 @@ test.describe('alerts', () => {
         .analyze();
       return result.violations.map((v) => `${what}: ${v.id} ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     };
-    await page.goto('/');
-    await signIn(page);
-    await turnAlertsOn(page);
-    await setReading(baseURL, 'PGV001', 'pH', 7.9);
+    await alertsOnWithPhHigh(page, baseURL);
     await readDashboard(page, sim);
     await readDashboard(page, sim);
     const found: string[] = [];
@@ -263,10 +266,7 @@ test.describe('alerts', () => {
       sim,
       baseURL,
     }) => {
-      await page.goto('/');
-      await signIn(page);
-      await turnAlertsOn(page);
-      await setReading(baseURL, 'PGV001', 'pH', 7.9);
+      await alertsOnWithPhHigh(page, baseURL);
       await readDashboard(page, sim);
       const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker', { timeout: 30_000 }));
       await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(true);
@@ -303,9 +303,9 @@ test.describe('alerts', () => {
       expect(await dashboardReads(sim, 'PGV001')).toBe(1);
       expect(await dashboardReads(sim, 'PGB002')).toBe(1);
       const shown = await worker.evaluate(async () =>
-        (await (globalThis as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map(
-          (n) => `${n.title}: ${n.body}`,
-        ),
+        (
+          await (globalThis as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()
+        ).map((n) => `${n.title}: ${n.body}`),
       );
       expect(shown).toContain('Villa pool: pH 7.9, above 7.6');
 

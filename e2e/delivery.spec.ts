@@ -63,8 +63,8 @@ test.describe('the first screen starts its downloads early', () => {
 
 // Notes what the page holds at the moment the boot shell starts to go (fades or is taken away): the screen under
 // it must be whole by then, not the part of it that a first task made.
-function noteScreenWhenShellGoes(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function noteScreenWhenShellGoes(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     let seen = false;
     new MutationObserver((_, observer) => {
       const shell = document.getElementById('boot-shell');
@@ -104,7 +104,7 @@ test('the boot shell shows before the code runs: the login picture signed out, a
       });
     const page = await context.newPage();
     await slowCpu(page);
-    let releaseMain = () => undefined as void;
+    let releaseMain: () => void = () => undefined;
     const mainHeld = new Promise<void>((resolve) => (releaseMain = resolve));
     await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       await mainHeld;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
-import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS, fillNewAccount } from './fault-matrix.kit';
+import { answerOf, arm, expireSession, Matrix, MALFORMED, nulls, SLOW_MS, fillNewAccount } from './fault-matrix.kit';
 
 /* The account screens under the portal's faults: each failure shows its message and keeps what the user typed. */
 
@@ -123,7 +123,7 @@ test.describe('fault matrix of the account screens', () => {
         state: { 'its message': shows(forget, messages), 'what the user typed kept': typedAddress },
       });
     }
-    await m.report();
+    m.report();
   });
 
   test('password change and profile', async ({ page, sim }) => {
@@ -229,14 +229,7 @@ test.describe('fault matrix of the account screens', () => {
     }
 
     // The stored token expired, its renewal refused: the session ends at the save, and says so.
-    await sim.clearFaults();
-    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-    await page.evaluate(() => {
-      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-      const wrapped = typeof stored === 'string';
-      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-    });
+    await expireSession(page, sim);
     await profile.locator('#profile-next').click();
     await m.cell('profile', 'refused: token and its renewal', {
       state: {
@@ -246,7 +239,7 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('registration, the legal-terms gate and the accepted terms', async ({ page, sim }) => {
@@ -484,7 +477,7 @@ test.describe('fault matrix of the account screens', () => {
           return answered;
         })(),
         state: {
-          'the list asked for': async () => expect(asked).toBe(true),
+          'the list asked for': () => expect(asked).toBe(true),
           'no list under the title, the message and "Try again"': async () => {
             await expect(list.locator('.last-eulas-title')).toBeVisible();
             await expect(list.locator('.last-eulas-row')).toHaveCount(0);
@@ -517,7 +510,7 @@ test.describe('fault matrix of the account screens', () => {
           body: { error: 'invalid_grant', error_description: 'Invalid refresh token' },
           times: 0,
         });
-        const answered = page.waitForResponse((r) => /\/oauth\/token$/.test(new URL(r.url()).pathname));
+        const answered = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/oauth/token'));
         await openAccepted();
         return answered;
       })(),
@@ -528,6 +521,6 @@ test.describe('fault matrix of the account screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

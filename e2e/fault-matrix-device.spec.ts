@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, shownPage, signIn, test } from './fixtures';
+import { DEMO_EMAIL, drawnAfter, expect, shownPage, signIn, test } from './fixtures';
 import { answerOf, arm, Matrix, MALFORMED, nulls, SLOW_MS, tab, type Check } from './fault-matrix.kit';
 
 /* The device and camera screens under the portal's faults: slow, failed, refused, malformed, out of order, off line. */
@@ -189,14 +189,14 @@ test.describe('fault matrix', () => {
     await expect(toggle).not.toBeChecked();
     await sim.addFault({ path: `${DEVICE}/villa-garden-lights/readAction/`, status: 200, body: 0, delayMs: SLOW_MS });
     const older = answerOf(page, /villa-garden-lights\/readAction\//);
-    await page.waitForRequest((r) => /villa-garden-lights\/readAction\//.test(r.url()), { timeout: 30_000 });
+    await page.waitForRequest((r) => r.url().includes('villa-garden-lights/readAction/'), { timeout: 30_000 });
     await toggle.click();
     await m.cell('device screen', 'out of order', {
       before: { 'the new state is shown at once': () => expect(toggle).toBeChecked() },
       answered: older,
       state: {
         'it stays after the older answer': async () => {
-          await page.waitForTimeout(500);
+          await drawnAfter(page, older);
           await expect(toggle).toBeChecked();
         },
       },
@@ -287,7 +287,7 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await m.report();
+    m.report();
   });
 
   test('camera screen', async ({ page, sim }) => {
@@ -410,6 +410,6 @@ test.describe('fault matrix', () => {
       },
     });
     await sim.setOnline('PGV001', true);
-    await m.report();
+    m.report();
   });
 });

@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, EMPTY_EMAIL, expect, openMenu, signIn, test, typeCredentials } from './fixtures';
-import { answerOf, arm, BEACH, type Check, Matrix, MALFORMED, nulls, SLOW_MS, VILLA } from './fault-matrix.kit';
+import {
+  answerOf,
+  arm,
+  BEACH,
+  type Check,
+  expireSession,
+  Matrix,
+  MALFORMED,
+  nulls,
+  SLOW_MS,
+  VILLA,
+} from './fault-matrix.kit';
 
 /* The Poolgate list (menu and screen) and the screens that link, rename and remove a Poolgate, under faults. */
 
@@ -35,21 +46,6 @@ async function logout(page: Page): Promise<void> {
 async function refuseSession(sim: Parameters<typeof arm>[0], path: string): Promise<void> {
   await arm(sim, path, 401, { error: 'invalid_token', error_description: 'Invalid or expired access token' });
   await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-}
-
-/**
- * The stored token has expired and its renewal is refused: a form post meets it before it is sent (a token the
- * portal refuses while the app still holds it for valid ends no session on a post).
- */
-async function expireSession(page: Page, sim: Parameters<typeof arm>[0]): Promise<void> {
-  await sim.clearFaults();
-  await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-  await page.evaluate(() => {
-    const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-    const wrapped = typeof stored === 'string';
-    const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-    localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-  });
 }
 
 const accessDenied = { error: 'access_denied', error_description: 'Access to the account is denied' };
@@ -178,7 +174,7 @@ test.describe('fault matrix of the installations', () => {
       state: { 'signed out: the session has ended': signedOutWith('Your session has ended. Please sign in again.') },
       after: signsInAgain,
     });
-    await m.report();
+    m.report();
   });
 
   test('Poolgate list screen', async ({ page, sim }) => {
@@ -317,7 +313,7 @@ test.describe('fault matrix of the installations', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('add and installation data', async ({ page, sim }) => {
@@ -454,7 +450,7 @@ test.describe('fault matrix of the installations', () => {
     await m.cell('installation data', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    await m.report();
+    m.report();
   });
 
   test('edit and remove', async ({ page, sim }) => {
@@ -597,6 +593,6 @@ test.describe('fault matrix of the installations', () => {
       },
     });
     await sim.setDelay(0);
-    await m.report();
+    m.report();
   });
 });

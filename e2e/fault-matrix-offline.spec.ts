@@ -113,7 +113,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('the Poolgate screens, the account screens and the accepted terms', async ({ page, context }) => {
@@ -281,7 +281,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('the contact tab, the professional detail and the schedule editor', async ({ page, context }) => {
@@ -343,7 +343,7 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   // The phone's own off-line state on these screens: one banner, the header kept, every refused tap told.
@@ -353,7 +353,7 @@ test.describe('fault matrix with the phone off line', () => {
     const quick = { timeout: 5_000 };
     const m = new Matrix(page);
     const net = offLine(context);
-    // A tab left keeps its page, and its banner, hidden in the document: the owner sees the shown one.
+    // The tab pages under the shown one stay in the page, hidden, each with a banner of its own.
     const banner = page.getByText('You are off line').filter({ visible: true });
     const header = {
       'one "You are off line" banner': () => expect(banner).toHaveCount(1, quick),
@@ -467,7 +467,7 @@ test.describe('fault matrix with the phone off line', () => {
       },
     });
 
-    await m.report();
+    m.report();
   });
 
   test('the professional search and detail', async ({ page, context, sim }) => {
@@ -507,6 +507,6 @@ test.describe('fault matrix with the phone off line', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

@@ -7,6 +7,7 @@ import {
   arm,
   BEACH,
   choosePoolgate,
+  expireSession,
   Matrix,
   MALFORMED,
   nulls,
@@ -226,7 +227,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, processesPath);
     answered = open();
     await m.cell('schedule list', 'refused: token and its renewal', { answered, state: closed, after: reopen });
-    await m.report();
+    m.report();
   });
 
   test('schedule editor', async ({ page, sim }) => {
@@ -347,7 +348,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('blocks from the portal that the editor cannot save as they are', async ({ page, sim, baseURL }) => {
@@ -421,7 +422,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('schedule coverage map', async ({ page, sim }) => {
@@ -502,7 +503,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
       state: { 'a message and Try again': failure },
       after: retry,
     });
-    await m.report();
+    m.report();
   });
 
   test('contact tab', async ({ page, sim }) => {
@@ -649,7 +650,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     await armExpiredSession(sim, path);
     answered = enter();
     await m.cell('contact tab', 'refused: token and its renewal', { answered, state: loginCell(page) });
-    await m.report();
+    m.report();
   });
 
   test('professional search and detail', async ({ page, sim }) => {
@@ -749,14 +750,7 @@ test.describe('fault matrix of the schedule and professional screens', () => {
     });
 
     // A search is a post: the session ends when the stored token has expired and its renewal is refused.
-    await sim.clearFaults();
-    await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
-    await page.evaluate(() => {
-      const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-      const wrapped = typeof stored === 'string';
-      const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-      localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-    });
+    await expireSession(page, sim);
     await s.locator('ion-back-button').click();
     await tab(page, 'My professional').click();
     await contact(page).locator('.contact-search').click();
@@ -841,6 +835,6 @@ test.describe('fault matrix of the schedule and professional screens', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 });

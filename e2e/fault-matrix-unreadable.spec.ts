@@ -88,7 +88,7 @@ test.describe('fault matrix: empty and unreadable answers', () => {
         },
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('device list', async ({ page, sim }) => {
@@ -119,7 +119,7 @@ test.describe('fault matrix: empty and unreadable answers', () => {
         after: cells.after,
       });
     }
-    await m.report();
+    m.report();
   });
 
   test('professional search', async ({ page, sim }) => {
@@ -165,7 +165,7 @@ test.describe('fault matrix: empty and unreadable answers', () => {
         '"No professionals found"': () => expect(search).toContainText('No professionals found', { timeout: 5_000 }),
       },
     });
-    await m.report();
+    m.report();
   });
 
   test('camera screen', async ({ page, sim }) => {
@@ -211,7 +211,7 @@ test.describe('fault matrix: empty and unreadable answers', () => {
     await m.cell('camera screen', 'an empty answer', {
       state: { '"No photos yet"': () => expect(camera).toContainText('No photos yet', { timeout: 5_000 }) },
     });
-    await m.report();
+    m.report();
   });
 
   test("the dashboard's Quiet row when the schedule cannot be read", async ({ page, sim }) => {
@@ -258,6 +258,6 @@ test.describe('fault matrix: empty and unreadable answers', () => {
         },
       });
     }
-    await m.report();
+    m.report();
   });
 });

@@ -3,8 +3,9 @@ import { join } from 'node:path';
 
 import { test, type Locator, type Page } from '@playwright/test';
 
+import { log } from '../src/core/log';
 import type { SimControl } from '../simulator/src/control/client';
-import { expect, openMenu } from './fixtures';
+import { expect, expireStoredToken, openMenu } from './fixtures';
 import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
@@ -29,7 +30,7 @@ export const SLOW_MS = 3000;
 export const VILLA = 'Villa pool';
 export const BEACH = 'Beach house';
 
-export type Check = () => Promise<unknown>;
+export type Check = () => unknown;
 
 export class Matrix {
   readonly rows: MatrixRow[] = [];
@@ -66,7 +67,7 @@ export class Matrix {
       },
       'no undefined, NaN, null or [object Object] shown': async () =>
         expect(await this.page.locator('body').innerText()).not.toMatch(SHOWN_JUNK),
-      'no uncaught error': async () => expect(this.errors).toEqual([]),
+      'no uncaught error': () => expect(this.errors).toEqual([]),
       'a way on: a control to tap': async () =>
         expect(this.page.locator(WAY_ON).filter({ visible: true }).first()).toBeVisible(),
     };
@@ -99,10 +100,10 @@ export class Matrix {
     writeFileSync(join(folder, `${info.testId}.json`), JSON.stringify(this.rows));
   }
 
-  async report(): Promise<void> {
+  report(): void {
     const held = this.rows.reduce((n, r) => n + r.held, 0);
     const total = this.rows.reduce((n, r) => n + r.total, 0);
-    console.log(
+    log(
       ['fault matrix:', ...this.rows.map((r) => `  ${r.screen} | ${r.fault} | ${r.held}/${r.total}`)].join('\n') +
         `\n  held ${held} of ${total}`,
     );
@@ -169,3 +170,13 @@ export const MALFORMED: [string, unknown][] = [
 /** The next answer whose path matches, armed before the action that asks for it. */
 export const answerOf = (page: Page, path: RegExp) =>
   page.waitForResponse((r) => path.test(new URL(r.url()).pathname), { timeout: 30_000 });
+
+/**
+ * The stored token has expired and its renewal is refused: a form post meets it before it is sent (a token the
+ * portal refuses while the app still holds it for valid ends no session on a post).
+ */
+export async function expireSession(page: Page, sim: SimControl): Promise<void> {
+  await sim.clearFaults();
+  await sim.addFault({ path: '/oauth/token$', status: 400, body: { error: 'invalid_grant' }, times: 0 });
+  await expireStoredToken(page);
+}

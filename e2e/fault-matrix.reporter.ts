@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { FullConfig, FullResult, Reporter } from '@playwright/test/reporter';
 
+import { log } from '../src/core/log';
 import { CELLS_FOLDER, type MatrixRow } from './fault-matrix.record';
 
 /*
@@ -27,7 +28,7 @@ export default class FaultMatrixReporter implements Reporter {
         try {
           this.rows.push(...(JSON.parse(readFileSync(join(folder, file), 'utf8')) as MatrixRow[]));
         } catch {
-          console.log('fault matrix: an unreadable record', file);
+          log('fault matrix: an unreadable record', file);
         }
       }
     }
@@ -53,7 +54,7 @@ export default class FaultMatrixReporter implements Reporter {
     }
     const figure = `fault matrix: ${held.length} of ${this.rows.length} cells held (${checks} of ${allChecks} checks), ${kept.length} kept by a rule of the app`;
     lines.push(figure);
-    console.log(lines.join('\n'));
+    log(lines.join('\n'));
     // The whole check repeats the figure among its closing lines.
     const summary = process.env['FAULT_MATRIX_SUMMARY'];
     if (summary) writeFileSync(summary, figure + '\n');

@@ -161,7 +161,7 @@ test.describe('fault matrix', () => {
     await m.cell('dashboard', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    await m.report();
+    m.report();
   });
 
   test('device list', async ({ page, sim }) => {
@@ -292,7 +292,7 @@ test.describe('fault matrix', () => {
     await m.cell('device list', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    await m.report();
+    m.report();
   });
 
   test('charts', async ({ page, sim }) => {
@@ -387,6 +387,6 @@ test.describe('fault matrix', () => {
     await m.cell('charts', 'refused: token and its renewal', {
       state: { 'back on the login screen': () => expect(page.locator('page-login')).toBeVisible() },
     });
-    await m.report();
+    m.report();
   });
 });

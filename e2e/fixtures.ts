@@ -1,4 +1,4 @@
-import { expect as baseExpect, test as base, type Page } from '@playwright/test';
+import { expect as baseExpect, test as base, type Locator, type Page, type Response } from '@playwright/test';
 
 import { SimControl } from '../simulator/src/control/client';
 import { startSimulator, workerPort, type RunningSimulator } from './simulator';
@@ -77,10 +77,60 @@ export async function typeCredentials(page: Page, email: string, password: strin
   await login.locator('#login-password input').fill(password);
 }
 
+/** From the tab page of a Poolgate known to be on line to the screen of its device `name`, by the device list. */
+export async function openDevice(page: Page, name: string): Promise<Locator> {
+  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
+  await page.locator('ion-tab-button[tab=devices]').click();
+  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
+  // The camera has a screen of its own.
+  const screen = page.locator('page-device-final, page-device-cam');
+  await expect(screen.locator('.device-name')).toHaveText(name);
+  return screen;
+}
+
+/** Makes the stored token expired, as after a night with the phone off: its next use has to renew it first. */
+export async function expireStoredToken(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
+    const wrapped = typeof stored === 'string';
+    const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
+    localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
+  });
+}
+
 /** Opens the side menu from the screen on top and waits until its entries can be tapped. */
 export async function openMenu(page: Page): Promise<void> {
   const menu = page.locator('ion-menu');
   await page.locator('ion-menu-button:visible').first().click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect(menu.locator('.menu-logout')).toBeVisible();
+}
+
+/**
+ * Waits until `answer` (when given) has come in whole and the page has since drawn two frames: by then what the
+ * answer leads to is on screen, so a check that something did not change is made after it could have.
+ */
+export async function drawnAfter(page: Page, answer?: Promise<Response>): Promise<void> {
+  await (await answer)?.finished();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+}
+
+/** The element's box on the page; an element that is not laid out fails the journey here. */
+export async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('the element is not laid out');
+  return b;
+}
+
+/** Records the contact links the app hands to the phone (in `openedLinks`) instead of leaving the page for them. */
+export async function catchContactLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    // An anchor has no click of its own: the element's is the one it had.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (/^(tel|mailto|sms):/.test(this.href)) opened.push(this.href);
+      else HTMLElement.prototype.click.call(this);
+    };
+  });
 }

@@ -55,7 +55,7 @@ test('a page of another origin cannot show the app in a frame', async ({ browser
     const page = await context.newPage();
     const refusals: string[] = [];
     page.on('console', (msg) => {
-      if (/frame-ancestors/.test(msg.text())) refusals.push(msg.text());
+      if (msg.text().includes('frame-ancestors')) refusals.push(msg.text());
     });
     const framed = page.waitForResponse((res) => res.url() === `${baseURL}/`);
     await page.goto(`http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}/`);

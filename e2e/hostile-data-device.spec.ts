@@ -4,6 +4,7 @@ import { expect, shownPage, signIn, test } from './fixtures';
 import {
   BIDI as RTL,
   box,
+  deviceOf,
   HTML,
   type Json,
   keepsItsBox,
@@ -40,7 +41,7 @@ test.describe('hostile portal data on the camera screen', () => {
     (pgs[0]['productUserRels'] as Json[])[0]['name'] = BIDI + LONG;
     await sim.addFault({ path: '/PG/list/getPGs$', status: 200, body: pgs, times: 0 });
     const devices = (await portalAnswer(base, `${PG}/devices`)) as Json[];
-    const camera = devices.find((d) => d['uid'] === 'villa-camera') as Json;
+    const camera = deviceOf(devices, 'villa-camera');
     // Three cameras, one per hostile name; every camera's photo list is the same hostile answer.
     camera['aliasUser'] = LONG;
     devices.push(

@@ -1,36 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openMenu, signIn, test } from './fixtures';
+import { box, expect, openMenu, signIn, test } from './fixtures';
+import { BIDI, HTML, keepsItsBox, LONG, withinScreen } from './hostile-data.kit';
 
 /* Hostile Poolgate records and portal messages on the Poolgate list and the screens that rename and remove. */
 
-const LONG = 'W'.repeat(300);
-const HTML = '<img src=x onerror="window.hacked=1"><script>window.hacked=2</script><b>bold</b>';
-// A right-to-left override that, without isolation, would turn around whatever follows the name.
-const BIDI = '\u202Eשלום 🏊‍♀️ مرحبا';
 // A Poolgate without a relation record is shown by its Bluetooth address.
 const ADDRESS = `${HTML}AA:BB:CC:DD:EE:FF`;
-const VIEWPORT_WIDTH = 390;
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
-
-async function withinScreen(locator: Locator): Promise<void> {
-  const b = await box(locator);
-  expect(b.x).toBeGreaterThanOrEqual(0);
-  expect(b.x + b.width).toBeLessThanOrEqual(VIEWPORT_WIDTH + 0.5);
-}
-
-/** Within the screen's width, taking its direction from its own text without turning its neighbours around. */
-async function keepsItsBox(locator: Locator): Promise<void> {
-  await withinScreen(locator);
-  await expect(locator).toHaveAttribute('dir', 'auto');
-  expect(await locator.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
-}
-
 async function nothingRan(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
   expect(await page.locator('ion-app script, ion-app img[src=x], ion-app b').count()).toBe(0);

@@ -4,6 +4,7 @@ import { expect, shownPage, signIn, test } from './fixtures';
 import {
   BIDI,
   box,
+  deviceOf,
   HTML,
   isolated,
   keepsItsBox,
@@ -42,7 +43,7 @@ test('device names and state labels with markup, 300 characters and bidi control
   test.setTimeout(120_000);
   const base = baseURL ?? '';
   const devices = (await portalAnswer(base, `${PG}/devices`)) as Json[];
-  const named = (uid: string) => devices.find((d) => d['uid'] === uid) as Json;
+  const named = (uid: string) => deviceOf(devices, uid);
   named('villa-garden-lights')['aliasUser'] = LONG;
   named('villa-light')['aliasUser'] = BIDI + HTML;
   await sim.addFault({ path: `${PG}/devices$`, status: 200, body: devices, times: 0 });

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+import { box, DEMO_EMAIL, DEMO_PASSWORD, expect } from './fixtures';
+
+export { box };
 
 /* What the hostile-data journeys share: the hostile texts, real answers to change, and the layout checks. */
 
@@ -34,10 +36,11 @@ export async function portalAnswer(baseURL: string, path: string, method = 'GET'
 
 export type Json = Record<string, unknown>;
 
-export async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
+/** The record of device `uid` in a device list answer, to be changed in place. */
+export function deviceOf(devices: Json[], uid: string): Json {
+  const found = devices.find((d) => d['uid'] === uid);
+  if (!found) throw new Error(`no device ${uid} in the answer`);
+  return found;
 }
 
 /** The element takes its direction from its own text and does not turn its neighbours' text around. */

@@ -2,6 +2,7 @@ import { expect, openMenu, shownPage, signIn, test } from './fixtures';
 import {
   BIDI,
   box,
+  deviceOf,
   HTML,
   isolated,
   keepsItsBox,
@@ -32,7 +33,7 @@ test.describe('hostile portal data', () => {
     await sim.addFault({ path: `${PG}/getDashboard$`, status: 200, body: dashboard, times: 0 });
 
     const devices = (await portalAnswer(base, `${PG}/devices`)) as Json[];
-    const named = (uid: string) => devices.find((d) => d['uid'] === uid) as Json;
+    const named = (uid: string) => deviceOf(devices, uid);
     named('villa-garden-lights')['aliasUser'] = LONG;
     named('villa-cover')['aliasUser'] = HTML;
     named('villa-robot')['aliasUser'] = BIDI;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMenu, shownPage, signIn, test } from './fixtures';
+import { catchContactLinks, expect, openMenu, shownPage, signIn, test } from './fixtures';
 
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${baseURL ?? ''}/__sim/devices/${request}`, {
@@ -87,15 +87,7 @@ test.describe('call-out summary', () => {
     page,
   }) => {
     // Contact links are handed to the phone: record them instead of leaving the page.
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-      const click = HTMLAnchorElement.prototype.click;
-      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-        if (/^(tel|mailto|sms):/.test(this.href)) opened.push(this.href);
-        else click.call(this);
-      };
-    });
+    await catchContactLinks(page);
     await page.goto('/');
     await signIn(page);
     await expect(dashboard(page).locator('[data-test=filtration-strip] .day')).toHaveCount(7);

@@ -15,9 +15,11 @@ test.describe('installable web app', () => {
     // This journey stops its server, so it runs one of its own.
     const sim = await startSimulator(workerPort(200, testInfo.parallelIndex));
     try {
-      const manifest = await (await fetch(`${sim.base}/manifest.webmanifest`)).json();
+      const manifest = (await (await fetch(`${sim.base}/manifest.webmanifest`)).json()) as {
+        icons: { src: string; sizes: string }[];
+      };
       expect(manifest).toMatchObject({ name: 'Quorvane Nexo App', start_url: '/', display: 'standalone' });
-      for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+      for (const icon of manifest.icons) {
         const res = await fetch(`${sim.base}/${icon.src}`);
         expect(res.headers.get('content-type'), icon.src).toContain('image/png');
       }

@@ -49,8 +49,8 @@ async function rename(add: Locator, name: string): Promise<void> {
 
 test.describe('adding a Poolgate by its label', () => {
   // Chromium's fake camera shows a still picture of the free Poolgate's label.
-  const scanTest = test.extend<object, { video: string }>({
-    video: [
+  const scanTest = test.extend<object, { labelVideo: string }>({
+    labelVideo: [
       async ({}, use, workerInfo) => {
         const file = writeQrVideo(FREE_LABEL, join(tmpdir(), `qn-label-${process.pid}-${workerInfo.workerIndex}.y4m`));
         await use(file);
@@ -59,11 +59,11 @@ test.describe('adding a Poolgate by its label', () => {
       { scope: 'worker' },
     ],
     launchOptions: [
-      async ({ launchOptions, video }, use) => {
+      async ({ launchOptions, labelVideo }, use) => {
         const fakeCamera = [
           '--use-fake-device-for-media-stream',
           '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
+          `--use-file-for-fake-video-capture=${labelVideo}`,
         ];
         await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...fakeCamera] });
       },
@@ -90,7 +90,7 @@ test.describe('adding a Poolgate by its label', () => {
     await add.locator('.link-next').click();
     const success = page.locator('page-add-pg-success');
     await expect(success.locator('.result-heading')).toHaveText('Congratulations!');
-    const [sent] = await sim.requests(SINDICATE, 'POST');
+    const sent = (await sim.requests(SINDICATE, 'POST')).at(0);
     expect(sent?.body).toEqual({ serialNumber: '2330001122', controlDigit: '66120483', name: 'Garden pool' });
 
     // "Search" leads on to the professionals, for the new Poolgate.

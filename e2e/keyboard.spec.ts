@@ -12,7 +12,7 @@ function focusIsIn(page: Page, selector: string, text = ''): Promise<boolean> {
       let el: Element | null = document.activeElement;
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       for (let node: Node | null = el; node;) {
-        if (node instanceof Element && node.matches(sel)) return (node.textContent ?? '').includes(txt);
+        if (node instanceof Element && node.matches(sel)) return node.textContent.includes(txt);
         node = node instanceof ShadowRoot ? node.host : node.parentNode;
       }
       return false;

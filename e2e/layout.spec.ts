@@ -1,19 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, signIn, test } from './fixtures';
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b, 'the element is laid out').not.toBeNull();
-  return b!;
-}
+import { box, expect, openDevice as openDeviceScreen, signIn, test } from './fixtures';
 
 async function openDevice(page: Page, name: string): Promise<Locator> {
-  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
-  await page.locator('ion-tab-button[tab=devices]').click();
-  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
-  const screen = page.locator('page-device-final');
-  await expect(screen.locator('.device-name')).toHaveText(name);
+  const screen = await openDeviceScreen(page, name);
   await expect(screen.locator('.device-items')).toBeVisible();
   return screen;
 }

@@ -8,7 +8,7 @@ const NEEDS_CONNECTION = 'This screen needs a connection the first time';
 
 const toast = (page: Page) => page.locator('ion-toast[data-test=screen-needs-connection]');
 
-async function toldAndRetried(page: Page, opened: () => Promise<void>, online: () => Promise<void>): Promise<void> {
+async function toldAndRetried(page: Page, opened: () => Promise<void>, online: () => unknown): Promise<void> {
   await expect(toast(page)).toBeVisible();
   await expect(toast(page)).toContainText(NEEDS_CONNECTION);
   // Still without the network: told again, the screen below kept.
@@ -75,7 +75,7 @@ test.describe('screens whose code cannot be fetched', () => {
         await expect(list).toBeVisible();
         await expect(list.locator('.schedule-title, h1, ion-title').first()).toContainText('Garden lights');
       },
-      async () => {
+      () => {
         blocked = false;
       },
     );

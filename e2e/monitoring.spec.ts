@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openMenu, signIn, test } from './fixtures';
+import { log } from '../src/core/log';
+import { box, expect, openMenu, signIn, test } from './fixtures';
 
 /** The simulator's device control API (readings, filtration, weather). */
 async function simDevices(baseURL: string | undefined, request: string, body: Record<string, unknown>): Promise<void> {
@@ -200,8 +201,8 @@ test.describe('charts', () => {
     );
     await expect(charts.locator('ion-segment-button[data-kpi=Temp]')).toHaveClass(/segment-button-checked/);
 
-    const firstDraw = await page.evaluate(() => performance.getEntriesByName('charts:first-draw')[0]?.duration);
-    console.log(`charts: first chart drawn ${firstDraw?.toFixed(1)} ms after the statistics answer`);
+    const firstDraw = await page.evaluate(() => performance.getEntriesByName('charts:first-draw').at(0)?.duration);
+    log(`charts: first chart drawn ${firstDraw?.toFixed(1)} ms after the statistics answer`);
     expect(firstDraw).toBeLessThanOrEqual(300);
 
     // A tap shows the reading nearest to it, with its time; the wheel zooms the time axis about the pointer.
@@ -263,12 +264,16 @@ test.describe('charts on a touch screen', () => {
   }) => {
     const { chart } = await openCharts(page);
     const over = chart.locator('.u-over');
-    const box = (await over.boundingBox())!;
+    const frame = await box(over);
     const cdp = await page.context().newCDPSession(page);
-    type Finger = { x: number; y: number; id: number };
+    interface Finger {
+      x: number;
+      y: number;
+      id: number;
+    }
     const at = (fx: number, fy: number, id: number): Finger => ({
-      x: box.x + box.width * fx,
-      y: box.y + box.height * fy,
+      x: frame.x + frame.width * fx,
+      y: frame.y + frame.height * fy,
       id,
     });
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Finger[]) =>
@@ -295,9 +300,9 @@ test.describe('charts on a touch screen', () => {
     expect(span(panned.x)).toBeCloseTo(span(zoomed.x), -2);
 
     // A tap shows the tooltip; a second one soon after at the same place shows the whole period again.
-    await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
+    await page.touchscreen.tap(frame.x + frame.width * 0.5, frame.y + frame.height * 0.5);
     await expect(chart.locator('[data-test=chart-tooltip]')).toContainText('Temperature:');
-    await page.touchscreen.tap(box.x + box.width * 0.5, box.y + box.height * 0.5);
+    await page.touchscreen.tap(frame.x + frame.width * 0.5, frame.y + frame.height * 0.5);
     await expect(chart).toHaveAttribute('data-zoomed', 'false');
     expect(await chartView(chart)).toEqual(whole);
 
@@ -307,9 +312,9 @@ test.describe('charts on a touch screen', () => {
     for (const fy of [0.2, 0.4, 0.6, 0.8]) await touch('touchMove', [at(0.5, fy, 0)]);
     await expect(refresher).not.toHaveClass(/refresher-(pulling|ready|refreshing)/);
     await touch('touchEnd', []);
-    await page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + 5);
     await page.mouse.down();
-    for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width / 2, box.y + 5 + i * 15);
+    for (let i = 1; i <= 20; i++) await page.mouse.move(frame.x + frame.width / 2, frame.y + 5 + i * 15);
     await expect(refresher).not.toHaveClass(/refresher-(pulling|ready|refreshing)/);
     await page.mouse.up();
   });

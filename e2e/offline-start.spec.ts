@@ -1,16 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { DEMO_EMAIL, expect, signIn, test } from './fixtures';
-
-/** Makes the stored token expired, as after a night with the phone off: the start has to renew it first. */
-async function expireStoredToken(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const stored: unknown = JSON.parse(localStorage.getItem('tokenInfo') ?? 'null');
-    const wrapped = typeof stored === 'string';
-    const expired = { ...(JSON.parse(wrapped ? stored : JSON.stringify(stored)) as object), expires_at: 1 };
-    localStorage.setItem('tokenInfo', JSON.stringify(wrapped ? JSON.stringify(expired) : expired));
-  });
-}
+import { DEMO_EMAIL, expect, expireStoredToken, signIn, test } from './fixtures';
 
 test.describe('start with the portal out of reach', () => {
   for (const token of ['valid', 'expired'] as const) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import type { SimControl } from '../simulator/src/control/client';
 import { expect, shownPage, signIn, test } from './fixtures';
 
 const dashboard = (page: Page) => page.locator('app-dashboard');
@@ -73,15 +74,20 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 const PORTAL = /^\/qnmobile\//;
 
 /** Stops the page clock and waits until no portal request is under way. */
-async function quiet(page: Page, sim: import('../simulator/src/control/client').SimControl): Promise<void> {
+async function quiet(page: Page, sim: SimControl): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
+  // Quiet: the simulator's log has not grown between two of the poll's looks 300 ms apart.
+  let logged = -1;
   await expect
-    .poll(async () => {
-      const before = (await sim.log()).length;
-      await new Promise((r) => setTimeout(r, 300));
-      return (await sim.log()).length - before;
-    })
+    .poll(
+      async () => {
+        const before = logged;
+        logged = (await sim.log()).length;
+        return logged - before;
+      },
+      { intervals: [300] },
+    )
     .toBe(0);
 }
 
@@ -100,7 +106,7 @@ test.describe('background pause', () => {
     const sent: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (PORTAL.test(path)) sent.push(path);
+      if (path.startsWith('/qnmobile/')) sent.push(path);
     });
     await setHidden(page, true);
     await sim.clearLog();
@@ -138,7 +144,7 @@ test.describe('background pause', () => {
     await expect(screen.locator('app-switch ion-toggle')).toBeVisible();
     await quiet(page, sim);
     const states = new Set(
-      (await sim.log()).filter((e) => /\/villa-garden-lights\/readAction\//.test(e.path)).map((e) => e.path),
+      (await sim.log()).filter((e) => e.path.includes('/villa-garden-lights/readAction/')).map((e) => e.path),
     );
     expect(states.size).toBeGreaterThan(0);
 

@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openMenu, shownPage, signIn, test } from './fixtures';
+import { expect, openDevice, openMenu, signIn, test } from './fixtures';
 
 const DEVICE = '/qnmobile/PG/details/PGV001/device';
 
 async function closeMenu(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-async function openDevice(page: Page, name: string) {
-  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
-  await page.locator('ion-tab-button[tab=devices]').click();
-  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
-  const screen = page.locator('page-device-final');
-  await expect(screen.locator('.device-name')).toHaveText(name);
-  return screen;
 }
 
 test('°F from the menu: the dashboard, a chart and a setpoint in °F, while the portal still gets °C', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { LogEntry } from '../simulator/src/control/client';
-import { expect, signIn, test } from './fixtures';
+import { box, catchContactLinks, expect, signIn, test } from './fixtures';
 
 const SEARCH = '/qnmobile/PG/user/searchInstallersByName';
 
@@ -29,19 +29,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await rows(page).first().hover();
   await page.mouse.wheel(0, -4000);
   await page.mouse.wheel(0, 4000);
-}
-
-/** Records the contact links the app hands to the phone instead of leaving the page for them. */
-async function catchContactLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^(tel|mailto|sms):/.test(this.href)) opened.push(this.href);
-      else click.call(this);
-    };
-  });
 }
 
 const bodyOf = (entry: LogEntry) => entry.rawBody ?? '';
@@ -198,11 +185,12 @@ test.describe('maintenance professionals in German', () => {
     await expect(summary.locator('[data-test=summary-consent]')).toHaveText(
       'Eine Zusammenfassung meines Pools mitsenden',
     );
-    const width = page.viewportSize()!.width;
+    // No viewport would make every part too wide.
+    const width = page.viewportSize()?.width ?? 0;
     for (const part of [summary, summary.locator('[data-test=summary-consent]'), summary.locator('.hint')]) {
-      const box = (await part.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      const b = await box(part);
+      expect(b.x).toBeGreaterThanOrEqual(0);
+      expect(b.x + b.width).toBeLessThanOrEqual(width);
     }
   });
 });

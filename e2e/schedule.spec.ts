@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shownPage, signIn, test } from './fixtures';
+import { expect, openDevice as openDeviceScreen, shownPage, signIn, test } from './fixtures';
 
 const DEVICE = '/qnmobile/PG/details/PGV001/device';
 
@@ -45,12 +45,7 @@ const updates = (sim: { requests(path: string, method?: string): Promise<{ body:
 async function openDevice(page: Page, name: string): Promise<Locator> {
   await page.goto('/');
   await signIn(page);
-  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
-  await page.locator('ion-tab-button[tab=devices]').click();
-  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
-  const screen = page.locator('page-device-final');
-  await expect(screen.locator('.device-name')).toHaveText(name);
-  return screen;
+  return openDeviceScreen(page, name);
 }
 
 /** From a device's screen to its schedule list. */

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import type { SimControl } from '../simulator/src/control/client';
 
-import { EMPTY_EMAIL, expect, openMenu, shownPage, signIn } from './fixtures';
+import { EMPTY_EMAIL, expect, openDevice, openMenu, shownPage, signIn } from './fixtures';
 
 // WCAG 2.2 AA and axe's best practices (dialog names, landmarks, heading order); only serious and critical fail.
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
@@ -55,7 +55,7 @@ export async function layoutFaults(page: Page): Promise<{ small: string[]; wide:
       `${el.tagName.toLowerCase()}.${[...el.classList]
         .filter((c) => !c.startsWith('ng-'))
         .slice(0, 2)
-        .join('.')} "${(el.textContent ?? '').trim().slice(0, 24)}" ${Math.round(r.width)}x${Math.round(r.height)}`;
+        .join('.')} "${el.textContent.trim().slice(0, 24)}" ${Math.round(r.width)}x${Math.round(r.height)}`;
 
     const small: string[] = [];
     for (const el of document.querySelectorAll(controls)) {
@@ -130,13 +130,6 @@ async function menuEntry(page: Page, entry: string): Promise<void> {
     )
   )
     await discard.click();
-}
-
-async function openDevice(page: Page, name: string): Promise<void> {
-  await expect(page.locator('page-tabs-main .pg-connection')).toHaveAttribute('src', /ok\.png$/);
-  await page.locator('ion-tab-button[tab=devices]').click();
-  await shownPage(page).locator('[data-test=device]', { hasText: name }).first().click();
-  await expect(page.locator('page-device-final, page-device-cam').locator('.device-name')).toHaveText(name);
 }
 
 /**

@@ -57,7 +57,8 @@ test.describe('secrets', () => {
     expect(portalLog).toContain('Bearer ***');
     expect(portalLog).toContain('refresh_token=***');
 
-    const stored = () => page.evaluate(() => Object.entries(localStorage).map(([k, v]) => [k, JSON.parse(v)]));
+    const stored = () =>
+      page.evaluate(() => Object.entries<string>(localStorage).map(([k, v]) => [k, JSON.parse(v) as unknown]));
     await expect.poll(stored).toEqual([['Language', 'en']]);
     expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
     expect(await context.cookies()).toEqual([]);

@@ -46,7 +46,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('ion-menu .menu-pg.active')).toHaveText('Villa pool');
     await expect(page.locator('ion-menu .menu-charts')).toContainText('Charts (Villa pool)');
 
-    const [grant] = await sim.requests('/qnmobile/oauth/token', 'POST');
+    const grant = (await sim.requests('/qnmobile/oauth/token', 'POST')).at(0);
     const fields = (grant?.rawBody ?? '').split('&').map((pair) => pair.split('=')[0]);
     expect(fields).toEqual(['grant_type', 'client_id', 'client_secret', 'scope', 'username', 'password']);
     expect(grant?.headers['authorization']).toBeUndefined();
@@ -96,9 +96,7 @@ test.describe('sign-in', () => {
     await expect(login.locator('.error-msg')).toHaveText(['An unexpected error occurred while accessing the server.']);
     await expect(login.locator('#login-submit')).toBeEnabled();
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
-    await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.disabled))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
     // and the next attempt goes through
     await login.locator('#login-submit').click();
     await expect(page.locator('page-tabs-main .pg-name')).toHaveText('Villa pool');
@@ -167,9 +165,7 @@ test.describe('session', () => {
     });
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
-    await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
     const grants = await sim.requests('/qnmobile/oauth/token', 'POST');
     expect(grants.map((g) => (g.body as Record<string, unknown>)['grant_type'])).toEqual(['refresh_token']);
   });
@@ -199,10 +195,10 @@ test.describe('side menu', () => {
     const sent: string[] = [];
     page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
-      if (/isConnectionUpPg$/.test(path)) sent.push(path);
+      if (path.endsWith('isConnectionUpPg')) sent.push(path);
     });
     const answered = (): Promise<unknown> =>
-      page.waitForEvent('requestfinished', (r) => /isConnectionUpPg$/.test(new URL(r.url()).pathname));
+      page.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith('isConnectionUpPg'));
     // The chain was armed before the clock stopped: its next check is due within 30 s.
     const first = answered();
     await page.clock.runFor(30_000);
@@ -253,9 +249,7 @@ test.describe('side menu', () => {
     await page.locator('ion-menu .menu-logout').click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
-    await expect
-      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).disabled))
-      .toBe(true);
+    await expect.poll(() => page.evaluate(() => document.querySelector('ion-menu')?.disabled)).toBe(true);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBeNull();
     await expect.poll(async () => (await sim.requests('/qnmobile/logout')).length).toBe(1);
 
@@ -263,9 +257,7 @@ test.describe('side menu', () => {
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-LOGIN');
     await expect(page.locator('page-tabs-main')).toHaveCount(0);
     // After a fresh start the menu is only created once it is enabled: absent or disabled, it cannot open.
-    const menuState = await page.evaluate(
-      () => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.disabled ?? 'absent',
-    );
+    const menuState = await page.evaluate(() => document.querySelector('ion-menu')?.disabled ?? 'absent');
     expect(['absent', true]).toContain(menuState);
   });
 });

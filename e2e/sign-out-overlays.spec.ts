@@ -1,4 +1,4 @@
-import { expect, shownPage, signIn, test, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
+import { drawnAfter, expect, shownPage, signIn, test, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures';
 
 test.describe('signing out clears the signed-in screens’ overlays', () => {
   test('a session that ends during a command leaves no alert of the device screen over the login', async ({
@@ -16,6 +16,7 @@ test.describe('signing out clears the signed-in screens’ overlays', () => {
     await sim.revokeTokens(DEMO_EMAIL);
     // Slow enough that the command's failure comes after the session has ended.
     await sim.setDelay(400);
+    const command = page.waitForResponse((r) => r.url().includes('/executeAction/'));
     await screen.locator('app-switch ion-toggle').click();
     const login = page.locator('page-login');
     await expect(login).toBeVisible({ timeout: 30_000 });
@@ -23,7 +24,7 @@ test.describe('signing out clears the signed-in screens’ overlays', () => {
     // Every answer of the left screen is in, and the alerts it asked for would be up.
     await page.waitForLoadState('networkidle');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await page.waitForTimeout(1500);
+    await drawnAfter(page, command);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await sim.setDelay(0);

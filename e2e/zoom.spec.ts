@@ -17,9 +17,9 @@ async function cutTexts(scope: Locator): Promise<string[]> {
         (el) => el instanceof HTMLElement && el.offsetParent !== null && el.closest('.visually-hidden') === null,
       ) as HTMLElement[];
       for (const el of elements) {
-        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim());
+        const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
         if (own.length === 0) continue;
-        const text = el.textContent!.trim().slice(0, 40);
+        const text = el.textContent.trim().slice(0, 40);
         // Cut by a box around it that hides what overflows, or by the sides of the screen.
         const box = el.getBoundingClientRect();
         if (box.left < -1 || box.right > innerWidth + 1) faults.push(`${text}: past the screen`);
@@ -37,7 +37,7 @@ async function cutTexts(scope: Locator): Promise<string[]> {
           }
         }
         for (const node of own) {
-          const content = node.textContent!;
+          const content = node.textContent ?? '';
           for (const match of content.matchAll(/\S+/g)) {
             const range = document.createRange();
             range.setStart(node, match.index);
@@ -83,11 +83,14 @@ test('at 200 % zoom the readings, the dates and the device names are shown whole
   const outside = await tabs.locator('ion-tab-button').evaluateAll((buttons) =>
     buttons
       .filter((b) => {
-        const inner = b.querySelector('ion-label')!.getBoundingClientRect();
+        const label = b.querySelector('ion-label');
+        // A tab without its label is one whose name does not show.
+        if (!label) return true;
+        const inner = label.getBoundingClientRect();
         const outer = b.getBoundingClientRect();
         return inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5;
       })
-      .map((b) => b.textContent!.trim()),
+      .map((b) => b.textContent.trim()),
   );
   expect.soft(outside).toEqual([]);
   // The bar scrolls sideways; the chosen tab is shown whole.

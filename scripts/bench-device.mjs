@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ensureChromium, findChromium } from './chromium.mjs';
+import { signIn } from './screenshot-session.mjs';
 import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -16,8 +17,6 @@ const port = Number(process.env.BENCH_PORT ?? 8104);
 const base = `http://localhost:${port}`;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 50);
 const cameraRounds = Number(process.env.BENCH_CAMERA_ROUNDS ?? 20);
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 // A switch, a slider, a timer select, buttons and readings between them.
 const devices = (process.env.BENCH_DEVICES ?? 'Heat pump,pH regulator,Robot cleaner,Garden lights').split(',');
 
@@ -119,12 +118,7 @@ try {
   const page = await context.newPage();
   let consoleLines = 0;
   page.on('console', () => (consoleLines += 1));
-  await page.goto(`${base}/`);
-  const login = page.locator('page-login');
-  await login.waitFor({ timeout: 30_000 });
-  await login.locator('#login-email input').fill(email);
-  await login.locator('#login-password input').fill(password);
-  await page.locator('#login-submit').click();
+  await signIn(page, base);
   await page.locator('page-tabs-main .pg-connection[src$="ok.png"]').waitFor({ timeout: 30_000 });
   await page.locator('ion-tab-button[tab=devices]').click();
   await shown(page).locator('[data-test=device]').first().waitFor({ timeout: 30_000 });

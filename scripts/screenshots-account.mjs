@@ -1,37 +1,21 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the account screens (sign-in, registration, legal terms, password recovery and change,
-// profile), in English and Polish, against the simulator: `node scripts/screenshots-account.mjs` writes them
-// into docs/screenshots/. It builds the app for the simulator first when www/ is missing.
-import { existsSync, mkdirSync } from 'node:fs';
+// profile), in English and Polish, against the simulator: `node scripts/screenshots-account.mjs [DIR]` writes them
+// into DIR (default docs/screenshots/). It builds the app for the simulator first when www/ is missing.
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ensureChromium, findChromium } from './chromium.mjs';
-import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import {
+  DEMO_EMAIL as email,
+  DEMO_PASSWORD as password,
+  DOCS_SCREENSHOTS,
+  screenshotSettings,
+  settled,
+  signIn,
+} from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'pl', locale: 'pl-PL' },
-];
+const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
 
 const top = (page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-async function settled(page) {
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 30_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 30_000,
-  });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
 
 async function shot(page, name, code) {
   await settled(page);
@@ -44,15 +28,6 @@ async function scrollToBottom(page) {
     .evaluate((el) => el.scrollToBottom(0));
 }
 
-async function signIn(page) {
-  await page.goto(`${base}/`);
-  const login = page.locator('page-login');
-  await login.waitFor({ timeout: 30_000 });
-  await login.locator('#login-email input').fill(email);
-  await login.locator('#login-password input').fill(password);
-  await page.locator('#login-submit').click();
-}
-
 async function openMenuEntry(page, entry) {
   await page.locator('ion-menu-button:visible').first().click();
   const menu = page.locator('ion-menu');
@@ -61,102 +36,74 @@ async function openMenuEntry(page, entry) {
   await menu.locator(entry).click();
 }
 
-async function shoot(browser, { code, locale }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
-  const page = await context.newPage();
-  try {
-    // Registration: the country of the language preselected, its terms loaded; then the portal's refusal.
-    await page.goto(`${base}/`);
-    await page.locator('page-login').waitFor({ timeout: 30_000 });
-    await page.locator('page-login #login-email input').fill(email);
-    await page.locator('page-login #login-password input').fill(password);
-    await shot(page, 'login', code);
-    await page.locator('page-login ion-button.login-register').click();
-    const reg = page.locator('page-registration');
-    await reg.locator('.registration-term').first().waitFor({ timeout: 30_000 });
-    await reg.locator('#registration-forename input').fill('Joanna');
-    await reg.locator('#registration-sname input').fill('Nowak');
-    await reg.locator('#registration-email input').fill('joanna.nowak@example.com');
-    await shot(page, 'register', code);
-    await reg.locator('#registration-reemail input').fill('joanna@example.com');
-    await reg.locator('#registration-password input').fill('Basen2024');
-    await reg.locator('#registration-rpassword input').fill('Basen2024');
-    await reg.locator('#registration-next').click();
-    await reg.locator('page-error .error-msg').first().waitFor({ timeout: 30_000 });
-    await scrollToBottom(page);
-    await shot(page, 'register-refused', code);
+async function shoot(page, code) {
+  // Registration: the country of the language preselected, its terms loaded; then the portal's refusal.
+  await page.goto(`${base}/`);
+  await page.locator('page-login').waitFor({ timeout: 30_000 });
+  await page.locator('page-login #login-email input').fill(email);
+  await page.locator('page-login #login-password input').fill(password);
+  await shot(page, 'login', code);
+  await page.locator('page-login ion-button.login-register').click();
+  const reg = page.locator('page-registration');
+  await reg.locator('.registration-term').first().waitFor({ timeout: 30_000 });
+  await reg.locator('#registration-forename input').fill('Joanna');
+  await reg.locator('#registration-sname input').fill('Nowak');
+  await reg.locator('#registration-email input').fill('joanna.nowak@example.com');
+  await shot(page, 'register', code);
+  await reg.locator('#registration-reemail input').fill('joanna@example.com');
+  await reg.locator('#registration-password input').fill('Basen2024');
+  await reg.locator('#registration-rpassword input').fill('Basen2024');
+  await reg.locator('#registration-next').click();
+  await reg.locator('page-error .error-msg').first().waitFor({ timeout: 30_000 });
+  await scrollToBottom(page);
+  await shot(page, 'register-refused', code);
 
-    // Password recovery and its confirmation.
-    await reg.locator('.registration-close').click();
-    await page.locator('ion-alert.discard-alert .alert-button-discard').click();
-    await page.locator('page-login .login-recover').click();
-    const forget = page.locator('page-forgetpwd');
-    await forget.locator('#forgetpwd-email input').fill(email);
-    await shot(page, 'forgetpwd', code);
-    await forget.locator('#forgetpwd-send').click();
-    await page.locator('page-forgetpwd-confirm .confirm-text').waitFor();
-    await shot(page, 'forgetpwd-confirm', code);
+  // Password recovery and its confirmation.
+  await reg.locator('.registration-close').click();
+  await page.locator('ion-alert.discard-alert .alert-button-discard').click();
+  await page.locator('page-login .login-recover').click();
+  const forget = page.locator('page-forgetpwd');
+  await forget.locator('#forgetpwd-email input').fill(email);
+  await shot(page, 'forgetpwd', code);
+  await forget.locator('#forgetpwd-send').click();
+  await page.locator('page-forgetpwd-confirm .confirm-text').waitFor();
+  await shot(page, 'forgetpwd-confirm', code);
 
-    // The terms gate after sign-in, with one of three documents ticked.
-    await fetch(`${base}/__sim/user/${encodeURIComponent(email)}/pending-eulas`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ count: 3 }),
-    });
-    await signIn(page);
-    const gate = page.locator('page-eulas');
-    await gate.locator('.eulas-row').first().waitFor({ timeout: 30_000 });
-    await gate.locator('ion-checkbox').first().click();
-    await gate.locator('ion-checkbox.checkbox-checked').waitFor();
-    // The tick is drawn by a short transition.
-    await page.waitForTimeout(400);
-    await shot(page, 'eulas', code);
-    for (const box of await gate.locator('ion-checkbox').all()) {
-      if (!(await box.evaluate((el) => el.checked))) await box.click();
-    }
-    await gate.locator('#eulas-accept').click();
-    await page.locator('page-tabs-main').waitFor({ timeout: 30_000 });
-
-    // The accepted agreements, the password change and the profile, from the side menu.
-    await openMenuEntry(page, '.menu-last-eulas');
-    await page.locator('page-last-eulas .last-eulas-row').first().waitFor({ timeout: 30_000 });
-    await shot(page, 'last-eulas', code);
-
-    await openMenuEntry(page, '.menu-change-password');
-    const change = page.locator('page-changepassword');
-    await change.locator('#changepassword-old input').fill(password);
-    await change.locator('#changepassword-new input').fill('NewPass2024');
-    await change.locator('app-password-field').nth(1).locator('.account-eye').click();
-    await shot(page, 'changepassword', code);
-
-    await openMenuEntry(page, '.menu-edit-profile');
-    await page.locator('ion-alert.discard-alert .alert-button-discard').click();
-    const profile = page.locator('page-profile-edit');
-    await profile.locator('#profile-country').waitFor({ timeout: 30_000 });
-    await shot(page, 'profile', code);
-    await profile.locator('#profile-delete').click();
-    await page.locator('page-profile-delete .delete-buttons').waitFor();
-    await shot(page, 'profile-delete', code);
-    console.log(`account screenshots (${code}) written`);
-  } finally {
-    await context.close();
+  // The terms gate after sign-in, with one of three documents ticked.
+  await control(`user/${encodeURIComponent(email)}/pending-eulas`, { count: 3 });
+  await signIn(page, base);
+  const gate = page.locator('page-eulas');
+  await gate.locator('.eulas-row').first().waitFor({ timeout: 30_000 });
+  await gate.locator('ion-checkbox').first().click();
+  await gate.locator('ion-checkbox.checkbox-checked').waitFor();
+  await shot(page, 'eulas', code);
+  for (const box of await gate.locator('ion-checkbox').all()) {
+    if (!(await box.evaluate((el) => el.checked))) await box.click();
   }
+  await gate.locator('#eulas-accept').click();
+  await page.locator('page-tabs-main').waitFor({ timeout: 30_000 });
+
+  // The accepted agreements, the password change and the profile, from the side menu.
+  await openMenuEntry(page, '.menu-last-eulas');
+  await page.locator('page-last-eulas .last-eulas-row').first().waitFor({ timeout: 30_000 });
+  await shot(page, 'last-eulas', code);
+
+  await openMenuEntry(page, '.menu-change-password');
+  const change = page.locator('page-changepassword');
+  await change.locator('#changepassword-old input').fill(password);
+  await change.locator('#changepassword-new input').fill('NewPass2024');
+  await change.locator('app-password-field').nth(1).locator('.account-eye').click();
+  await shot(page, 'changepassword', code);
+
+  await openMenuEntry(page, '.menu-edit-profile');
+  await page.locator('ion-alert.discard-alert .alert-button-discard').click();
+  const profile = page.locator('page-profile-edit');
+  await profile.locator('#profile-country').waitFor({ timeout: 30_000 });
+  await shot(page, 'profile', code);
+  await profile.locator('#profile-delete').click();
+  await page.locator('page-profile-delete .delete-buttons').waitFor();
+  await shot(page, 'profile-delete', code);
+  console.log(`account screenshots (${code}) written`);
 }
 
-if (!existsSync(join(root, 'www/index.html'))) buildForSimulator();
-const executablePath = findChromium() ?? ensureChromium();
-if (!executablePath) process.exit(1);
-mkdirSync(outDir, { recursive: true });
-
-const sim = await startSimulator(port);
-let browser;
-try {
-  browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  for (const language of languages) {
-    await fetch(`${base}/__sim/reset`, { method: 'POST' });
-    await shoot(browser, language);
-  }
-} finally {
-  await browser?.close();
-  sim.stop();
-}
+await shootEach(['en-GB', 'pl-PL'], shoot);

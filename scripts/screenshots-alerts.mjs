@@ -1,43 +1,18 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the alerts, in English and German, against the simulator: the Alerts settings, the
 // alert list and the dashboard's "While you were away" card. `node scripts/screenshots-alerts.mjs` writes them
-// into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR.
+// into docs/screenshots/ (names start "alerts-"), or into SCREENSHOTS_DIR or the folder given as its argument.
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { dashboardSettled, DOCS_SCREENSHOTS, menuClosed, screenshotSettings, signIn } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
-const base = `http://localhost:${port}`;
-const outDir = process.env.SCREENSHOTS_DIR ?? join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'de', locale: 'de-DE' },
-];
-
-const control = simulatorControl(base);
-
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
-      [...document.images].every((img) => img.complete),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
+const { base, control, outDir, shootEach } = screenshotSettings(8197, process.env.SCREENSHOTS_DIR ?? DOCS_SCREENSHOTS);
 
 async function menu(page, entry) {
   await page.locator('ion-menu-button:visible').first().click();
   await page.locator('ion-menu.show-menu').waitFor({ timeout: 30_000 });
   await page.locator(`ion-menu ${entry}`).click();
-  await page
-    .locator('ion-menu')
-    .waitFor({ state: 'hidden', timeout: 30_000 })
-    .catch(() => undefined);
+  await menuClosed(page);
 }
 
 async function setVisible(page, visible) {
@@ -47,65 +22,46 @@ async function setVisible(page, visible) {
   }, visible);
 }
 
-async function shoot(browser, { code, locale }) {
-  await control('reset');
+async function shoot(page, code) {
   await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.9 });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-    serviceWorkers: 'block',
-  });
-  await context.grantPermissions(['notifications']);
-  const page = await context.newPage();
-  try {
-    await page.clock.install();
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+  await page.context().grantPermissions(['notifications']);
+  await page.clock.install();
+  await signIn(page, base);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
 
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu .menu-options').click();
-    await page.locator('ion-menu .menu-alert-settings').click();
-    const settings = page.locator('page-alerts-settings');
-    await settings.locator('ion-toggle.alerts-enabled').click();
-    await settings.locator('ion-toggle.alerts-enabled.toggle-checked').waitFor();
-    await settings.locator('ion-toggle.alerts-quiet-on').click();
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    await page.screenshot({ path: join(outDir, `alerts-settings-${code}.png`) });
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu .menu-options').click();
+  await page.locator('ion-menu .menu-alert-settings').click();
+  const settings = page.locator('page-alerts-settings');
+  await settings.locator('ion-toggle.alerts-enabled').click();
+  await settings.locator('ion-toggle.alerts-enabled.toggle-checked').waitFor();
+  await settings.locator('ion-toggle.alerts-quiet-on').click();
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await page.screenshot({ path: join(outDir, `alerts-settings-${code}.png`) });
 
-    // A read now, then the app in the background for 45 minutes: the checks raise alerts meanwhile.
-    await menu(page, '.menu-pg:has-text("Villa pool")');
-    await settled(page);
-    await setVisible(page, false);
-    for (let i = 0; i < 3; i++) {
-      await page.clock.runFor(15 * 60_000);
-      // Each quarter's reads answer before the next quarter starts.
-      await page.waitForTimeout(500);
-    }
-    await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.4 });
-    await setVisible(page, true);
-    await dashboard.locator('.away-card').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `alerts-away-${code}.png`) });
-
-    await menu(page, '.menu-pg:has-text("Villa pool")');
-    await settled(page);
-    await menu(page, '.menu-alerts');
-    await page.locator('page-alerts-list .alerts-row').first().waitFor({ timeout: 30_000 });
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
-    await page.screenshot({ path: join(outDir, `alerts-list-${code}.png`) });
-    console.log(`alerts screenshots (${code}) written`);
-  } finally {
-    await context.close();
+  // A read now, then the app in the background for 45 minutes: the checks raise alerts meanwhile.
+  await menu(page, '.menu-pg:has-text("Villa pool")');
+  await dashboardSettled(page);
+  await setVisible(page, false);
+  for (let i = 0; i < 3; i++) {
+    await page.clock.runFor(15 * 60_000);
+    // Each quarter's reads answer before the next quarter starts.
+    await page.waitForTimeout(500);
   }
+  await control('devices/reading', { pg: 'PGV001', kpi: 'pH', value: 7.4 });
+  await setVisible(page, true);
+  await dashboard.locator('.away-card').waitFor({ timeout: 30_000 });
+  await dashboardSettled(page);
+  await page.screenshot({ path: join(outDir, `alerts-away-${code}.png`) });
+
+  await menu(page, '.menu-pg:has-text("Villa pool")');
+  await dashboardSettled(page);
+  await menu(page, '.menu-alerts');
+  await page.locator('page-alerts-list .alerts-row').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+  await page.screenshot({ path: join(outDir, `alerts-list-${code}.png`) });
+  console.log(`alerts screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) await shoot(browser, language);
-});
+await shootEach(['en-GB', 'de-DE'], shoot, { pageOptions: { serviceWorkers: 'block' } });

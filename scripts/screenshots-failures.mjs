@@ -2,37 +2,26 @@
 // Phone-size screenshots of the failure views, in English and German, against the simulator: the dashboard's
 // follow-up reads not available, the charts, a device screen, the camera and the professional search with an
 // answer they cannot read. `node scripts/screenshots-failures.mjs DIR` writes them into DIR (not into docs/).
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, menuClosed, screenshotSettings, signIn, stillness } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8196);
-const base = `http://localhost:${port}`;
-const outDir = resolve(process.argv[2] ?? 'failure-screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'de', locale: 'de-DE' },
-];
-
-const control = simulatorControl(base);
+const { base, control, outDir, shootEach } = screenshotSettings(8196, 'failure-screenshots');
 
 const fault = (path, status, body) =>
   control('fault', { path, status, times: 0, ...(body === undefined ? {} : { body }) });
 const clearFaults = () => fetch(`${base}/__sim/faults`, { method: 'DELETE' });
 
 async function settled(page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  await page.waitForTimeout(300);
+  await stillness(page);
+  await frames(page);
 }
 
 async function closeAlerts(page) {
   const ok = page.locator('ion-alert button');
   while ((await ok.count()) > 0) {
     await ok.first().click();
-    await page.waitForTimeout(300);
+    await stillness(page);
   }
 }
 
@@ -48,79 +37,54 @@ async function back(page, screen) {
   await page.locator(screen).waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-async function shoot(browser, { code, locale }) {
-  await control('reset');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+async function shoot(page, code) {
   const shot = (name) => page.screenshot({ path: join(outDir, `failure-${name}-${code}.png`) });
-  try {
-    await fault('/owm/data/2.5/weather$', 500);
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
-    const dashboard = page.locator('app-dashboard');
-    await dashboard
-      .locator('[data-test=filtration] .state')
-      .filter({ hasNotText: /^\s*$/ })
-      .waitFor({ timeout: 30_000 });
-    // The filtration's next read fails: its row says so, with what it showed last and when.
-    await fault('/villa-filtration/readAction/', 500);
-    await dashboard.locator('[data-test=filtration] [data-test=not-available]').waitFor({ timeout: 40_000 });
-    await settled(page);
-    await shot('dashboard');
-    await clearFaults();
+  await fault('/owm/data/2.5/weather$', 500);
+  await signIn(page, base);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=filtration] .state').filter({ hasNotText: /^\s*$/ }).waitFor({ timeout: 30_000 });
+  // The filtration's next read fails: its row says so, with what it showed last and when.
+  await fault('/villa-filtration/readAction/', 500);
+  await dashboard.locator('[data-test=filtration] [data-test=not-available]').waitFor({ timeout: 40_000 });
+  await settled(page);
+  await shot('dashboard');
+  await clearFaults();
 
-    await fault('/villa-garden-lights/readAction/getRelayState$', 500);
-    await openDevice(page, 'Garden lights', 'page-device-final');
-    await page.locator('page-device-final [data-test=states-unavailable]').waitFor({ timeout: 30_000 });
-    await closeAlerts(page);
-    await settled(page);
-    await shot('device');
-    await back(page, 'page-device-final');
-    await clearFaults();
+  await fault('/villa-garden-lights/readAction/getRelayState$', 500);
+  await openDevice(page, 'Garden lights', 'page-device-final');
+  await page.locator('page-device-final [data-test=states-unavailable]').waitFor({ timeout: 30_000 });
+  await closeAlerts(page);
+  await settled(page);
+  await shot('device');
+  await back(page, 'page-device-final');
+  await clearFaults();
 
-    await fault('/villa-camera/getPhotosAndStatus$', 200, {});
-    await openDevice(page, 'camera', 'page-device-cam');
-    await page.locator('page-device-cam [data-test=load-failure]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await shot('camera');
-    await back(page, 'page-device-cam');
-    await clearFaults();
+  await fault('/villa-camera/getPhotosAndStatus$', 200, {});
+  await openDevice(page, 'camera', 'page-device-cam');
+  await page.locator('page-device-cam [data-test=load-failure]').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await shot('camera');
+  await back(page, 'page-device-cam');
+  await clearFaults();
 
-    await control('poolgate/PGV001/installer', { installerUid: null, pending: false });
-    await fault('/searchInstallersByName$', 200, {});
-    await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
-    await page.locator('page-contact .contact-search').click();
-    await page.locator('page-searchinstallers [data-test=load-failure]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await shot('search');
-    await back(page, 'page-searchinstallers');
-    await clearFaults();
+  await control('poolgate/PGV001/installer', { installerUid: null, pending: false });
+  await fault('/searchInstallersByName$', 200, {});
+  await page.locator('page-tabs-main ion-tab-button[tab=contact]').click();
+  await page.locator('page-contact .contact-search').click();
+  await page.locator('page-searchinstallers [data-test=load-failure]').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await shot('search');
+  await back(page, 'page-searchinstallers');
+  await clearFaults();
 
-    await fault('/getKPIStatistics$', 200, {});
-    await page.locator('page-tabs-main ion-menu-button').click();
-    await page.locator('ion-menu .menu-charts').click();
-    await page.locator('app-charts [data-test=load-failure]').waitFor({ timeout: 30_000 });
-    await page
-      .locator('ion-menu')
-      .waitFor({ state: 'hidden', timeout: 30_000 })
-      .catch(() => undefined);
-    await settled(page);
-    await shot('charts');
-    console.log(`failure screenshots (${code}) written`);
-  } finally {
-    await context.close();
-  }
+  await fault('/getKPIStatistics$', 200, {});
+  await page.locator('page-tabs-main ion-menu-button').click();
+  await page.locator('ion-menu .menu-charts').click();
+  await page.locator('app-charts [data-test=load-failure]').waitFor({ timeout: 30_000 });
+  await menuClosed(page);
+  await settled(page);
+  await shot('charts');
+  console.log(`failure screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) await shoot(browser, language);
-});
+await shootEach(['en-GB', 'de-DE'], shoot, { pageOptions: { serviceWorkers: 'block' } });

@@ -1,88 +1,45 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the off-line pieces, in English and Spanish, against the simulator: the dashboard of
 // an off-line Poolgate with its banner, and the last-known view of the dashboard and the device list while the
-// portal fails. `node scripts/screenshots-offline.mjs` writes them into docs/screenshots/ (names start "offline-").
+// portal fails. `node scripts/screenshots-offline.mjs [DIR]` writes them into DIR (default docs/screenshots/), with
+// names that start "offline-".
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { dashboardSettled, DOCS_SCREENSHOTS, menuClosed, screenshotSettings, signIn } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
 
-const control = simulatorControl(base);
+async function shoot(page, code) {
+  await signIn(page, base);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
+  await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
 
-async function settled(page) {
-  await page.waitForFunction(
-    () =>
-      document.querySelectorAll('app-dashboard section ion-spinner, app-dashboard button ion-spinner').length === 0 &&
-      [...document.images].every((img) => img.complete),
-    undefined,
-    { timeout: 30_000 },
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // The portal refuses the dashboard and the device list: the failed screens with the kept values beside them.
+  await control('fault', { path: '/getDashboard$', status: 500, times: 0 });
+  await control('fault', { path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
+  await page.reload();
+  await dashboard.locator('[data-test=last-known-dashboard]').waitFor({ timeout: 30_000 });
+  await dashboardSettled(page);
+  await page.screenshot({ path: join(outDir, `offline-last-known-${code}.png`) });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page.locator('app-device-list [data-test=kept-device]').first().waitFor({ timeout: 30_000 });
+  await dashboardSettled(page);
+  await page.screenshot({ path: join(outDir, `offline-last-known-devices-${code}.png`) });
+  await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
+
+  // "Beach house" is off line: its banner and greyed values.
+  await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
+  await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
+  await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+  await menuClosed(page);
+  await dashboardSettled(page);
+  await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
+  console.log(`off-line screenshots (${code}) written`);
 }
 
-async function shoot(browser, { code, locale }) {
-  await control('reset');
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
-    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
-
-    // The portal refuses the dashboard and the device list: the failed screens with the kept values beside them.
-    await control('fault', { path: '/getDashboard$', status: 500, times: 0 });
-    await control('fault', { path: '/PG/details/PGV001/devices$', status: 500, times: 0 });
-    await page.reload();
-    await dashboard.locator('[data-test=last-known-dashboard]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-last-known-${code}.png`) });
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page.locator('app-device-list [data-test=kept-device]').first().waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-last-known-devices-${code}.png`) });
-    await fetch(`${base}/__sim/faults`, { method: 'DELETE' });
-
-    // "Beach house" is off line: its banner and greyed values.
-    await page.locator('page-tabs-main ion-tab-button[tab=dashboard]').click();
-    await page.locator('ion-menu-button:visible').first().click();
-    await page.locator('ion-menu .menu-pg', { hasText: 'Beach house' }).click();
-    await dashboard.locator('[data-test=offline-banner]').waitFor({ timeout: 30_000 });
-    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-    await page
-      .locator('ion-menu')
-      .waitFor({ state: 'hidden', timeout: 30_000 })
-      .catch(() => undefined);
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `offline-dashboard-${code}.png`) });
-    console.log(`off-line screenshots (${code}) written`);
-  } finally {
-    await context.close();
-  }
-}
-
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) await shoot(browser, language);
-});
+await shootEach(['en-GB', 'es-ES'], shoot, { pageOptions: { serviceWorkers: 'block' } });

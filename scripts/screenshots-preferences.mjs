@@ -5,25 +5,11 @@
 // preferences-screenshots in the system's temporary folder), never into docs/.
 // Run after the simulator build: node scripts/screenshots-preferences.mjs [DIR]
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { frames, screenshotSettings, signIn, stillness } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8197);
-const base = `http://localhost:${port}`;
-const control = simulatorControl(base);
-const outDir = resolve(process.argv[2] ?? join(tmpdir(), 'preferences-screenshots'));
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'de', locale: 'de-DE' },
-];
-
-async function frames(page) {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
+const { base, outDir, shootEach } = screenshotSettings(8197, join(tmpdir(), 'preferences-screenshots'));
 
 async function settled(page) {
   await page
@@ -51,83 +37,67 @@ async function openDevice(page, name) {
   return screen;
 }
 
-async function shoot(browser, { code, locale }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
-  const page = await context.newPage();
-  try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
-    await page.locator('page-tabs-main .pg-name').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 });
+async function shoot(page, code) {
+  await signIn(page, base);
+  await page.locator('page-tabs-main .pg-name').filter({ hasText: /\S/ }).waitFor({ timeout: 30_000 });
 
-    await openMenu(page);
-    await page.locator('ion-menu .menu-options').click();
-    await page.locator('ion-menu .menu-unit-choice[data-unit=F]').click();
-    await page.locator('ion-menu .menu-units').scrollIntoViewIfNeeded();
-    await frames(page);
-    await page.screenshot({ path: join(outDir, `units-menu-${code}.png`) });
-    await page.keyboard.press('Escape');
-    await page
-      .locator('ion-menu.show-menu')
-      .waitFor({ state: 'detached' })
-      .catch(() => undefined);
+  await openMenu(page);
+  await page.locator('ion-menu .menu-options').click();
+  await page.locator('ion-menu .menu-unit-choice[data-unit=F]').click();
+  await page.locator('ion-menu .menu-units').scrollIntoViewIfNeeded();
+  await frames(page);
+  await page.screenshot({ path: join(outDir, `units-menu-${code}.png`) });
+  await page.keyboard.press('Escape');
+  await page
+    .locator('ion-menu.show-menu')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
 
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=temperature] .value', { hasText: '°F' }).waitFor({ timeout: 30_000 });
-    await dashboard.locator('[data-test=weather] .weather-temp', { hasText: '°F' }).waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: join(outDir, `dashboard-fahrenheit-${code}.png`) });
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=temperature] .value', { hasText: '°F' }).waitFor({ timeout: 30_000 });
+  await dashboard.locator('[data-test=weather] .weather-temp', { hasText: '°F' }).waitFor({ timeout: 30_000 });
+  await settled(page);
+  await stillness(page);
+  await page.screenshot({ path: join(outDir, `dashboard-fahrenheit-${code}.png`) });
 
-    const screen = await openDevice(page, 'Heat pump');
-    await screen.locator('app-slider .setpoint', { hasText: '°F' }).waitFor({ timeout: 30_000 });
-    await screen.locator('app-slider ion-button.plus').click();
-    await settled(page);
-    // A refusal of the portal's, for the history: the request and its one retry.
-    await fetch(`${base}/__sim/fault`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        path: 'executeAction/HeatPumpOff',
-        status: 409,
-        body: { error: { errorCode: -3, message: 'The action cannot be carried out.' } },
-        times: 2,
-      }),
-    });
-    await screen.locator('app-switch ion-toggle').click();
-    await page.locator('ion-alert').waitFor({ timeout: 30_000 });
-    await page.locator('ion-alert button').click();
-    await page.locator('ion-alert').waitFor({ state: 'detached' });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `device-heatpump-fahrenheit-${code}.png`) });
+  const screen = await openDevice(page, 'Heat pump');
+  await screen.locator('app-slider .setpoint', { hasText: '°F' }).waitFor({ timeout: 30_000 });
+  await screen.locator('app-slider ion-button.plus').click();
+  await settled(page);
+  // A refusal of the portal's, for the history: the request and its one retry.
+  await fetch(`${base}/__sim/fault`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      path: 'executeAction/HeatPumpOff',
+      status: 409,
+      body: { error: { errorCode: -3, message: 'The action cannot be carried out.' } },
+      times: 2,
+    }),
+  });
+  await screen.locator('app-switch ion-toggle').click();
+  await page.locator('ion-alert').waitFor({ timeout: 30_000 });
+  await page.locator('ion-alert button').click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `device-heatpump-fahrenheit-${code}.png`) });
 
-    await screen.locator('[data-test=device-history]').click();
-    await page.locator('page-history [data-test=history-entry]').nth(1).waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `history-device-${code}.png`) });
+  await screen.locator('[data-test=device-history]').click();
+  await page.locator('page-history [data-test=history-entry]').nth(1).waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `history-device-${code}.png`) });
 
-    await openMenu(page);
-    await page.locator('ion-menu .menu-history').click();
-    await page
-      .locator('page-history .history-device')
-      .first()
-      .waitFor({ timeout: 30_000 })
-      .catch(() => undefined);
-    await settled(page);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: join(outDir, `history-all-${code}.png`) });
-    console.log(`preferences screenshots (${code}) written`);
-  } finally {
-    await context.close();
-  }
+  await openMenu(page);
+  await page.locator('ion-menu .menu-history').click();
+  await page
+    .locator('page-history .history-device')
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .catch(() => undefined);
+  await settled(page);
+  await stillness(page);
+  await page.screenshot({ path: join(outDir, `history-all-${code}.png`) });
+  console.log(`preferences screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) {
-    await control('reset');
-    await shoot(browser, language);
-  }
-  console.log(`in ${outDir}`);
-});
+await shootEach(['en-GB', 'de-DE'], shoot);

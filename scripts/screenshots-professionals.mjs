@@ -1,40 +1,18 @@
 #!/usr/bin/env node
 // Phone-size screenshots of the professional screens (search list, detail, the contact tab's three states),
-// in English and Spanish, against the simulator: `node scripts/screenshots-professionals.mjs` writes them into
-// docs/screenshots/. Expects the simulator build in www/ (`npm run build:simulator`).
+// in English and Spanish, against the simulator: `node scripts/screenshots-professionals.mjs [DIR]` writes them
+// into DIR (default docs/screenshots/). Expects the simulator build in www/ (`npm run build:simulator`).
 import { join } from 'node:path';
 
-import { simulatorControl, withSimulatorAndBrowser } from './screenshot-session.mjs';
+import { DOCS_SCREENSHOTS, screenshotSettings, settled, signIn } from './screenshot-session.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { base, control, outDir, shootEach } = screenshotSettings(8195, DOCS_SCREENSHOTS);
 
-const control = simulatorControl(base);
-
-async function settled(page) {
-  await page
-    .locator('ion-loading')
-    .waitFor({ state: 'detached', timeout: 30_000 })
-    .catch(() => undefined);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 30_000,
-  });
-  // Alerts and pages fade in and out.
+async function shot(page, name, code) {
+  // Alerts fade out before they go.
   await page.waitForFunction(() => document.querySelectorAll('ion-alert').length === 0, undefined, {
     timeout: 30_000,
   });
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-}
-
-async function shot(page, name, code) {
   await settled(page);
   await page.screenshot({ path: join(outDir, `professionals-${name}-${code}.png`) });
 }
@@ -46,57 +24,42 @@ async function accept(page) {
   await alert.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-async function shoot(browser, { code, locale }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale });
-  const page = await context.newPage();
+async function shoot(page, code) {
   const tabs = page.locator('page-tabs-main');
   const contact = page.locator('page-contact');
-  try {
-    await page.goto(`${base}/`);
-    const login = page.locator('page-login');
-    await login.waitFor({ timeout: 30_000 });
-    await login.locator('#login-email input').fill(email);
-    await login.locator('#login-password input').fill(password);
-    await page.locator('#login-submit').click();
-    await page.locator('app-dashboard [data-test=weather] .city').waitFor({ timeout: 30_000 });
+  await signIn(page, base);
+  await page.locator('app-dashboard [data-test=weather] .city').waitFor({ timeout: 30_000 });
 
-    await tabs.locator('ion-tab-button[tab=contact]').click();
-    await contact.locator('[data-test=contact-none]').waitFor({ timeout: 30_000 });
-    await shot(page, 'contact-none', code);
+  await tabs.locator('ion-tab-button[tab=contact]').click();
+  await contact.locator('[data-test=contact-none]').waitFor({ timeout: 30_000 });
+  await shot(page, 'contact-none', code);
 
-    await contact.locator('.contact-search').click();
-    const search = page.locator('page-searchinstallers');
-    await search.locator('[data-test=installer]').nth(5).waitFor({ timeout: 30_000 });
-    await shot(page, 'search', code);
+  await contact.locator('.contact-search').click();
+  const search = page.locator('page-searchinstallers');
+  await search.locator('[data-test=installer]').nth(5).waitFor({ timeout: 30_000 });
+  await shot(page, 'search', code);
 
-    await search.locator('[data-test=installer]', { hasText: 'Llorens Aqua' }).click();
-    const detail = page.locator('page-installer-detail');
-    await detail.locator('.detail-name').waitFor({ timeout: 30_000 });
-    await shot(page, 'detail', code);
+  await search.locator('[data-test=installer]', { hasText: 'Llorens Aqua' }).click();
+  const detail = page.locator('page-installer-detail');
+  await detail.locator('.detail-name').waitFor({ timeout: 30_000 });
+  await shot(page, 'detail', code);
 
-    await detail.locator('.callout-request').click();
-    await accept(page);
-    await detail.waitFor({ state: 'detached', timeout: 30_000 });
-    await tabs.locator('ion-tab-button[tab=contact]').click();
-    await page.locator('page-contact [data-test=contact-pending]').waitFor({ timeout: 30_000 });
-    await shot(page, 'contact-pending', code);
+  await detail.locator('.callout-request').click();
+  await accept(page);
+  await detail.waitFor({ state: 'detached', timeout: 30_000 });
+  await tabs.locator('ion-tab-button[tab=contact]').click();
+  await page.locator('page-contact [data-test=contact-pending]').waitFor({ timeout: 30_000 });
+  await shot(page, 'contact-pending', code);
 
-    // The professional accepts: the tab shows them once it is shown again.
-    await control('poolgate/PGV001/installer', { installerUid: 'INS112' });
-    await tabs.locator('ion-tab-button[tab=dashboard]').click();
-    await tabs.locator('ion-tab-button[tab=contact]').click();
-    await page.locator('page-contact [data-test=contact-linked]').waitFor({ timeout: 30_000 });
-    await shot(page, 'contact-linked', code);
-    console.log(`professional screenshots (${code}) written`);
-  } finally {
-    await context.close();
-  }
+  // The professional accepts: the tab shows them once it is shown again.
+  await control('poolgate/PGV001/installer', { installerUid: 'INS112' });
+  await tabs.locator('ion-tab-button[tab=dashboard]').click();
+  await tabs.locator('ion-tab-button[tab=contact]').click();
+  await page.locator('page-contact [data-test=contact-linked]').waitFor({ timeout: 30_000 });
+  await shot(page, 'contact-linked', code);
+  console.log(`professional screenshots (${code}) written`);
 }
 
-await withSimulatorAndBrowser(port, outDir, async (browser) => {
-  for (const language of languages) {
-    await control('reset');
-    await control('poolgate/PGV001/installer', { installerUid: null });
-    await shoot(browser, language);
-  }
+await shootEach(['en-GB', 'es-ES'], shoot, {
+  before: () => control('poolgate/PGV001/installer', { installerUid: null }),
 });

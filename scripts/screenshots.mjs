@@ -1,19 +1,23 @@
 #!/usr/bin/env node
-// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and Spanish, and
-// of the look in light and dark on a phone and a tablet, against the simulator: `npm run screenshots` writes them into docs/screenshots/.
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+// Phone-size screenshots of the dashboard, the device list, some device screens and the charts, in English and
+// Spanish, and of the look in light and dark on a phone and a tablet, against the simulator:
+// `npm run screenshots -- [DIR]` writes them into DIR (default docs/screenshots/).
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { ensureChromium, findChromium } from './chromium.mjs';
-import { buildForSimulator, CHROMIUM_ARGS, startSimulator } from './simulator-process.mjs';
+import {
+  DOCS_SCREENSHOTS,
+  frames,
+  inLanguages,
+  screenshotSettings,
+  signIn as signInSent,
+  stillness,
+  withPage,
+  withSimulatorAndBrowser,
+} from './screenshot-session.mjs';
+import { buildForSimulator } from './simulator-process.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const port = Number(process.env.SCREENSHOTS_PORT ?? 8195);
-const base = `http://localhost:${port}`;
-const outDir = join(root, 'docs/screenshots');
-const email = 'demo@example.com';
-const password = process.env.SIM_DEMO_PASSWORD ?? 'demo1234';
 // The device screens shown in the README and checked by eye: name in the demo installation, file name.
 const deviceShots = [
   ['relay', 'Garden lights'],
@@ -21,10 +25,8 @@ const deviceShots = [
   ['buttons', 'Robot cleaner'],
   ['heatpump', 'Heat pump'],
 ];
-const languages = [
-  { code: 'en', locale: 'en-GB' },
-  { code: 'es', locale: 'es-ES' },
-];
+const { port, base, control, outDir } = screenshotSettings(8195, DOCS_SCREENSHOTS);
+const languages = inLanguages('en-GB', 'es-ES');
 
 function newestMtime(dir) {
   let newest = 0;
@@ -44,12 +46,7 @@ function ensureBuild() {
 }
 
 async function signIn(page) {
-  await page.goto(`${base}/`);
-  const login = page.locator('page-login');
-  await login.waitFor({ timeout: 30_000 });
-  await login.locator('#login-email input').fill(email);
-  await login.locator('#login-password input').fill(password);
-  await page.locator('#login-submit').click();
+  await signInSent(page, base);
   await page.locator('page-tabs-main').waitFor({ timeout: 30_000 });
 }
 
@@ -64,7 +61,7 @@ async function settled(page) {
     undefined,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 // ---- device control: irrigation lines, the colour light's two panels, the camera grid and its viewer ----
@@ -81,7 +78,7 @@ async function deviceSettled(page, host) {
     host,
     { timeout: 30_000 },
   );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await frames(page);
 }
 
 async function openFromList(page, name) {
@@ -115,7 +112,8 @@ async function shootDeviceControl(page, code) {
   await screen.locator('page-device-glowaria-sequence [data-test=sequence]').first().waitFor({ timeout: 30_000 });
   await deviceSettled(page, 'page-device-final');
   await screen.locator('page-device-glowaria-sequence .speed-row').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400); // the tab bar's underline slides to the chosen tab
+  // The tab bar's underline slides to the chosen tab.
+  await stillness(page);
   await page.screenshot({ path: join(outDir, `device-light-sequence-${code}.png`) });
   await screen.locator('ion-back-button').click();
   await screen.waitFor({ state: 'detached', timeout: 30_000 });
@@ -136,65 +134,44 @@ async function shootDeviceControl(page, code) {
   await cam.waitFor({ state: 'detached', timeout: 30_000 });
 }
 
-async function shoot(browser, { code, locale }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale,
-  });
-  const page = await context.newPage();
-  try {
-    await signIn(page);
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `dashboard-${code}.png`) });
+async function shoot(page, code) {
+  await signIn(page);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+  await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `dashboard-${code}.png`) });
 
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `devices-${code}.png`) });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page.locator('app-device-list [data-test=device]').first().waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `devices-${code}.png`) });
 
-    for (const [file, name] of deviceShots) {
-      await page
-        .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: name })
-        .first()
-        .click();
-      const screen = page.locator('page-device-final');
-      await screen.locator('.device-item, .single-status-text').first().waitFor({ timeout: 30_000 });
-      await page
-        .locator('ion-loading')
-        .waitFor({ state: 'detached', timeout: 30_000 })
-        .catch(() => undefined);
-      await page.waitForFunction(
-        () =>
-          document.querySelectorAll('page-device-final ion-spinner').length === 0 &&
-          [...document.images].every((img) => img.complete),
-        undefined,
-        { timeout: 30_000 },
-      );
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      await page.screenshot({ path: join(outDir, `device-${file}-${code}.png`) });
-      await screen.locator('ion-back-button').click();
-      await screen.waitFor({ state: 'detached', timeout: 30_000 });
-    }
-    await shootDeviceControl(page, code);
-
-    await page.locator('page-tabs-main ion-menu-button').click();
-    await page.locator('ion-menu .menu-charts').click();
-    await page.locator('app-charts [data-test=chart] canvas').waitFor({ timeout: 30_000 });
-    await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+  for (const [file, name] of deviceShots) {
     await page
-      .locator('ion-loading')
-      .waitFor({ state: 'detached', timeout: 30_000 })
-      .catch(() => undefined);
-    await settled(page);
-    await page.screenshot({ path: join(outDir, `charts-${code}.png`) });
-    console.log(`screenshots (${code}) written`);
-  } finally {
-    await context.close();
+      .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: name })
+      .first()
+      .click();
+    const screen = page.locator('page-device-final');
+    await screen.locator('.device-item, .single-status-text').first().waitFor({ timeout: 30_000 });
+    await deviceSettled(page, 'page-device-final');
+    await page.screenshot({ path: join(outDir, `device-${file}-${code}.png`) });
+    await screen.locator('ion-back-button').click();
+    await screen.waitFor({ state: 'detached', timeout: 30_000 });
   }
+  await shootDeviceControl(page, code);
+
+  await page.locator('page-tabs-main ion-menu-button').click();
+  await page.locator('ion-menu .menu-charts').click();
+  await page.locator('app-charts [data-test=chart] canvas').waitFor({ timeout: 30_000 });
+  await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+  await page
+    .locator('ion-loading')
+    .waitFor({ state: 'detached', timeout: 30_000 })
+    .catch(() => undefined);
+  await settled(page);
+  await page.screenshot({ path: join(outDir, `charts-${code}.png`) });
+  console.log(`screenshots (${code}) written`);
 }
 
 // The look in light and dark, phone and tablet: the dashboard and a device screen (and the charts in dark).
@@ -206,70 +183,49 @@ const themeShots = [
   { scheme: 'dark', size: 'phone', viewport: { width: 390, height: 844 }, locale: 'es-ES', suffix: '-es' },
 ];
 
-async function shootTheme(browser, { scheme, size, viewport, locale, suffix }) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale, colorScheme: scheme });
-  const page = await context.newPage();
+async function shootTheme(page, { scheme, size, suffix }) {
   const name = (what) => join(outDir, `theme-${what}-${scheme}-${size}${suffix}.png`);
-  try {
-    await signIn(page);
-    const dashboard = page.locator('app-dashboard');
-    await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
-    await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
-    await page.locator('page-tabs-main .pg-connection[src$="ok.png"]').waitFor({ timeout: 30_000 });
-    await settled(page);
-    await page.screenshot({ path: name('dashboard') });
+  await signIn(page);
+  const dashboard = page.locator('app-dashboard');
+  await dashboard.locator('[data-test=weather] .city').waitFor({ timeout: 30_000 });
+  await dashboard.locator('[data-test=filtration]').waitFor({ timeout: 30_000 });
+  await page.locator('page-tabs-main .pg-connection[src$="ok.png"]').waitFor({ timeout: 30_000 });
+  await settled(page);
+  await page.screenshot({ path: name('dashboard') });
 
-    await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
-    await page
-      .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: 'Heat pump' })
-      .first()
-      .click();
-    await page.locator('page-device-final .device-item').first().waitFor({ timeout: 30_000 });
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('page-device-final ion-spinner').length === 0 &&
-        [...document.images].every((img) => img.complete),
-      undefined,
-      { timeout: 30_000 },
-    );
-    await settled(page);
-    await page.screenshot({ path: name('device') });
+  await page.locator('page-tabs-main ion-tab-button[tab=devices]').click();
+  await page
+    .locator('.ion-page:not(.ion-page-hidden) app-device-list [data-test=device]', { hasText: 'Heat pump' })
+    .first()
+    .click();
+  await page.locator('page-device-final .device-item').first().waitFor({ timeout: 30_000 });
+  await deviceSettled(page, 'page-device-final');
+  await settled(page);
+  await page.screenshot({ path: name('device') });
 
-    if (scheme === 'dark' && size === 'phone' && !suffix) {
-      await page.locator('page-device-final ion-back-button').click();
-      await page.locator('page-tabs-main ion-menu-button').click();
-      await page.locator('ion-menu .menu-charts').click();
-      await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
-      await settled(page);
-      await page.screenshot({ path: name('charts') });
-    }
-    console.log(`screenshots (${scheme}, ${size}${suffix}) written`);
-  } finally {
-    await context.close();
+  if (scheme === 'dark' && size === 'phone' && !suffix) {
+    await page.locator('page-device-final ion-back-button').click();
+    await page.locator('page-tabs-main ion-menu-button').click();
+    await page.locator('ion-menu .menu-charts').click();
+    await page.locator('app-charts [data-test=date-line]:not(.hidden)').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await page.screenshot({ path: name('charts') });
   }
+  console.log(`screenshots (${scheme}, ${size}${suffix}) written`);
 }
 
 ensureBuild();
-const executablePath = findChromium() ?? ensureChromium();
-if (!executablePath) process.exit(1);
-mkdirSync(outDir, { recursive: true });
-
-const sim = await startSimulator(port);
-let browser;
-try {
-  browser = await chromium.launch({
-    executablePath,
-    args: CHROMIUM_ARGS,
-  });
-  for (const language of languages) {
-    await fetch(`${base}/__sim/reset`, { method: 'POST' });
-    await shoot(browser, language);
+await withSimulatorAndBrowser(port, outDir, async (browser) => {
+  for (const { code, locale } of languages) {
+    await control('reset');
+    await withPage(browser, locale, (page) => shoot(page, code));
   }
   for (const shot of themeShots) {
-    await fetch(`${base}/__sim/reset`, { method: 'POST' });
-    await shootTheme(browser, shot);
+    await control('reset');
+    await withPage(browser, shot.locale, (page) => shootTheme(page, shot), {
+      viewport: shot.viewport,
+      colorScheme: shot.scheme,
+    });
   }
-} finally {
-  await browser?.close();
-  sim.stop();
-}
+  console.log(`in ${outDir}`);
+});

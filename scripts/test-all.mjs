@@ -71,11 +71,19 @@ function step(name) {
   return only.length === 0 || only.includes(name);
 }
 
+// Lint, then the type check of every compilation the lint does not build whole: the app, its unit tests and the
+// journeys (Playwright runs the journeys without checking their types).
 if (step('lint')) {
-  const s = run('npx', ['eslint', '.', '--max-warnings=0']);
-  if (s === 0) passed += 1;
+  const checks = {
+    eslint: ['eslint', '.', '--max-warnings=0'],
+    ...Object.fromEntries(
+      ['tsconfig.app.json', 'tsconfig.test.json', 'e2e/tsconfig.json'].map((p) => [p, ['tsc', '--noEmit', '-p', p]]),
+    ),
+  };
+  const broken = Object.keys(checks).filter((name) => run('npx', checks[name]) !== 0);
+  if (broken.length === 0) passed += 1;
   else failed += 1;
-  lines.push(`lint: ${s === 0 ? 'passed' : 'failed'}`);
+  lines.push(`lint: ${broken.length === 0 ? 'passed' : `failed (${broken.join(', ')})`}`);
 }
 
 if (step('unit')) {
