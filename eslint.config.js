@@ -6,7 +6,13 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
 // Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-const strictFiles = ['src/core/log.ts'];
+const strictFiles = [
+  'src/core/log.ts',
+  'src/pages/monitoring/**/*.ts',
+  'src/services/monitoring-answers*.ts',
+  'src/services/insight/**/*.ts',
+  'src/services/last-known.store*.ts',
+];
 
 const rel = (areas) => `^\\.{1,2}/(.*/)?(${areas.join('|')})/`;
 const layer = (files, areas, extra = []) => ({
