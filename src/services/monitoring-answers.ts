@@ -1,6 +1,7 @@
 /* Decoders of the answers the monitoring screens read: dashboard, weather, device list, statistics, UI description. */
 import { finiteNumber, isRecord, scalarText, textOrNull } from '../core/guards';
 import type { DeviceRecord } from '../core/portal-types';
+import { asStatusValue } from './device-answers';
 import type {
   DashboardResponse,
   FiltrationDevice,
@@ -222,7 +223,8 @@ export function statusListOf(description: UiDescription): StatusList | null {
   const decoded: StatusList = {
     possibleValues: possible.filter(isRecord).map((p) => {
       const label = scalarText(p['label']);
-      return label === undefined ? { value: p['value'] } : { value: p['value'], label };
+      const value = asStatusValue(p['value']);
+      return label === undefined ? { value } : { value, label };
     }),
   };
   const action = scalarText(status['status_action']);
