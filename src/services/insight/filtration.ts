@@ -35,7 +35,7 @@ function union(intervals: [number, number][]): [number, number][] {
   const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
   const out: [number, number][] = [];
   for (const [from, to] of sorted) {
-    const last = out[out.length - 1];
+    const last = out.at(-1);
     if (last && from <= last[1]) last[1] = Math.max(last[1], to);
     else out.push([from, to]);
   }
@@ -52,7 +52,7 @@ export function scheduledIntervals(
 ): DayIntervals {
   const days: [number, number][][] = Array.from({ length: 7 }, () => []);
   for (const p of processes ?? []) {
-    if (!p || p.type !== type) continue;
+    if (p?.type !== type) continue;
     const timers = p.processTimers ?? {};
     const start = minuteOfDay(timers.startTime);
     const finish = minuteOfDay(timers.endTime);

@@ -1,8 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  OnDestroy,
+  type ElementRef,
+  type OnDestroy,
   computed,
   effect,
   inject,
@@ -28,6 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { LastKnownStore } from '../../../services/last-known.store';
@@ -40,6 +41,7 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
+import { instantText } from '../../../shell/translation';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { roundTo } from '../../../core/temperature';
 import { chartLimitsIn, configIn } from './chart-units';
@@ -154,7 +156,7 @@ export class ChartsPage implements OnDestroy {
     // Follows the language, so that the date line uses the current catalogue's pattern.
     this.translate.currentLang();
     const temporal = this.selected().temporal;
-    const pattern = this.translate.instant(`${temporal}.format`) as string;
+    const pattern = instantText(this.translate, `${temporal}.format`);
     return {
       dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
       dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
@@ -180,7 +182,7 @@ export class ChartsPage implements OnDestroy {
     if (!drawn) return undefined;
     this.translate.currentLang();
     const { kpi, temporal, description } = drawn;
-    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, unknown>) => instantText(this.translate, key, params);
     const title = t('Chart of reading period', { reading: t(kpi), period: t(temporal) });
     // The date line's day pattern has a 12-hour clock without AM or PM: beside the points' times it would mislead.
     const periodPattern = t(temporal === 'lastDay' ? 'chartText.format' : `${temporal}.format`);
@@ -246,12 +248,12 @@ export class ChartsPage implements OnDestroy {
 
   /** A reading's limits, given in the portal's unit, in the unit of its chart. */
   private limitsOf(kpi: Kpi, limits: Limits | undefined): Limits | undefined {
-    return chartLimitsIn(limits, this.config().lastDay?.[kpi]?.unit, this.units.unit());
+    return chartLimitsIn(limits, this.config().lastDay?.[kpi].unit, this.units.unit());
   }
 
   /** Step A: settings, then one request per visit. */
   ionViewWillEnter(): void {
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = (key: string) => instantText(this.translate, key);
     this.texts = {
       loading: t('Loading...'),
       noData: t('No data to display'),
@@ -305,7 +307,7 @@ export class ChartsPage implements OnDestroy {
   }
 
   private statisticsFailed(failure: unknown, pgUid: string, request: number): void {
-    console.log('charts: statistics request failed', failure);
+    log('charts: statistics request failed', failure);
     this.completeRefresher();
     this.awaiting = false;
     this.common.hideLoadingOverlay();
@@ -432,14 +434,12 @@ export class ChartsPage implements OnDestroy {
     const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi as 'pH']));
     const limitText = (v: number | undefined) => (v === undefined ? '' : String(roundTo(v, 3)));
     this.drawnLimits.set(
-      limits?.min !== undefined || limits?.max !== undefined
-        ? `${limitText(limits?.min)}–${limitText(limits?.max)}`
-        : '',
+      limits?.min !== undefined || limits?.max !== undefined ? `${limitText(limits.min)}–${limitText(limits.max)}` : '',
     );
-    const names = this.texts?.names ?? timeNames((key) => this.translate.instant(key) as string);
+    const names = this.texts?.names ?? timeNames((key) => instantText(this.translate, key));
     chart.draw(
       withLimits(
-        chartOption(description, this.translate.instant(kpi) as string, names, colours),
+        chartOption(description, instantText(this.translate, kpi), names, colours),
         limits,
         limitColours(read),
       ),
@@ -466,10 +466,10 @@ export class ChartsPage implements OnDestroy {
   }
 
   noDataText(): string {
-    return this.texts?.noData ?? (this.translate.instant('No data to display') as string);
+    return this.texts?.noData ?? instantText(this.translate, 'No data to display');
   }
 
   loadingText(): string {
-    return this.texts?.loading ?? (this.translate.instant('Loading...') as string);
+    return this.texts?.loading ?? instantText(this.translate, 'Loading...');
   }
 }

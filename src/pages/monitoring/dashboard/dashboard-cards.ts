@@ -122,7 +122,7 @@ export function kpiValue(entry: KpiValue): number | undefined {
 /** The four readings of an answer with their limits, and the latest capture time of any entry. */
 export function readingsOf(body: DashboardResponse): { readings: DashboardReadings; latest: number | undefined } {
   const readings = freshReadings();
-  for (const r of Object.values(readings)) r.loading = false;
+  for (const r of [readings.orp, readings.ph, readings.temp, readings.ppm]) r.loading = false;
   let latest: number | undefined;
   for (const entry of body.kpis) {
     const num = entry.kpi.num;

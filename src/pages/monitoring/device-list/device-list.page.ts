@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,6 +13,7 @@ import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { DeviceRecord } from '../../../core/portal-types';
+import { log } from '../../../core/log';
 import { UrlService } from '../../../core/url.service';
 import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
@@ -20,6 +21,7 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
+import { instantText } from '../../../shell/translation';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
@@ -170,7 +172,7 @@ export class DeviceListPage implements OnDestroy {
         this.requestFor = undefined;
         this.completeRefresher();
         this.pulled = false;
-        console.log('devices: request failed', failure);
+        log('devices: request failed', failure);
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
         this.failed.set(true);
@@ -275,11 +277,11 @@ export class DeviceListPage implements OnDestroy {
 
   /** A kept row stands for a device the tab cannot open now: the tap says why. */
   keptRowTapped(): void {
-    void this.common.showAlert(this.translate.instant(this.connectivity.failureKey()) as string);
+    void this.common.showAlert(instantText(this.translate, this.connectivity.failureKey()));
   }
 
   private refuseOffline(): void {
-    void this.common.showAlert(this.translate.instant('Phone off line') as string);
+    void this.common.showAlert(instantText(this.translate, 'Phone off line'));
   }
 
   /** Step D: open the device's screen; refused while the Poolgate is off line. */
@@ -289,7 +291,7 @@ export class DeviceListPage implements OnDestroy {
       return;
     }
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
-      void this.common.showAlert(this.translate.instant('Poolgate down') as string);
+      void this.common.showAlert(instantText(this.translate, 'Poolgate down'));
       return;
     }
     const common = {
