@@ -21,7 +21,10 @@ const ANSWER = {
 };
 
 describe('last-known view: dashboard', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the kept copy while a load waits and after it fails; a good answer replaces it', async () => {
+    vi.useFakeTimers();
     const { fakes, bus } = setUp();
     const page = TestBed.runInInjectionContext(() => new DashboardPage());
     bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
@@ -37,7 +40,9 @@ describe('last-known view: dashboard', () => {
     await flush();
     // Not for a wait too short to notice: it would only push the cards down and back.
     expect(later.shownKept()).toBeUndefined();
-    await new Promise((r) => setTimeout(r, KEPT_AFTER_MS + 20));
+    await vi.advanceTimersByTimeAsync(KEPT_AFTER_MS - 1);
+    expect(later.shownKept()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
     const kept = later.shownKept();
     expect(kept?.value).toMatchObject({ ph: 7.4, orp: 700, orpUnit: 'mV', waterState: 0 });
     expect(kept?.value.lastReadingAt).toBe(Date.UTC(2026, 11, 24, 9));

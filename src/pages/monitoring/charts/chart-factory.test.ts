@@ -1,8 +1,9 @@
 import { installChartCanvas, sizedElement } from './chart-canvas.testing';
+import type * as ChartFactory from './chart-factory';
 import type { ChartHandle } from './chart-factory';
 import { chartOption, timeNames, type ChartOption } from './chart-option';
 
-let factory: typeof import('./chart-factory');
+let factory: typeof ChartFactory;
 beforeAll(async () => {
   installChartCanvas();
   factory = await import('./chart-factory');
@@ -32,12 +33,17 @@ function setUp() {
     Object.defineProperty(event, 'timeStamp', { value: timeStamp });
     over().dispatchEvent(event);
   };
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const frame = () => vi.advanceTimersToNextFrame();
   return { host, chart, over, tip, range, pointer, frame };
 }
 
 describe('the chart', () => {
-  afterEach(() => document.body.replaceChildren());
+  // Only the frames are faked: the chart redraws a pan or a zoom once a frame.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
   it('draws every series into the one chart of its element, at its whole extent', () => {
     const t = setUp();

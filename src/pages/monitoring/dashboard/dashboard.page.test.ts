@@ -82,6 +82,20 @@ function createPage(): DashboardPage {
   return TestBed.runInInjectionContext(() => new DashboardPage());
 }
 
+/** What a promise gives once it ends, moving the fake clock a millisecond at a time, and no further, until then. */
+async function settled<T>(work: Promise<T>, limitMs = 1000): Promise<T> {
+  let done = false;
+  const end = () => {
+    done = true;
+  };
+  work.then(end, end);
+  for (let ms = 0; !done; ms++) {
+    if (ms === limitMs) throw new Error(`still waiting after ${limitMs} ms`);
+    await vi.advanceTimersByTimeAsync(1);
+  }
+  return work;
+}
+
 function select(bus: EventBus, uid = 'PGV001', name = 'Villa pool'): void {
   bus.publish('changePgSelectedEvent', { uid, name });
 }
@@ -95,23 +109,26 @@ describe('DashboardPage: loading', () => {
         provideRouter([
           {
             path: 'tabs-main/dashboard',
-            loadComponent: () => import('./dashboard.page').then((m) => m.DashboardPage),
+            // Loaded already, so that the navigation waits on nothing but the fake clock.
+            loadComponent: () => Promise.resolve(DashboardPage),
           },
         ]),
       ],
     });
     const bus = TestBed.inject(EventBus);
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/tabs-main/dashboard');
+    // Fake timers from the start: the toolkit sets up the rendered screen (its pull-to-refresh gesture) on timers,
+    // and they must all have run, in fake time, before the tests that follow.
+    vi.useFakeTimers();
+    const harness = await settled(RouterTestingHarness.create());
+    await settled(harness.navigateByUrl('/tabs-main/dashboard'));
     // Published at once after the navigation, earlier than the shell's 80 ms.
     select(bus, 'PGB002', 'Beach house');
     expect(fakes.server.getDashboard).toHaveBeenCalledExactlyOnceWith('PGB002');
     expect(bus.handlerCount('changePgSelectedEvent')).toBe(1);
     expect(bus.handlerCount('refreshDashboard')).toBe(1);
-    // The toolkit finishes setting up the rendered screen (its pull-to-refresh gesture) on real timers; let it
-    // end here rather than under the fake timers of the tests that follow.
     harness.fixture.destroy();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
   });
 
   it('loads only on its two events, not when shown', async () => {
