@@ -4,7 +4,7 @@ import { EventBus } from '../../core/event-bus';
 import { lastKnownKey } from '../../services/last-known.store';
 import { DashboardPage, KEPT_AFTER_MS } from './dashboard/dashboard.page';
 import { DeviceListPage } from './device-list/device-list.page';
-import { flush, monitoringFakes, type Fakes } from './monitoring.testing';
+import { flush, lastCall, matching, monitoringFakes, type Fakes } from './monitoring.testing';
 
 function setUp(): { fakes: Fakes; bus: EventBus } {
   const { fakes, providers } = monitoringFakes();
@@ -48,14 +48,14 @@ describe('last-known view: dashboard', () => {
     expect(kept?.value.lastReadingAt).toBe(Date.UTC(2026, 11, 24, 9));
     // What the Part prescribes is shown too: spinners while waiting...
     expect(later.dashboard().ph.loading).toBe(true);
-    fakes.server.dashboard.calls.at(-1)!.answer.reject({ status: 500 });
+    lastCall(fakes.server.dashboard.calls).answer.reject({ status: 500 });
     await flush();
     // ...and dashes once the request has failed, with the kept copy beside them.
     expect(later.dashboard().ph.value).toBe('-');
     expect(later.shownKept()?.value.ph).toBe(7.4);
 
     bus.publish('refreshDashboard');
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve({ ...ANSWER, waterState: 2 });
+    lastCall(fakes.server.dashboard.calls).answer.resolve({ ...ANSWER, waterState: 2 });
     await flush();
     expect(later.shownKept()).toBeUndefined();
     expect(later.kept()?.value.waterState).toBe(2);
@@ -75,7 +75,7 @@ describe('last-known view: dashboard', () => {
     fakes.server.dashboard.calls[0].answer.resolve(ANSWER);
     await flush();
     bus.publish('refreshDashboard');
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve(body);
+    lastCall(fakes.server.dashboard.calls).answer.resolve(body);
     await flush();
     expect(page.answerState()).toBe(state);
     if (state === 'failed') expect(page.shownKept()?.value.ph).toBe(7.4);
@@ -118,8 +118,8 @@ describe('last-known view: device list', () => {
     ]);
     await flush();
     expect(page.shownKept()).toBeUndefined();
-    const stored = JSON.parse(fakes.store.data.get(lastKnownKey('devices', 'PGV001')) as string);
-    expect(stored.value).toEqual([{ name: 'Light', picture: expect.stringMatching(/\/Light\.png$/) }]);
+    const stored = JSON.parse(fakes.store.data.get(lastKnownKey('devices', 'PGV001')) as string) as { value: unknown };
+    expect(stored.value).toEqual([{ name: 'Light', picture: matching(/\/Light\.png$/) }]);
     page.ngOnDestroy();
   });
 });

@@ -11,6 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
+import { plainText } from '../../../core/guards';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { DeviceRecord } from '../../../core/portal-types';
 import { log } from '../../../core/log';
@@ -100,8 +101,9 @@ export class DeviceListPage implements OnDestroy {
   constructor() {
     this.pgSelectedService.setCachedDevices(null);
     this.bus.subscribe('changePgSelectedEvent', (payload: PgSelectionPayload) => {
-      if (typeof payload?.uid !== 'string') return;
-      this.pgUid = payload.uid;
+      const uid = plainText(payload.uid);
+      if (uid === undefined) return;
+      this.pgUid = uid;
       this.noDevices.set(undefined);
       this.failed.set(false);
       this.pgSelectedService.setCachedDevices(null);
