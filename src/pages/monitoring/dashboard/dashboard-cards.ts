@@ -15,7 +15,13 @@ import {
 } from '../../../core/temperature';
 import type { StatusValue } from '../../../services/device-answers';
 import type { PgInsight } from '../../../services/insight/insight-memory.service';
-import type { DashboardResponse, KpiValue, StatusList, WeatherReport } from '../../../services/models';
+import type {
+  DashboardResponse,
+  FiltrationDevice,
+  KpiValue,
+  StatusList,
+  WeatherReport,
+} from '../../../services/models';
 import {
   checkAsBinary,
   formatWeatherTemperature,
@@ -303,5 +309,39 @@ export function readingsInsight(r: DashboardReadings): Pick<PgInsight, 'limits' 
       ppm: { min: r.ppm.min, max: r.ppm.max },
     },
     latest: { pH: latest(r.ph), ORP: latest(r.orp), ppm: latest(r.ppm), Temp: latest(r.temp) },
+  };
+}
+
+/** What the device screen is opened with for the filtration device. */
+export function filtrationDeviceState(device: Partial<FiltrationDevice>, imagesBase: string, deviceName: string) {
+  return {
+    pgUid: device.blueBoxId,
+    uid: device.uid,
+    deviceName,
+    editName: false,
+    professionalName: device.aliasProfessional,
+    imageUrl: imagesBase,
+    imageSubcategory: device.subcategory,
+    filtration: true,
+    quiet: false,
+    irrigation: false,
+    sequencer: false,
+    pumpset: !!device.pumpset,
+  };
+}
+
+/** What the schedule list is opened with for the quiet mode of the filtration device. */
+export function quietScheduleState(device: Partial<FiltrationDevice>, imagesBase: string, deviceName: string) {
+  return {
+    pgUid: device.blueBoxId,
+    deviceUid: device.uid,
+    imageUrl: imagesBase,
+    imageSubcategory: device.subcategory,
+    schedulerActive: undefined,
+    filtration: false,
+    quiet: true,
+    isGlowaria: false,
+    sequencer: false,
+    deviceName,
   };
 }

@@ -31,9 +31,11 @@ import { TemperatureUnitService } from '../../../shell/units/temperature-unit.se
 import { openScreen } from '../open-screen';
 import {
   boundsOf,
+  filtrationDeviceState,
   freshReadings,
   lastReadOf,
   notesOf,
+  quietScheduleState,
   readingsInsight,
   readingsOf,
   shown,
@@ -359,33 +361,17 @@ export class DashboardPage implements OnDestroy {
       this.pgSelectedService.setCachedFiltrationMode(device.mode === 1);
     }
     if (target === 'deviceDetail') {
-      openScreen(this.nav, '/device-final', {
-        pgUid: device.blueBoxId,
-        uid: device.uid,
-        deviceName: instantText(this.translate, 'Filtration'),
-        editName: false,
-        professionalName: device.aliasProfessional,
-        imageUrl: this.imagesBase,
-        imageSubcategory: device.subcategory,
-        filtration: true,
-        quiet: false,
-        irrigation: false,
-        sequencer: false,
-        pumpset: !!device.pumpset,
-      });
+      openScreen(
+        this.nav,
+        '/device-final',
+        filtrationDeviceState(device, this.imagesBase, instantText(this.translate, 'Filtration')),
+      );
     } else {
-      openScreen(this.nav, '/schedule-list', {
-        pgUid: device.blueBoxId,
-        deviceUid: device.uid,
-        imageUrl: this.imagesBase,
-        imageSubcategory: device.subcategory,
-        schedulerActive: undefined,
-        filtration: false,
-        quiet: true,
-        isGlowaria: false,
-        sequencer: false,
-        deviceName: instantText(this.translate, 'Quiet'),
-      });
+      openScreen(
+        this.nav,
+        '/schedule-list',
+        quietScheduleState(device, this.imagesBase, instantText(this.translate, 'Quiet')),
+      );
     }
   }
 
