@@ -90,9 +90,11 @@ function plausible(t: unknown): t is number {
 
 /** The rule of thumb on the water temperature, or on the air's when the water's is missing. */
 export function suggestedHours(water: unknown, air: unknown): Suggestion | undefined {
-  const source = plausible(water) ? 'water' : plausible(air) ? 'air' : undefined;
-  if (!source) return undefined;
-  const celsius = (source === 'water' ? water : air) as number;
+  let source: Suggestion['source'];
+  let celsius: number;
+  if (plausible(water)) [source, celsius] = ['water', water];
+  else if (plausible(air)) [source, celsius] = ['air', air];
+  else return undefined;
   const hours = Math.min(SUGGESTED_CEILING_HOURS, Math.max(SUGGESTED_FLOOR_HOURS, Math.round(celsius / 2)));
   return { hours, celsius: Math.round(celsius), source };
 }

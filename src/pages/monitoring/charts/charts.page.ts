@@ -50,6 +50,7 @@ import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
+  oneOf,
   TEMPORALS,
   formatPeriodDate,
   formatValue,
@@ -234,8 +235,7 @@ export class ChartsPage implements OnDestroy {
   constructor() {
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
-    if ((KPIS as readonly unknown[]).includes(data.kpi))
-      this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
+    if (oneOf(KPIS, data.kpi)) this.selected.set({ kpi: data.kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
     // A unit chosen in the menu while the chart is shown draws it again.
     effect(() => {
@@ -402,14 +402,14 @@ export class ChartsPage implements OnDestroy {
   }
 
   selectKpi(value: unknown): void {
-    if (!(KPIS as readonly unknown[]).includes(value)) return;
-    this.selected.update((s) => ({ ...s, kpi: value as Kpi }));
+    if (!oneOf(KPIS, value)) return;
+    this.selected.update((s) => ({ ...s, kpi: value }));
     this.changeChart();
   }
 
   selectTemporal(value: unknown): void {
-    if (!(TEMPORALS as readonly unknown[]).includes(value)) return;
-    this.selected.update((s) => ({ ...s, temporal: value as Temporal }));
+    if (!oneOf(TEMPORALS, value)) return;
+    this.selected.update((s) => ({ ...s, temporal: value }));
     this.changeChart();
   }
 

@@ -1,4 +1,5 @@
 // What the dashboard keeps of its last good answer, and how a kept copy is read back.
+import { isRecord } from '../../../core/guards';
 
 export interface DashboardSnapshot {
   ph?: number;
@@ -39,8 +40,8 @@ export function dashboardSnapshot(
 
 /** A kept copy as written by this app; anything else, or a copy with no reading at all, reads as none. */
 export function decodeDashboardSnapshot(value: unknown): DashboardSnapshot | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const v = value;
   const snapshot: DashboardSnapshot = {
     ph: num(v['ph']),
     orp: num(v['orp']),
