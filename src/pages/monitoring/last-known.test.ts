@@ -46,7 +46,7 @@ describe('last-known view: dashboard', () => {
     const kept = later.shownKept();
     expect(kept?.value).toMatchObject({ ph: 7.4, orp: 700, orpUnit: 'mV', waterState: 0 });
     expect(kept?.value.lastReadingAt).toBe(Date.UTC(2026, 11, 24, 9));
-    // What the Part prescribes is shown too: spinners while waiting...
+    // The screen's own states are shown too: spinners while waiting...
     expect(later.dashboard().ph.loading).toBe(true);
     lastCall(fakes.server.dashboard.calls).answer.reject({ status: 500 });
     await flush();

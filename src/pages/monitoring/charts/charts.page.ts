@@ -251,7 +251,7 @@ export class ChartsPage implements OnDestroy {
     return chartLimitsIn(limits, this.config().lastDay?.[kpi].unit, this.units.unit());
   }
 
-  /** Step A: settings, then one request per visit. */
+  /** Settings, then one request per visit. */
   ionViewWillEnter(): void {
     const t = (key: string) => instantText(this.translate, key);
     this.texts = {
@@ -356,7 +356,7 @@ export class ChartsPage implements OnDestroy {
     this.chart = undefined;
   }
 
-  /** Step B. */
+  /** The statistics are in: the series of every period and reading, then the chart. */
   private onStatistics(answer: KpiStatistics): void {
     const prepared = prepareCharts(answer);
     this.datesNow.set(prepared.datesNow);
@@ -413,7 +413,7 @@ export class ChartsPage implements OnDestroy {
     this.changeChart();
   }
 
-  /** Step C: draw the chosen series, replacing the chart drawn before. */
+  /** Draws the chosen series, replacing the chart drawn before. */
   changeChart(): void {
     this.common.hideLoadingOverlay();
     // Also when nothing is drawn: the chart area must not keep announcing a load that is over.

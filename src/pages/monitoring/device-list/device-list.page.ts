@@ -142,7 +142,7 @@ export class DeviceListPage implements OnDestroy {
     this.bus.dispose();
   }
 
-  /** Step A: the cached list, or one request for it. */
+  /** The cached list, or one request for it. */
   getDevices(pgUid: string): void {
     const cached = this.pgSelectedService.getCachedDevices();
     if (Array.isArray(cached) && cached.length > 0) {
@@ -247,7 +247,7 @@ export class DeviceListPage implements OnDestroy {
     this.setDevicesData(devices);
   }
 
-  /** Step C: keep the rows and compute their display names. */
+  /** Keeps the rows and computes their display names. */
   setDevicesData(list: DeviceRecord[] | undefined): void {
     if (!list) {
       this.devices.set(undefined);
@@ -286,7 +286,7 @@ export class DeviceListPage implements OnDestroy {
     void this.common.showAlert(instantText(this.translate, 'Phone off line'));
   }
 
-  /** Step D: open the device's screen; refused while the Poolgate is off line. */
+  /** Opens the device's screen; refused while the Poolgate is off line. */
   showDevice(device: DeviceRecord, urlimage: string): void {
     if (this.connectivity.offline()) {
       this.refuseOffline();
