@@ -25,14 +25,12 @@ import type {
 import {
   checkAsBinary,
   formatWeatherTemperature,
-  madridFields,
+  forceTimezone,
   readingBound,
   readingTone,
   sameValue,
-  weatherPicture,
   type ReadingBound,
   type ReadingTone,
-  type WeatherIconUrl,
 } from './dashboard.logic';
 import { readingNotes, type ReadingNotes } from './reading-notes';
 
@@ -119,7 +117,7 @@ export function freshReadings(): DashboardReadings {
 }
 
 /** A reading's value in the member its type names; none for another type. */
-export function kpiValue(entry: KpiValue): number | undefined {
+export function getValueFromKpiValue(entry: KpiValue): number | undefined {
   if (entry.kpi.valueType === 'DEC') return entry.valueDec;
   if (entry.kpi.valueType === 'INT') return entry.valueInt;
   return undefined;
@@ -134,7 +132,7 @@ export function readingsOf(body: DashboardResponse): { readings: DashboardReadin
     const num = entry.kpi.num;
     if (num !== undefined && isKpi(num)) {
       const reading = readings[READING_OF[num]];
-      reading.value = kpiValue(entry);
+      reading.value = getValueFromKpiValue(entry);
       reading.unit = entry.unit;
     }
     if (entry.captureTime !== undefined && (latest === undefined || entry.captureTime > latest)) {
@@ -159,7 +157,7 @@ export function lastReadOf(
   two: (n: number) => string,
 ): { date: string; time: string } | undefined {
   if (instant === undefined || instant <= 0) return undefined;
-  const f = madridFields(instant);
+  const f = forceTimezone(instant);
   if (!f) return undefined;
   return {
     date: `${two(f.day)}/${two(f.month)}/${String(f.year).padStart(4, '0')}`,
@@ -219,11 +217,14 @@ export function spokenReadings(
 }
 
 /** The weather card of a report; none for a report without a temperature, which would show the unit alone. */
-export function weatherOf(report: WeatherReport | null, serviceIcon: WeatherIconUrl): WeatherState | undefined {
+export function weatherOf(
+  report: WeatherReport | null,
+  picture: (code: string | undefined) => string | undefined,
+): WeatherState | undefined {
   if (report?.temp === undefined) return undefined;
   return {
     main: { temp: report.temp, symbol: 'ºC' },
-    urlIcon: weatherPicture(report.icon, serviceIcon),
+    urlIcon: picture(report.icon),
     loading: false,
   };
 }

@@ -124,6 +124,7 @@ export class DashboardPage implements OnDestroy {
   readonly weatherFailed = this.rows.weatherFailed;
   readonly weatherTemperature = this.rows.weatherTemperature;
   readonly weatherLast = this.rows.weatherLast;
+  readonly filtration = this.rows.filtration;
   readonly quiet = this.rows.quiet;
   readonly filtrationShown = this.rows.filtrationShown;
   readonly quietShown = this.rows.quietShown;
@@ -221,11 +222,11 @@ export class DashboardPage implements OnDestroy {
   }
 
   /** Resets the cards and requests the dashboard. */
-  private getDashboard(): void {
+  getDashboard(): void {
     const pgUid = this.pgUid;
     this.pgSelectedService.setCachedProcessesStatuses(pgUid ?? '', this.filtrationDeviceId() ?? '', null);
     this.rows.loops.stopAll();
-    this.resetCards();
+    this.initDashboardVariables();
     // Kept across loads of one Poolgate, never shown for another.
     if (pgUid !== this.installationPgUid) this.installation.set(undefined);
     const generation = ++this.loadGeneration;
@@ -250,7 +251,7 @@ export class DashboardPage implements OnDestroy {
     this.warmHandle = requestIdleCallback(() => madridFormatter());
   }
 
-  private resetCards(): void {
+  initDashboardVariables(): void {
     this.dashboard.set(freshReadings());
     this.waterState.set(undefined);
     this.waterStateLoading.set(true);
@@ -287,8 +288,8 @@ export class DashboardPage implements OnDestroy {
     this.filtrationDeviceId.set(deviceId);
     this.filtrationDevice.set(device);
     if (deviceId !== undefined && pgUid) {
-      this.rows.loadFiltration(pgUid, deviceId, device?.pumpset === true, current);
-      this.rows.loadQuiet(pgUid, deviceId, current);
+      this.rows.filtrationGetUi(pgUid, deviceId, device?.pumpset === true, current);
+      this.rows.loadQuietStatus(pgUid, deviceId, current);
       this.pgSelectedService.setCachedFiltrationMode(device?.mode === 1);
     }
 

@@ -50,7 +50,7 @@ describe('the polling loops', () => {
   it("drops a stopped loop's late answer without touching the loop started after it", async () => {
     const { loops, reads, read } = setUp();
     loops.start('getState', 5, read);
-    loops.stop('getState');
+    loops.stopRefreshAll('getState');
     expect(reads[0].alive()).toBe(false);
     loops.start('getState', 5, read);
     reads[0].answer.resolve(false);

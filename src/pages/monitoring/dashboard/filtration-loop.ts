@@ -19,7 +19,7 @@ interface Loop {
 export class StatusLoops {
   private readonly loops = new Map<string, Loop>();
   /** The screen was left: a loop waiting for its next read ends, one whose read is in flight ends after it. */
-  private leaving = false;
+  private destroyed = false;
 
   constructor(private readonly visible: () => boolean) {}
 
@@ -32,18 +32,18 @@ export class StatusLoops {
     if (this.loops.has(action)) return;
     const loop: Loop = { periodMs: periodSeconds * 1000, read, timer: undefined, held: false };
     this.loops.set(action, loop);
-    this.tick(action, loop);
+    this.refresh(action, loop);
   }
 
   /** Loops started from now on run until the screen is left again. */
   reopen(): void {
-    this.leaving = false;
+    this.destroyed = false;
   }
 
   leave(): void {
-    this.leaving = true;
+    this.destroyed = true;
     for (const [action, loop] of [...this.loops]) {
-      if (loop.timer !== undefined || loop.held) this.stop(action);
+      if (loop.timer !== undefined || loop.held) this.stopRefreshAll(action);
     }
   }
 
@@ -62,22 +62,22 @@ export class StatusLoops {
     for (const [action, loop] of [...this.loops]) {
       if (!loop.held) continue;
       loop.held = false;
-      if (this.leaving) this.stop(action);
-      else this.tick(action, loop);
+      if (this.destroyed) this.stopRefreshAll(action);
+      else this.refresh(action, loop);
     }
   }
 
-  stop(action: string): void {
+  stopRefreshAll(action: string): void {
     const loop = this.loops.get(action);
     if (loop?.timer !== undefined) clearTimeout(loop.timer);
     this.loops.delete(action);
   }
 
   stopAll(): void {
-    for (const action of [...this.loops.keys()]) this.stop(action);
+    for (const action of [...this.loops.keys()]) this.stopRefreshAll(action);
   }
 
-  private tick(action: string, loop: Loop): void {
+  private refresh(action: string, loop: Loop): void {
     if (!this.visible()) {
       loop.held = true;
       return;
@@ -87,18 +87,18 @@ export class StatusLoops {
     loop.read(alive).then(
       (goOn) => {
         if (!alive()) return;
-        if (goOn) this.schedule(action, loop);
-        else this.stop(action);
+        if (goOn) this.callFinally(action, loop);
+        else this.stopRefreshAll(action);
       },
       () => {
-        if (alive()) this.stop(action);
+        if (alive()) this.stopRefreshAll(action);
       },
     );
   }
 
-  private schedule(action: string, loop: Loop): void {
-    if (this.leaving) {
-      this.stop(action);
+  private callFinally(action: string, loop: Loop): void {
+    if (this.destroyed) {
+      this.stopRefreshAll(action);
       return;
     }
     if (loop.timer !== undefined) clearTimeout(loop.timer);
@@ -109,7 +109,7 @@ export class StatusLoops {
     }
     loop.timer = setTimeout(() => {
       loop.timer = undefined;
-      this.tick(action, loop);
+      this.refresh(action, loop);
     }, loop.periodMs);
   }
 }

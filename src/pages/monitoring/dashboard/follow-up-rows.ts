@@ -28,6 +28,7 @@ import {
   type LastGood,
   type RowState,
 } from './dashboard-cards';
+import { weatherPicture } from './dashboard.logic';
 import { StatusLoops } from './filtration-loop';
 
 /** Whether the load that asked is still the one on screen; its late answers are dropped otherwise. */
@@ -87,7 +88,7 @@ export class FollowUpRows {
   loadWeather(latitude: number, longitude: number, pgUid: string | undefined, current: Current): void {
     const done = (answer: WeatherReport | null) => {
       if (!current()) return;
-      const weather = weatherOf(answer, (icon) => this.urls.getIconWeatherURL(icon));
+      const weather = weatherOf(answer, (code) => this.getImgWeather(code));
       if (weather) {
         this.insight.update(pgUid, { airTemp: weather.main.temp });
         this.weather.set(weather);
@@ -104,7 +105,7 @@ export class FollowUpRows {
   }
 
   /** The status element of the filtration device's UI description, then its polling loop; off line, a "-". */
-  loadFiltration(pgUid: string, deviceUid: string, pumpSet: boolean, current: Current): void {
+  filtrationGetUi(pgUid: string, deviceUid: string, pumpSet: boolean, current: Current): void {
     if (pumpSet) this.filtration.update((f) => ({ ...f, isPumpSet: true }));
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
       this.filtration.update((f) => ({ ...f, value: '-', loading: false }));
@@ -153,7 +154,7 @@ export class FollowUpRows {
   }
 
   /** The filtration device's schedule, whether or not the Poolgate is on line: the quiet row and the strip. */
-  loadQuiet(pgUid: string, deviceUid: string, current: Current): void {
+  loadQuietStatus(pgUid: string, deviceUid: string, current: Current): void {
     this.serverDetails.getScheduler(pgUid, deviceUid).then(
       (answer) => {
         if (!current()) return;
@@ -169,6 +170,11 @@ export class FollowUpRows {
         this.quiet.update((q) => ({ ...q, error: true }));
       },
     );
+  }
+
+  /** The picture of an OpenWeatherMap icon code. */
+  getImgWeather(code: unknown): string | undefined {
+    return weatherPicture(code, (icon) => this.urls.getIconWeatherURL(icon));
   }
 
   dispose(): void {
