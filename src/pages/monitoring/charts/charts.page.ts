@@ -44,6 +44,7 @@ import { ThemeService } from '../../../shell/theme';
 import { instantText } from '../../../shell/translation';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { roundTo } from '../../../core/temperature';
+import { PullSpinner } from '../pull-spinner';
 import { chartLimitsIn, configIn } from './chart-units';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
@@ -145,7 +146,7 @@ export class ChartsPage implements OnDestroy {
   /** The chart in words is shown on the screen, not only to screen readers. */
   readonly textShown = signal(false);
   private answeredAt: number | undefined;
-  private refresher: { complete(): Promise<void> } | undefined;
+  private readonly pull = new PullSpinner();
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -293,7 +294,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
-        this.completeRefresher();
+        this.pull.release();
         this.lastKnownAt.set(undefined);
         this.answeredAt = Date.now();
         this.onStatistics(answer.statistics);
@@ -308,7 +309,7 @@ export class ChartsPage implements OnDestroy {
 
   private statisticsFailed(failure: unknown, pgUid: string, request: number): void {
     log('charts: statistics request failed', failure);
-    this.completeRefresher();
+    this.pull.release();
     this.awaiting = false;
     this.common.hideLoadingOverlay();
     this.chartLoading.set(false);
@@ -318,15 +319,9 @@ export class ChartsPage implements OnDestroy {
 
   /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
   pullToRefresh(event: Event): void {
-    this.completeRefresher();
-    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.pull.hold(event);
     this.ionViewWillEnter();
-    if (!this.awaiting) this.completeRefresher();
-  }
-
-  private completeRefresher(): void {
-    void this.refresher?.complete();
-    this.refresher = undefined;
+    if (!this.awaiting) this.pull.release();
   }
 
   ionViewDidEnter(): void {
@@ -351,7 +346,7 @@ export class ChartsPage implements OnDestroy {
     window.removeEventListener('resize', this.onResize);
     this.unwatchTheme();
     this.request++;
-    this.completeRefresher();
+    this.pull.release();
     this.chart?.dispose();
     this.chart = undefined;
   }

@@ -29,10 +29,12 @@ import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.co
 import { TemperaturePipe } from '../../../shell/units/temperature.pipe';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { openScreen } from '../open-screen';
+import { PullSpinner } from '../pull-spinner';
 import {
   boundsOf,
   filtrationDeviceState,
   freshReadings,
+  getValueFromKpiValue,
   lastReadOf,
   notesOf,
   quietScheduleState,
@@ -43,7 +45,7 @@ import {
   tonesOf,
   type RowState,
 } from './dashboard-cards';
-import { madridFormatter, WATER_STATE_PICTURES } from './dashboard.logic';
+import { checkAsBinary, forceTimezone, madridFormatter, WATER_STATE_PICTURES } from './dashboard.logic';
 import { FiltrationStrip } from './filtration-strip.component';
 import { FollowUpRows } from './follow-up-rows';
 import { KeptDashboard } from './kept-dashboard';
@@ -52,10 +54,6 @@ import { LastKnownDashboardComponent } from './last-known-dashboard.component';
 import { dashboardSnapshot } from './last-known-dashboard';
 
 export { KEPT_AFTER_MS } from './kept-dashboard';
-
-interface Refresher {
-  complete(): Promise<void>;
-}
 
 @Component({
   selector: 'app-dashboard',
@@ -98,7 +96,7 @@ export class DashboardPage implements OnDestroy {
   private readonly rows = new FollowUpRows(() => this.pgUid);
   private readonly keptCopy = new KeptDashboard();
   private warmHandle: number | undefined;
-  private refresher: Refresher | undefined;
+  private readonly pull = new PullSpinner();
 
   pgUid: string | undefined;
   firstLoad = true;
@@ -156,11 +154,13 @@ export class DashboardPage implements OnDestroy {
     const temp = this.dashboard().temp;
     return typeof temp.value === 'number' ? temp.value : undefined;
   });
-  readonly airCelsius = computed(() => {
-    const w = this.weather();
-    return w.loading ? undefined : w.main.temp;
-  });
+  readonly airCelsius = computed(() => (this.weather().loading ? undefined : this.weather().main.temp));
   readonly show = shown;
+  // Operations of the screen whose rules live beside it.
+  readonly getValueFromKpiValue = getValueFromKpiValue;
+  readonly forceTimezone = forceTimezone;
+  readonly checkAsBinary = checkAsBinary;
+  readonly getImgWeather = (code: unknown) => this.rows.getImgWeather(code);
 
   constructor() {
     this.bus.subscribe('changePgSelectedEvent', (payload: PgSelectionPayload) => {
@@ -186,7 +186,7 @@ export class DashboardPage implements OnDestroy {
     this.bus.destroy('refreshDashboard');
     this.bus.dispose();
     this.rows.dispose();
-    this.completeRefresher();
+    this.pull.release();
     this.keptCopy.endWait();
     this.loadGeneration++;
   }
@@ -272,7 +272,7 @@ export class DashboardPage implements OnDestroy {
     const current = () => this.isCurrent(generation, pgUid);
     const body: DashboardResponse = answer ?? { kpis: [] };
     this.keptCopy.settle(answer !== undefined);
-    this.completeRefresher();
+    this.pull.release();
 
     const { readings, latest } = readingsOf(body);
     this.lastTimeLoading.set(false);
@@ -288,8 +288,9 @@ export class DashboardPage implements OnDestroy {
     this.filtrationDeviceId.set(deviceId);
     this.filtrationDevice.set(device);
     if (deviceId !== undefined && pgUid) {
-      this.rows.filtrationGetUi(pgUid, deviceId, device?.pumpset === true, current);
-      this.rows.loadQuietStatus(pgUid, deviceId, current);
+      if (device?.pumpset) this.filtration.update((f) => ({ ...f, isPumpSet: true }));
+      this.filtrationGetUi(pgUid, deviceId);
+      this.loadQuietStatus(pgUid, deviceId);
       this.pgSelectedService.setCachedFiltrationMode(device?.mode === 1);
     }
 
@@ -314,6 +315,18 @@ export class DashboardPage implements OnDestroy {
     if (answer && pgUid) this.keptCopy.keep(pgUid, dashboardSnapshot(readings, body.waterState, this.lastReadingAt()));
   }
 
+  /** The status element of the filtration device's UI description, then its polling loop. */
+  filtrationGetUi(pgUid: string, deviceUid: string): void {
+    const generation = this.loadGeneration;
+    this.rows.filtrationGetUi(pgUid, deviceUid, () => this.isCurrent(generation, pgUid));
+  }
+
+  /** The quiet row and the filtration strip, from the filtration device's schedule. */
+  loadQuietStatus(pgUid: string, deviceUid: string): void {
+    const generation = this.loadGeneration;
+    this.rows.loadQuietStatus(pgUid, deviceUid, () => this.isCurrent(generation, pgUid));
+  }
+
   /** The week of every schedule of the Poolgate. */
   openScheduleMap(): void {
     const device: Partial<FiltrationDevice> = this.filtrationDevice() ?? {};
@@ -333,17 +346,11 @@ export class DashboardPage implements OnDestroy {
 
   /** Pull to refresh: the screen's own load; the spinner stays until its answer is in. */
   pullToRefresh(event: Event): void {
-    this.completeRefresher();
-    this.refresher = event.target as unknown as Refresher;
+    this.pull.hold(event);
     const generation = this.loadGeneration;
     this.refreshDashboard();
     // No load was started (no Poolgate known yet): nothing to wait for.
-    if (generation === this.loadGeneration) this.completeRefresher();
-  }
-
-  private completeRefresher(): void {
-    void this.refresher?.complete();
-    this.refresher = undefined;
+    if (generation === this.loadGeneration) this.pull.release();
   }
 
   /** Opens the filtration device or the quiet-mode schedule. */

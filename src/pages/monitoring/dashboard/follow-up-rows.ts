@@ -105,8 +105,7 @@ export class FollowUpRows {
   }
 
   /** The status element of the filtration device's UI description, then its polling loop; off line, a "-". */
-  filtrationGetUi(pgUid: string, deviceUid: string, pumpSet: boolean, current: Current): void {
-    if (pumpSet) this.filtration.update((f) => ({ ...f, isPumpSet: true }));
+  filtrationGetUi(pgUid: string, deviceUid: string, current: Current): void {
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
       this.filtration.update((f) => ({ ...f, value: '-', loading: false }));
       return;

@@ -26,6 +26,7 @@ import { instantText } from '../../../shell/translation';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
+import { PullSpinner } from '../pull-spinner';
 import { prepareDevices } from './device-records';
 import { decodeKeptRows, type KeptDeviceRow } from './kept-rows';
 
@@ -94,7 +95,7 @@ export class DeviceListPage implements OnDestroy {
   private requestFor: string | undefined;
   private requestSeq = 0;
   private destroyed = false;
-  private refresher: { complete(): Promise<void> } | undefined;
+  private readonly pull = new PullSpinner();
   /** A pulled fetch: its answer is read like the first one of a Poolgate. */
   private pulled = false;
 
@@ -136,7 +137,7 @@ export class DeviceListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.completeRefresher();
+    this.pull.release();
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('updateDevicesEvent');
     this.bus.dispose();
@@ -160,7 +161,7 @@ export class DeviceListPage implements OnDestroy {
         // Only the latest request counts: an older answer arriving last would show a list already replaced.
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
-        this.completeRefresher();
+        this.pull.release();
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
@@ -172,7 +173,7 @@ export class DeviceListPage implements OnDestroy {
       (failure: unknown) => {
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
-        this.completeRefresher();
+        this.pull.release();
         this.pulled = false;
         log('devices: request failed', failure);
         if (this.destroyed || pgUid !== this.pgUid) return;
@@ -190,21 +191,15 @@ export class DeviceListPage implements OnDestroy {
 
   /** Pull to refresh: the list is fetched again, as after a change of Poolgate; the rows stay until it is in. */
   pullToRefresh(event: Event): void {
-    void this.refresher?.complete();
-    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.pull.hold(event);
     if (!this.pgUid) {
-      this.completeRefresher();
+      this.pull.release();
       return;
     }
     this.pgSelectedService.setCachedDevices(null);
     this.requestFor = undefined;
     this.pulled = true;
     this.getDevices(this.pgUid);
-  }
-
-  private completeRefresher(): void {
-    void this.refresher?.complete();
-    this.refresher = undefined;
   }
 
   private readKept(pgUid: string): void {
