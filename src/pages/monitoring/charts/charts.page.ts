@@ -170,7 +170,7 @@ export class ChartsPage implements OnDestroy {
     const { kpi, temporal } = this.selected();
     if (!kpi || !this.loaded()) return undefined;
     const memory = this.insight.of(this.pgUid);
-    return chartInsight(this.shownConfig(), kpi, temporal, this.limitsOf(kpi, memory?.limits?.[kpi as 'pH']));
+    return chartInsight(this.shownConfig(), kpi, temporal, this.limitsOf(kpi, memory?.limits?.[kpi]));
   });
 
   /** What the chart shows now: it stays when a later visit's request fails and empties the configuration. */
@@ -426,7 +426,7 @@ export class ChartsPage implements OnDestroy {
     const style = host ? getComputedStyle(host) : undefined;
     const read = (name: string) => style?.getPropertyValue(name) ?? '';
     const colours = chartColours(read);
-    const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi as 'pH']));
+    const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi]));
     const limitText = (v: number | undefined) => (v === undefined ? '' : String(roundTo(v, 3)));
     this.drawnLimits.set(
       limits?.min !== undefined || limits?.max !== undefined ? `${limitText(limits.min)}–${limitText(limits.max)}` : '',
