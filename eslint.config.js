@@ -5,36 +5,8 @@ const { importX, createNodeResolver } = require('eslint-plugin-import-x');
 
 const areas = ['account', 'installations', 'monitoring', 'device', 'schedule', 'professionals', 'history'];
 
-// Folders held to the type-checked strict and stylistic sets; each joins once its findings are fixed.
-// Account, installations and professionals, with the services they use.
-const accountFiles = [
-  'src/pages/account/**/*.ts',
-  'src/pages/installations/**/*.ts',
-  'src/pages/professionals/**/*.ts',
-  'src/services/{server-list.service,user-data.service,account-answers,account-codecs,installer-records,poolgate-answers,sign-in-failure,models}*.ts',
-  'src/core/globals.ts',
-];
-const strictFiles = [
-  'src/core/log.ts',
-  'simulator/**/*.ts',
-  'src/shell/**/*.ts',
-  'src/features/**/*.ts',
-  'src/main.ts',
-  'src/pages/device/**/*.ts',
-  'src/services/{server-details.service,device-answers,decoded,portal-reads,processes,camera-photos,command-log.service,answer-decoders}*.ts',
-  'src/core/**/*.ts',
-  'src/platform/**/*.ts',
-  'src/environments/**/*.ts',
-  'src/pages/schedule/**/*.ts',
-  'src/pages/history/**/*.ts',
-  'src/services/*.property.test.ts',
-  'src/services/fuzz.testing.ts',
-  'src/services/models.test.ts',
-  'src/services/processes.test.ts',
-  'e2e/**/*.ts',
-  '*.ts',
-  ...accountFiles,
-];
+// Every TypeScript file is held to the type-checked strict and stylistic sets.
+const strictFiles = ['src/**/*.ts', 'simulator/**/*.ts', 'e2e/**/*.ts', '*.ts'];
 
 // The portal's failures are values, not exceptions: the transport's HttpFailure, a refused token request and an
 // unreadable list are thrown and rejected as they are, and no value at all means "no session" to the callers.
@@ -140,21 +112,19 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  ...(strictFiles.length === 0
-    ? []
-    : tseslint.config({
-        files: strictFiles,
-        extends: [...tseslint.configs.strictTypeChecked, ...tseslint.configs.stylisticTypeChecked],
-        rules: {
-          '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-          '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-          // Counts and ports in texts are meant; objects and nullish values are still refused.
-          '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-          // A callback written `() => doIt()` is the idiom; a void returned into a value is still refused.
-          '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
-          'no-console': 'error',
-        },
-      })),
+  ...tseslint.config({
+    files: strictFiles,
+    extends: [...tseslint.configs.strictTypeChecked, ...tseslint.configs.stylisticTypeChecked],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Counts and ports in texts are meant; objects and nullish values are still refused.
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // A callback written `() => doIt()` is the idiom; a void returned into a value is still refused.
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      'no-console': 'error',
+    },
+  }),
   {
     files: ['simulator/**/*.ts'],
     rules: {

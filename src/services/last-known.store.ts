@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
+import { log } from '../core/log';
 import { isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
 
@@ -27,6 +28,11 @@ const KEY_PREFIX = 'LastKnown_';
 /** A year of statistics stays far below this; a bigger answer is not worth a full store. */
 const MAX_KEPT_CHARS = 1_000_000;
 
+/** JSON of a value; none for a value JSON cannot write, such as undefined. */
+function serialised(value: unknown): string | undefined {
+  return JSON.stringify(value);
+}
+
 export function lastKnownKey(kind: LastKnownKind, pgUid: string): string {
   return `${KEY_PREFIX}${kind}_${pgUid}`;
 }
@@ -49,9 +55,9 @@ export class LastKnownStore {
     if (!pgUid || ticket !== this.storage.generation) return;
     let text: string | undefined;
     try {
-      text = JSON.stringify({ savedAt: Date.now(), value });
+      text = serialised({ savedAt: Date.now(), value });
     } catch (err) {
-      console.log('last known: not kept', kind, err);
+      log('last known: not kept', kind, err);
       return;
     }
     if (text === undefined || text.length > MAX_KEPT_CHARS) return;

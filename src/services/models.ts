@@ -199,7 +199,7 @@ export type UiDescription = UiElement[];
 /** The `status_list` element of a UI description, as the dashboard reads it. */
 export interface StatusList {
   action?: string;
-  possibleValues: { value: unknown; label?: string }[];
+  possibleValues: { value?: string | number | boolean; label?: string }[];
   refreshTime?: number;
 }
 

@@ -1,6 +1,7 @@
 /* Decoders of the answers the monitoring screens read: dashboard, weather, device list, statistics, UI description. */
 import { finiteNumber, isRecord, scalarText, textOrNull } from '../core/guards';
 import type { DeviceRecord } from '../core/portal-types';
+import { asStatusValue } from './device-answers';
 import type {
   DashboardResponse,
   FiltrationDevice,
@@ -112,23 +113,32 @@ export function weatherOf(answer: unknown): WeatherReport | null {
   return report;
 }
 
+const DEVICE_TEXTS = ['blueBoxId', 'name', 'subcategory'] as const;
+const DEVICE_TEXTS_OR_NULL = ['aliasProfessional', 'aliasUser', 'deviceType'] as const;
+/** Decoded below, or never taken from the portal's record. */
+const DEVICE_MEMBERS_NOT_COPIED = new Set<string>([
+  ...DEVICE_TEXTS,
+  ...DEVICE_TEXTS_OR_NULL,
+  'isAnalogController',
+  'isIpCamera',
+  'isIrrigation',
+  'isSequencer',
+  'finalName',
+]);
+
 function deviceOf(entry: Record<string, unknown>): DeviceRecord {
   // Members the app does not read travel on untouched: the device screens take the record as it came.
-  const device: DeviceRecord = { ...entry, uid: scalarText(entry['uid']) ?? '' };
-  for (const key of ['blueBoxId', 'name', 'subcategory'] as const) {
+  const copied = Object.fromEntries(Object.entries(entry).filter(([key]) => !DEVICE_MEMBERS_NOT_COPIED.has(key)));
+  const device: DeviceRecord = { ...copied, uid: scalarText(entry['uid']) ?? '' };
+  for (const key of DEVICE_TEXTS) {
     const text = scalarText(entry[key]);
-    if (text === undefined) delete device[key];
-    else device[key] = text;
+    if (text !== undefined) device[key] = text;
   }
-  for (const key of ['aliasProfessional', 'aliasUser', 'deviceType'] as const) {
+  for (const key of DEVICE_TEXTS_OR_NULL) {
     const text = textOrNull(entry[key]);
-    if (text === undefined) delete device[key];
-    else device[key] = text;
+    if (text !== undefined) device[key] = text;
   }
   if ('filtration' in entry) device.filtration = !!entry['filtration'];
-  for (const key of ['isAnalogController', 'isIpCamera', 'isIrrigation', 'isSequencer', 'finalName'] as const) {
-    delete device[key];
-  }
   return device;
 }
 
@@ -222,7 +232,8 @@ export function statusListOf(description: UiDescription): StatusList | null {
   const decoded: StatusList = {
     possibleValues: possible.filter(isRecord).map((p) => {
       const label = scalarText(p['label']);
-      return label === undefined ? { value: p['value'] } : { value: p['value'], label };
+      const value = asStatusValue(p['value']);
+      return label === undefined ? { value } : { value, label };
     }),
   };
   const action = scalarText(status['status_action']);

@@ -4,7 +4,7 @@ import { EventBus } from '../../core/event-bus';
 import { lastKnownKey } from '../../services/last-known.store';
 import { DashboardPage, KEPT_AFTER_MS } from './dashboard/dashboard.page';
 import { DeviceListPage } from './device-list/device-list.page';
-import { flush, monitoringFakes, type Fakes } from './monitoring.testing';
+import { flush, lastCall, matching, monitoringFakes, type Fakes } from './monitoring.testing';
 
 function setUp(): { fakes: Fakes; bus: EventBus } {
   const { fakes, providers } = monitoringFakes();
@@ -21,7 +21,10 @@ const ANSWER = {
 };
 
 describe('last-known view: dashboard', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the kept copy while a load waits and after it fails; a good answer replaces it', async () => {
+    vi.useFakeTimers();
     const { fakes, bus } = setUp();
     const page = TestBed.runInInjectionContext(() => new DashboardPage());
     bus.publish('changePgSelectedEvent', { uid: 'PGV001', name: 'Villa pool' });
@@ -37,20 +40,22 @@ describe('last-known view: dashboard', () => {
     await flush();
     // Not for a wait too short to notice: it would only push the cards down and back.
     expect(later.shownKept()).toBeUndefined();
-    await new Promise((r) => setTimeout(r, KEPT_AFTER_MS + 20));
+    await vi.advanceTimersByTimeAsync(KEPT_AFTER_MS - 1);
+    expect(later.shownKept()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
     const kept = later.shownKept();
     expect(kept?.value).toMatchObject({ ph: 7.4, orp: 700, orpUnit: 'mV', waterState: 0 });
     expect(kept?.value.lastReadingAt).toBe(Date.UTC(2026, 11, 24, 9));
-    // What the Part prescribes is shown too: spinners while waiting...
+    // The screen's own states are shown too: spinners while waiting...
     expect(later.dashboard().ph.loading).toBe(true);
-    fakes.server.dashboard.calls.at(-1)!.answer.reject({ status: 500 });
+    lastCall(fakes.server.dashboard.calls).answer.reject({ status: 500 });
     await flush();
     // ...and dashes once the request has failed, with the kept copy beside them.
     expect(later.dashboard().ph.value).toBe('-');
     expect(later.shownKept()?.value.ph).toBe(7.4);
 
     bus.publish('refreshDashboard');
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve({ ...ANSWER, waterState: 2 });
+    lastCall(fakes.server.dashboard.calls).answer.resolve({ ...ANSWER, waterState: 2 });
     await flush();
     expect(later.shownKept()).toBeUndefined();
     expect(later.kept()?.value.waterState).toBe(2);
@@ -70,7 +75,7 @@ describe('last-known view: dashboard', () => {
     fakes.server.dashboard.calls[0].answer.resolve(ANSWER);
     await flush();
     bus.publish('refreshDashboard');
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve(body);
+    lastCall(fakes.server.dashboard.calls).answer.resolve(body);
     await flush();
     expect(page.answerState()).toBe(state);
     if (state === 'failed') expect(page.shownKept()?.value.ph).toBe(7.4);
@@ -113,8 +118,8 @@ describe('last-known view: device list', () => {
     ]);
     await flush();
     expect(page.shownKept()).toBeUndefined();
-    const stored = JSON.parse(fakes.store.data.get(lastKnownKey('devices', 'PGV001')) as string);
-    expect(stored.value).toEqual([{ name: 'Light', picture: expect.stringMatching(/\/Light\.png$/) }]);
+    const stored = JSON.parse(fakes.store.data.get(lastKnownKey('devices', 'PGV001')) as string) as { value: unknown };
+    expect(stored.value).toEqual([{ name: 'Light', picture: matching(/\/Light\.png$/) }]);
     page.ngOnDestroy();
   });
 });

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 
 import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
@@ -179,4 +179,25 @@ export function monitoringFakes(): { fakes: Fakes; providers: (Provider | Enviro
 /** Lets pending promise continuations run without moving any timer. */
 export async function flush(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
+/** The value, or the test fails here with what was missing. */
+export function present<T>(value: T | null | undefined, what = 'value'): T {
+  if (value === null || value === undefined) throw new Error(`no ${what}`);
+  return value;
+}
+
+/** The latest call of a faked portal operation. */
+export function lastCall(calls: readonly Call[]): Call {
+  return present(calls.at(-1), 'call');
+}
+
+/** `expect.objectContaining`, typed as the matcher it is rather than as any. */
+export function containing(expected: Record<string, unknown>): unknown {
+  return expect.objectContaining(expected);
+}
+
+/** `expect.stringMatching`, typed likewise. */
+export function matching(pattern: RegExp): unknown {
+  return expect.stringMatching(pattern);
 }

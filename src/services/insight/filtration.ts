@@ -35,7 +35,7 @@ function union(intervals: [number, number][]): [number, number][] {
   const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
   const out: [number, number][] = [];
   for (const [from, to] of sorted) {
-    const last = out[out.length - 1];
+    const last = out.at(-1);
     if (last && from <= last[1]) last[1] = Math.max(last[1], to);
     else out.push([from, to]);
   }
@@ -52,7 +52,7 @@ export function scheduledIntervals(
 ): DayIntervals {
   const days: [number, number][][] = Array.from({ length: 7 }, () => []);
   for (const p of processes ?? []) {
-    if (!p || p.type !== type) continue;
+    if (p?.type !== type) continue;
     const timers = p.processTimers ?? {};
     const start = minuteOfDay(timers.startTime);
     const finish = minuteOfDay(timers.endTime);
@@ -90,9 +90,11 @@ function plausible(t: unknown): t is number {
 
 /** The rule of thumb on the water temperature, or on the air's when the water's is missing. */
 export function suggestedHours(water: unknown, air: unknown): Suggestion | undefined {
-  const source = plausible(water) ? 'water' : plausible(air) ? 'air' : undefined;
-  if (!source) return undefined;
-  const celsius = (source === 'water' ? water : air) as number;
+  let source: Suggestion['source'];
+  let celsius: number;
+  if (plausible(water)) [source, celsius] = ['water', water];
+  else if (plausible(air)) [source, celsius] = ['air', air];
+  else return undefined;
   const hours = Math.min(SUGGESTED_CEILING_HOURS, Math.max(SUGGESTED_FLOOR_HOURS, Math.round(celsius / 2)));
   return { hours, celsius: Math.round(celsius), source };
 }

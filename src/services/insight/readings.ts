@@ -112,7 +112,7 @@ export function episodes(samples: readonly Sample[] | undefined, limits: Limits 
   let current: Episode | undefined;
   for (const [t, v] of cleanSamples(samples)) {
     const side = sideOf(v, limits);
-    if (side && current && current.side === side) {
+    if (side && current?.side === side) {
       current.to = t;
       current.peak = side === 'high' ? Math.max(current.peak, v) : Math.min(current.peak, v);
     } else if (side) {

@@ -1,8 +1,10 @@
 import { installChartCanvas, sizedElement } from './chart-canvas.testing';
+import type * as ChartFactory from './chart-factory';
 import type { ChartHandle } from './chart-factory';
+import { present } from '../monitoring.testing';
 import { chartOption, timeNames, type ChartOption } from './chart-option';
 
-let factory: typeof import('./chart-factory');
+let factory: typeof ChartFactory;
 beforeAll(async () => {
   installChartCanvas();
   factory = await import('./chart-factory');
@@ -24,20 +26,25 @@ function option(count: number, unit = 'ºC'): ChartOption {
 function setUp() {
   const host = sizedElement(400, 300);
   const chart: ChartHandle = factory.uplotFactory(host);
-  const over = () => host.querySelector<HTMLElement>('.u-over')!;
-  const tip = () => host.querySelector<HTMLElement>('[data-test=chart-tooltip]')!;
+  const over = () => present(host.querySelector<HTMLElement>('.u-over'), 'plotting area');
+  const tip = () => present(host.querySelector<HTMLElement>('[data-test=chart-tooltip]'), 'tooltip');
   const range = () => host.dataset['xRange']?.split(' ').map(Number) ?? [];
   const pointer = (type: string, x: number, y: number, id = 1, timeStamp = 0) => {
     const event = new PointerEvent(type, { clientX: x, clientY: y, pointerId: id, bubbles: true, button: 0 });
     Object.defineProperty(event, 'timeStamp', { value: timeStamp });
     over().dispatchEvent(event);
   };
-  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  const frame = () => vi.advanceTimersToNextFrame();
   return { host, chart, over, tip, range, pointer, frame };
 }
 
 describe('the chart', () => {
-  afterEach(() => document.body.replaceChildren());
+  // Only the frames are faked: the chart redraws a pan or a zoom once a frame.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
   it('draws every series into the one chart of its element, at its whole extent', () => {
     const t = setUp();
@@ -61,7 +68,7 @@ describe('the chart', () => {
     expect(t.tip().querySelector('b b')).toBeNull();
   });
 
-  it('pans with a drag once a frame, resets on a double tap, and hides the tooltip while it moves', async () => {
+  it('pans with a drag once a frame, resets on a double tap, and hides the tooltip while it moves', () => {
     const t = setUp();
     t.chart.draw(option(24));
     t.pointer('pointerdown', 100, 100);
@@ -69,7 +76,7 @@ describe('the chart', () => {
     // zoom in first: the whole range cannot pan
     t.over().dispatchEvent(new WheelEvent('wheel', { deltaY: -300, clientX: 100, clientY: 100, cancelable: true }));
     expect(t.tip().hidden).toBe(true);
-    await t.frame();
+    t.frame();
     const zoomed = t.range();
     expect(zoomed[1] - zoomed[0]).toBeLessThan(23 * HOUR);
     expect(t.host.dataset['zoomed']).toBe('true');
@@ -77,13 +84,13 @@ describe('the chart', () => {
     t.pointer('pointermove', 150, 100, 2);
     t.pointer('pointermove', 100, 100, 2);
     t.pointer('pointerup', 100, 100, 2, 1100);
-    await t.frame();
+    t.frame();
     expect(t.range()[0]).toBeGreaterThan(zoomed[0]);
     t.pointer('pointerdown', 100, 100, 3, 2000);
     t.pointer('pointerup', 100, 100, 3, 2050);
     t.pointer('pointerdown', 102, 101, 3, 2200);
     t.pointer('pointerup', 102, 101, 3, 2250);
-    await t.frame();
+    t.frame();
     expect(t.range()).toEqual([start, start + 23 * HOUR]);
   });
 

@@ -69,7 +69,7 @@ class UplotChart implements ChartHandle {
       const plot = this.plot;
       plot.batch(() => plot.setData(data, true));
     } else {
-      this.plot = this.create(data);
+      this.plot = this.create(data, option);
     }
     this.full = this.view();
     this.gestures.forget();
@@ -111,8 +111,8 @@ class UplotChart implements ChartHandle {
     return { width: (box?.width ?? 0) / uPlot.pxRatio, height: (box?.height ?? 0) / uPlot.pxRatio };
   }
 
-  private create(data: uPlot.AlignedData): uPlot {
-    const current = () => this.option as ChartOption;
+  private create(data: uPlot.AlignedData, first: ChartOption): uPlot {
+    const current = () => this.option ?? first;
     const family = getComputedStyle(this.host).fontFamily || 'sans-serif';
     const font = `${FONT_SIZE}px ${family}`;
     const opts: uPlot.Options = {
@@ -189,14 +189,16 @@ class UplotChart implements ChartHandle {
     // Drawn at once rather than in a microtask, so that the chart stands when draw() returns.
     return new uPlot(opts, data, (u, init) => {
       this.host.append(u.root, this.tip);
-      u.batch(() => init());
+      u.batch(() => {
+        init.call(u);
+      });
       this.bind(u.over);
     });
   }
 
   private valueStepFor(min: number, max: number): number {
     const lines = this.valueLines;
-    if (lines && lines.min === min && lines.max === max) return lines.step;
+    if (lines?.min === min && lines.max === max) return lines.step;
     return valueStep(min, max, this.option?.decimals ?? 0);
   }
 
@@ -339,7 +341,7 @@ class UplotChart implements ChartHandle {
     if (!plot || !option || option.times.length === 0) return;
     const view = this.view();
     const i = plot.valToIdx(plot.posToVal(at.x, 'x'));
-    const t = option.times[i];
+    const t = i >= 0 && i < option.times.length ? option.times[i] : undefined;
     if (t === undefined || t < view.x.min || t > view.x.max) {
       this.hideTip();
       return;

@@ -156,13 +156,19 @@ export class ChartGestures {
     this.pointers.set(id, at);
     if (!this.moved && this.downAt && distance(this.downAt, at) <= TAP_SLOP && !this.multi) return undefined;
     this.moved = true;
-    const ids = [...this.start.pointers.keys()].filter((k) => this.pointers.has(k)).slice(0, 2);
-    const from = ids.map((k) => this.start?.pointers.get(k) as Point);
-    const to = ids.map((k) => this.pointers.get(k) as Point);
+    // The first two pointers of the gesture that are still down, where they started and where they are now.
+    const from: Point[] = [];
+    const to: Point[] = [];
+    for (const [k, start] of this.start.pointers) {
+      const now = this.pointers.get(k);
+      if (now === undefined || from.length === 2) continue;
+      from.push(start);
+      to.push(now);
+    }
     const area = this.viewport.area();
     const full = this.viewport.full();
     const view =
-      ids.length >= 2
+      from.length >= 2
         ? pinchView(this.start.view, [from[0], from[1]], [to[0], to[1]], area, full)
         : panView(this.start.view, from[0], to[0], area, full);
     this.last = view;

@@ -17,10 +17,10 @@ export function chartInsight(
   limits: Limits | undefined,
 ): ChartInsight {
   const out: ChartInsight = {};
-  const range = timeInRange(config[temporal]?.[kpi]?.samples, limits);
+  const range = timeInRange(config[temporal]?.[kpi].samples, limits);
   if (range) out.share = { key: `In range ${temporal}`, params: { percent: percent(range.share) } };
   // The trend is always judged on the last seven days, whichever period is shown.
-  const trend = trendNote(config.lastWeek?.[kpi]?.samples, limits);
+  const trend = trendNote(config.lastWeek?.[kpi].samples, limits);
   if (trend) out.trend = trend;
   return out;
 }

@@ -18,8 +18,8 @@ export function withLimits(option: ChartOption, limits: Limits | undefined, colo
   if (min === undefined && max === undefined) return option;
   const values = option.values;
   // An open side of the band reaches the farthest sample (or the other limit), so it always shows.
-  let low = min ?? (max as number);
-  let high = max ?? (min as number);
+  let low = min ?? max ?? 0;
+  let high = max ?? min ?? 0;
   for (const v of values) {
     if (min === undefined && v < low) low = v;
     if (max === undefined && v > high) high = v;

@@ -1,7 +1,7 @@
 // What the chart draws for one series: its points in columns, how its values and times are written, and the
 // theme's colours. Plain data: the chart library is met only in the chart factory.
 import { cleanSamples } from '../../../services/insight/readings';
-import { ChartDescription, formatValue, type DateNames, type Sample } from './chart-series';
+import { type ChartDescription, formatValue, type DateNames, type Sample } from './chart-series';
 
 export interface ChartTimeNames extends DateNames {
   month: string[];

@@ -3,17 +3,19 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
-import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
+import { flush, lastCall, monitoringFakes, present, type Fakes } from '../monitoring.testing';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ThemeService } from '../../../shell/theme';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { installChartCanvas } from './chart-canvas.testing';
+import type * as ChartFactory from './chart-factory';
 import type { ChartHandle } from './chart-factory';
 import type { ChartOption } from './chart-option';
+import type * as ChartsScreen from './charts.page';
 
 // Loaded once jsdom has what the chart library reads when it loads.
-let screen: typeof import('./charts.page');
-let factory: typeof import('./chart-factory');
+let screen: typeof ChartsScreen;
+let factory: typeof ChartFactory;
 beforeAll(async () => {
   installChartCanvas();
   [screen, factory] = await Promise.all([import('./charts.page'), import('./chart-factory')]);
@@ -99,14 +101,14 @@ async function visit(
   await ctx.fixture.whenStable();
   ctx.page.ionViewWillEnter();
   ctx.page.ionViewDidEnter();
-  const call = ctx.fakes.server.statistics.calls.at(-1)!;
+  const call = lastCall(ctx.fakes.server.statistics.calls);
   if (answer !== undefined) call.answer.resolve(answer);
   await flush();
   await ctx.fixture.whenStable();
   return call;
 }
 
-const dateLine = (el: HTMLElement) => el.querySelector('[data-test=date-line]')?.textContent?.trim();
+const dateLine = (el: HTMLElement) => el.querySelector('[data-test=date-line]')?.textContent.trim();
 const loadingShown = async (ctx: { fixture: { whenStable(): Promise<unknown>; nativeElement: unknown } }) => {
   await ctx.fixture.whenStable();
   return (ctx.fixture.nativeElement as HTMLElement).querySelector('[data-test=chart-loading]') !== null;
@@ -230,7 +232,7 @@ describe('ChartsPage', () => {
     await visit(ctx, answer);
     const el = ctx.fixture.nativeElement as HTMLElement;
     expect(el.querySelector('[data-test=load-failure]') !== null).toBe(told === 'failure');
-    expect(el.querySelector('[data-test=no-data]')?.textContent?.trim()).toBe(
+    expect(el.querySelector('[data-test=no-data]')?.textContent.trim()).toBe(
       told === 'no data' ? 'No data to display' : undefined,
     );
     expect(await loadingShown(ctx)).toBe(false);
@@ -260,7 +262,7 @@ describe('ChartsPage', () => {
     await ctx.fixture.whenStable();
     const el = ctx.fixture.nativeElement as HTMLElement;
     expect(ctx.page.failed()).toBe(true);
-    (el.querySelector('[data-test=retry]') as HTMLElement).click();
+    present(el.querySelector<HTMLElement>('[data-test=retry]'), 'retry button').click();
     expect(ctx.page.failed()).toBe(false);
     expect(await loadingShown(ctx)).toBe(true);
     ctx.fakes.server.statistics.calls[1].answer.resolve(statistics());
@@ -280,7 +282,7 @@ describe('ChartsPage', () => {
     await visit(ctx, statistics());
     expect(ctx.charts).toHaveLength(1);
     expect(ctx.charts[0].disposed).toBe(false);
-    const last = ctx.charts[0].options.at(-1)!;
+    const last = present(ctx.charts[0].options.at(-1), 'option');
     expect([last.id, last.names.month[0], last.names.dayOfWeekAbbr[0]]).toEqual(['lastDay_ORP', 'Enero', 'Do']);
   });
 
@@ -289,9 +291,9 @@ describe('ChartsPage', () => {
     TestBed.inject(InsightMemory).update('PGV001', { limits: { ORP: { min: 600, max: 700 } } });
     await visit(ctx, statistics());
     const el = ctx.fixture.nativeElement as HTMLElement;
-    const chart = el.querySelector('[data-test=chart]')!;
-    const text = () => el.querySelector('[data-test=chart-text]')!;
-    const lines = () => [...text().querySelectorAll('ion-label')].map((l) => l.textContent?.trim());
+    const chart = present(el.querySelector('[data-test=chart]'), 'chart');
+    const text = () => present(el.querySelector('[data-test=chart-text]'), 'chart text');
+    const lines = () => [...text().querySelectorAll('ion-label')].map((l) => l.textContent.trim());
     expect([chart.getAttribute('role'), chart.getAttribute('aria-label')]).toEqual(['img', 'Chart: ORP, Last day']);
     expect(chart.getAttribute('aria-describedby')).toBe(text().id);
     expect(lines()).toEqual([
@@ -302,7 +304,7 @@ describe('ChartsPage', () => {
       'In range 100 % of the last day',
     ]);
     expect(text().classList).toContain('visually-hidden');
-    (el.querySelector('[data-test=chart-text-toggle]') as HTMLElement).click();
+    present(el.querySelector<HTMLElement>('[data-test=chart-text-toggle]'), 'toggle').click();
     await ctx.fixture.whenStable();
     expect(text().classList).not.toContain('visually-hidden');
 
@@ -325,7 +327,7 @@ describe('ChartsPage', () => {
     await visit(ctx, statistics());
     ctx.page.selectKpi('Temp');
     await ctx.fixture.whenStable();
-    const lines = [...el.querySelectorAll('[data-test=chart-text] ion-label')].map((l) => l.textContent?.trim());
+    const lines = [...el.querySelectorAll('[data-test=chart-text] ion-label')].map((l) => l.textContent.trim());
     expect(lines).toEqual(['From 4/3/24 14:07 to 5/3/24 14:07', 'No data to display']);
   });
 

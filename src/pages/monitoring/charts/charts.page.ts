@@ -1,8 +1,8 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
-  OnDestroy,
+  type ElementRef,
+  type OnDestroy,
   computed,
   effect,
   inject,
@@ -28,6 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { constants } from '../../../core/globals';
+import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { LastKnownStore } from '../../../services/last-known.store';
@@ -40,14 +41,17 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { ThemeService } from '../../../shell/theme';
+import { instantText } from '../../../shell/translation';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { roundTo } from '../../../core/temperature';
+import { PullSpinner } from '../pull-spinner';
 import { chartLimitsIn, configIn } from './chart-units';
 import { CHART_FACTORY, type ChartHandle } from './chart-factory';
 import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
+  oneOf,
   TEMPORALS,
   formatPeriodDate,
   formatValue,
@@ -142,7 +146,7 @@ export class ChartsPage implements OnDestroy {
   /** The chart in words is shown on the screen, not only to screen readers. */
   readonly textShown = signal(false);
   private answeredAt: number | undefined;
-  private refresher: { complete(): Promise<void> } | undefined;
+  private readonly pull = new PullSpinner();
 
   readonly connectionIcon = computed(() =>
     this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
@@ -154,7 +158,7 @@ export class ChartsPage implements OnDestroy {
     // Follows the language, so that the date line uses the current catalogue's pattern.
     this.translate.currentLang();
     const temporal = this.selected().temporal;
-    const pattern = this.translate.instant(`${temporal}.format`) as string;
+    const pattern = instantText(this.translate, `${temporal}.format`);
     return {
       dateFrom: formatPeriodDate(this.datesFrom()[temporal], pattern),
       dateTo: formatPeriodDate(this.datesNow()[temporal], pattern),
@@ -166,7 +170,7 @@ export class ChartsPage implements OnDestroy {
     const { kpi, temporal } = this.selected();
     if (!kpi || !this.loaded()) return undefined;
     const memory = this.insight.of(this.pgUid);
-    return chartInsight(this.shownConfig(), kpi, temporal, this.limitsOf(kpi, memory?.limits?.[kpi as 'pH']));
+    return chartInsight(this.shownConfig(), kpi, temporal, this.limitsOf(kpi, memory?.limits?.[kpi]));
   });
 
   /** What the chart shows now: it stays when a later visit's request fails and empties the configuration. */
@@ -180,7 +184,7 @@ export class ChartsPage implements OnDestroy {
     if (!drawn) return undefined;
     this.translate.currentLang();
     const { kpi, temporal, description } = drawn;
-    const t = (key: string, params?: Record<string, unknown>) => this.translate.instant(key, params) as string;
+    const t = (key: string, params?: Record<string, unknown>) => instantText(this.translate, key, params);
     const title = t('Chart of reading period', { reading: t(kpi), period: t(temporal) });
     // The date line's day pattern has a 12-hour clock without AM or PM: beside the points' times it would mislead.
     const periodPattern = t(temporal === 'lastDay' ? 'chartText.format' : `${temporal}.format`);
@@ -232,8 +236,7 @@ export class ChartsPage implements OnDestroy {
   constructor() {
     const data = readNavData<ChartsNavData>();
     this.pgUid = typeof data.pgUid === 'string' ? data.pgUid : undefined;
-    if ((KPIS as readonly unknown[]).includes(data.kpi))
-      this.selected.set({ kpi: data.kpi as Kpi, temporal: 'lastDay' });
+    if (oneOf(KPIS, data.kpi)) this.selected.set({ kpi: data.kpi, temporal: 'lastDay' });
     this.cachedNamePg = this.pgSelectedService.getCachedNamePg();
     // A unit chosen in the menu while the chart is shown draws it again.
     effect(() => {
@@ -246,12 +249,12 @@ export class ChartsPage implements OnDestroy {
 
   /** A reading's limits, given in the portal's unit, in the unit of its chart. */
   private limitsOf(kpi: Kpi, limits: Limits | undefined): Limits | undefined {
-    return chartLimitsIn(limits, this.config().lastDay?.[kpi]?.unit, this.units.unit());
+    return chartLimitsIn(limits, this.config().lastDay?.[kpi].unit, this.units.unit());
   }
 
-  /** Step A: settings, then one request per visit. */
+  /** Settings, then one request per visit. */
   ionViewWillEnter(): void {
-    const t = (key: string) => this.translate.instant(key) as string;
+    const t = (key: string) => instantText(this.translate, key);
     this.texts = {
       loading: t('Loading...'),
       noData: t('No data to display'),
@@ -291,7 +294,7 @@ export class ChartsPage implements OnDestroy {
         this.awaiting = false;
         performance.mark(ANSWER_MARK);
         this.measurePending = true;
-        this.completeRefresher();
+        this.pull.release();
         this.lastKnownAt.set(undefined);
         this.answeredAt = Date.now();
         this.onStatistics(answer.statistics);
@@ -305,8 +308,8 @@ export class ChartsPage implements OnDestroy {
   }
 
   private statisticsFailed(failure: unknown, pgUid: string, request: number): void {
-    console.log('charts: statistics request failed', failure);
-    this.completeRefresher();
+    log('charts: statistics request failed', failure);
+    this.pull.release();
     this.awaiting = false;
     this.common.hideLoadingOverlay();
     this.chartLoading.set(false);
@@ -316,15 +319,9 @@ export class ChartsPage implements OnDestroy {
 
   /** Pull to refresh: the visit's own load again (settings, overlay, one request). */
   pullToRefresh(event: Event): void {
-    this.completeRefresher();
-    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.pull.hold(event);
     this.ionViewWillEnter();
-    if (!this.awaiting) this.completeRefresher();
-  }
-
-  private completeRefresher(): void {
-    void this.refresher?.complete();
-    this.refresher = undefined;
+    if (!this.awaiting) this.pull.release();
   }
 
   ionViewDidEnter(): void {
@@ -349,12 +346,12 @@ export class ChartsPage implements OnDestroy {
     window.removeEventListener('resize', this.onResize);
     this.unwatchTheme();
     this.request++;
-    this.completeRefresher();
+    this.pull.release();
     this.chart?.dispose();
     this.chart = undefined;
   }
 
-  /** Step B. */
+  /** The statistics are in: the series of every period and reading, then the chart. */
   private onStatistics(answer: KpiStatistics): void {
     const prepared = prepareCharts(answer);
     this.datesNow.set(prepared.datesNow);
@@ -400,18 +397,18 @@ export class ChartsPage implements OnDestroy {
   }
 
   selectKpi(value: unknown): void {
-    if (!(KPIS as readonly unknown[]).includes(value)) return;
-    this.selected.update((s) => ({ ...s, kpi: value as Kpi }));
+    if (!oneOf(KPIS, value)) return;
+    this.selected.update((s) => ({ ...s, kpi: value }));
     this.changeChart();
   }
 
   selectTemporal(value: unknown): void {
-    if (!(TEMPORALS as readonly unknown[]).includes(value)) return;
-    this.selected.update((s) => ({ ...s, temporal: value as Temporal }));
+    if (!oneOf(TEMPORALS, value)) return;
+    this.selected.update((s) => ({ ...s, temporal: value }));
     this.changeChart();
   }
 
-  /** Step C: draw the chosen series, replacing the chart drawn before. */
+  /** Draws the chosen series, replacing the chart drawn before. */
   changeChart(): void {
     this.common.hideLoadingOverlay();
     // Also when nothing is drawn: the chart area must not keep announcing a load that is over.
@@ -429,17 +426,15 @@ export class ChartsPage implements OnDestroy {
     const style = host ? getComputedStyle(host) : undefined;
     const read = (name: string) => style?.getPropertyValue(name) ?? '';
     const colours = chartColours(read);
-    const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi as 'pH']));
+    const limits = untracked(() => this.limitsOf(kpi, this.insight.of(this.pgUid)?.limits?.[kpi]));
     const limitText = (v: number | undefined) => (v === undefined ? '' : String(roundTo(v, 3)));
     this.drawnLimits.set(
-      limits?.min !== undefined || limits?.max !== undefined
-        ? `${limitText(limits?.min)}–${limitText(limits?.max)}`
-        : '',
+      limits?.min !== undefined || limits?.max !== undefined ? `${limitText(limits.min)}–${limitText(limits.max)}` : '',
     );
-    const names = this.texts?.names ?? timeNames((key) => this.translate.instant(key) as string);
+    const names = this.texts?.names ?? timeNames((key) => instantText(this.translate, key));
     chart.draw(
       withLimits(
-        chartOption(description, this.translate.instant(kpi) as string, names, colours),
+        chartOption(description, instantText(this.translate, kpi), names, colours),
         limits,
         limitColours(read),
       ),
@@ -466,10 +461,10 @@ export class ChartsPage implements OnDestroy {
   }
 
   noDataText(): string {
-    return this.texts?.noData ?? (this.translate.instant('No data to display') as string);
+    return this.texts?.noData ?? instantText(this.translate, 'No data to display');
   }
 
   loadingText(): string {
-    return this.texts?.loading ?? (this.translate.instant('Loading...') as string);
+    return this.texts?.loading ?? instantText(this.translate, 'Loading...');
   }
 }

@@ -1,14 +1,14 @@
 import {
   checkAsBinary,
   formatWeatherTemperature,
-  madridFields,
+  forceTimezone,
   readingBound,
   readingTone,
   sameValue,
   weatherPicture,
 } from './dashboard.logic';
 
-describe('madridFields', () => {
+describe('forceTimezone', () => {
   it.each([
     [
       'summer time (UTC+2)',
@@ -31,11 +31,11 @@ describe('madridFields', () => {
       { year: 2024, month: 1, day: 1, hours: 0, minutes: 30, seconds: 5 },
     ],
   ])('%s', (_name, instant, expected) => {
-    expect(madridFields(instant)).toEqual(expected);
+    expect(forceTimezone(instant)).toEqual(expected);
   });
 
   it('gives nothing for an instant that is not a date', () => {
-    expect(madridFields(Number.NaN)).toBeUndefined();
+    expect(forceTimezone(Number.NaN)).toBeUndefined();
   });
 });
 

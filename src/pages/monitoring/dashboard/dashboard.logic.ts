@@ -38,7 +38,7 @@ export function madridFormatter(): Intl.DateTimeFormat {
 }
 
 /** The wall-clock fields of an instant in Europe/Madrid, whatever zone the phone is set to. */
-export function madridFields(instant: number | Date): CalendarFields | undefined {
+export function forceTimezone(instant: number | Date): CalendarFields | undefined {
   const date = instant instanceof Date ? instant : new Date(instant);
   if (Number.isNaN(date.getTime())) return undefined;
   const parts: Record<string, number> = {};

@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
-import { monitoringFakes, flush, type Fakes } from '../monitoring.testing';
+import { lastCall, monitoringFakes, flush, type Fakes } from '../monitoring.testing';
 import { DashboardPage, KEPT_AFTER_MS } from './dashboard.page';
 
 const FILTRATION_DEVICE = {
@@ -82,6 +82,17 @@ function createPage(): DashboardPage {
   return TestBed.runInInjectionContext(() => new DashboardPage());
 }
 
+/** What a promise gives once it ends, moving the fake clock a millisecond at a time, and no further, until then. */
+async function settled<T>(work: Promise<T>, limitMs = 1000): Promise<T> {
+  const pending = Symbol('pending');
+  for (let ms = 0; ms < limitMs; ms++) {
+    const now = await Promise.race([work, Promise.resolve(pending)]);
+    if (now !== pending) return now;
+    await vi.advanceTimersByTimeAsync(1);
+  }
+  throw new Error(`still waiting after ${limitMs} ms`);
+}
+
 function select(bus: EventBus, uid = 'PGV001', name = 'Villa pool'): void {
   bus.publish('changePgSelectedEvent', { uid, name });
 }
@@ -95,23 +106,26 @@ describe('DashboardPage: loading', () => {
         provideRouter([
           {
             path: 'tabs-main/dashboard',
-            loadComponent: () => import('./dashboard.page').then((m) => m.DashboardPage),
+            // Loaded already, so that the navigation waits on nothing but the fake clock.
+            loadComponent: () => Promise.resolve(DashboardPage),
           },
         ]),
       ],
     });
     const bus = TestBed.inject(EventBus);
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl('/tabs-main/dashboard');
+    // Fake timers from the start: the toolkit sets up the rendered screen (its pull-to-refresh gesture) on timers,
+    // and they must all have run, in fake time, before the tests that follow.
+    vi.useFakeTimers();
+    const harness = await settled(RouterTestingHarness.create());
+    await settled(harness.navigateByUrl('/tabs-main/dashboard'));
     // Published at once after the navigation, earlier than the shell's 80 ms.
     select(bus, 'PGB002', 'Beach house');
     expect(fakes.server.getDashboard).toHaveBeenCalledExactlyOnceWith('PGB002');
     expect(bus.handlerCount('changePgSelectedEvent')).toBe(1);
     expect(bus.handlerCount('refreshDashboard')).toBe(1);
-    // The toolkit finishes setting up the rendered screen (its pull-to-refresh gesture) on real timers; let it
-    // end here rather than under the fake timers of the tests that follow.
     harness.fixture.destroy();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
   });
 
   it('loads only on its two events, not when shown', async () => {
@@ -211,7 +225,8 @@ describe('DashboardPage: loading', () => {
     if (reject) fakes.server.dashboard.calls[0].answer.reject(value);
     else fakes.server.dashboard.calls[0].answer.resolve(value);
     await flush();
-    expect(Object.values(page.dashboard()).map((r) => [r.value, r.loading])).toEqual([
+    const d = page.dashboard();
+    expect([d.orp, d.ph, d.temp, d.ppm].map((r) => [r.value, r.loading])).toEqual([
       ['-', false],
       ['-', false],
       ['-', false],
@@ -294,7 +309,7 @@ describe('DashboardPage: filtration and quiet rows', () => {
     const ctx = setUp();
     const page = createPage();
     select(ctx.bus);
-    ctx.fakes.server.dashboard.calls.at(-1)!.answer.resolve(answer);
+    lastCall(ctx.fakes.server.dashboard.calls).answer.resolve(answer);
     await flush();
     ctx.fakes.server.ui.calls.at(-1)?.answer.resolve(ui);
     await flush();
@@ -317,7 +332,7 @@ describe('DashboardPage: filtration and quiet rows', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(reads).toHaveLength(2);
     // The read's spinner asks the framework for a check on the next animation frame: let it run, then count.
-    await vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(vi.getTimerCount()).toBe(0);
     reads[1].answer.resolve(0);
     await flush();
@@ -332,14 +347,14 @@ describe('DashboardPage: filtration and quiet rows', () => {
     // Each load gets its dashboard answer and asks for the UI description; those answers arrive later.
     for (let i = 0; i < 50; i++) {
       bus.publish('refreshDashboard');
-      fakes.server.dashboard.calls.at(-1)!.answer.resolve(dashboardAnswer());
+      lastCall(fakes.server.dashboard.calls).answer.resolve(dashboardAnswer());
       await flush();
     }
     // A late dashboard answer of an earlier load changes nothing either.
     bus.publish('refreshDashboard');
-    const last = fakes.server.dashboard.calls.at(-1)!;
+    const last = lastCall(fakes.server.dashboard.calls);
     bus.publish('refreshDashboard');
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve(dashboardAnswer());
+    lastCall(fakes.server.dashboard.calls).answer.resolve(dashboardAnswer());
     await flush();
     last.answer.resolve(dashboardAnswer());
     await flush();
@@ -398,11 +413,11 @@ describe('DashboardPage: filtration and quiet rows', () => {
 
     // A new load whose first read matches no possible value: nothing to wait for.
     page.refreshDashboard();
-    fakes.server.dashboard.calls.at(-1)!.answer.resolve(dashboardAnswer());
+    lastCall(fakes.server.dashboard.calls).answer.resolve(dashboardAnswer());
     await flush();
-    fakes.server.ui.calls.at(-1)!.answer.resolve(UI_ANSWER);
+    lastCall(fakes.server.ui.calls).answer.resolve(UI_ANSWER);
     await flush();
-    fakes.server.read.calls.at(-1)!.answer.resolve(7);
+    lastCall(fakes.server.read.calls).answer.resolve(7);
     await flush();
     expect(page.filtrationShown()).toMatchObject({ kind: 'unavailable', last: { at } });
   });
@@ -530,7 +545,7 @@ describe('DashboardPage: filtration and quiet rows', () => {
     expect(fakes.server.dashboard.calls).toHaveLength(1);
   });
 
-  it("destroying an old dashboard leaves a newer dashboard's handlers in place", async () => {
+  it("destroying an old dashboard leaves a newer dashboard's handlers in place", () => {
     const { bus } = setUp();
     const old = createPage();
     createPage();
@@ -675,11 +690,11 @@ describe('DashboardPage: what it shows', () => {
   it('colours readings against their limits and shows units, symbol and rows', async () => {
     const { q, el } = await render(dashboardAnswer());
     expect(q('[data-test=ph] .value')?.className).toContain('alarm');
-    expect(q('[data-test=ph] .value')?.textContent?.trim()).toBe('7.8');
+    expect(q('[data-test=ph] .value')?.textContent.trim()).toBe('7.8');
     expect(q('[data-test=orp] .value')?.className).toContain('plain');
-    expect(q('[data-test=orp] .value')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('720 mV');
+    expect(q('[data-test=orp] .value')?.textContent.replace(/\s+/g, ' ').trim()).toBe('720 mV');
     expect(q('[data-test=ppm]')).toBeNull();
-    expect(q('[data-test=temperature] .value')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('27.5 ºC');
+    expect(q('[data-test=temperature] .value')?.textContent.replace(/\s+/g, ' ').trim()).toBe('27.5 ºC');
     expect(q('[data-test=water-state] img')?.getAttribute('src')).toBe('assets/img/water_state_good.png');
     expect(q('[data-test=last-read] .date')?.textContent).toBe('14/11/2023');
     expect(q('[data-test=filtration] img')?.getAttribute('src')).toBe(
@@ -727,7 +742,7 @@ describe('DashboardPage: what the readings mean', () => {
   it('says which way a red reading is out and against what, and opens its chart when tapped', async () => {
     const { fakes, q } = await render();
     // No catalogue in unit tests: the key shows as is.
-    expect(q('[data-test=ph] [data-test=out-of-range]')?.textContent?.trim()).toBe('High limit');
+    expect(q('[data-test=ph] [data-test=out-of-range]')?.textContent.trim()).toBe('High limit');
     expect(q('[data-test=orp] [data-test=out-of-range]')).toBeNull();
     (q('[data-test=ph]') as HTMLElement).click();
     expect(fakes.nav.navigateForward).toHaveBeenCalledWith('/charts', { state: { pgUid: 'PGV001', kpi: 'pH' } });
@@ -745,7 +760,9 @@ describe('DashboardPage: what the readings mean', () => {
     });
     await flush();
     await fixture.whenStable();
-    const days = [...fixture.nativeElement.querySelectorAll('[data-test=filtration-strip] .day')] as HTMLElement[];
+    const days = [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-test=filtration-strip] .day'),
+    ];
     expect(days.map((d) => d.querySelector('.hours')?.textContent)).toEqual(['8', '8', '8', '8', '8', '8', '0']);
     expect(days[6].classList).toContain('none');
     // 27.5 °C of water suggests 14 h: eight is clearly short.

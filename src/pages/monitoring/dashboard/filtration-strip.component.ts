@@ -92,7 +92,7 @@ export class FiltrationStrip {
   readonly water = input<number | undefined>(undefined);
   readonly air = input<number | undefined>(undefined);
   /** The user asks for the week of every schedule of the Poolgate. */
-  readonly openMap = output<void>();
+  readonly openMap = output();
 
   readonly hours = computed(() => scheduledHours(this.processes()));
   readonly span = computed(() => hoursSpan(this.hours()));

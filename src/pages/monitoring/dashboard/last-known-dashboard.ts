@@ -1,4 +1,5 @@
 // What the dashboard keeps of its last good answer, and how a kept copy is read back.
+import { isRecord, plainText } from '../../../core/guards';
 
 export interface DashboardSnapshot {
   ph?: number;
@@ -18,7 +19,6 @@ interface ReadingLike {
 }
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
-const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 export function dashboardSnapshot(
   readings: { ph: ReadingLike; orp: ReadingLike; ppm: ReadingLike; temp: ReadingLike },
@@ -28,10 +28,10 @@ export function dashboardSnapshot(
   return {
     ph: num(readings.ph.value),
     orp: num(readings.orp.value),
-    orpUnit: str(readings.orp.unit),
+    orpUnit: plainText(readings.orp.unit),
     ppm: num(readings.ppm.value),
     temp: num(readings.temp.value),
-    tempUnit: str(readings.temp.unit),
+    tempUnit: plainText(readings.temp.unit),
     waterState: num(waterState),
     lastReadingAt: num(lastReadingAt),
   };
@@ -39,15 +39,15 @@ export function dashboardSnapshot(
 
 /** A kept copy as written by this app; anything else, or a copy with no reading at all, reads as none. */
 export function decodeDashboardSnapshot(value: unknown): DashboardSnapshot | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const v = value;
   const snapshot: DashboardSnapshot = {
     ph: num(v['ph']),
     orp: num(v['orp']),
-    orpUnit: str(v['orpUnit']),
+    orpUnit: plainText(v['orpUnit']),
     ppm: num(v['ppm']),
     temp: num(v['temp']),
-    tempUnit: str(v['tempUnit']),
+    tempUnit: plainText(v['tempUnit']),
     waterState: num(v['waterState']),
     lastReadingAt: num(v['lastReadingAt']),
   };

@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EventBus } from '../../../core/event-bus';
 import type { DeviceRecord } from '../../../core/portal-types';
-import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
+import { containing, flush, monitoringFakes, present, type Fakes } from '../monitoring.testing';
 import { DeviceListPage } from './device-list.page';
 
 const BASE = 'http://localhost:8100/qnmobile/resources/img';
@@ -112,9 +112,9 @@ describe('DeviceListPage', () => {
 
   it('shows a renamed device from the cache without asking the portal', async () => {
     const { fakes, bus, page } = await shown();
-    fakes.pg.devices![0].aliasUser = 'Pool light';
+    present(fakes.pg.devices)[0].aliasUser = 'Pool light';
     bus.publish('updateDevicesEvent');
-    expect(page.devices()![0].finalName).toBe('Pool light');
+    expect(present(page.devices())[0].finalName).toBe('Pool light');
     expect(fakes.server.getDevices).toHaveBeenCalledOnce();
   });
 
@@ -130,7 +130,7 @@ describe('DeviceListPage', () => {
     expect(fakes.pg.devices).toBeNull();
     fakes.server.devices.calls[1].answer.resolve([{ uid: 'B1', blueBoxId: 'PGB002', name: 'Beach light' }]);
     await flush();
-    expect(page.devices()!.map((d) => d.finalName)).toEqual(['Beach light']);
+    expect(present(page.devices()).map((d) => d.finalName)).toEqual(['Beach light']);
   });
 
   it.each([
@@ -205,15 +205,15 @@ describe('DeviceListPage', () => {
   it('refuses to open a device while the Poolgate is off line', async () => {
     const { fakes, page } = await shown();
     fakes.pg.status.set(false);
-    page.showDevice(page.devices()![0], page.urlimage);
+    page.showDevice(present(page.devices())[0], page.urlimage);
     expect(fakes.common.showAlert).toHaveBeenCalledWith('Poolgate down');
     expect(fakes.nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('opens cameras on the camera screen and every other device on the device screen', async () => {
     const { fakes, page } = await shown();
-    const [light, camera, controller] = page.devices()!;
-    const other = page.devices()![5];
+    const [light, camera, controller] = present(page.devices());
+    const other = present(page.devices())[5];
     page.showDevice(camera, page.urlimage);
     expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/device-cam', {
       state: {
@@ -229,7 +229,7 @@ describe('DeviceListPage', () => {
     });
     page.showDevice(controller, page.urlimage);
     expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/device-final', {
-      state: expect.objectContaining({
+      state: containing({
         uid: 'H1',
         analogController: true,
         irrigation: false,
@@ -240,11 +240,11 @@ describe('DeviceListPage', () => {
     });
     page.showDevice(other, page.urlimage);
     expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/device-final', {
-      state: expect.objectContaining({ uid: 'X1', analogController: false, irrigation: false, sequencer: false }),
+      state: containing({ uid: 'X1', analogController: false, irrigation: false, sequencer: false }),
     });
     page.showDevice(light, page.urlimage);
     expect(fakes.nav.navigateForward).toHaveBeenLastCalledWith('/device-final', {
-      state: expect.objectContaining({ uid: 'L1', finalName: 'Pump A', professionalName: 'Pump A', userName: '   ' }),
+      state: containing({ uid: 'L1', finalName: 'Pump A', professionalName: 'Pump A', userName: '   ' }),
     });
   });
 
@@ -252,13 +252,13 @@ describe('DeviceListPage', () => {
     const { fakes, page } = await shown();
     fakes.nav.navigateForward.mockImplementation(() => Promise.reject(new Error("NG04002: 'device-cam'")));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    page.showDevice(page.devices()![1], page.urlimage);
+    page.showDevice(present(page.devices())[1], page.urlimage);
     await flush();
     expect(log).toHaveBeenCalledWith('navigation to /device-cam failed', expect.any(Error));
     log.mockRestore();
   });
 
-  it('removes only its own handlers when destroyed', async () => {
+  it('removes only its own handlers when destroyed', () => {
     const { bus, page } = setUp();
     const newer = TestBed.runInInjectionContext(() => new DeviceListPage());
     page.ngOnDestroy();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -11,8 +11,10 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus, type PgSelectionPayload } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
+import { plainText } from '../../../core/guards';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { DeviceRecord } from '../../../core/portal-types';
+import { log } from '../../../core/log';
 import { UrlService } from '../../../core/url.service';
 import { LastKnownStore, type Kept } from '../../../services/last-known.store';
 import { ServerDetailsService } from '../../../services/server-details.service';
@@ -20,9 +22,11 @@ import { AnalyticsService } from '../../../shell/analytics.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
+import { instantText } from '../../../shell/translation';
 import { LastKnownMarkComponent } from '../../../shell/offline/last-known-mark.component';
 import { OfflineBannerComponent } from '../../../shell/offline/offline-banner.component';
 import { openScreen } from '../open-screen';
+import { PullSpinner } from '../pull-spinner';
 import { prepareDevices } from './device-records';
 import { decodeKeptRows, type KeptDeviceRow } from './kept-rows';
 
@@ -91,15 +95,16 @@ export class DeviceListPage implements OnDestroy {
   private requestFor: string | undefined;
   private requestSeq = 0;
   private destroyed = false;
-  private refresher: { complete(): Promise<void> } | undefined;
+  private readonly pull = new PullSpinner();
   /** A pulled fetch: its answer is read like the first one of a Poolgate. */
   private pulled = false;
 
   constructor() {
     this.pgSelectedService.setCachedDevices(null);
     this.bus.subscribe('changePgSelectedEvent', (payload: PgSelectionPayload) => {
-      if (typeof payload?.uid !== 'string') return;
-      this.pgUid = payload.uid;
+      const uid = plainText(payload.uid);
+      if (uid === undefined) return;
+      this.pgUid = uid;
       this.noDevices.set(undefined);
       this.failed.set(false);
       this.pgSelectedService.setCachedDevices(null);
@@ -132,13 +137,13 @@ export class DeviceListPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.completeRefresher();
+    this.pull.release();
     this.bus.destroy('changePgSelectedEvent');
     this.bus.destroy('updateDevicesEvent');
     this.bus.dispose();
   }
 
-  /** Step A: the cached list, or one request for it. */
+  /** The cached list, or one request for it. */
   getDevices(pgUid: string): void {
     const cached = this.pgSelectedService.getCachedDevices();
     if (Array.isArray(cached) && cached.length > 0) {
@@ -156,7 +161,7 @@ export class DeviceListPage implements OnDestroy {
         // Only the latest request counts: an older answer arriving last would show a list already replaced.
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
-        this.completeRefresher();
+        this.pull.release();
         // The cache belongs to the selected Poolgate: an answer for another one is dropped.
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
@@ -168,9 +173,9 @@ export class DeviceListPage implements OnDestroy {
       (failure: unknown) => {
         if (seq !== this.requestSeq) return;
         this.requestFor = undefined;
-        this.completeRefresher();
+        this.pull.release();
         this.pulled = false;
-        console.log('devices: request failed', failure);
+        log('devices: request failed', failure);
         if (this.destroyed || pgUid !== this.pgUid) return;
         this.loading.set(false);
         this.failed.set(true);
@@ -186,21 +191,15 @@ export class DeviceListPage implements OnDestroy {
 
   /** Pull to refresh: the list is fetched again, as after a change of Poolgate; the rows stay until it is in. */
   pullToRefresh(event: Event): void {
-    void this.refresher?.complete();
-    this.refresher = event.target as unknown as { complete(): Promise<void> };
+    this.pull.hold(event);
     if (!this.pgUid) {
-      this.completeRefresher();
+      this.pull.release();
       return;
     }
     this.pgSelectedService.setCachedDevices(null);
     this.requestFor = undefined;
     this.pulled = true;
     this.getDevices(this.pgUid);
-  }
-
-  private completeRefresher(): void {
-    void this.refresher?.complete();
-    this.refresher = undefined;
   }
 
   private readKept(pgUid: string): void {
@@ -243,7 +242,7 @@ export class DeviceListPage implements OnDestroy {
     this.setDevicesData(devices);
   }
 
-  /** Step C: keep the rows and compute their display names. */
+  /** Keeps the rows and computes their display names. */
   setDevicesData(list: DeviceRecord[] | undefined): void {
     if (!list) {
       this.devices.set(undefined);
@@ -275,21 +274,21 @@ export class DeviceListPage implements OnDestroy {
 
   /** A kept row stands for a device the tab cannot open now: the tap says why. */
   keptRowTapped(): void {
-    void this.common.showAlert(this.translate.instant(this.connectivity.failureKey()) as string);
+    void this.common.showAlert(instantText(this.translate, this.connectivity.failureKey()));
   }
 
   private refuseOffline(): void {
-    void this.common.showAlert(this.translate.instant('Phone off line') as string);
+    void this.common.showAlert(instantText(this.translate, 'Phone off line'));
   }
 
-  /** Step D: open the device's screen; refused while the Poolgate is off line. */
+  /** Opens the device's screen; refused while the Poolgate is off line. */
   showDevice(device: DeviceRecord, urlimage: string): void {
     if (this.connectivity.offline()) {
       this.refuseOffline();
       return;
     }
     if (this.pgSelectedService.getCachedStatusPg() !== true) {
-      void this.common.showAlert(this.translate.instant('Poolgate down') as string);
+      void this.common.showAlert(instantText(this.translate, 'Poolgate down'));
       return;
     }
     const common = {

@@ -1,4 +1,5 @@
 // The device list keeps only what its rows show: the name and the picture of each device.
+import { isRecord } from '../../../core/guards';
 
 export interface KeptDeviceRow {
   name: string;
@@ -10,8 +11,8 @@ export function decodeKeptRows(value: unknown): KeptDeviceRow[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const rows: KeptDeviceRow[] = [];
   for (const entry of value) {
-    if (typeof entry !== 'object' || entry === null) return undefined;
-    const { name, picture } = entry as Record<string, unknown>;
+    if (!isRecord(entry)) return undefined;
+    const { name, picture } = entry;
     if (typeof name !== 'string' || typeof picture !== 'string') return undefined;
     rows.push({ name, picture });
   }
