@@ -6,7 +6,7 @@ export {
   deviceListOf,
   keptStatisticsOf,
   statisticsAnswerOf,
-  uiDescriptionOf,
+  statusListAnswerOf,
   weatherOf,
 } from './monitoring-answers';
 export { businessOutcomeOf, installerSearchOf, linkedInstallerOf } from './installer-records';

@@ -223,6 +223,11 @@ export function uiDescriptionOf(answer: unknown): UiDescription {
   return Array.isArray(answer) ? answer.filter(isRecord) : [];
 }
 
+/** The status list of a UI description answer, as the dashboard's filtration row reads it; null when it has none. */
+export function statusListAnswerOf(answer: unknown): StatusList | null {
+  return statusListOf(uiDescriptionOf(answer));
+}
+
 /** The first `status_list` element of a UI description, or null when it has none. */
 export function statusListOf(description: UiDescription): StatusList | null {
   const element = description.find((e) => isRecord(e['status_list']));

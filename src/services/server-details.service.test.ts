@@ -22,7 +22,7 @@ describe('ServerDetailsService', () => {
 
   it.each<[string, () => Promise<unknown>, () => string, string, string | null, unknown?]>([
     ['getDevices', () => details.getDevices('A1'), () => urls.getDevicesURL('A1'), 'GET', null, null],
-    ['getUI', () => details.getUI('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, []],
+    ['getUI', () => details.getUI('A1', '7'), () => urls.getUiURL('A1', '7'), 'GET', null, null],
     [
       'getDeviceStatus',
       () => details.getDeviceStatus('A1', '7'),

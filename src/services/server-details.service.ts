@@ -10,7 +10,7 @@ import type {
   KpiStatistics,
   ScheduleBlock,
   StatisticsAnswer,
-  UiDescription,
+  StatusList,
   WeatherReport,
 } from './models';
 import type { PhotosAndStatus } from './camera-photos';
@@ -104,8 +104,8 @@ export class ServerDetailsService {
     return this.auth.loggedGet(this.urls.getDevicesURL(pg)).then(decoded('deviceListOf'));
   }
 
-  getUI(pg: string, dev: string): Promise<UiDescription> {
-    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('uiDescriptionOf'));
+  getUI(pg: string, dev: string): Promise<StatusList | null> {
+    return this.auth.loggedGet(this.urls.getUiURL(pg, dev)).then(decoded('statusListAnswerOf'));
   }
 
   /** The UI description as the device screen reads it: each element's members typed; null when it is no list. */

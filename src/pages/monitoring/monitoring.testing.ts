@@ -15,7 +15,7 @@ import {
   deviceListOf,
   keptStatisticsOf,
   statisticsAnswerOf,
-  uiDescriptionOf,
+  statusListAnswerOf,
   weatherOf,
 } from '../../services/monitoring-answers';
 import { stateReadOf } from '../../services/device-answers';
@@ -69,7 +69,7 @@ export class FakeServerDetails {
 
   // Tests answer with the portal's bodies; the screens get them decoded, as from the real service.
   getDashboard = vi.fn((...args: unknown[]) => this.dashboard.fn(...args).then(dashboardOf));
-  getUI = vi.fn((...args: unknown[]) => this.ui.fn(...args).then(uiDescriptionOf));
+  getUI = vi.fn((...args: unknown[]) => this.ui.fn(...args).then(statusListAnswerOf));
   getScheduler = vi.fn((...args: unknown[]) => this.scheduler.fn(...args).then(scheduleAnswerOf));
   getWeather = vi.fn((...args: unknown[]) => this.weather.fn(...args).then(weatherOf));
   readState = vi.fn((...args: unknown[]) => this.read.fn(...args).then(stateReadOf));

@@ -6,7 +6,6 @@ import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import type { ProcessRecord, WeatherReport } from '../../../services/models';
-import { statusListOf } from '../../../services/monitoring-answers';
 import { ServerDetailsService } from '../../../services/server-details.service';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
 import { VisibilityService } from '../../../shell/visibility.service';
@@ -111,9 +110,8 @@ export class FollowUpRows {
       return;
     }
     this.serverDetails.getUI(pgUid, deviceUid).then(
-      (description) => {
+      (status) => {
         if (!current()) return;
-        const status = statusListOf(description);
         // Nothing to read: a spinner here would turn for ever.
         if (!status) {
           this.filtration.update((f) => ({ ...f, error: true }));
