@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from './event-bus';
 import { constants as c } from './globals';
-import { type HeaderMap, HttpService, type ParamMap } from './http.service';
+import { FORM_HEADERS, type HeaderMap, HttpService, type ParamMap } from './http.service';
 import { log } from './log';
 import { HttpFailure, type TokenInfo, errorMemberOf, isRecord, redact } from './portal-types';
 import { StorageService } from './storage.service';
@@ -37,11 +37,6 @@ export const SESSION_ENDED_KEY = 'Session ended';
 export function refusesSession(code: unknown): code is string {
   return code === c.RESPONSE_ERROR_INVALID_GRANT || code === c.RESPONSE_ERROR_INVALID_TOKEN;
 }
-
-const FORM_HEADERS: Readonly<HeaderMap> = {
-  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
-  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
-};
 
 /** Seconds since 1970, with fraction. */
 /** A refresh grant's record; `kept` is false when the app erased its data meanwhile and the record was dropped. */

@@ -6,6 +6,11 @@ import { HttpFailure, isUnansweredStatus } from './portal-types';
 import { type FormBody, TransformService } from './transform.service';
 
 export type HeaderMap = Record<string, string>;
+/** The headers of a form post that wants JSON back. */
+export const FORM_HEADERS: Readonly<HeaderMap> = {
+  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
+  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
+};
 export type ParamValue = string | number | boolean;
 export type ParamMap = Readonly<Record<string, ParamValue | readonly ParamValue[] | null | undefined>>;
 

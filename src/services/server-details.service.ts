@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
-import { type HeaderMap, HttpService, type ParamMap } from '../core/http.service';
+import { FORM_HEADERS, type HeaderMap, HttpService, type ParamMap } from '../core/http.service';
 import { UrlService } from '../core/url.service';
 import type { DeviceRecord, ErrorMsg, Installer } from '../core/portal-types';
 import type {
@@ -19,10 +19,6 @@ import type { DecodedSchedule } from './processes';
 import { decoded, preloadDecoders } from './decoded';
 import { PortalReads } from './portal-reads';
 
-const FORM_HEADERS: Readonly<HeaderMap> = {
-  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
-  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
-};
 const JSON_HEADERS: Readonly<HeaderMap> = {
   [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
   [c.HEADER_CONTENT_TYPE]: c.HEADER_ACCEPT_JSON_VALUE,

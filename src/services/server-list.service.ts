@@ -2,8 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import { AuthService } from '../core/auth.service';
 import { log } from '../core/log';
-import { constants as c } from '../core/globals';
-import type { HeaderMap } from '../core/http.service';
+import { FORM_HEADERS } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import { decoded } from './decoded';
@@ -30,11 +29,6 @@ export class UnreadablePoolgateList {
 export function readableEntriesOf(failure: unknown): PoolgateEntry[] | null {
   return failure instanceof UnreadablePoolgateList ? failure.entries : null;
 }
-
-const FORM_HEADERS: Readonly<HeaderMap> = {
-  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
-  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
-};
 
 /** The user's Poolgates (kept in memory until something changes them) and the professionals. */
 @Injectable({ providedIn: 'root' })

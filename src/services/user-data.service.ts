@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { AuthService } from '../core/auth.service';
 import { constants as c } from '../core/globals';
-import { type HeaderMap, HttpService } from '../core/http.service';
+import { FORM_HEADERS, type HeaderMap, HttpService } from '../core/http.service';
 import type { FormBody } from '../core/transform.service';
 import { UrlService } from '../core/url.service';
 import type { AccountOutcome, RecoveryOutcome, UserEulas } from './account-answers';
@@ -36,10 +36,6 @@ async function decoded<K extends keyof Outcomes>(operation: K, request: Promise<
   return (await loading).readers[operation](answer);
 }
 
-const FORM_HEADERS: Readonly<HeaderMap> = {
-  [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE,
-  [c.HEADER_CONTENT_TYPE]: c.HEADER_CONTENT_TYPE_VALUE_APPLICATION_FORM_URL_ENCODED,
-};
 const ACCEPT_JSON: Readonly<HeaderMap> = { [c.HEADER_ACCEPT]: c.HEADER_ACCEPT_JSON_VALUE };
 // Passed as they are: the transport and the session code copy the headers they are given before adding theirs.
 
