@@ -2,6 +2,7 @@
 import { constants } from '../../core/globals';
 import type { EditorInput, ProcessRecord, ScheduleBlock, StateOption, StateValuesEntry } from '../../services/models';
 import type { ServerDetailsService } from '../../services/server-details.service';
+import { COLOUR_THEMES } from '../../shell/colour-themes';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -316,22 +317,6 @@ export function finalValueOf(row: ScheduleRow, isGlowaria: boolean): number | st
   if (isPumpSetState(state)) return pumpSetText(state);
   return state?.value;
 }
-
-/** Theme names of the colour buttons, by option value. */
-export const COLOUR_THEMES: readonly string[] = [
-  'red',
-  'green',
-  'blue',
-  'yellow',
-  'dark_blue',
-  'fucsia',
-  'violet',
-  'light_blue',
-  'orange',
-  'pink',
-  'turkish',
-  'white',
-];
 
 export function getColorButtonStyle(option: StateOption): string {
   return 'glow-' + (COLOUR_THEMES[option.value] ?? 'white');

@@ -1,6 +1,7 @@
 import { InjectionToken, type Signal } from '@angular/core';
 
 import { isRecord } from '../../../core/guards';
+import { COLOUR_THEMES } from '../../../shell/colour-themes';
 import type { LightListItem, PossibleValue, StatusValues, UiItem } from '../ui-description';
 
 /** What the device screen hands its light panels: its own list and state map, not copies. */
@@ -23,20 +24,7 @@ export interface LightPanelHost {
 
 export const LIGHT_PANEL_HOST = new InjectionToken<LightPanelHost>('LIGHT_PANEL_HOST');
 
-const THEMES = new Set([
-  'red',
-  'green',
-  'blue',
-  'yellow',
-  'dark_blue',
-  'fucsia',
-  'violet',
-  'light_blue',
-  'orange',
-  'pink',
-  'turkish',
-  'white',
-]);
+const THEMES = new Set(COLOUR_THEMES);
 
 /** "light_blue color" -> "glow-light_blue"; a class that names no theme gets none. */
 export function colourTheme(cls: string | undefined): string | undefined {
