@@ -43,3 +43,13 @@ export function identifier(value: unknown): string | number | undefined {
 export function plainText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
+
+/** The value a JSON text holds; undefined for no text or text that is not JSON. */
+export function jsonOf(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

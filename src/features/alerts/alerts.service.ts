@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
+import { jsonOf } from '../../core/guards';
 import { TokenStore } from '../../core/key-value-store';
 import { log } from '../../core/log';
 import { StorageService } from '../../core/storage.service';
@@ -313,13 +314,13 @@ export class AlertsService {
         this.handover.get(HANDOVER.raised),
         this.handover.get(HANDOVER.state),
       ]);
-      const events = historyOf(parse(raised));
+      const events = historyOf(jsonOf(raised));
       if (events.length > 0) {
         this.history.update((h) => addToHistory(h, events));
         void this.storage.setObject(ALERT_KEYS.history, this.history());
         await this.handover.remove(HANDOVER.raised);
       }
-      const background = savedStateOf(parse(saved));
+      const background = savedStateOf(jsonOf(saved));
       if (background && background.savedAt > this.stateAt) {
         this.state = background.state;
         this.stateAt = background.savedAt;
@@ -328,14 +329,5 @@ export class AlertsService {
     } catch (err: unknown) {
       log('alerts: background results', err);
     }
-  }
-}
-
-function parse(text: string | null): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
   }
 }

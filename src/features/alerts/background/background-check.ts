@@ -2,7 +2,7 @@
  * One background check: what the service worker (periodic sync) and the phone's background runner do every
  * 15 minutes while alerts are on. Plain code over a key-value store and fetch, built into both scripts.
  */
-import { isRecord } from '../../../core/guards';
+import { isRecord, jsonOf } from '../../../core/guards';
 import { HANDOVER } from '../../../platform/handover-keys';
 import { dashboardOf } from '../../../services/monitoring-answers';
 import { configOf, historyOf, notificationId, savedStateOf, type BackgroundConfig } from '../alert-records';
@@ -49,15 +49,6 @@ interface Token {
   expires_at: number;
 }
 
-function parse(text: string | null): unknown {
-  if (!text) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 function tokenOf(value: unknown): Token | undefined {
   if (!isRecord(value)) return undefined;
   const { access_token, refresh_token, expires_at } = value;
@@ -84,7 +75,7 @@ async function renew(deps: BackgroundDeps, config: BackgroundConfig, token: Toke
     body: body.join('&'),
   });
   if (answer.status !== 200) return undefined;
-  const answered = parse(await answer.text());
+  const answered = jsonOf(await answer.text());
   const grant = isRecord(answered) ? answered : {};
   const expiresIn = grant['expires_in'];
   const next = tokenOf({
@@ -98,9 +89,9 @@ async function renew(deps: BackgroundDeps, config: BackgroundConfig, token: Toke
 
 export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckResult> {
   const result: CheckResult = { requests: 0, events: [] };
-  const config = configOf(parse(await deps.kv.get(HANDOVER.config)));
+  const config = configOf(jsonOf(await deps.kv.get(HANDOVER.config)));
   if (!config?.settings.enabled) return result;
-  let token = tokenOf(parse(await deps.kv.get(HANDOVER.token)));
+  let token = tokenOf(jsonOf(await deps.kv.get(HANDOVER.token)));
   if (!token) return result;
   const fetch: BackgroundFetch = (url, init) => {
     result.requests++;
@@ -128,10 +119,10 @@ export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckRes
       if (!token) return undefined;
       answer = await send(token);
     }
-    return answer.status === 200 ? parse(await answer.text()) : undefined;
+    return answer.status === 200 ? jsonOf(await answer.text()) : undefined;
   };
 
-  let state: AlertState = savedStateOf(parse(await deps.kv.get(HANDOVER.state)))?.state ?? {};
+  let state: AlertState = savedStateOf(jsonOf(await deps.kv.get(HANDOVER.state)))?.state ?? {};
   for (const pg of config.pgs) {
     const check = { pgUid: pg.uid, pgName: pg.name, at: deps.now(), settings: config.settings };
     const dashboard = dashboardOf(await get(pg.dashboard));
@@ -153,7 +144,7 @@ export async function runBackgroundCheck(deps: BackgroundDeps): Promise<CheckRes
 
   await deps.kv.set(HANDOVER.state, JSON.stringify({ savedAt: deps.now(), state }));
   if (result.events.length > 0) {
-    const kept = historyOf(parse(await deps.kv.get(HANDOVER.raised)));
+    const kept = historyOf(jsonOf(await deps.kv.get(HANDOVER.raised)));
     await deps.kv.set(HANDOVER.raised, JSON.stringify([...result.events, ...kept]));
     for (const e of result.events) {
       if (e.quiet) continue;
