@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, type OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -14,7 +11,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
@@ -37,6 +33,7 @@ import { ConnectivityService } from '../../shell/connectivity.service';
 import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
+import { PoolgateToolbarComponent } from '../../shell/poolgate-toolbar.component';
 import { instantText } from '../../shell/translation';
 import { VisibilityService } from '../../shell/visibility.service';
 import { DeviceEngine } from './device-engine';
@@ -96,10 +93,7 @@ function flag(v: unknown, fallback = false): boolean {
   styleUrl: './device.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PoolgateToolbarComponent,
     IonContent,
     IonToggle,
     IonButton,
@@ -179,7 +173,6 @@ export class DevicePage implements OnDestroy {
   readonly isBrinova: boolean;
 
   readonly name = signal('');
-  readonly pgName: string;
   pgUid = '';
   readonly list = signal<UiItem[]>([]);
   readonly statusList3Info = signal<StatusList3Info>({});
@@ -207,13 +200,6 @@ export class DevicePage implements OnDestroy {
   });
 
   readonly engine: DeviceEngine;
-
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
-  readonly pgStatusText = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
-  );
 
   readonly widgetContext = computed<WidgetContext>(() => ({
     list: this.list(),
@@ -257,7 +243,6 @@ export class DevicePage implements OnDestroy {
     const model = modelFlags(this.deviceName);
     this.isThermova = model.isThermova;
     this.isBrinova = model.isBrinova;
-    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
 
     this.engine = new DeviceEngine(
       {

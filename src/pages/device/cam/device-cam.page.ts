@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -20,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { imageOutline, pencil } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { constants } from '../../../core/globals';
 import { plainText } from '../../../core/guards';
 import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
@@ -32,6 +27,7 @@ import { CommonService } from '../../../shell/common.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
 import { DeviceWatch } from '../device-watch';
 import { openRenameDialog, renameDevice } from '../rename/rename';
@@ -54,10 +50,7 @@ interface CamNavData {
   styleUrl: './device-cam.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PoolgateToolbarComponent,
     IonButton,
     IonCard,
     IonIcon,
@@ -90,7 +83,6 @@ export class DeviceCamPage implements OnDestroy {
   readonly imageUrl: string;
   readonly imageSubcategory: string | undefined;
   readonly name = signal('');
-  readonly pgName: string;
   pgUid = '';
 
   readonly status = signal(false);
@@ -98,10 +90,6 @@ export class DeviceCamPage implements OnDestroy {
   readonly imagesList = signal<CamPicture[]>([]);
   readonly grid = computed(() => rowsOfTwo(this.imagesList()));
   readonly loaded = signal(false);
-
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
 
   readonly watch: DeviceWatch;
   private readonly objectUrls = new Set<string>();
@@ -121,7 +109,6 @@ export class DeviceCamPage implements OnDestroy {
     this.imageUrl = imageUrl !== '' ? imageUrl : inject(UrlService).getDevicesImagesBaseURL();
     this.imageSubcategory = plainText(nav.imageSubcategory);
     this.name.set(shownDeviceName(this.deviceName, this.professionalName, plainText(nav.userName)));
-    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
     this.watch = new DeviceWatch({
       portal: this.serverDetails,
       bus: this.bus,
