@@ -16,7 +16,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, pencil, timeOutline } from 'ionicons/icons';
+import { checkmarkCircle, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
@@ -36,13 +36,14 @@ import { OfflineBannerComponent } from '../../shell/offline/offline-banner.compo
 import { PoolgateToolbarComponent } from '../../shell/poolgate-toolbar.component';
 import { instantText } from '../../shell/translation';
 import { VisibilityService } from '../../shell/visibility.service';
+import { DeviceHeadComponent } from './device-head.component';
 import { DeviceEngine } from './device-engine';
 import { recordingPortal } from './command-record';
 import { type GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
 import { askLineDuration } from './irrigation/line-duration';
-import { openRenameDialog, renameDevice } from './rename/rename';
+import { injectRenameFlow } from './rename/rename';
 import {
   modelFlags,
   type LightListItem,
@@ -94,6 +95,7 @@ function flag(v: unknown, fallback = false): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PoolgateToolbarComponent,
+    DeviceHeadComponent,
     IonContent,
     IonToggle,
     IonButton,
@@ -184,8 +186,6 @@ export class DevicePage implements OnDestroy {
   readonly lightTab = signal<LightTab>('colors');
   private params: GlowariaParams | undefined;
   private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
-  private renaming = false;
-  private unsentName: string | undefined;
   /** Line value -> minutes typed whose change the portal did not take: the dialog starts from them. */
   private readonly unsentDurations = new Map<string, number>();
   private uiRequest = 0;
@@ -223,7 +223,7 @@ export class DevicePage implements OnDestroy {
   readonly separatorAfter = separatorAfter;
 
   constructor() {
-    addIcons({ checkmarkCircle, pencil, timeOutline });
+    addIcons({ checkmarkCircle, timeOutline });
     const nav = readNavData<DeviceNavData>();
     this.deviceUid = plainText(nav.uid) ?? '';
     this.deviceName = plainText(nav.deviceName) ?? '';
@@ -509,48 +509,27 @@ export class DevicePage implements OnDestroy {
     });
   }
 
-  /** The pencil button: the rename dialog, then the portal; an unchanged name or a close without one sends nothing. */
-  async editDeviceName(): Promise<void> {
-    if (this.renaming) return;
-    this.renaming = true;
-    try {
-      const value = await openRenameDialog(this.modals, {
-        deviceName: this.name(),
-        draft: this.unsentName,
-        imageUrl: this.imageUrl,
-        imageSubcategory: this.imageSubcategory,
-        filtration: this.filtration,
-        irrigation: this.irrigation,
-        sequencer: this.sequencer,
-      });
-      if (value === undefined || value === this.name() || this.engine.isLeft) return;
-      const shown = await renameDevice(
-        {
-          portal: this.serverDetails,
-          cache: this.pgSelectedService,
-          common: this.common,
-          translate: (key) => instantText(this.translate, key),
-        },
-        {
-          pgUid: this.pgUid,
-          deviceUid: this.deviceUid,
-          deviceName: this.deviceName,
-          professionalName: this.professionalName,
-          failureAs: 'alert',
-        },
-        value,
-      );
-      // A name the portal did not take is offered again the next time the dialog opens.
-      this.unsentName = shown === undefined ? value : undefined;
-      if (shown === undefined) return;
-      this.name.set(shown);
-      this.bus.publish('updateDevicesEvent');
-    } catch (failure: unknown) {
-      log('device: the rename dialog failed', failure);
-    } finally {
-      this.renaming = false;
-    }
-  }
+  /** The pencil button: an unchanged name or a close without one sends nothing. */
+  readonly editDeviceName = injectRenameFlow({
+    where: 'device',
+    name: this.name,
+    dialog: () => ({
+      imageUrl: this.imageUrl,
+      imageSubcategory: this.imageSubcategory,
+      filtration: this.filtration,
+      irrigation: this.irrigation,
+      sequencer: this.sequencer,
+    }),
+    target: () => ({
+      pgUid: this.pgUid,
+      deviceUid: this.deviceUid,
+      deviceName: this.deviceName,
+      professionalName: this.professionalName,
+      failureAs: 'alert',
+    }),
+    sendUnchanged: false,
+    left: () => this.engine.isLeft,
+  });
 
   /** The commands sent to this device from this phone. */
   openHistory(): void {

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { imageOutline, pencil } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
 import { plainText } from '../../../core/guards';
@@ -29,8 +28,9 @@ import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
 import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
+import { DeviceHeadComponent } from '../device-head.component';
 import { DeviceWatch } from '../device-watch';
-import { openRenameDialog, renameDevice } from '../rename/rename';
+import { injectRenameFlow } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
 import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
 
@@ -51,7 +51,7 @@ interface CamNavData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PoolgateToolbarComponent,
-    IonButton,
+    DeviceHeadComponent,
     IonCard,
     IonIcon,
     IonContent,
@@ -95,12 +95,11 @@ export class DeviceCamPage implements OnDestroy {
   private readonly objectUrls = new Set<string>();
   private destroyed = false;
   private busy = false;
-  private unsentName: string | undefined;
   /** The photos could not be loaded: the screen offers to ask again. */
   readonly failed = signal(false);
 
   constructor() {
-    addIcons({ imageOutline, pencil });
+    addIcons({ imageOutline });
     const nav = readNavData<CamNavData>();
     this.deviceUid = plainText(nav.uid) ?? '';
     this.deviceName = plainText(nav.deviceName) ?? '';
@@ -221,42 +220,20 @@ export class DeviceCamPage implements OnDestroy {
   }
 
   /** The pencil button: every name the dialog returns is sent, also the unchanged one. */
-  async editDeviceName(): Promise<void> {
-    try {
-      const value = await openRenameDialog(this.modals, {
-        deviceName: this.name(),
-        draft: this.unsentName,
-        imageUrl: this.imageUrl,
-        imageSubcategory: this.imageSubcategory,
-      });
-      if (value === undefined || this.watch.left) return;
-      const shown = await renameDevice(
-        {
-          portal: this.serverDetails,
-          cache: this.pgSelectedService,
-          common: this.common,
-          translate: (key) => instantText(this.translate, key),
-        },
-        {
-          pgUid: this.pgUid,
-          deviceUid: this.deviceUid,
-          deviceName: this.deviceName,
-          professionalName: this.professionalName,
-          failureAs: 'error',
-        },
-        value,
-      );
-      // A name the portal did not take is offered again the next time the dialog opens.
-      this.unsentName = shown === undefined ? value : undefined;
-      if (shown !== undefined) {
-        this.name.set(shown);
-        // The device list under this screen is not shown again when the screen closes: it redraws now.
-        this.bus.publish('updateDevicesEvent');
-      }
-    } catch (failure: unknown) {
-      log('camera: the rename dialog failed', failure);
-    }
-  }
+  readonly editDeviceName = injectRenameFlow({
+    where: 'camera',
+    name: this.name,
+    dialog: () => ({ imageUrl: this.imageUrl, imageSubcategory: this.imageSubcategory }),
+    target: () => ({
+      pgUid: this.pgUid,
+      deviceUid: this.deviceUid,
+      deviceName: this.deviceName,
+      professionalName: this.professionalName,
+      failureAs: 'error',
+    }),
+    sendUnchanged: true,
+    left: () => this.watch.left,
+  });
 
   /** Try again, after the photos failed. */
   retry(): void {
