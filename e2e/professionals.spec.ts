@@ -47,7 +47,7 @@ test.describe('maintenance professionals', () => {
     await expect(rows(page)).toHaveCount(6);
     const [first] = await sim.requests(SEARCH, 'POST');
     expect(bodyOf(first)).toBe('productUid=PGV001&latitude=39.4561&longitude=-0.3545&page=1&installersPerPage=6');
-    await expect(search(page).locator('app-pg-title .pg-name')).toHaveText('Villa pool');
+    await expect(search(page).locator('app-poolgate-toolbar .pg-name')).toHaveText('Villa pool');
 
     await sim.clearLog();
     const field = search(page).locator('ion-searchbar input');

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, Injector, type OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -14,13 +11,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActivatedRoute, Router, RouterOutlet } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, pencil, timeOutline } from 'ionicons/icons';
+import { checkmarkCircle, timeOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../core/event-bus';
 import { constants } from '../../core/globals';
@@ -37,15 +33,17 @@ import { ConnectivityService } from '../../shell/connectivity.service';
 import { LoadFailureView } from '../../shell/load-failure.view';
 import { readNavData } from '../../shell/nav-data';
 import { OfflineBannerComponent } from '../../shell/offline/offline-banner.component';
+import { PoolgateToolbarComponent } from '../../shell/poolgate-toolbar.component';
 import { instantText } from '../../shell/translation';
 import { VisibilityService } from '../../shell/visibility.service';
+import { DeviceHeadComponent } from './device-head.component';
 import { DeviceEngine } from './device-engine';
 import { recordingPortal } from './command-record';
 import { type GlowariaParams, LIGHT_PANEL_HOST } from './glowaria/glowaria';
 import { IrrigationButtonsComponent } from './irrigation/irrigation-buttons.component';
 import { IrrigationStatusComponent } from './irrigation/irrigation-status.component';
 import { askLineDuration } from './irrigation/line-duration';
-import { openRenameDialog, renameDevice } from './rename/rename';
+import { injectRenameFlow } from './rename/rename';
 import {
   modelFlags,
   type LightListItem,
@@ -96,10 +94,8 @@ function flag(v: unknown, fallback = false): boolean {
   styleUrl: './device.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PoolgateToolbarComponent,
+    DeviceHeadComponent,
     IonContent,
     IonToggle,
     IonButton,
@@ -179,7 +175,6 @@ export class DevicePage implements OnDestroy {
   readonly isBrinova: boolean;
 
   readonly name = signal('');
-  readonly pgName: string;
   pgUid = '';
   readonly list = signal<UiItem[]>([]);
   readonly statusList3Info = signal<StatusList3Info>({});
@@ -191,8 +186,6 @@ export class DevicePage implements OnDestroy {
   readonly lightTab = signal<LightTab>('colors');
   private params: GlowariaParams | undefined;
   private sequenceParamsTimer: ReturnType<typeof setTimeout> | undefined;
-  private renaming = false;
-  private unsentName: string | undefined;
   /** Line value -> minutes typed whose change the portal did not take: the dialog starts from them. */
   private readonly unsentDurations = new Map<string, number>();
   private uiRequest = 0;
@@ -207,13 +200,6 @@ export class DevicePage implements OnDestroy {
   });
 
   readonly engine: DeviceEngine;
-
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
-  readonly pgStatusText = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
-  );
 
   readonly widgetContext = computed<WidgetContext>(() => ({
     list: this.list(),
@@ -237,7 +223,7 @@ export class DevicePage implements OnDestroy {
   readonly separatorAfter = separatorAfter;
 
   constructor() {
-    addIcons({ checkmarkCircle, pencil, timeOutline });
+    addIcons({ checkmarkCircle, timeOutline });
     const nav = readNavData<DeviceNavData>();
     this.deviceUid = plainText(nav.uid) ?? '';
     this.deviceName = plainText(nav.deviceName) ?? '';
@@ -257,7 +243,6 @@ export class DevicePage implements OnDestroy {
     const model = modelFlags(this.deviceName);
     this.isThermova = model.isThermova;
     this.isBrinova = model.isBrinova;
-    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
 
     this.engine = new DeviceEngine(
       {
@@ -524,48 +509,27 @@ export class DevicePage implements OnDestroy {
     });
   }
 
-  /** The pencil button: the rename dialog, then the portal; an unchanged name or a close without one sends nothing. */
-  async editDeviceName(): Promise<void> {
-    if (this.renaming) return;
-    this.renaming = true;
-    try {
-      const value = await openRenameDialog(this.modals, {
-        deviceName: this.name(),
-        draft: this.unsentName,
-        imageUrl: this.imageUrl,
-        imageSubcategory: this.imageSubcategory,
-        filtration: this.filtration,
-        irrigation: this.irrigation,
-        sequencer: this.sequencer,
-      });
-      if (value === undefined || value === this.name() || this.engine.isLeft) return;
-      const shown = await renameDevice(
-        {
-          portal: this.serverDetails,
-          cache: this.pgSelectedService,
-          common: this.common,
-          translate: (key) => instantText(this.translate, key),
-        },
-        {
-          pgUid: this.pgUid,
-          deviceUid: this.deviceUid,
-          deviceName: this.deviceName,
-          professionalName: this.professionalName,
-          failureAs: 'alert',
-        },
-        value,
-      );
-      // A name the portal did not take is offered again the next time the dialog opens.
-      this.unsentName = shown === undefined ? value : undefined;
-      if (shown === undefined) return;
-      this.name.set(shown);
-      this.bus.publish('updateDevicesEvent');
-    } catch (failure: unknown) {
-      log('device: the rename dialog failed', failure);
-    } finally {
-      this.renaming = false;
-    }
-  }
+  /** The pencil button: an unchanged name or a close without one sends nothing. */
+  readonly editDeviceName = injectRenameFlow({
+    where: 'device',
+    name: this.name,
+    dialog: () => ({
+      imageUrl: this.imageUrl,
+      imageSubcategory: this.imageSubcategory,
+      filtration: this.filtration,
+      irrigation: this.irrigation,
+      sequencer: this.sequencer,
+    }),
+    target: () => ({
+      pgUid: this.pgUid,
+      deviceUid: this.deviceUid,
+      deviceName: this.deviceName,
+      professionalName: this.professionalName,
+      failureAs: 'alert',
+    }),
+    sendUnchanged: false,
+    left: () => this.engine.isLeft,
+  });
 
   /** The commands sent to this device from this phone. */
   openHistory(): void {

@@ -1,30 +1,25 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, cloudOfflineOutline } from 'ionicons/icons';
 
-import { constants } from '../../core/globals';
 import { plainText } from '../../core/guards';
 import { PgSelectedService } from '../../core/pg-selected.service';
 import { CommandLogService, type CommandRecord } from '../../services/command-log.service';
 import { readNavData } from '../../shell/nav-data';
 import { injectDisplayLocale } from '../../shell/offline/display-locale';
+import { PoolgateToolbarComponent } from '../../shell/poolgate-toolbar.component';
 import { TemperaturePipe } from '../../shell/units/temperature.pipe';
 import { commandTime, devicesOf, outcomeKey, reasonOf } from './history-texts';
 
@@ -48,11 +43,7 @@ const COLOURS: Record<CommandRecord['outcome'], string> = { done: 'success', ref
   styleUrl: './history.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
+    PoolgateToolbarComponent,
     IonContent,
     IonList,
     IonItem,
@@ -71,7 +62,6 @@ export class HistoryPage {
   private readonly pgSelectedService = inject(PgSelectedService);
   private readonly locale = injectDisplayLocale();
 
-  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
   private readonly navDevice: { uid: string; name: string } | undefined;
   readonly records = signal<readonly CommandRecord[]>([]);
   readonly loaded = signal(false);
@@ -82,12 +72,6 @@ export class HistoryPage {
     const uid = this.filter();
     return uid === '' ? this.records() : this.records().filter((r) => r.deviceUid === uid);
   });
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
-  readonly pgStatusText = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? 'Poolgate on line' : 'Poolgate off line',
-  );
   private request = 0;
 
   readonly outcomeKey = outcomeKey;

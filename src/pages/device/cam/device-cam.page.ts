@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, type OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,15 +8,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { imageOutline, pencil } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { constants } from '../../../core/globals';
 import { plainText } from '../../../core/guards';
 import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
@@ -32,9 +26,11 @@ import { CommonService } from '../../../shell/common.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
+import { DeviceHeadComponent } from '../device-head.component';
 import { DeviceWatch } from '../device-watch';
-import { openRenameDialog, renameDevice } from '../rename/rename';
+import { injectRenameFlow } from '../rename/rename';
 import { shownDeviceName } from '../ui-description';
 import { camPicture, rowsOfTwo, type CamPicture } from './cam-picture';
 
@@ -54,11 +50,8 @@ interface CamNavData {
   styleUrl: './device-cam.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
+    PoolgateToolbarComponent,
+    DeviceHeadComponent,
     IonCard,
     IonIcon,
     IonContent,
@@ -90,7 +83,6 @@ export class DeviceCamPage implements OnDestroy {
   readonly imageUrl: string;
   readonly imageSubcategory: string | undefined;
   readonly name = signal('');
-  readonly pgName: string;
   pgUid = '';
 
   readonly status = signal(false);
@@ -99,20 +91,15 @@ export class DeviceCamPage implements OnDestroy {
   readonly grid = computed(() => rowsOfTwo(this.imagesList()));
   readonly loaded = signal(false);
 
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
-
   readonly watch: DeviceWatch;
   private readonly objectUrls = new Set<string>();
   private destroyed = false;
   private busy = false;
-  private unsentName: string | undefined;
   /** The photos could not be loaded: the screen offers to ask again. */
   readonly failed = signal(false);
 
   constructor() {
-    addIcons({ imageOutline, pencil });
+    addIcons({ imageOutline });
     const nav = readNavData<CamNavData>();
     this.deviceUid = plainText(nav.uid) ?? '';
     this.deviceName = plainText(nav.deviceName) ?? '';
@@ -121,7 +108,6 @@ export class DeviceCamPage implements OnDestroy {
     this.imageUrl = imageUrl !== '' ? imageUrl : inject(UrlService).getDevicesImagesBaseURL();
     this.imageSubcategory = plainText(nav.imageSubcategory);
     this.name.set(shownDeviceName(this.deviceName, this.professionalName, plainText(nav.userName)));
-    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
     this.watch = new DeviceWatch({
       portal: this.serverDetails,
       bus: this.bus,
@@ -234,42 +220,20 @@ export class DeviceCamPage implements OnDestroy {
   }
 
   /** The pencil button: every name the dialog returns is sent, also the unchanged one. */
-  async editDeviceName(): Promise<void> {
-    try {
-      const value = await openRenameDialog(this.modals, {
-        deviceName: this.name(),
-        draft: this.unsentName,
-        imageUrl: this.imageUrl,
-        imageSubcategory: this.imageSubcategory,
-      });
-      if (value === undefined || this.watch.left) return;
-      const shown = await renameDevice(
-        {
-          portal: this.serverDetails,
-          cache: this.pgSelectedService,
-          common: this.common,
-          translate: (key) => instantText(this.translate, key),
-        },
-        {
-          pgUid: this.pgUid,
-          deviceUid: this.deviceUid,
-          deviceName: this.deviceName,
-          professionalName: this.professionalName,
-          failureAs: 'error',
-        },
-        value,
-      );
-      // A name the portal did not take is offered again the next time the dialog opens.
-      this.unsentName = shown === undefined ? value : undefined;
-      if (shown !== undefined) {
-        this.name.set(shown);
-        // The device list under this screen is not shown again when the screen closes: it redraws now.
-        this.bus.publish('updateDevicesEvent');
-      }
-    } catch (failure: unknown) {
-      log('camera: the rename dialog failed', failure);
-    }
-  }
+  readonly editDeviceName = injectRenameFlow({
+    where: 'camera',
+    name: this.name,
+    dialog: () => ({ imageUrl: this.imageUrl, imageSubcategory: this.imageSubcategory }),
+    target: () => ({
+      pgUid: this.pgUid,
+      deviceUid: this.deviceUid,
+      deviceName: this.deviceName,
+      professionalName: this.professionalName,
+      failureAs: 'error',
+    }),
+    sendUnchanged: true,
+    left: () => this.watch.left,
+  });
 
   /** Try again, after the photos failed. */
   retry(): void {

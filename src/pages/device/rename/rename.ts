@@ -1,9 +1,14 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { inject, type WritableSignal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 
-import type { PgSelectedService } from '../../../core/pg-selected.service';
+import { EventBus } from '../../../core/event-bus';
+import { log } from '../../../core/log';
+import { PgSelectedService } from '../../../core/pg-selected.service';
 import type { RenameAnswer } from '../../../services/device-answers';
-import type { ServerDetailsService } from '../../../services/server-details.service';
-import type { CommonService } from '../../../shell/common.service';
+import { ServerDetailsService } from '../../../services/server-details.service';
+import { CommonService } from '../../../shell/common.service';
+import { instantText } from '../../../shell/translation';
 import { shownDeviceName } from '../ui-description';
 
 export interface RenameDialogInputs {
@@ -75,4 +80,55 @@ export async function renameDevice(deps: RenameDeps, target: RenameTarget, value
     }
   }
   return shown;
+}
+
+export interface RenameFlow {
+  /** Who says so in the diagnostic log. */
+  where: string;
+  /** The shown name: the dialog starts from it, and a new one the portal took replaces it. */
+  name: WritableSignal<string>;
+  /** The dialog's other inputs, as the screen has them now. */
+  dialog(): Omit<RenameDialogInputs, 'deviceName' | 'draft'>;
+  target(): RenameTarget;
+  /** The camera screen sends an unchanged name too. */
+  sendUnchanged: boolean;
+  /** The screen was left while the dialog was open: nothing is sent. */
+  left(): boolean;
+}
+
+/**
+ * The pencil button's flow, for a screen's injection context: the rename dialog, then the portal; a name the
+ * portal did not take is offered again the next time the dialog opens, and a taken one redraws the device list
+ * under the screen. A tap while the dialog is open opens no second one.
+ */
+export function injectRenameFlow(flow: RenameFlow): () => Promise<void> {
+  const modals = inject(ModalController);
+  const translate = inject(TranslateService);
+  const bus = inject(EventBus);
+  const deps: RenameDeps = {
+    portal: inject(ServerDetailsService),
+    cache: inject(PgSelectedService),
+    common: inject(CommonService),
+    translate: (key) => instantText(translate, key),
+  };
+  let open = false;
+  let unsent: string | undefined;
+  return async () => {
+    if (open) return;
+    open = true;
+    try {
+      const current = flow.name();
+      const value = await openRenameDialog(modals, { ...flow.dialog(), deviceName: current, draft: unsent });
+      if (value === undefined || (value === current && !flow.sendUnchanged) || flow.left()) return;
+      const shown = await renameDevice(deps, flow.target(), value);
+      unsent = shown === undefined ? value : undefined;
+      if (shown === undefined) return;
+      flow.name.set(shown);
+      bus.publish('updateDevicesEvent');
+    } catch (failure: unknown) {
+      log(`${flow.where}: the rename dialog failed`, failure);
+    } finally {
+      open = false;
+    }
+  };
 }

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -24,11 +20,11 @@ import { CommonService } from '../../../shell/common.service';
 import { safeContactLink } from '../../../shell/contact-links';
 import { readNavData } from '../../../shell/nav-data';
 import { OneAtATime } from '../../../shell/one-at-a-time';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
 import { ExternalLinks } from '../../../platform/links';
 import { NO_PHOTO, detailEmail, detailPhone, logoAddress, personName, showNoPhoto } from '../installer-display';
 import { CalloutSummary } from '../callout-summary.component';
-import { PgTitleComponent } from '../pg-title.component';
 
 interface DetailNavData {
   pgUid: unknown;
@@ -44,17 +40,13 @@ const SELECTION_EVENT_DELAY_MS = 80;
   styleUrl: './installer-detail.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    PoolgateToolbarComponent,
     IonCard,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonContent,
     IonButton,
     IonIcon,
     IonSpinner,
     TranslatePipe,
-    PgTitleComponent,
     CalloutSummary,
   ],
 })

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -28,8 +25,8 @@ import { ServerListService } from '../../../services/server-list.service';
 import { AnalyticsService } from '../../../shell/analytics.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { NO_PHOTO, showNoPhoto, validateInstallerHasLogoAndName } from '../installer-display';
-import { PgTitleComponent } from '../pg-title.component';
 
 interface SearchNavData {
   pgUid: unknown;
@@ -50,10 +47,8 @@ const SCROLL_DELAY_MS = 500;
   styleUrl: './search-installers.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    PoolgateToolbarComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
     IonSearchbar,
     IonContent,
     IonList,
@@ -66,7 +61,6 @@ const SCROLL_DELAY_MS = 500;
     IonSpinner,
     TranslatePipe,
     LoadFailureView,
-    PgTitleComponent,
   ],
 })
 export class SearchInstallersPage implements OnDestroy {

@@ -3,23 +3,18 @@ import {
   Component,
   EnvironmentInjector,
   type OnDestroy,
-  computed,
   createEnvironmentInjector,
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -39,6 +34,7 @@ import { CommandLogService } from '../../../services/command-log.service';
 import { ConnectivityService } from '../../../shell/connectivity.service';
 import { CommonService } from '../../../shell/common.service';
 import { readNavData } from '../../../shell/nav-data';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
 import {
   isPumpSetState,
@@ -87,10 +83,7 @@ export interface StateShown {
   styleUrl: './schedule-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    PoolgateToolbarComponent,
     IonContent,
     IonList,
     IonItem,
@@ -127,7 +120,6 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   readonly quietImg = constants.IMG_NAME_QUIET;
   /** Where the back button goes when there is no previous screen. */
   defaultHref = '/device-final';
-  readonly pgName: string;
 
   statesAvailable = new Map<number, StateOption>();
   hasFinalTime: boolean | undefined;
@@ -141,10 +133,6 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   readonly firstActive = signal(false);
   readonly showsFinalTime = signal(false);
 
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
-
   private editorOpen = false;
   /** The open editor, closed with the list (when the session ends, say). */
   private editor: HTMLIonModalElement | undefined;
@@ -155,7 +143,6 @@ export class ScheduleListPage implements ScheduleEditorHost, OnDestroy {
   constructor() {
     addIcons({ timeOutline, addCircleOutline, chevronForward });
     this.getAllparams();
-    this.pgName = this.pgSelectedService.getCachedNamePg() ?? '';
     void this.getStateValues();
   }
 

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
-import { constants } from '../../../core/globals';
 import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { UrlService } from '../../../core/url.service';
@@ -16,6 +11,7 @@ import type { DecodedSchedule } from '../../../services/processes';
 import { ServerDetailsService, getDeviceName } from '../../../services/server-details.service';
 import { LoadFailureView } from '../../../shell/load-failure.view';
 import { readNavData } from '../../../shell/nav-data';
+import { PoolgateToolbarComponent } from '../../../shell/poolgate-toolbar.component';
 import { instantText } from '../../../shell/translation';
 import { parseSchedulerStateValues } from '../schedule-logic';
 import { daysWithout, kindsOf, laneBlocks, type MapBlock, type MapLane } from './coverage';
@@ -54,7 +50,7 @@ const LANE_COLOURS = ['primary', 'tertiary', 'success', 'warning', 'dark', 'medi
   templateUrl: './schedule-map.page.html',
   styleUrl: './schedule-map.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonSpinner, TranslatePipe, LoadFailureView],
+  imports: [PoolgateToolbarComponent, IonContent, IonSpinner, TranslatePipe, LoadFailureView],
 })
 export class ScheduleMapPage implements OnDestroy {
   private readonly serverDetails = inject(ServerDetailsService);
@@ -65,16 +61,12 @@ export class ScheduleMapPage implements OnDestroy {
 
   readonly pgUid: string;
   private readonly filtration: Target | undefined;
-  readonly pgName = this.pgSelectedService.getCachedNamePg() ?? '';
   readonly loading = signal(true);
   readonly failed = signal(false);
   readonly lanes = signal<Lane[]>([]);
   readonly days = MONDAY_FIRST;
   readonly hours = [0, 6, 12, 18, 24];
 
-  readonly pgStatusImg = computed(() =>
-    this.pgSelectedService.getCachedStatusPg() === true ? constants.icon_pg_on : constants.icon_pg_off,
-  );
   /** Days on which the filtration schedule runs nothing. */
   readonly noFiltration = computed(() => {
     const lane = this.lanes().find((l) => l.kind === 'filtration');
