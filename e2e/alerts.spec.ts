@@ -170,14 +170,19 @@ test.describe('alerts', () => {
     await turnAlertsOn(page, 1);
     await readDashboard(page, sim);
     await sim.setOnline('PGV001', false);
-    // The shell checks the selected Poolgate's connection every 30 s.
-    for (let i = 0; i < 4; i++) await page.clock.runFor(30_000);
-    await expect.poll(() => shownTexts(page)).toEqual([expect.stringMatching(/^Villa pool: Off line for [12] min$/)]);
+    // The shell checks the selected Poolgate's connection 30 s after each answer, and the answers come over the
+    // network in real time: the clock goes on in steps until the notification shows, never in one leap past a
+    // check whose answer has not come yet.
+    const shownAfterSteps = () =>
+      expect.poll(async () => {
+        await page.clock.runFor(10_000);
+        return shownTexts(page);
+      });
+    await shownAfterSteps().toEqual([expect.stringMatching(/^Villa pool: Off line for [12] min$/)]);
     await page.clock.runFor(30_000);
     expect(await shownTexts(page)).toHaveLength(1);
     await sim.setOnline('PGV001', true);
-    await page.clock.runFor(30_000);
-    await expect.poll(() => shownTexts(page)).toHaveLength(2);
+    await shownAfterSteps().toHaveLength(2);
     expect((await shownTexts(page))[1]).toBe('Villa pool: Back on line');
   });
 
