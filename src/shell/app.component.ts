@@ -11,7 +11,7 @@ import { AuthService, SESSION_ENDED_KEY } from '../core/auth.service';
 import { EventBus, type LogoutPayload, type PgSelectionPayload } from '../core/event-bus';
 import { constants } from '../core/globals';
 import { HttpService } from '../core/http.service';
-import { log } from '../core/log';
+import { log, navigationFailed } from '../core/log';
 import { PgSelectedService } from '../core/pg-selected.service';
 import { errorMemberOf, isRecord } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
@@ -193,7 +193,7 @@ export class AppComponent {
         this.userData.cachedUserData.set(user);
         if (eulas.length > 0) {
           this.common.hideLoadingOverlay();
-          this.navigateRoot('/eulas', { eulas }).catch((err: unknown) => log('navigation failed', err));
+          this.navigateRoot('/eulas', { eulas }).catch(navigationFailed);
         } else {
           this.bus.publish('validatedAccess');
         }
@@ -231,7 +231,7 @@ export class AppComponent {
             if (ok) this.activePage.set('poolgate');
             return this.nav.navigateForward('/installationdata');
           })
-          .catch((err: unknown) => log('navigation failed', err));
+          .catch(navigationFailed);
       },
       (err: unknown) => log('registration: legal documents not fetched', err),
     );
@@ -339,7 +339,7 @@ export class AppComponent {
       (shown) => {
         if (shown) this.later(() => this.bus.publish('changePgSelectedEvent', selection), 80);
       },
-      (err: unknown) => log('navigation failed', err),
+      navigationFailed,
     );
   }
 

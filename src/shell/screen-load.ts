@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Router, type NavigationError } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { log } from '../core/log';
+import { navigationFailed } from '../core/log';
 
 type Direction = 'forward' | 'back' | 'root';
 
@@ -50,7 +50,7 @@ export class ScreenLoadService {
         : screen.direction === 'back'
           ? this.nav.navigateBack(screen.url, options)
           : this.nav.navigateForward(screen.url, options);
-    go.catch((err: unknown) => log('navigation failed', err));
+    go.catch(navigationFailed);
   }
 
   /** Drops the kept navigation when it is still `screen`: a newer failure stays to be told. */

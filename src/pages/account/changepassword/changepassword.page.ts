@@ -8,7 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -87,7 +87,7 @@ export class ChangepasswordPage {
       this.common.setDisableDiscardAlert(true);
       await this.nav
         .navigateForward('/changepassword/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
-        .catch((err: unknown) => log('navigation failed', err));
+        .catch(navigationFailed);
     } catch {
       this.errorList.set([
         { errorMsg: instantText(this.translate, 'An error has occurred when accessing the server') },

@@ -7,7 +7,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
 /** Confirms that the recovery message was sent. */
@@ -38,6 +38,6 @@ export class ForgetpwdConfirmPage {
   }
 
   goToLogin(): void {
-    this.nav.navigateRoot('/login').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateRoot('/login').catch(navigationFailed);
   }
 }

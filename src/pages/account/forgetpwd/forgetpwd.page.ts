@@ -9,7 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
@@ -55,7 +55,7 @@ export class ForgetpwdPage {
       if (answer.kind === 'refused') {
         this.validationSubcontrollerError.set(this.errors.getProcessingErrors(answer.errors, this));
       } else {
-        this.nav.navigateForward('/forgetpwd_confirm').catch((err: unknown) => log('navigation failed', err));
+        this.nav.navigateForward('/forgetpwd_confirm').catch(navigationFailed);
       }
     } catch {
       this.validationSubcontrollerError.set([

@@ -12,7 +12,7 @@ import { keyOutline, mailOutline } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus, type LogoutPayload } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { signInFailureOf, type SignInFailure } from '../../../services/sign-in-failure';
 import { inputText } from '../../../shell/event-detail';
@@ -111,11 +111,11 @@ export class LoginPage {
   }
 
   gotoRecover(): void {
-    this.nav.navigateForward('/forgetpwd').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/forgetpwd').catch(navigationFailed);
   }
 
   goToRegisterPage(): void {
-    this.nav.navigateForward('/register').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/register').catch(navigationFailed);
   }
 
   showHidePassword(): void {

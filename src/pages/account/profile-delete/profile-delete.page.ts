@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { log, navigationFailed } from '../../../core/log';
 import { UserDataService } from '../../../services/user-data.service';
 import { CommonService } from '../../../shell/common.service';
 import { OneAtATime } from '../../../shell/one-at-a-time';
@@ -86,7 +86,7 @@ export class ProfileDeletePage {
 
   goBack(): void {
     this.common.setDisableDiscardAlert(false);
-    this.nav.navigateBack('/profile/edit').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateBack('/profile/edit').catch(navigationFailed);
   }
 
   showConfirm(): Promise<void> {

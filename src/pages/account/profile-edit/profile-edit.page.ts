@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { personCircle } from 'ionicons/icons';
 
 import { constants } from '../../../core/globals';
-import { log } from '../../../core/log';
+import { log, navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { profileFieldsOf, type AccountOutcome, type ProfileFields } from '../../../services/account-answers';
 import type { Country, UserRecord } from '../../../services/models';
@@ -116,12 +116,12 @@ export class ProfileEditPage {
     this.userData.cachedUserData.update((user) => savedUser(user, form));
     await this.nav
       .navigateForward('/profile/edit/success', { state: { pgUid: this.pgUid, pgName: this.pgName } })
-      .catch((err: unknown) => log('navigation failed', err));
+      .catch(navigationFailed);
   }
 
   goToDeleteProfilePage(): void {
     this.common.setDisableDiscardAlert(true);
-    this.nav.navigateForward('/profile/delete').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/profile/delete').catch(navigationFailed);
   }
 
   chooseCountry(uid: number): void {

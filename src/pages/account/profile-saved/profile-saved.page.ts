@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { readNavData } from '../../../shell/nav-data';
 import { goBackToHome } from '../shared/go-home';
 import { ProfileDoneComponent } from '../shared/profile-done.component';
@@ -48,7 +48,7 @@ export class ProfileSavedPage {
   goToEdit(): void {
     this.nav
       .navigateBack('/profile/edit', { state: { pgUid: this.pgUid, pgName: this.pgName } })
-      .catch((err: unknown) => log('navigation failed', err));
+      .catch(navigationFailed);
   }
 
   goBackToHome(): Promise<void> {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { ProfileDoneComponent } from '../shared/profile-done.component';
 import { AccountHeaderComponent } from '../shared/account-header.component';
 
@@ -25,7 +25,7 @@ export class ProfileSuccessPage {
   private readonly bus = inject(EventBus);
 
   async goBack(): Promise<void> {
-    await this.nav.navigateRoot('/tabs-main').catch((err: unknown) => log('navigation failed', err));
+    await this.nav.navigateRoot('/tabs-main').catch(navigationFailed);
     this.bus.publish('validatedAccess');
   }
 }

@@ -11,7 +11,7 @@ import { close } from 'ionicons/icons';
 
 import { AuthService } from '../../../core/auth.service';
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { log, navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { eulaTitle, type AccountOutcome } from '../../../services/account-answers';
 import { signInFailureOf } from '../../../services/sign-in-failure';
@@ -147,7 +147,7 @@ export class RegistrationPage {
   }
 
   goBack(): void {
-    this.nav.navigateBack('/login').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateBack('/login').catch(navigationFailed);
   }
 
   async getCountries(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 
 import type { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 
 /** How long after the tab page has become the root its Poolgate's data is asked for. */
 const HOME_SELECTION_DELAY_MS = 60;
@@ -18,13 +18,11 @@ export function hasPoolgate(pgUid: unknown): pgUid is string | number {
  */
 export async function goBackToHome(nav: NavController, bus: EventBus, pgUid: unknown, pgName: unknown): Promise<void> {
   if (!hasPoolgate(pgUid)) {
-    await nav.navigateRoot('/poolgate').catch((err: unknown) => log('navigation failed', err));
+    await nav.navigateRoot('/poolgate').catch(navigationFailed);
     return;
   }
   const uid = String(pgUid);
   const name = typeof pgName === 'string' ? pgName : '';
-  await nav
-    .navigateRoot('/tabs-main', { state: { pgUid: uid, pgName: name } })
-    .catch((err: unknown) => log('navigation failed', err));
+  await nav.navigateRoot('/tabs-main', { state: { pgUid: uid, pgName: name } }).catch(navigationFailed);
   setTimeout(() => bus.publish('changePgSelectedEvent', { uid, name }), HOME_SELECTION_DELAY_MS);
 }

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
 import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
@@ -53,7 +53,7 @@ export class AddPgSuccessPage implements OnDestroy {
 
   openPoolgate(): void {
     this.changeSelectedPG();
-    this.nav.navigateForward('/poolgate').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/poolgate').catch(navigationFailed);
   }
 
   openSearchInstallers(): void {
@@ -66,7 +66,7 @@ export class AddPgSuccessPage implements OnDestroy {
       this.searchTimer = undefined;
       this.nav
         .navigateForward('/searchinstallers', { state: { animation: true, pgUid: this.pgUid, pgName: this.pgName } })
-        .catch((err: unknown) => log('navigation failed', err));
+        .catch(navigationFailed);
     }, SEARCH_DELAY_MS);
   }
 

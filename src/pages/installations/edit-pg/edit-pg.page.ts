@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import { editedPoolgateOf, type EditedPoolgate, type RenameOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
@@ -102,9 +102,7 @@ export class EditPgPage implements OnDestroy {
       this.renamedTimer = setTimeout(() => {
         this.renamedTimer = undefined;
         this.bus.publish('updatePGlistEvent');
-        this.nav
-          .navigateForward('/edit-pg-success', { state: { pgUid: uid, pgName: name } })
-          .catch((err: unknown) => log('navigation failed', err));
+        this.nav.navigateForward('/edit-pg-success', { state: { pgUid: uid, pgName: name } }).catch(navigationFailed);
       }, RENAMED_DELAY_MS);
     } else if (outcome.kind === 'refused' && outcome.errorList.length > 0) {
       this.errorList.set(outcome.errorList);
@@ -118,12 +116,12 @@ export class EditPgPage implements OnDestroy {
     this.common.setDisableDiscardAlert(true);
     this.nav
       .navigateForward('/remove-pg', { state: { pgUid: this.uid(), pgName: this.poolgateFields().productname } })
-      .catch((err: unknown) => log('navigation failed', err));
+      .catch(navigationFailed);
   }
 
   goBack(): void {
     this.common.setDisableDiscardAlert(false);
-    this.nav.navigateBack('/poolgate').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateBack('/poolgate').catch(navigationFailed);
   }
 
   ngOnDestroy(): void {

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { StepRowComponent } from '../pg-link/step-row.component';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
 
@@ -32,6 +32,6 @@ export class FailurePage {
   }
 
   gotoPoolgate(): void {
-    this.nav.navigateRoot('/poolgate').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateRoot('/poolgate').catch(navigationFailed);
   }
 }

@@ -1,7 +1,7 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 
 import type { EventBus, PgSelectionPayload } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 
 /**
  * Makes the tab page the root for a Poolgate and, once it is there, tells the tabs to load it. The last step
@@ -10,7 +10,7 @@ import { log } from '../../../core/log';
 export function openTabsFor(nav: NavController, bus: EventBus, selection: PgSelectionPayload, delayMs: number): void {
   nav
     .navigateRoot('/tabs-main', { state: { pgUid: selection.uid, pgName: selection.name } })
-    .catch((err: unknown) => log('navigation failed', err))
+    .catch(navigationFailed)
     .then(() => setTimeout(() => bus.publish('changePgSelectedEvent', selection), delayMs))
     .catch(() => undefined);
 }

@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, createOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { log, navigationFailed } from '../../../core/log';
 import type { PoolgateEntry } from '../../../services/models';
 import { poolgateLabelOf } from '../../../services/poolgate-answers';
 import { readableEntriesOf, ServerListService } from '../../../services/server-list.service';
@@ -78,13 +78,11 @@ export class PoolgatePage {
   }
 
   openAddPool(): void {
-    this.nav.navigateForward('/add-pg').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/add-pg').catch(navigationFailed);
   }
 
   openEditPool(record: PoolgateEntry): void {
-    this.nav
-      .navigateForward('/edit-pg', { state: { poolgate: JSON.stringify(record) } })
-      .catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateForward('/edit-pg', { state: { poolgate: JSON.stringify(record) } }).catch(navigationFailed);
   }
 
   label(record: PoolgateEntry): string {

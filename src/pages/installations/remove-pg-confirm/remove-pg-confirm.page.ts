@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import { textOf } from '../../../services/models';
 import { readNavData } from '../../../shell/nav-data';
 import { LinkHeaderComponent } from '../pg-link/link-header.component';
@@ -29,6 +29,6 @@ export class RemovePgConfirmPage {
   }
 
   gotoPoolgate(): void {
-    this.nav.navigateRoot('/poolgate').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateRoot('/poolgate').catch(navigationFailed);
   }
 }

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 
 import { EventBus } from '../../../core/event-bus';
-import { log } from '../../../core/log';
+import { navigationFailed } from '../../../core/log';
 import type { ErrorMsg } from '../../../core/portal-types';
 import type { RemovalOutcome } from '../../../services/poolgate-answers';
 import { ServerListService } from '../../../services/server-list.service';
@@ -68,10 +68,10 @@ export class RemovePgPage {
     this.bus.publish('unselectPg');
     this.nav
       .navigateForward('/remove-pg-success', { state: { pgUid: this.pgUid, name: this.pgName } })
-      .catch((err: unknown) => log('navigation failed', err));
+      .catch(navigationFailed);
   }
 
   popAction(): void {
-    this.nav.navigateBack('/edit-pg').catch((err: unknown) => log('navigation failed', err));
+    this.nav.navigateBack('/edit-pg').catch(navigationFailed);
   }
 }
