@@ -39,6 +39,11 @@ export function identifier(value: unknown): string | number | undefined {
   return undefined;
 }
 
+/** Whether `value` is one of `list`, narrowed to it. */
+export function oneOf<T>(list: readonly T[], value: unknown): value is T {
+  return list.some((item) => item === value);
+}
+
 /** A text as it is; any other value is undefined. */
 export function plainText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

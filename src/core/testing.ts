@@ -46,6 +46,17 @@ export class MemoryKeyValueStore extends KeyValueStore {
 }
 
 /** Lets pending promise continuations run (no timers involved). */
+/** The value, or the test fails here with what was missing. */
+export function present<T>(value: T | null | undefined, what = 'value'): T {
+  if (value === null || value === undefined) throw new Error(`no ${what}`);
+  return value;
+}
+
+/** The latest call of a faked operation: a test that waits for one fails there when none was made. */
+export function lastCall<T>(calls: readonly T[]): T {
+  return present(calls.at(-1), 'call');
+}
+
 export async function settle(turns = 50): Promise<void> {
   for (let i = 0; i < turns; i++) {
     await Promise.resolve();

@@ -1,11 +1,10 @@
 /* The alerts' stored records read back: stored data is outside input too. Plain, shared with the background. */
-import { isRecord, plainText } from '../../core/guards';
+import { isRecord, oneOf, plainText } from '../../core/guards';
 import {
   ALERT_KPIS,
   DEFAULT_SETTINGS,
   HISTORY_LIMIT,
   OFFLINE_MINUTES,
-  oneOf,
   type AlertEvent,
   type AlertKind,
   type AlertSettings,

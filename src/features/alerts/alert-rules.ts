@@ -2,15 +2,11 @@
  * When an alert is raised and cleared. Pure, and free of Angular: the service worker and the phone's background
  * runner are built from this same file, so the app and its background checks decide alike.
  */
+import { oneOf } from '../../core/guards';
 import type { DashboardResponse } from '../../services/models';
 
 export type AlertKpi = 'pH' | 'ORP' | 'ppm' | 'Temp';
 export const ALERT_KPIS: readonly AlertKpi[] = ['pH', 'ORP', 'ppm', 'Temp'];
-
-/** Whether `value` is one of `list`, narrowed to it. */
-export function oneOf<T>(list: readonly T[], value: unknown): value is T {
-  return list.some((item) => item === value);
-}
 
 /** What an alert says: a reading left its limits or came back, the Poolgate went off line or came back. */
 export type AlertKind = 'high' | 'low' | 'inRange' | 'offline' | 'online';

@@ -4,7 +4,8 @@ import { EventBus } from '../../core/event-bus';
 import { lastKnownKey } from '../../services/last-known.store';
 import { DashboardPage, KEPT_AFTER_MS } from './dashboard/dashboard.page';
 import { DeviceListPage } from './device-list/device-list.page';
-import { flush, lastCall, matching, monitoringFakes, type Fakes } from './monitoring.testing';
+import { flush, matching, monitoringFakes, type Fakes } from './monitoring.testing';
+import { lastCall } from '../../core/testing';
 
 function setUp(): { fakes: Fakes; bus: EventBus } {
   const { fakes, providers } = monitoringFakes();

@@ -181,17 +181,6 @@ export async function flush(turns = 20): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
 }
 
-/** The value, or the test fails here with what was missing. */
-export function present<T>(value: T | null | undefined, what = 'value'): T {
-  if (value === null || value === undefined) throw new Error(`no ${what}`);
-  return value;
-}
-
-/** The latest call of a faked portal operation. */
-export function lastCall(calls: readonly Call[]): Call {
-  return present(calls.at(-1), 'call');
-}
-
 /** `expect.objectContaining`, typed as the matcher it is rather than as any. */
 export function containing(expected: Record<string, unknown>): unknown {
   return expect.objectContaining(expected);

@@ -23,13 +23,6 @@ export interface Call {
   answer: { resolve(value: unknown): void; reject(reason?: unknown): void };
 }
 
-/** The latest call: a test that waits for one fails there when none was made. */
-export function lastCall(calls: readonly Call[]): Call {
-  const call = calls.at(-1);
-  if (!call) throw new Error('no call made');
-  return call;
-}
-
 function recorder() {
   const calls: Call[] = [];
   const fn = vi.fn(

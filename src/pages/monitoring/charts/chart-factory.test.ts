@@ -1,8 +1,9 @@
 import { installChartCanvas, sizedElement } from './chart-canvas.testing';
 import type * as ChartFactory from './chart-factory';
 import type { ChartHandle } from './chart-factory';
-import { present } from '../monitoring.testing';
+
 import { chartOption, timeNames, type ChartOption } from './chart-option';
+import { present } from '../../../core/testing';
 
 let factory: typeof ChartFactory;
 beforeAll(async () => {

@@ -11,11 +11,6 @@ export const TEMPORALS = KPI_PERIODS;
 export type Kpi = (typeof KPIS)[number];
 export type Temporal = (typeof TEMPORALS)[number];
 
-/** Whether a value from the template or the navigation is one of these names. */
-export function oneOf<T>(names: readonly T[], value: unknown): value is T {
-  return names.some((name) => name === value);
-}
-
 export interface ChartDescription {
   /** period + "_" + reading, for example lastWeek_pH */
   id: string;

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
-import { flush, lastCall, monitoringFakes, present, type Fakes } from '../monitoring.testing';
+import { flush, monitoringFakes, type Fakes } from '../monitoring.testing';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
 import { ThemeService } from '../../../shell/theme';
 import { TemperatureUnitService } from '../../../shell/units/temperature-unit.service';
@@ -12,6 +12,7 @@ import type * as ChartFactory from './chart-factory';
 import type { ChartHandle } from './chart-factory';
 import type { ChartOption } from './chart-option';
 import type * as ChartsScreen from './charts.page';
+import { lastCall, present } from '../../../core/testing';
 
 // Loaded once jsdom has what the chart library reads when it loads.
 let screen: typeof ChartsScreen;

@@ -27,6 +27,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { oneOf } from '../../../core/guards';
 import { constants } from '../../../core/globals';
 import { log } from '../../../core/log';
 import { PgSelectedService } from '../../../core/pg-selected.service';
@@ -51,7 +52,6 @@ import { withLimits } from './chart-limits';
 import { chartColours, chartOption, timeNames, type ChartTimeNames } from './chart-option';
 import {
   KPIS,
-  oneOf,
   TEMPORALS,
   formatPeriodDate,
   formatValue,

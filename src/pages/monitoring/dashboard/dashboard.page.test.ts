@@ -4,8 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EventBus } from '../../../core/event-bus';
 import { constants } from '../../../core/globals';
-import { lastCall, monitoringFakes, flush, type Fakes } from '../monitoring.testing';
+import { monitoringFakes, flush, type Fakes } from '../monitoring.testing';
 import { DashboardPage, KEPT_AFTER_MS } from './dashboard.page';
+import { lastCall } from '../../../core/testing';
 
 const FILTRATION_DEVICE = {
   uid: 'F1',

@@ -4,8 +4,9 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { EventBus } from '../../../core/event-bus';
 import type { DeviceRecord } from '../../../core/portal-types';
-import { containing, flush, monitoringFakes, present, type Fakes } from '../monitoring.testing';
+import { containing, flush, monitoringFakes, type Fakes } from '../monitoring.testing';
 import { DeviceListPage } from './device-list.page';
+import { present } from '../../../core/testing';
 
 const BASE = 'http://localhost:8100/qnmobile/resources/img';
 

@@ -6,8 +6,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { EventBus } from '../../../core/event-bus';
 import type { Installer } from '../../../core/portal-types';
 import { InsightMemory } from '../../../services/insight/insight-memory.service';
-import { LOGOS, flush, lastCall, professional, professionalFakes, type ProFakes } from '../professionals.testing';
+import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { ContactPage } from './contact.page';
+import { lastCall } from '../../../core/testing';
 
 function create(navData: Record<string, unknown> | null = null) {
   history.replaceState(navData, '');

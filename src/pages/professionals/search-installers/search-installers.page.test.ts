@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LOGOS, flush, lastCall, professional, professionalFakes, type ProFakes } from '../professionals.testing';
+import { LOGOS, flush, professional, professionalFakes, type ProFakes } from '../professionals.testing';
 import { SearchInstallersPage } from './search-installers.page';
+import { lastCall } from '../../../core/testing';
 
 function open(
   navData: Record<string, unknown> | null = { pgUid: 'PGV001', pgName: 'Villa pool' },
