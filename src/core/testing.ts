@@ -46,6 +46,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
 }
 
 /** Lets pending promise continuations run (no timers involved). */
+/** A promise that fails with `reason`, as the portal layer fails: with values (its failures, their bodies), not Errors. */
+export function failing(reason?: unknown): Promise<never> {
+  // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failures under test are values
+  return Promise.reject(reason);
+}
+
 /** The value, or the test fails here with what was missing. */
 export function present<T>(value: T | null | undefined, what = 'value'): T {
   if (value === null || value === undefined) throw new Error(`no ${what}`);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../core/key-value-store';
 import { HttpFailure } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
-import { MemoryKeyValueStore, settle } from '../core/testing';
+import { MemoryKeyValueStore, failing, settle } from '../core/testing';
 import { COMMAND_HISTORY_LIMIT, CommandLogService, type CommandSent } from './command-log.service';
 
 function setUp(stored: Record<string, string> = {}) {
@@ -76,8 +76,7 @@ describe('CommandLogService', () => {
     ['a failure that is no HTTP answer', new Error('boom'), 'failed', undefined, 0],
   ])('tells %s apart', async (_case, failure, outcome, message, status) => {
     const { log } = setUp();
-    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the portal fails with plain values too
-    await log.track(sent('On'), Promise.reject(failure)).catch(() => undefined);
+    await log.track(sent('On'), failing(failure)).catch(() => undefined);
     await settle();
     const [record] = await log.list('PGV001');
     expect([record.outcome, record.message, record.status]).toEqual([outcome, message, status]);

@@ -1,6 +1,6 @@
 import { HttpFailure } from '../core/portal-types';
 import { launchSessionOf } from './launch';
-import { failing } from './failing.testing';
+import { failing } from '../core/testing';
 
 describe('launchSessionOf', () => {
   it.each<[string, () => Promise<unknown>, string]>([

@@ -1,6 +1,6 @@
 import { UnreadablePoolgateList } from '../services/server-list.service';
 import { menuListOf } from './menu-list';
-import { failing } from './failing.testing';
+import { failing } from '../core/testing';
 
 const VILLA = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }] };
 
