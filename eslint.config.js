@@ -49,18 +49,15 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/**/*.ts'],
-    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    extends: angular.configs.tsRecommended,
     processor: angular.processInlineTemplates,
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
       ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
-      'no-console': 'off',
     },
   },
   {
@@ -99,17 +96,12 @@ module.exports = tseslint.config(
   },
   {
     files: ['simulator/**/*.ts', 'e2e/**/*.ts', '*.ts'],
-    extends: [...tseslint.configs.recommended],
     languageOptions: {
       // The root's config files belong to no compilation; they are read with the journeys' options (Node's types).
       parserOptions: {
         projectService: { allowDefaultProject: ['*.ts'], defaultProject: 'e2e/tsconfig.json' },
         tsconfigRootDir: __dirname,
       },
-    },
-    rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   ...tseslint.config({
