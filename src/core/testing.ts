@@ -46,6 +46,23 @@ export class MemoryKeyValueStore extends KeyValueStore {
 }
 
 /** Lets pending promise continuations run (no timers involved). */
+/** A promise and the two ends that settle it, for an answer a test gives when it chooses. */
+export interface Deferred<T = unknown> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason?: unknown): void;
+}
+
+export function deferred<T = unknown>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 /** A promise that fails with `reason`, as the portal layer fails: with values (its failures, their bodies), not Errors. */
 export function failing(reason?: unknown): Promise<never> {
   // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failures under test are values

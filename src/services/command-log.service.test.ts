@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../core/key-value-store';
 import { HttpFailure } from '../core/portal-types';
 import { StorageService } from '../core/storage.service';
-import { MemoryKeyValueStore, failing, settle } from '../core/testing';
+import { MemoryKeyValueStore, deferred, failing, settle } from '../core/testing';
 import { COMMAND_HISTORY_LIMIT, CommandLogService, type CommandSent } from './command-log.service';
 
 function setUp(stored: Record<string, string> = {}) {
@@ -11,16 +11,6 @@ function setUp(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
   TestBed.configureTestingModule({ providers: [{ provide: KeyValueStore, useValue: store }] });
   return { store, log: TestBed.inject(CommandLogService), storage: TestBed.inject(StorageService) };
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const sent = (action: string, pgUid = 'PGV001', deviceUid = 'villa-heatpump'): CommandSent => ({
@@ -37,7 +27,7 @@ describe('CommandLogService', () => {
   it('keeps each Poolgate’s commands newest first, in the store, with how each ended', async () => {
     const { log, store } = setUp();
     vi.setSystemTime(1_000);
-    const slow = deferred<unknown>();
+    const slow = deferred();
     const first = log.track(sent('On'), slow.promise);
     vi.setSystemTime(2_000);
     await log.track(sent('Off'), Promise.resolve('ok'));

@@ -11,7 +11,7 @@ import { EventBus, type EventTopics, type Topic } from '../core/event-bus';
 import { HttpFailure } from '../core/portal-types';
 import { KeyValueStore, TokenStore } from '../core/key-value-store';
 import { PgSelectedService } from '../core/pg-selected.service';
-import { MemoryKeyValueStore, failing, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
+import { MemoryKeyValueStore, deferred, failing, fillSelectionCaches, selectionCaches, settle } from '../core/testing';
 import { CookieStore } from '../platform/cookie-store';
 import { ServerDetailsService } from '../services/server-details.service';
 import { ServerListService, UnreadablePoolgateList } from '../services/server-list.service';
@@ -25,21 +25,6 @@ import { FakeVisibilitySource } from './visibility.testing';
 
 const VILLA = { uid: 'PGV001', productUserRels: [{ name: 'Villa pool' }] };
 const BEACH = { uid: 'PGB002', productUserRels: [{ name: 'Beach house' }] };
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(v: T): void;
-  reject(e: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(
   opts: { token?: boolean; tokenFailure?: unknown; stored?: Record<string, string>; list?: unknown[] } = {},
@@ -452,7 +437,7 @@ describe('AppComponent event handlers', () => {
     await t.app.ready;
     await settle();
     t.details.getStatusPg.mockReturnValue(new Promise(() => undefined));
-    const lists = [deferred<unknown>(), deferred<unknown>()];
+    const lists = [deferred(), deferred()];
     t.serverList.getPoolgates.mockReturnValueOnce(lists[0].promise).mockReturnValueOnce(lists[1].promise);
     t.publish('changePgSelectedAppComponentEvent', { uid: 'PGB002', name: 'Beach house' });
     t.publish('changePgSelectedAppComponentEvent', { uid: 'PGV001', name: 'Villa pool' });
@@ -615,8 +600,8 @@ describe('AppComponent connection check', () => {
     vi.useFakeTimers();
     const t = setup();
     await vi.advanceTimersByTimeAsync(200);
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
+    const first = deferred();
+    const second = deferred();
     t.details.getStatusPg.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     t.app.selectPg('PGB002', 'Beach house');
     t.app.selectPg('PGV001', 'Villa pool');
@@ -632,7 +617,7 @@ describe('AppComponent connection check', () => {
     vi.useFakeTimers();
     const t = setup();
     await vi.advanceTimersByTimeAsync(200);
-    const checks = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>(), deferred<unknown>()];
+    const checks = [deferred(), deferred(), deferred(), deferred()];
     for (const c of checks) t.details.getStatusPg.mockReturnValueOnce(c.promise);
 
     t.app.selectPg('PGV001', 'Villa pool');
@@ -667,7 +652,7 @@ describe('AppComponent connection check', () => {
     expect(t.details.getStatusPg).toHaveBeenCalledTimes(2);
     expect(t.pg.getCachedStatusPg()).toBe(true);
 
-    const pending = deferred<unknown>();
+    const pending = deferred();
     t.details.getStatusPg.mockReturnValueOnce(pending.promise);
     await vi.advanceTimersByTimeAsync(30_000);
     t.app.unselectPg();

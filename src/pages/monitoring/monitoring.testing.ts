@@ -8,7 +8,7 @@ import { expect, vi } from 'vitest';
 
 import { KeyValueStore } from '../../core/key-value-store';
 import { PgSelectedService } from '../../core/pg-selected.service';
-import { MemoryKeyValueStore } from '../../core/testing';
+import { MemoryKeyValueStore, deferred, type Deferred } from '../../core/testing';
 import type { DeviceRecord, PgPosition } from '../../core/portal-types';
 import {
   dashboardOf,
@@ -25,22 +25,6 @@ import { AnalyticsService } from '../../shell/analytics.service';
 import { CommonService } from '../../shell/common.service';
 import { AppVisibilitySource } from '../../platform/app-visibility';
 import { FakeVisibilitySource } from '../../shell/visibility.testing';
-
-export interface Deferred<T = unknown> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason?: unknown): void;
-}
-
-export function deferred<T = unknown>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every call of a faked portal operation, with the promise its caller waits on. */
 export interface Call {

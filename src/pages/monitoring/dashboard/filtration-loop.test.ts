@@ -1,4 +1,5 @@
-import { deferred, flush, type Deferred } from '../monitoring.testing';
+import { deferred, type Deferred } from '../../../core/testing';
+import { flush } from '../monitoring.testing';
 import { StatusLoops } from './filtration-loop';
 
 function setUp() {
